@@ -1,0 +1,126 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { log } from '../utils/logger';
+
+// Named-route navigation over React Navigation. Route arguments are plain values kept in memory
+// under the route entry's key; `toNamed` resolves with the value the opened screen closes with
+// (or undefined when it leaves the stack any other way).
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+const argsByKey = new Map<string, unknown>();
+const resultWaiters = new Map<string, (value: unknown) => void>();
+/** Arguments for the next entry of a given name, claimed by its screen on first render. */
+const pendingArgs: { name: string; value: unknown }[] = [];
+/** Waiters for entries pushed but not yet rendered (their key is known only once rendered). */
+const pendingWaiters: { name: string; resolve: (value: unknown) => void }[] = [];
+
+function ensureReady(op: string): void {
+  if (!navigationRef.isReady()) throw new Error(`Nav.${op} called before navigation is ready`);
+}
+
+/** Shown for a route name that is not in the table. */
+export const NOT_FOUND_ROUTE = '/page-not-found';
+let knownRoutes: ReadonlySet<string> | null = null;
+
+/** Maps an unknown route name to the not-found screen, with the name as its argument. */
+function resolve(name: string, args: unknown): { name: string; args: unknown } {
+  if (knownRoutes === null || knownRoutes.has(name)) return { name, args };
+  log.e('Nav: ', `no route named "${name}"`);
+  return { name: NOT_FOUND_ROUTE, args: { name } };
+}
+
+function queueArgs(name: string, value: unknown): void {
+  pendingArgs.push({ name, value });
+}
+
+export const Nav = {
+  toNamed<R = unknown>(routeName: string, routeArgs?: unknown): Promise<R | undefined> {
+    ensureReady('toNamed');
+    const { name, args } = resolve(routeName, routeArgs);
+    queueArgs(name, args);
+    const result = new Promise<R | undefined>((resolve) => {
+      pendingWaiters.push({ name, resolve: resolve as (value: unknown) => void });
+    });
+    navigationRef.dispatch(StackActions.push(name));
+    return result;
+  },
+
+  offNamed(routeName: string, routeArgs?: unknown): void {
+    ensureReady('offNamed');
+    const { name, args } = resolve(routeName, routeArgs);
+    queueArgs(name, args);
+    navigationRef.dispatch(StackActions.replace(name));
+  },
+
+  offAllNamed(routeName: string, routeArgs?: unknown): void {
+    ensureReady('offAllNamed');
+    const { name, args } = resolve(routeName, routeArgs);
+    queueArgs(name, args);
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  },
+
+  back(result?: unknown): void {
+    ensureReady('back');
+    const route = navigationRef.getCurrentRoute();
+    if (route) {
+      const waiter = resultWaiters.get(route.key);
+      resultWaiters.delete(route.key);
+      waiter?.(result);
+    }
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    else log.d('Nav: ', 'back with nothing underneath');
+  },
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  get currentRoute(): string {
+    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';
+  },
+
+  get arguments(): unknown {
+    if (!navigationRef.isReady()) return undefined;
+    const key = navigationRef.getCurrentRoute()?.key;
+    return key === undefined ? undefined : argsByKey.get(key);
+  },
+
+  /** Names of the entries on the stack, bottom first. */
+  get stack(): string[] {
+    if (!navigationRef.isReady()) return [];
+    return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  },
+
+  // ---- used by the root app and the route screen wrapper ----
+
+  setKnownRoutes(names: Iterable<string>): void {
+    knownRoutes = new Set(names);
+  },
+
+  /** First render of a route entry: attach the arguments and result waiter meant for it. */
+  claimEntry(name: string, key: string): void {
+    if (argsByKey.has(key)) return;
+    const argIndex = pendingArgs.findIndex((p) => p.name === name);
+    argsByKey.set(key, argIndex >= 0 ? pendingArgs.splice(argIndex, 1)[0].value : undefined);
+    const waitIndex = pendingWaiters.findIndex((p) => p.name === name);
+    if (waitIndex >= 0) resultWaiters.set(key, pendingWaiters.splice(waitIndex, 1)[0].resolve);
+  },
+
+  argumentsOf(key: string): unknown {
+    return argsByKey.get(key);
+  },
+
+  /** The entry left the stack. */
+  releaseEntry(key: string): void {
+    argsByKey.delete(key);
+    const waiter = resultWaiters.get(key);
+    resultWaiters.delete(key);
+    waiter?.(undefined);
+  },
+};

@@ -1,0 +1,49 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef } from 'react';
+
+import { Get } from './get';
+import { Nav } from './nav';
+import type { RouteEntry } from './route';
+import { RouteContext, type RouteInfo } from './route_context';
+import { ScreenBoundary } from './screen_boundary';
+
+/**
+ * Wraps a route's screen: claims the arguments meant for this entry, runs its bindings with the
+ * entry as owner before the screen first renders, and releases both when the entry leaves the
+ * navigation stack (the screen unmounts).
+ */
+export function makeRouteScreen(
+  entry: RouteEntry,
+  fallback: () => React.ReactNode,
+): React.ComponentType {
+  const Page = entry.page;
+  function RouteScreen() {
+    const route = useRoute();
+    const bound = useRef(false);
+    if (!bound.current) {
+      bound.current = true;
+      Nav.claimEntry(entry.name, route.key);
+      Get.runBindings(route.key, entry.bindings ?? []);
+    }
+    useEffect(() => {
+      const key = route.key;
+      return () => {
+        Get.releaseRoute(key);
+        Nav.releaseEntry(key);
+      };
+    }, [route.key]);
+    const info = useMemo<RouteInfo>(
+      () => ({ name: entry.name, key: route.key, args: Nav.argumentsOf(route.key) }),
+      [route.key],
+    );
+    return (
+      <RouteContext.Provider value={info}>
+        <ScreenBoundary routeName={entry.name} fallback={fallback}>
+          <Page />
+        </ScreenBoundary>
+      </RouteContext.Provider>
+    );
+  }
+  RouteScreen.displayName = `Route(${entry.name})`;
+  return RouteScreen;
+}

@@ -1,0 +1,32 @@
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { MyApp } from './my_app';
+import { AppInitManager } from './services/app_init_manager';
+import { wireServices } from './wiring';
+
+function StartupFailed({ message }: { message: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <Text>The app could not start: {message}</Text>
+    </View>
+  );
+}
+
+/** Entry point: start-up first, then the root app. */
+export function main(): void {
+  wireServices();
+  registerRootComponent(function Root() {
+    const [state, setState] = React.useState<'starting' | 'ready' | string>('starting');
+    React.useEffect(() => {
+      AppInitManager.init().then(
+        () => setState('ready'),
+        (error: unknown) => setState(error instanceof Error ? error.message : String(error)),
+      );
+    }, []);
+    if (state === 'starting') return null;
+    if (state !== 'ready') return <StartupFailed message={state} />;
+    return <MyApp />;
+  });
+}

@@ -1,0 +1,84 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Get } from './core/get';
+import { NOT_FOUND_ROUTE, Nav, navigationRef } from './core/nav';
+import { NotFoundPage } from './core/not_found_page';
+import type { RouteEntry } from './core/route';
+import { makeRouteScreen } from './core/route_screen';
+import { OverlayHost } from './core/overlays';
+import { WEB_MAX_WIDTH } from './core/scale';
+import { AppInitManager } from './services/app_init_manager';
+import { HiveStorage } from './services/hive_storage';
+import { AppRouter } from './services/router';
+import { ThemeController } from './services/theme_controller';
+import { AppConfig } from './utils/app_config';
+
+const Stack = createNativeStackNavigator();
+
+function buildScreens(pages: RouteEntry[]) {
+  const fallback = () => AppInitManager.somethingWentWrong();
+  const entries: RouteEntry[] = [...pages, { name: NOT_FOUND_ROUTE, page: NotFoundPage }];
+  return entries.map((entry) => ({ name: entry.name, component: makeRouteScreen(entry, fallback) }));
+}
+
+/** The root of the screen tree: title, route table, themes and the overlay layer. */
+export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }) {
+  const themeController = Get.find(ThemeController);
+  const [isDark, setIsDark] = useState(false);
+
+  useEffect(() => {
+    const stored = HiveStorage.get('isDarkMode');
+    if (stored === undefined) {
+      HiveStorage.save('isDarkMode', false);
+      themeController.changeTheme(false);
+    } else {
+      setIsDark(stored === true);
+      themeController.changeTheme(stored === true);
+    }
+  }, [themeController]);
+
+  const screens = useMemo(() => {
+    const list = buildScreens(pages ?? AppRouter.pages);
+    Nav.setKnownRoutes(list.map((s) => s.name));
+    return list;
+  }, [pages]);
+
+  // The local copy mirrors the stored choice; the controller is what the theme follows.
+  const dark = themeController.isDark;
+  void isDark;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.outer}>
+        <View style={styles.frame}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={dark ? DarkTheme : DefaultTheme}
+            documentTitle={{ formatter: () => AppConfig.appName }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {screens.map((s) => (
+                <Stack.Screen key={s.name} name={s.name} component={s.component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, alignItems: Platform.OS === 'web' ? 'center' : 'stretch' },
+  frame: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
+    overflow: 'hidden',
+  },
+});

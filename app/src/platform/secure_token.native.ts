@@ -1,0 +1,7 @@
+import * as SecureStore from 'expo-secure-store';
+
+export const secureToken = {
+  read: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  write: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  remove: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,106 @@
+import React from 'react';
+
+import { Get } from '../core/get';
+import { AppConfig } from '../utils/app_config';
+import { log } from '../utils/logger';
+import { Api } from './api';
+import { Auth } from './auth';
+import { BuildErrorScreen } from './build_error_screen';
+import { HiveStorage } from './hive_storage';
+import { stepCounter } from './step_counter_port';
+import { ThemeController } from './theme_controller';
+
+type InitStep = () => void | Promise<void>;
+
+/** Hooks the start-up sequence calls into, provided by the services that own them. */
+export const startupHooks: {
+  deepLinksInit: InitStep;
+  /** Installs the build-error screen for screens that fail to build. */
+  installErrorScreen: InitStep;
+} = {
+  deepLinksInit: () => {},
+  installErrorScreen: () => {
+    errorScreenInstalled = true;
+  },
+};
+
+let errorScreenInstalled = false;
+
+export function isErrorScreenInstalled(): boolean {
+  return errorScreenInstalled;
+}
+
+function readBool(key: string): boolean | undefined {
+  const value = HiveStorage.get(key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw new Error(`stored "${key}" is not a boolean`);
+  return value;
+}
+
+export class AppInitManager {
+  /** The start-up steps, in their fixed order. */
+  static async init(): Promise<void> {
+    // 1. The UI framework needs no explicit binding step here; the JS runtime is ready.
+    await AppConfig.init();
+    await HiveStorage.init();
+    Get.put(ThemeController, new ThemeController());
+    await Auth.restoreToken();
+    Auth.initialize();
+    await startupHooks.deepLinksInit();
+    AppInitManager.startStepCounterService();
+    await startupHooks.installErrorScreen();
+    AppInitManager.setupAppTheme();
+  }
+
+  /** Resumes counting for a signed-in member whose mining run is still under way. */
+  static startStepCounterService(): void {
+    if (!Auth.isLogin) return;
+    Api.httpWithoutLoader
+      .get('check-mining-eligibility')
+      .then((response) => {
+        const body: unknown = response.data;
+        if (typeof body !== 'object' || body === null) return;
+        const reply = body as Record<string, unknown>;
+        if (reply.status !== true) return;
+        const counter = stepCounter();
+        if (reply.checkMiningEligibility === true) {
+          void counter.dispose();
+          return;
+        }
+        const stepData = reply.stepData;
+        if (
+          typeof stepData === 'object' &&
+          stepData !== null &&
+          Object.keys(stepData).length > 0 &&
+          !counter.isStepStorageDataAvailable
+        ) {
+          const step = (stepData as Record<string, unknown>).step;
+          if (typeof step === 'number' && Number.isInteger(step)) {
+            HiveStorage.save('backendSteps', step);
+          } else {
+            log.e('AppInitManager: ', '"stepData"."step" is not an integer');
+            return;
+          }
+        }
+        void counter.init();
+      })
+      .catch((error: unknown) => {
+        // The API client has already routed the failure; the counter stays as it was.
+        log.d('AppInitManager: ', 'eligibility check failed', String(error));
+      });
+  }
+
+  static setupAppTheme(): void {
+    let isDark = readBool('isDarkMode');
+    if (isDark === undefined) {
+      HiveStorage.save('isDarkMode', false);
+      isDark = false;
+    }
+    Get.find(ThemeController).changeTheme(isDark);
+  }
+
+  /** The screen shown in place of a screen that failed to build. */
+  static somethingWentWrong(): React.ReactElement {
+    return <BuildErrorScreen />;
+  }
+}

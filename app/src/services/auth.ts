@@ -1,0 +1,76 @@
+import { secureToken } from '../platform/secure_token';
+import { log } from '../utils/logger';
+import { HiveStorage } from './hive_storage';
+import { stepCounter } from './step_counter_port';
+
+export type MemberRecord = Record<string, unknown>;
+
+const TOKEN_KEY = 'token';
+
+function isRecord(value: unknown): value is MemberRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The session: member record, bearer token and signed-in flag. */
+export class Auth {
+  static user: MemberRecord = {};
+  static token = '';
+  static isLogin = false;
+  /** The token as restored from secure storage, before `initialize` reads it. */
+  private static restoredToken: string | null = null;
+
+  /** Reads the token out of secure storage; start-up awaits this before `initialize`. */
+  static async restoreToken(): Promise<void> {
+    Auth.restoredToken = await secureToken.read(TOKEN_KEY);
+  }
+
+  static initialize(): void {
+    const member = HiveStorage.get('member');
+    if (member !== undefined && !isRecord(member)) {
+      throw new Error('stored "member" is not a map');
+    }
+    Auth.user = member ?? {};
+    Auth.token = Auth.restoredToken ?? '';
+    Auth.isLogin = Auth.token !== '' && Object.keys(Auth.user).length > 0;
+  }
+
+  static login(token: string, user: MemberRecord): void {
+    Auth.user = user;
+    Auth.token = token;
+    Auth.isLogin = true;
+    HiveStorage.save('member', user);
+    secureToken.write(TOKEN_KEY, token).catch((e: unknown) => log.e('Auth: ', 'token not kept', e));
+    HiveStorage.save('showAnnouncement', true);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AppInitManager } = require('./app_init_manager') as typeof import('./app_init_manager');
+    AppInitManager.startStepCounterService();
+  }
+
+  static async logout(): Promise<void> {
+    Auth.user = {};
+    Auth.token = '';
+    Auth.isLogin = false;
+    try {
+      const counter = stepCounter();
+      const last = counter.lastStepEvent;
+      if (counter.isActive && last !== null) {
+        await counter.saveSteps(last.steps, last.timeStamp.getTime(), true);
+      }
+      await counter.dispose();
+    } catch (error) {
+      log.e('Auth: ', 'final step save failed', error);
+    }
+    HiveStorage.clear('member');
+    await secureToken.remove(TOKEN_KEY).catch((e: unknown) => log.e('Auth: ', 'token not removed', e));
+  }
+
+  static updateUser(user: MemberRecord): void {
+    Auth.user = user;
+    HiveStorage.save('member', user);
+  }
+
+  static get referralLink(): string {
+    const link = Auth.user.referralLink;
+    return Object.keys(Auth.user).length > 0 && typeof link === 'string' ? link : '';
+  }
+}

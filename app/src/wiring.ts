@@ -1,0 +1,2 @@
+// Connects services that would otherwise import each other in a cycle. Runs once, before start-up.
+export function wireServices(): void {}
