@@ -1,0 +1,83 @@
+/** The service's clock. In development it can be moved (POST /dev/clock); time keeps flowing. */
+export class Clock {
+  private offsetMs = 0;
+
+  now(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  set(atMs: number): void {
+    this.offsetMs = atMs - Date.now();
+  }
+
+  advance(seconds: number): void {
+    this.offsetMs += Math.round(seconds * 1000);
+  }
+}
+
+export function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+interface ZonedParts {
+  year: string;
+  month: string;
+  day: string;
+  weekday: string;
+  hour: string;
+  minute: string;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function zonedParts(ms: number, timeZone: string): ZonedParts {
+  let fmt = formatters.get(timeZone);
+  if (!fmt) {
+    fmt = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      weekday: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, fmt);
+  }
+  const out: Record<string, string> = {};
+  for (const p of fmt.formatToParts(new Date(ms))) out[p.type] = p.value;
+  return out as unknown as ZonedParts;
+}
+
+/** The calendar day in the scheme's time zone, "YYYY-MM-DD". */
+export function schemeDay(ms: number, timeZone: string): string {
+  const p = zonedParts(ms, timeZone);
+  return `${p.year}-${p.month}-${p.day}`;
+}
+
+export function isWeekend(ms: number, timeZone: string): boolean {
+  const { weekday } = zonedParts(ms, timeZone);
+  return weekday === 'Sat' || weekday === 'Sun';
+}
+
+/** "dd-MM-yyyy" in the scheme's time zone. */
+export function displayDate(ms: number, timeZone: string): string {
+  const p = zonedParts(ms, timeZone);
+  return `${p.day}-${p.month}-${p.year}`;
+}
+
+/** "dd-MM-yyyy hh:mm a" in the scheme's time zone. */
+export function displayDateTime(ms: number, timeZone: string): string {
+  const p = zonedParts(ms, timeZone);
+  const h = Number(p.hour);
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${p.day}-${p.month}-${p.year} ${String(h12).padStart(2, '0')}:${p.minute} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Whole seconds as HH:MM:SS (hours not wrapped). */
+export function hms(totalSeconds: number): string {
+  const s = Math.max(0, Math.floor(totalSeconds));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
+}

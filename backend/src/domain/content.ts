@@ -1,0 +1,82 @@
+import type { Ctx } from '../context';
+
+export function setting(ctx: Ctx, key: string): string | null {
+  const row = ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value ?? null;
+}
+
+export function countries(ctx: Ctx): { id: number; name: string; code: string; image: string }[] {
+  return ctx.db.prepare('SELECT id, name, code, image FROM countries ORDER BY sort, id').all() as {
+    id: number;
+    name: string;
+    code: string;
+    image: string;
+  }[];
+}
+
+/** Announcements; "image" paths starting with "/" are made absolute with the given origin. */
+export function announcements(ctx: Ctx, origin: string): Record<string, string>[] {
+  const rows = ctx.db
+    .prepare(
+      'SELECT name, title, description, image, youtube_url FROM announcements ORDER BY sort, id',
+    )
+    .all() as {
+    name: string | null;
+    title: string | null;
+    description: string | null;
+    image: string | null;
+    youtube_url: string | null;
+  }[];
+  return rows.map((r) => {
+    const out: Record<string, string> = {};
+    if (r.name !== null) out.name = r.name;
+    if (r.title !== null) out.title = r.title;
+    if (r.description !== null) out.description = r.description;
+    if (r.image !== null) out.image = r.image.startsWith('/') ? origin + r.image : r.image;
+    if (r.youtube_url !== null) out.youtubeURL = r.youtube_url;
+    return out;
+  });
+}
+
+export function news(ctx: Ctx): { id: number; title: string; description: string | null }[] {
+  return ctx.db
+    .prepare('SELECT id, title, description FROM news ORDER BY created_at DESC, id DESC LIMIT 20')
+    .all() as { id: number; title: string; description: string | null }[];
+}
+
+/** Compares dotted version texts numerically ("1.10.0" > "1.9.3"); non-numbers count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const parts = (v: string) =>
+    v
+      .trim()
+      .split('.')
+      .map((p) => Number.parseInt(p, 10) || 0);
+  const x = parts(a);
+  const y = parts(b);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Deep merge of plain objects (arrays and scalars replace); prototype keys are skipped. */
+export function deepMerge(
+  base: Record<string, unknown>,
+  patch: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(patch)) {
+    if (UNSAFE_KEYS.has(key)) continue;
+    const current = out[key];
+    out[key] = isPlainObject(current) && isPlainObject(value) ? deepMerge(current, value) : value;
+  }
+  return out;
+}

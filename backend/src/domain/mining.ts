@@ -1,0 +1,113 @@
+import { hms, isWeekend, schemeDay } from '../clock';
+import type { Ctx } from '../context';
+import type { MemberRow } from './members';
+import { stakeTotal } from './members';
+
+/** A mining run lasts 24 hours from the press. */
+export const RUN_MS = 24 * 3600 * 1000;
+/** Faster than this, a step total is not a person walking. */
+export const MAX_STEPS_PER_SECOND = 4;
+/** The step target of a run, as the app shows it. */
+export const DAILY_STEP_TARGET = 10000;
+
+export interface RunRow {
+  id: number;
+  member_id: number;
+  scheme_day: string;
+  started_at: number;
+  ends_at: number;
+  steps: number;
+  steps_at: number | null;
+}
+
+export function runUnderWay(ctx: Ctx, memberId: number, now = ctx.clock.now()): RunRow | undefined {
+  return ctx.db
+    .prepare(
+      'SELECT * FROM mining_runs WHERE member_id = ? AND started_at <= ? AND ends_at > ? ORDER BY started_at DESC LIMIT 1',
+    )
+    .get(memberId, now, now) as RunRow | undefined;
+}
+
+/** "HH:MM:SS" left in the run under way, "00:00:00" when none runs. */
+export function remainingTime(ctx: Ctx, memberId: number): string {
+  const now = ctx.clock.now();
+  const run = runUnderWay(ctx, memberId, now);
+  return run ? hms(Math.ceil((run.ends_at - now) / 1000)) : '00:00:00';
+}
+
+export type StartResult =
+  { ok: true; run: RunRow } | { ok: false; message: string; miningStop?: true };
+
+export const MINING_MESSAGES = {
+  started: 'Mining started successfully. Keep walking!',
+  notActive: 'Your account is not active. Stake coins to start mining.',
+  weekend: 'Our mining operations take a break on weekends.',
+  running: 'Mining is already running.',
+  dailyLimit: "You've reached the daily limit for mining operations",
+  noRun: 'No mining run is under way.',
+  tooFast: 'The step count rises faster than anyone walks.',
+  saved: 'Steps saved.',
+} as const;
+
+/** Rules for a press of the mining button, checked in this order. */
+export function startRun(ctx: Ctx, member: MemberRow): StartResult {
+  const now = ctx.clock.now();
+  const tz = ctx.config.schemeTimezone;
+  if (member.is_active !== 1 || stakeTotal(ctx, member.id) <= 0) {
+    return { ok: false, message: MINING_MESSAGES.notActive };
+  }
+  if (isWeekend(now, tz)) return { ok: false, message: MINING_MESSAGES.weekend, miningStop: true };
+  const day = schemeDay(now, tz);
+  return ctx.db.transaction((): StartResult => {
+    if (runUnderWay(ctx, member.id, now)) return { ok: false, message: MINING_MESSAGES.running };
+    const today = ctx.db
+      .prepare('SELECT 1 FROM mining_runs WHERE member_id = ? AND scheme_day = ?')
+      .get(member.id, day);
+    if (today) return { ok: false, message: MINING_MESSAGES.dailyLimit };
+    const info = ctx.db
+      .prepare(
+        'INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(member.id, day, now, now + RUN_MS);
+    const run = ctx.db
+      .prepare('SELECT * FROM mining_runs WHERE id = ?')
+      .get(Number(info.lastInsertRowid)) as RunRow;
+    return { ok: true, run };
+  })();
+}
+
+export type StepsResult = { ok: true; steps: number } | { ok: false; message: string };
+
+/**
+ * Records the run's total so far. The highest total seen is kept, so a repeated or late value
+ * changes nothing; a total above 4 steps per second since the run began is refused.
+ */
+export function recordSteps(ctx: Ctx, memberId: number, total: number): StepsResult {
+  const now = ctx.clock.now();
+  return ctx.db.transaction((): StepsResult => {
+    const run = runUnderWay(ctx, memberId, now);
+    if (!run) return { ok: false, message: MINING_MESSAGES.noRun };
+    const elapsedSeconds = (now - run.started_at) / 1000;
+    if (total > MAX_STEPS_PER_SECOND * elapsedSeconds) {
+      return { ok: false, message: MINING_MESSAGES.tooFast };
+    }
+    if (total > run.steps) {
+      ctx.db
+        .prepare('UPDATE mining_runs SET steps = ?, steps_at = ? WHERE id = ?')
+        .run(total, now, run.id);
+      return { ok: true, steps: total };
+    }
+    return { ok: true, steps: run.steps };
+  })();
+}
+
+/** Runs of the last 30 days that reached the step target. */
+export function completedTargetDays(ctx: Ctx, memberId: number): number {
+  const since = ctx.clock.now() - 30 * 24 * 3600 * 1000;
+  const row = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM mining_runs WHERE member_id = ? AND started_at >= ? AND steps >= ?',
+    )
+    .get(memberId, since, DAILY_STEP_TARGET) as { n: number };
+  return row.n;
+}

@@ -1,0 +1,128 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+
+import type { Ctx } from '../context';
+import { HttpError, ValidationError, unauthenticated, type FieldErrorMap } from '../errors';
+import { findMemberById, type MemberRow } from '../domain/members';
+import { bearerToken, resolveSession, type SessionRef } from '../domain/sessions';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member: MemberRow | null;
+    session: SessionRef | null;
+  }
+}
+
+/** "user_name" → "user name", "newPassword_confirmation" → "new password confirmation". */
+function label(key: string): string {
+  return key
+    .replace(/_/g, ' ')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .toLowerCase();
+}
+
+function valueAt(input: unknown, path: PropertyKey[]): unknown {
+  let v: unknown = input;
+  for (const k of path) {
+    if (typeof v !== 'object' || v === null) return undefined;
+    v = (v as Record<PropertyKey, unknown>)[k];
+  }
+  return v;
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'a string',
+  number: 'a number',
+  int: 'an integer',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+};
+
+function issueMessage(issue: z.core.$ZodIssue, input: unknown): string {
+  const field = label(String(issue.path[issue.path.length - 1] ?? 'body'));
+  switch (issue.code) {
+    case 'invalid_type': {
+      const given = valueAt(input, issue.path);
+      if (given === undefined || given === null) return `The ${field} field is required.`;
+      return `The ${field} must be ${TYPE_WORDS[issue.expected] ?? issue.expected}.`;
+    }
+    case 'too_small':
+      if (issue.origin === 'string') {
+        return Number(issue.minimum) <= 1
+          ? `The ${field} field is required.`
+          : `The ${field} must be at least ${issue.minimum} characters.`;
+      }
+      return `The ${field} must be at least ${issue.minimum}.`;
+    case 'too_big':
+      if (issue.origin === 'string') {
+        return `The ${field} may not be greater than ${issue.maximum} characters.`;
+      }
+      return `The ${field} may not be greater than ${issue.maximum}.`;
+    case 'invalid_format':
+      return issue.format === 'email'
+        ? `The ${field} must be a valid email address.`
+        : `The ${field} format is invalid.`;
+    case 'invalid_union':
+    case 'invalid_value':
+      return `The selected ${field} is invalid.`;
+    default:
+      return issue.message;
+  }
+}
+
+/** Parses a request body (or query) with a contract schema; failures become 422 field errors. */
+export function parse<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new ValidationError({ body: ['The request body must be a JSON object.'] });
+  }
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  const errors: FieldErrorMap = {};
+  for (const issue of result.error.issues) {
+    const key = issue.path.length > 0 ? issue.path.map(String).join('.') : 'body';
+    (errors[key] ??= []).push(issueMessage(issue, input));
+  }
+  throw new ValidationError(errors);
+}
+
+export function ok<T extends Record<string, unknown>>(message: string, payload?: T) {
+  return { status: true as const, message, ...(payload ?? ({} as T)) };
+}
+
+export function refused<T extends Record<string, unknown>>(message: string, payload?: T) {
+  return { status: false as const, message, ...(payload ?? ({} as T)) };
+}
+
+/** preHandler for calls that need a session: 401 for a missing, unknown or expired token. */
+export function requireMember(ctx: Ctx) {
+  return async (req: FastifyRequest): Promise<void> => {
+    const session = resolveSession(ctx, bearerToken(req.headers.authorization));
+    const member = session ? findMemberById(ctx, session.memberId) : undefined;
+    if (!session || !member) throw unauthenticated();
+    req.session = session;
+    req.member = member;
+  };
+}
+
+/** The signed-in member of a request that passed `requireMember`. */
+export function me(req: FastifyRequest): MemberRow {
+  if (!req.member) throw unauthenticated();
+  return req.member;
+}
+
+const HOST_RE = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
+
+/** The origin for links handed to the client: PUBLIC_URL, else the request's own host. */
+export function origin(ctx: Ctx, req: FastifyRequest): string {
+  if (ctx.config.publicUrl) return ctx.config.publicUrl;
+  const host = req.headers.host ?? '';
+  const safeHost = HOST_RE.test(host) ? host : `127.0.0.1:${ctx.config.port}`;
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
+}
+
+export function notFound(message = 'Not found.'): HttpError {
+  return new HttpError(404, message);
+}
+
+export type Reply = FastifyReply;

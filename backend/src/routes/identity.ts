@@ -1,0 +1,314 @@
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  changePasswordRequest,
+  endpoints,
+  forgotPasswordMemberDetailRequest,
+  forgotPasswordRequest,
+  getPhraseRequest,
+  loginRequest,
+  memberLookupRequest,
+  registerRequest,
+  registerSendOtpRequest,
+  sendOtpRequest,
+} from '@stride/contract';
+
+import type { Ctx } from '../context';
+import { FieldErrors, HttpError, fieldError } from '../errors';
+import { hashPassword, verifyPassword } from '../domain/crypto';
+import { phraseDocumentPath } from '../domain/files';
+import {
+  createMember,
+  emailTaken,
+  findCountry,
+  findMemberByCode,
+  findMemberById,
+  findMemberByLogin,
+  findMemberByPhrase,
+  findMemberByWallet,
+  memberPhrase,
+  memberRecord,
+  normalizePhrase,
+  type MemberRow,
+} from '../domain/members';
+import { OTP_MESSAGES, checkOtp, issueOtp, type OtpPurpose } from '../domain/otp';
+import { bearerToken, createSession, resolveSession, revokeSessions } from '../domain/sessions';
+import { me, ok, origin, parse, refused, requireMember } from './http';
+
+export const MIN_PASSWORD_LENGTH = 6;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const MESSAGES = {
+  badCredentials: 'These credentials do not match our records.',
+  badPhrase: 'The twelve phrase is incorrect.',
+  loggedIn: 'Login successful.',
+  otpSent: 'OTP has been sent to your registered Email ID.',
+  registered: 'Registration successful. Save your recovery phrase.',
+  memberNotFound: 'Member not found',
+  idEmailMismatch: 'The Member ID and Email ID do not match.',
+  passwordReset: 'Your password has been reset. Please sign in with your new password.',
+  passwordChanged: 'Your password has been changed.',
+  wrongPassword: 'The password is incorrect.',
+  confirmMismatch: 'The password confirmation does not match.',
+  passwordTooShort: `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+} as const;
+
+const required = (field: string) => `The ${field} field is required.`;
+const waitMessage = (s: number) => `Please wait ${s} seconds before requesting a new OTP.`;
+
+/** Runs a password check even for an unknown member, so both take the same time. */
+let dummyHash: Promise<string> | null = null;
+async function passwordMatches(member: MemberRow | undefined, password: string): Promise<boolean> {
+  if (!member) {
+    dummyHash ??= hashPassword('not-a-member-password');
+    await verifyPassword(password, await dummyHash);
+    return false;
+  }
+  return verifyPassword(password, member.password_hash);
+}
+
+function signedIn(ctx: Ctx, member: MemberRow, message: string) {
+  return ok(message, { token: createSession(ctx, member.id), user: memberRecord(ctx, member) });
+}
+
+function parseCountryId(value: number | string | null): number | null | 'invalid' {
+  if (value === null || value === '') return null;
+  const n = typeof value === 'number' ? value : /^\d{1,9}$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : 'invalid';
+}
+
+export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const auth = requireMember(ctx);
+
+  app.post(`/${endpoints.login}`, async (req) => {
+    const body = parse(loginRequest, req.body);
+    const phrase = body.phrase ?? '';
+    if (body.isPhraseAdded === true) {
+      if (phrase.trim() === '') throw fieldError('phrase', required('phrase'));
+      const member = findMemberByPhrase(ctx, phrase);
+      if (!member) throw new HttpError(401, MESSAGES.badPhrase);
+      return signedIn(ctx, member, MESSAGES.loggedIn);
+    }
+    const userName = (body.user_name ?? '').trim();
+    const password = body.password ?? '';
+    const errors = new FieldErrors();
+    if (userName === '') errors.add('user_name', required('user name'));
+    if (password === '') errors.add('password', required('password'));
+    errors.throwIfAny();
+    const member = findMemberByLogin(ctx, userName);
+    if (!(await passwordMatches(member, password)) || !member) {
+      throw new HttpError(401, MESSAGES.badCredentials);
+    }
+    if (phrase.trim() !== '' && normalizePhrase(phrase) !== memberPhrase(ctx, member)) {
+      throw new HttpError(401, MESSAGES.badPhrase);
+    }
+    return signedIn(ctx, member, MESSAGES.loggedIn);
+  });
+
+  app.post(`/${endpoints.registerSendOtp}`, async (req) => {
+    const email = parse(registerSendOtpRequest, req.body).email.trim();
+    if (email === '') throw fieldError('email', required('email'));
+    if (!EMAIL_RE.test(email))
+      throw fieldError('email', 'The email must be a valid email address.');
+    if (emailTaken(ctx, email)) throw fieldError('email', 'The email has already been taken.');
+    const sent = issueOtp(ctx, 'register', email.toLowerCase(), email);
+    if (!sent.ok) return refused(waitMessage(sent.waitSeconds));
+    return ok('OTP has been sent to your Email ID.');
+  });
+
+  app.post(`/${endpoints.register}`, async (req) => {
+    const body = parse(registerRequest, req.body);
+    const errors = new FieldErrors();
+    const email = body.email.trim();
+    const mobile = body.mobile.trim();
+    if (body.name.trim() === '') errors.add('name', required('name'));
+    if (email === '') errors.add('email', required('email'));
+    else if (!EMAIL_RE.test(email)) errors.add('email', 'The email must be a valid email address.');
+    else if (emailTaken(ctx, email)) errors.add('email', 'The email has already been taken.');
+    const countryId = parseCountryId(body.countryId);
+    const country = typeof countryId === 'number' ? findCountry(ctx, countryId) : undefined;
+    if (countryId === 'invalid' || (typeof countryId === 'number' && !country)) {
+      errors.add('countryId', 'The selected country is invalid.');
+    }
+    if (mobile === '') errors.add('mobile', required('mobile'));
+    else if (!/^\d{6,15}$/.test(mobile)) errors.add('mobile', 'The mobile must be 6 to 15 digits.');
+    else if (country?.code.trim() === '91' && mobile.length < 10) {
+      errors.add('mobile', 'The mobile no must be at least 10 digit long');
+    }
+    const sponsor =
+      body.referralCode.trim() === '' ? undefined : findMemberByCode(ctx, body.referralCode);
+    if (body.referralCode.trim() === '') errors.add('referralCode', required('referral code'));
+    else if (!sponsor) errors.add('referralCode', 'The referral code is invalid.');
+    if (body.password.length < MIN_PASSWORD_LENGTH)
+      errors.add('password', MESSAGES.passwordTooShort);
+    else if (body.password !== body.password_confirmation) {
+      errors.add('password', MESSAGES.confirmMismatch);
+    }
+    if (body.otp.trim() === '') errors.add('otp', required('otp'));
+    errors.throwIfAny();
+
+    const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp.trim());
+    if (check !== 'ok') throw fieldError('otp', OTP_MESSAGES[check]);
+    let created;
+    try {
+      created = await createMember(ctx, {
+        name: body.name,
+        email,
+        mobile,
+        countryId: country?.id ?? null,
+        sponsorId: sponsor!.id,
+        password: body.password,
+        deviceId: body.deviceId ?? null,
+      });
+    } catch (err) {
+      if (err instanceof Error && /UNIQUE constraint failed: members\.email/.test(err.message)) {
+        throw fieldError('email', 'The email has already been taken.');
+      }
+      throw err;
+    }
+    return {
+      ...signedIn(ctx, created.member, MESSAGES.registered),
+      phrase: created.phrase,
+      phraseUrl: origin(ctx, req) + phraseDocumentPath(ctx, created.member.id),
+      // The member's password is never sent back; the phrase screen shows this masked anyway.
+      password: '********',
+    };
+  });
+
+  app.post(`/${endpoints.getMemberDetail}`, async (req) => {
+    const body = parse(memberLookupRequest, req.body);
+    const code = body.code?.trim() ?? '';
+    const wallet = body.walletAddress?.trim() ?? '';
+    if (code === '' && wallet === '') throw fieldError('code', required('code'));
+    const member = code !== '' ? findMemberByCode(ctx, code) : findMemberByWallet(ctx, wallet);
+    if (!member) return refused(MESSAGES.memberNotFound, { username: '' });
+    return ok('Member found.', { memberName: member.name, username: member.code });
+  });
+
+  app.post(`/${endpoints.forgotPasswordMemberDetail}`, async (req) => {
+    const body = parse(forgotPasswordMemberDetailRequest, req.body);
+    const errors = new FieldErrors();
+    if (body.code.trim() === '') errors.add('code', required('code'));
+    if (body.email.trim() === '') errors.add('email', required('email'));
+    else if (!EMAIL_RE.test(body.email.trim())) {
+      errors.add('email', 'The email must be a valid email address.');
+    }
+    errors.throwIfAny();
+    const member = findMemberByCode(ctx, body.code);
+    if (!member || member.email.toLowerCase() !== body.email.trim().toLowerCase()) {
+      return refused(MESSAGES.idEmailMismatch);
+    }
+    return ok('Member found.', { memberName: member.name });
+  });
+
+  app.post(`/${endpoints.sendOtp}`, async (req) => {
+    const body = parse(sendOtpRequest, req.body);
+    const ident = body.codeOrWalletAddress.trim();
+    if (ident === '') throw fieldError('codeOrWalletAddress', required('member ID'));
+    let member: MemberRow | undefined;
+    let purpose: OtpPurpose;
+    if (body.type === 2) {
+      member = findMemberByCode(ctx, ident) ?? findMemberByWallet(ctx, ident);
+      if (!member) throw fieldError('codeOrWalletAddress', MESSAGES.memberNotFound);
+      purpose = 'forgot-password';
+    } else {
+      // Codes for transfers and withdrawals go only to the signed-in member's own address.
+      await auth(req);
+      member = me(req);
+      if (ident.toUpperCase() !== member.code.toUpperCase()) {
+        throw fieldError(
+          'codeOrWalletAddress',
+          'You can request a code only for your own account.',
+        );
+      }
+      purpose = body.type === 3 ? 'staking-wallet-transfer' : 'withdrawal';
+    }
+    const sent = issueOtp(ctx, purpose, String(member.id), member.email);
+    if (!sent.ok) return refused(waitMessage(sent.waitSeconds));
+    return ok(MESSAGES.otpSent);
+  });
+
+  app.post(`/${endpoints.forgotPassword}`, async (req) => {
+    const body = parse(forgotPasswordRequest, req.body);
+    const errors = new FieldErrors();
+    for (const key of ['code', 'email', 'otp', 'password'] as const) {
+      if (body[key].trim() === '') errors.add(key, required(key));
+    }
+    errors.throwIfAny();
+    const member = findMemberByCode(ctx, body.code);
+    if (!member || member.email.toLowerCase() !== body.email.trim().toLowerCase()) {
+      return refused(MESSAGES.idEmailMismatch);
+    }
+    if (body.password.length < MIN_PASSWORD_LENGTH) return refused(MESSAGES.passwordTooShort);
+    if (body.password !== body.password_confirmation) return refused(MESSAGES.confirmMismatch);
+    const check = checkOtp(ctx, 'forgot-password', String(member.id), body.otp.trim());
+    if (check !== 'ok') return refused(OTP_MESSAGES[check]);
+    const hash = await hashPassword(body.password);
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    revokeSessions(ctx, member.id);
+    return ok(MESSAGES.passwordReset);
+  });
+
+  app.post(`/${endpoints.changePassword}`, { preHandler: auth }, async (req) => {
+    const body = parse(changePasswordRequest, req.body);
+    const member = me(req);
+    const errors = new FieldErrors();
+    if (body.oldPassword === '') errors.add('oldPassword', required('old password'));
+    if (body.newPassword.length < MIN_PASSWORD_LENGTH) {
+      errors.add(
+        'newPassword',
+        `The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      );
+    }
+    if (body.newPassword !== body.newPassword_confirmation) {
+      errors.add('newPassword_confirmation', MESSAGES.confirmMismatch);
+    }
+    errors.throwIfAny();
+    if (!(await verifyPassword(body.oldPassword, member.password_hash))) {
+      throw fieldError('oldPassword', 'The old password is incorrect.');
+    }
+    const hash = await hashPassword(body.newPassword);
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    revokeSessions(ctx, member.id, req.session?.sessionId);
+    return ok(MESSAGES.passwordChanged);
+  });
+
+  app.post(`/${endpoints.getPhrase}`, { preHandler: auth }, async (req) => {
+    const body = parse(getPhraseRequest, req.body);
+    const member = me(req);
+    if (body.password === '') throw fieldError('password', required('password'));
+    if (!(await verifyPassword(body.password, member.password_hash))) {
+      return refused(MESSAGES.wrongPassword);
+    }
+    return ok('Your recovery phrase.', {
+      phrase: memberPhrase(ctx, member),
+      url: origin(ctx, req) + phraseDocumentPath(ctx, member.id),
+    });
+  });
+
+  app.get(`/${endpoints.profile}`, { preHandler: auth }, async (req) => {
+    const member = me(req);
+    const record = memberRecord(ctx, member);
+    const country = member.country_id === null ? undefined : findCountry(ctx, member.country_id);
+    const sponsor = member.sponsor_id === null ? undefined : findMemberById(ctx, member.sponsor_id);
+    return ok('', {
+      name: member.name,
+      userName: member.code,
+      mobile: member.mobile,
+      email: member.email,
+      memberCode: member.code,
+      sponsorCode: sponsor?.code ?? null,
+      sponsorName: sponsor?.name ?? null,
+      country: country ? { code: country.code, name: country.name, image: country.image } : null,
+      memberStatus: { name: record.memberStatus },
+      regDate: record.regDate,
+      activationDate: record.activationDate,
+      walletAddress: member.withdrawal_wallet_address,
+    });
+  });
+};
+
+/** The session behind a request, when it carries a valid token; null otherwise (never throws). */
+export function optionalMember(ctx: Ctx, authorization: string | undefined): MemberRow | null {
+  const session = resolveSession(ctx, bearerToken(authorization));
+  return session ? (findMemberById(ctx, session.memberId) ?? null) : null;
+}

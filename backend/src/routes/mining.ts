@@ -1,0 +1,99 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { endpoints, stepsRequest } from '@stride/contract';
+
+import { displayDateTime } from '../clock';
+import type { Ctx } from '../context';
+import { announcements, news } from '../domain/content';
+import { memberRecord, type MemberRow } from '../domain/members';
+import {
+  DAILY_STEP_TARGET,
+  MINING_MESSAGES,
+  completedTargetDays,
+  recordSteps,
+  remainingTime,
+  runUnderWay,
+  startRun,
+} from '../domain/mining';
+import { me, ok, origin, parse, refused, requireMember } from './http';
+
+const POWER_BONUS_DAYS = 30;
+
+function teamFigures(ctx: Ctx, memberId: number) {
+  const directs = ctx.db
+    .prepare('SELECT COUNT(*) FROM members WHERE sponsor_id = ?')
+    .pluck()
+    .get(memberId) as number;
+  const team = ctx.db
+    .prepare(
+      `WITH RECURSIVE downline(id) AS (
+         SELECT id FROM members WHERE sponsor_id = ?
+         UNION SELECT m.id FROM members m JOIN downline d ON m.sponsor_id = d.id)
+       SELECT (SELECT COUNT(*) FROM downline) AS size,
+              (SELECT COALESCE(SUM(s.amount), 0) FROM stakes s JOIN downline d ON s.member_id = d.id) AS business`,
+    )
+    .get(memberId) as { size: number; business: number };
+  return { myDirects: directs, myDownline: team.size, totalTeamBusiness: team.business };
+}
+
+function powerBonusLog(ctx: Ctx, member: MemberRow) {
+  const run = runUnderWay(ctx, member.id);
+  if (!run) return null;
+  const completed = Math.min(POWER_BONUS_DAYS, completedTargetDays(ctx, member.id));
+  return {
+    status: { name: completed >= POWER_BONUS_DAYS ? 'Completed' : 'Running' },
+    createdAt: displayDateTime(run.started_at, ctx.config.schemeTimezone),
+    stepsTarget: DAILY_STEP_TARGET,
+    daysTarget: POWER_BONUS_DAYS,
+    completedDaysCount: completed,
+    remainingDaysCount: POWER_BONUS_DAYS - completed,
+  };
+}
+
+export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const auth = requireMember(ctx);
+
+  app.get(`/${endpoints.dashboard}`, { preHandler: auth }, async (req) => {
+    const member = me(req);
+    return ok('', {
+      member: memberRecord(ctx, member),
+      ...teamFigures(ctx, member.id),
+      // Incomes are credited by the wallet and reward rules; until a member has any they are 0.
+      totalEarning: 0,
+      airdropIncome: 0,
+      referralStakingBonusIncome: 0,
+      roiRewardIncome: 0,
+      teamLevelROIRewardIncome: 0,
+      powerBonusIncome: 0,
+      usdtTotalEarning: 0,
+      stakingWalletBalance: member.staking_wallet_balance,
+      news: news(ctx),
+      airdropClaimStatus: false,
+      isAirdropActive: false,
+      announcements: announcements(ctx, origin(ctx, req)),
+      roiRewardIncomeEligibleTime: remainingTime(ctx, member.id),
+      powerBonusLogData: powerBonusLog(ctx, member),
+    });
+  });
+
+  app.post(`/${endpoints.roiReward}`, { preHandler: auth }, async (req) => {
+    const result = startRun(ctx, me(req));
+    if (result.ok) return ok(MINING_MESSAGES.started);
+    return result.miningStop
+      ? refused(result.message, { miningStop: true })
+      : refused(result.message, { miningStop: false });
+  });
+
+  app.get(`/${endpoints.checkMiningEligibility}`, { preHandler: auth }, async (req) => {
+    const run = runUnderWay(ctx, me(req).id);
+    // true: no run is under way, so the app stops its step counter; false: a run is under way.
+    if (!run) return ok('', { checkMiningEligibility: true });
+    return ok('', { checkMiningEligibility: false, stepData: { step: run.steps } });
+  });
+
+  app.post(`/${endpoints.steps}`, { preHandler: auth }, async (req) => {
+    const body = parse(stepsRequest, req.body);
+    const result = recordSteps(ctx, me(req).id, body.step_count);
+    if (!result.ok) return refused(result.message);
+    return ok(MINING_MESSAGES.saved, { step: result.steps });
+  });
+};

@@ -1,0 +1,127 @@
+import { createReadStream, writeFileSync } from 'node:fs';
+
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  UPLOAD_MAX_BYTES,
+  UPLOAD_MEDIA_TYPES,
+  endpoints,
+  signedStorageUrlRequest,
+} from '@stride/contract';
+
+import type { Ctx } from '../context';
+import { HttpError, fieldError } from '../errors';
+import {
+  checkPhraseLink,
+  checkUploadLink,
+  findUpload,
+  isUploadMediaType,
+  looksLike,
+  markStored,
+  phrasePdf,
+  reserveUpload,
+  storedFilePath,
+  type LinkCheck,
+} from '../domain/files';
+import { findMemberById, memberPhrase } from '../domain/members';
+import { me, ok, origin, parse, requireMember } from './http';
+
+const LINK_MESSAGES: Record<Exclude<LinkCheck, 'ok'>, string> = {
+  expired: 'This link has expired.',
+  invalid: 'This link is not valid.',
+};
+
+function refuseLink(check: LinkCheck): void {
+  if (check !== 'ok') throw new HttpError(403, LINK_MESSAGES[check]);
+}
+
+function mediaType(req: FastifyRequest): string {
+  return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/** The signed upload endpoint and its PUT target (mounted under /api). */
+export const uploadApiRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const auth = requireMember(ctx);
+
+  app.addContentTypeParser(
+    [...UPLOAD_MEDIA_TYPES],
+    { parseAs: 'buffer', bodyLimit: UPLOAD_MAX_BYTES },
+    (_req, body, done) => done(null, body),
+  );
+
+  // The session comes from the header; a "token" in the query string is ignored.
+  app.post(`/${endpoints.signedStorageUrl}`, { preHandler: auth }, async (req) => {
+    const body = parse(signedStorageUrlRequest, req.body);
+    const type = (body.content_type ?? '').trim().toLowerCase();
+    if (!isUploadMediaType(type)) {
+      throw fieldError(
+        'content_type',
+        `The content type must be one of: ${UPLOAD_MEDIA_TYPES.join(', ')}.`,
+      );
+    }
+    const { uuid, path } = reserveUpload(ctx, me(req).id, type);
+    return ok('', { uuid, url: origin(ctx, req) + path });
+  });
+
+  app.put<{ Params: { uuid: string }; Querystring: Record<string, string | undefined> }>(
+    '/vapor/upload/:uuid',
+    {
+      onRequest: async (req) => {
+        const row = findUpload(ctx, req.params.uuid);
+        if (!row) throw new HttpError(403, LINK_MESSAGES.invalid);
+        refuseLink(checkUploadLink(ctx, row, req.query.expires ?? '', req.query.signature ?? ''));
+        if (row.stored_at !== null)
+          throw new HttpError(409, 'This file has already been uploaded.');
+        if (mediaType(req) !== row.content_type) {
+          throw new HttpError(415, `The content-type must be ${row.content_type}.`);
+        }
+        const length = req.headers['content-length'];
+        if (length === undefined || !/^\d{1,9}$/.test(length)) {
+          throw new HttpError(411, 'A content-length header is required.');
+        }
+        if (Number(length) >= UPLOAD_MAX_BYTES) {
+          throw new HttpError(413, 'Image should be less than 10 MB');
+        }
+        if (Number(length) === 0) throw new HttpError(422, 'The file is empty.');
+      },
+    },
+    async (req) => {
+      const row = findUpload(ctx, req.params.uuid)!;
+      const bytes = req.body;
+      if (!Buffer.isBuffer(bytes) || bytes.length !== Number(req.headers['content-length'])) {
+        throw new HttpError(400, 'The body does not match its content-length.');
+      }
+      if (!looksLike(row.content_type, bytes)) {
+        throw new HttpError(422, `The file is not a ${row.content_type} picture.`);
+      }
+      writeFileSync(storedFilePath(ctx, row.uuid), bytes);
+      markStored(ctx, row.uuid, bytes.length);
+      return ok('Stored.');
+    },
+  );
+};
+
+/** Stored files and the phrase document (mounted at /files). */
+export const fileRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  app.get<{ Params: { name: string } }>('/:name', async (req, reply) => {
+    const m = /^([0-9a-f-]{36})(\.(png|jpe?g))?$/.exec(req.params.name);
+    const row = m ? findUpload(ctx, m[1]!) : undefined;
+    if (!row || row.stored_at === null) throw new HttpError(404, 'File not found.');
+    reply.header('cache-control', 'private, max-age=86400');
+    reply.header('x-content-type-options', 'nosniff');
+    return reply.type(row.content_type).send(createReadStream(storedFilePath(ctx, row.uuid)));
+  });
+
+  app.get<{ Params: { memberId: string; expires: string; sig: string } }>(
+    '/phrase/:memberId/:expires/:sig/twelve-phrase.pdf',
+    async (req, reply) => {
+      const { memberId, expires, sig } = req.params;
+      refuseLink(checkPhraseLink(ctx, memberId, expires, sig));
+      const member = findMemberById(ctx, Number(memberId));
+      if (!member) throw new HttpError(404, 'File not found.');
+      const pdf = await phrasePdf('Stride', member.code, memberPhrase(ctx, member));
+      reply.header('cache-control', 'no-store');
+      reply.header('content-disposition', 'inline; filename="twelve-phrase.pdf"');
+      return reply.type('application/pdf').send(pdf);
+    },
+  );
+};

@@ -1,0 +1,197 @@
+import { createReadStream, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { Clock } from './clock';
+import { loadConfig, type Env } from './config';
+import type { Ctx } from './context';
+import { openDatabase } from './db';
+import { seedContent, seedDemoMembers } from './db/seed';
+import { deriveKeys } from './domain/crypto';
+import { Mailbox } from './domain/mailbox';
+import { HttpError, ValidationError } from './errors';
+import { contentRoutes } from './routes/content';
+import { devRoutes } from './routes/dev';
+import { identityRoutes } from './routes/identity';
+import { miningRoutes } from './routes/mining';
+import { fileRoutes, uploadApiRoutes } from './routes/uploads';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+export interface BuildOptions {
+  /** Where the SQLite file, the secret key (development) and stored files live. */
+  dataDir: string;
+  /** The web build to serve at "/"; absent or missing: a page says the build is missing. */
+  webDir?: string | null;
+  /** Settings laid over process.env (PORT, NODE_ENV, SECRET_KEY, MIN_APP_VERSION, …). */
+  env?: Env;
+  /** Fastify logger options; false (the default) logs nothing. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Request paths for logs: no query strings, no signed path segments. */
+export function loggablePath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  return path.startsWith('/files/phrase/') ? '/files/phrase/…' : path;
+}
+
+const API_OR_SERVICE = /^\/(api|dev|files)(\/|$)/;
+
+const MISSING_WEB_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Web build missing</title></head>
+<body style="font-family: sans-serif; max-width: 40em; margin: 4em auto; line-height: 1.5">
+<h1>The web build is missing</h1>
+<p>The API is running under <code>/api/</code>, but there is no web build of the app to serve.
+Build it with <code>npm run build:web</code> (or just run <code>npm start</code>, which builds it
+when it is missing or out of date), then restart the service.</p>
+</body></html>`;
+
+function errorReply(err: FastifyError): { statusCode: number; message: string } {
+  const statusCode = err.statusCode ?? 500;
+  if (statusCode >= 500) return { statusCode: 500, message: 'Server Error' };
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { statusCode: 413, message: 'The request body is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { statusCode: 415, message: 'Unsupported content type.' };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { statusCode: 400, message: 'The content-length does not match the body.' };
+  }
+  if (err instanceof SyntaxError || /JSON/i.test(err.message)) {
+    return { statusCode: 400, message: 'The request body is not valid JSON.' };
+  }
+  return { statusCode, message: err.message };
+}
+
+/** Builds the service: /api/* endpoints, /files/*, /dev/* (development only) and the web build. */
+export function buildServer(options: BuildOptions): FastifyInstance {
+  const env: Env = { ...process.env, ...options.env };
+  const dataDir = resolve(options.dataDir);
+  const config = loadConfig(env, dataDir);
+  const { db } = openDatabase(join(dataDir, 'stride.sqlite'));
+  const webDir = options.webDir ? resolve(options.webDir) : null;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+
+  const ctx: Ctx = {
+    db,
+    config,
+    clock: new Clock(),
+    keys: deriveKeys(config.secretKey),
+    mailbox: new Mailbox(!config.production, (text) => app.log.warn(text)),
+    appStatusOverride: {},
+    webDir: webDir && existsSync(join(webDir, 'index.html')) ? webDir : null,
+  };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('member', null);
+  app.decorateRequest('session', null);
+
+  if (db.prepare('SELECT COUNT(*) FROM countries').pluck().get() === 0) seedContent(ctx);
+  app.addHook('onReady', async () => {
+    if (!config.production && db.prepare('SELECT COUNT(*) FROM members').pluck().get() === 0) {
+      await seedDemoMembers(ctx);
+    }
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // An empty body with a JSON content type reads as no body; bad JSON and prototype keys are 400.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    json(req, body as string, done);
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      `${req.method} ${loggablePath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+
+  if (!config.production) {
+    // The Expo dev server runs on another origin; tokens travel in headers, never cookies.
+    app.addHook('onRequest', async (req, reply) => {
+      const from = req.headers.origin;
+      if (!from) return;
+      reply.header('access-control-allow-origin', from);
+      reply.header('vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, HEAD, OPTIONS');
+        reply.header(
+          'access-control-allow-headers',
+          'authorization, content-type, accept, x-amz-acl',
+        );
+        reply.header('access-control-max-age', '600');
+        return reply.code(204).send();
+      }
+    });
+    app.options('/*', async (_req, reply) => reply.code(204).send());
+  }
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ValidationError) {
+      return reply.code(422).send({ status: false, message: err.message, errors: err.errors });
+    }
+    if (err instanceof HttpError) {
+      return reply.code(err.statusCode).send({ status: false, message: err.message, ...err.extra });
+    }
+    const { statusCode, message } = errorReply(err);
+    if (statusCode >= 500) req.log.error({ err, path: loggablePath(req.url) }, 'request failed');
+    return reply.code(statusCode).send({ status: false, message });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = loggablePath(req.url);
+    if ((req.method === 'GET' || req.method === 'HEAD') && !API_OR_SERVICE.test(path)) {
+      reply.header('cache-control', 'no-cache');
+      if (ctx.webDir) {
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(createReadStream(join(ctx.webDir, 'index.html')));
+      }
+      return reply.type('text/html; charset=utf-8').send(MISSING_WEB_PAGE);
+    }
+    return reply.code(404).send({ status: false, message: 'Not found.' });
+  });
+
+  app.register(
+    async (api) => {
+      await api.register(contentRoutes, { ctx });
+      await api.register(identityRoutes, { ctx });
+      await api.register(miningRoutes, { ctx });
+      await api.register(uploadApiRoutes, { ctx });
+    },
+    { prefix: '/api' },
+  );
+  app.register(fileRoutes, { ctx, prefix: '/files' });
+  if (!config.production) app.register(devRoutes, { ctx, prefix: '/dev' });
+
+  if (ctx.webDir) {
+    app.register(fastifyStatic, {
+      root: ctx.webDir,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      setHeaders: (res, filePath) => {
+        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+  return app;
+}

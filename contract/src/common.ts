@@ -1,0 +1,80 @@
+import { z } from 'zod';
+
+import { envelope } from './envelope';
+
+/** Shared field limits; the service refuses longer texts with 422. */
+export const LIMITS = {
+  shortText: 255,
+  name: 100,
+  email: 190,
+  mobile: 20,
+  password: 128,
+  phrase: 1000,
+  message: 5000,
+  otp: 6,
+} as const;
+
+export const countryEntry = z.looseObject({
+  id: z.union([z.number(), z.string()]),
+  name: z.string(),
+  code: z.string(),
+  image: z.string(),
+});
+export type CountryEntry = z.infer<typeof countryEntry>;
+
+export const countryReply = envelope.extend({
+  data: z.array(countryEntry).optional(),
+  error: z.string().optional(),
+});
+export type CountryReply = z.infer<typeof countryReply>;
+
+/** POST "get-member-detail": {"code"} or {"walletAddress", "code"} (one of them filled). */
+export const memberLookupRequest = z.object({
+  code: z.string().max(LIMITS.shortText).optional(),
+  walletAddress: z.string().max(LIMITS.shortText).optional(),
+});
+export type MemberLookupRequest = z.infer<typeof memberLookupRequest>;
+
+export const memberLookupReply = envelope.extend({
+  memberName: z.string().optional(),
+  username: z.string().optional(),
+});
+export type MemberLookupReply = z.infer<typeof memberLookupReply>;
+
+export const appStatusPlatform = z.looseObject({
+  maintenance: z.boolean(),
+  maintenanceMessage: z.string().nullable(),
+  update: z.boolean(),
+  hardUpdate: z.boolean().optional(),
+});
+
+/** GET "app-status?appVersion=…" */
+export const appStatusReply = envelope.extend({
+  terms: z.string().optional(),
+  android: appStatusPlatform,
+  webUpdate: z.boolean().optional(),
+  webUrl: z.string().optional(),
+  referAndEarnMessenger: z.string(),
+});
+export type AppStatusReply = z.infer<typeof appStatusReply>;
+
+/** GET "web-setting" */
+export const webSettingReply = envelope.extend({
+  aboutUs: z.string().nullable().optional(),
+});
+export type WebSettingReply = z.infer<typeof webSettingReply>;
+
+/** POST "contact-us/store" */
+export const contactUsRequest = z.object({
+  name: z.string().min(1).max(LIMITS.name),
+  email: z.email().max(LIMITS.email),
+  mobile: z.string().min(1).max(LIMITS.mobile),
+  message: z.string().min(1).max(LIMITS.message),
+  countryId: z
+    .union([z.number().int(), z.string().max(20)])
+    .nullable()
+    .optional(),
+});
+export type ContactUsRequest = z.infer<typeof contactUsRequest>;
+
+export const contactUsReply = envelope;

@@ -1,0 +1,55 @@
+/**
+ * Endpoint paths, relative to the API base address (the service mounts them under `/api/`).
+ * Paths that carry their query ("app-status?appVersion=") are built with the helpers below.
+ */
+export const API_PREFIX = '/api/';
+
+export const endpoints = {
+  appStatus: 'app-status',
+  checkMiningEligibility: 'check-mining-eligibility',
+  signedStorageUrl: 'vapor/signed-storage-url',
+  steps: 'steps',
+  dashboard: 'dashboard',
+  roiReward: 'roiReward',
+  profile: 'profile',
+  login: 'login',
+  registerSendOtp: 'register-send-otp',
+  register: 'register',
+  forgotPasswordMemberDetail: 'forgot-password/get-member-detail',
+  forgotPassword: 'forgot-password',
+  changePassword: 'change-password',
+  getPhrase: 'get-phrase',
+  contactUsStore: 'contact-us/store',
+  webSetting: 'web-setting',
+  country: 'country',
+  getMemberDetail: 'get-member-detail',
+  sendOtp: 'send-otp',
+} as const;
+
+export type EndpointName = keyof typeof endpoints;
+
+/** "app-status?appVersion=1.0.0" */
+export function appStatusPath(appVersion: string): string {
+  return `${endpoints.appStatus}?appVersion=${encodeURIComponent(appVersion)}`;
+}
+
+/** "vapor/signed-storage-url?token=…" — the service reads the session from the header only. */
+export function signedStorageUrlPath(token: string): string {
+  return `${endpoints.signedStorageUrl}?token=${encodeURIComponent(token)}`;
+}
+
+/** Development-only endpoints, absolute paths on the service's origin (not under `/api/`). */
+export const devEndpoints = {
+  mailbox: (email: string) => `/dev/mailbox?email=${encodeURIComponent(email)}`,
+  clock: '/dev/clock',
+  appStatus: '/dev/app-status',
+  memberStake: (code: string) => `/dev/members/${encodeURIComponent(code)}/stake`,
+  memberMining: (code: string) => `/dev/members/${encodeURIComponent(code)}/mining`,
+} as const;
+
+/** "type" values of "send-otp". */
+export const OTP_TYPE = {
+  passwordRecovery: 2,
+  stakingWalletTransfer: 3,
+  withdrawal: 4,
+} as const;
