@@ -1,0 +1,88 @@
+// Android step sensor: wraps the local module app/modules/step-counter (see its Kotlin source).
+// Without the module (another native platform, or Jest) it behaves as a device without a step
+// counter, like step_sensor.ts.
+import type { PermissionResponse } from 'expo-modules-core';
+
+import { StepCounter } from '../../modules/step-counter';
+import type {
+  ActivityPermissionStatus,
+  StepSensor,
+  StepSensorSubscription,
+} from './step_sensor';
+
+// Expo's permission answer in Part 3.1's words. Expo says "undetermined" before the first prompt
+// and "denied" with canAskAgain afterwards; both may still be asked, which is what "denied" means
+// in Part 3.1. A denial the system will not prompt for again is "permanentlyDenied".
+function toStatus(response: PermissionResponse): ActivityPermissionStatus {
+  if (response.granted) return 'granted';
+  if (response.status === 'denied' && !response.canAskAgain) return 'permanentlyDenied';
+  return 'denied';
+}
+
+function failLater(onError: (error: Error) => void, message: string): StepSensorSubscription {
+  const timer = setTimeout(() => onError(new Error(message)), 0);
+  return { cancel: () => clearTimeout(timer) };
+}
+
+export const stepSensor: StepSensor = {
+  async isAvailable() {
+    return StepCounter?.isStepCountingAvailable() ?? false;
+  },
+
+  async activityPermissionStatus() {
+    if (!StepCounter) return 'restricted';
+    return toStatus(await StepCounter.getPermissionsAsync());
+  },
+
+  async requestActivityPermission() {
+    if (!StepCounter) return 'restricted';
+    return toStatus(await StepCounter.requestPermissionsAsync());
+  },
+
+  watchStepCount(onEvent, onError) {
+    const module = StepCounter;
+    if (!module) return failLater(onError, 'The step counter module is not installed');
+    // The error listener goes first: the module reports a missing sensor as soon as the first
+    // "onStepCount" listener makes it register with the sensor.
+    const errors = module.addListener('onSensorError', (event) => {
+      if (event.stream === 'step_count') onError(new Error(event.message));
+    });
+    const counts = module.addListener('onStepCount', (event) => {
+      onEvent({ steps: event.steps, timeStamp: new Date(event.timeStamp) });
+    });
+    let live = true;
+    return {
+      cancel() {
+        if (!live) return;
+        live = false;
+        counts.remove();
+        errors.remove();
+      },
+    };
+  },
+
+  watchPedestrianStatus(onStatus, onError) {
+    const module = StepCounter;
+    if (!module) return failLater(onError, 'The step counter module is not installed');
+    const errors = module.addListener('onSensorError', (event) => {
+      if (event.stream === 'step_detection') onError(new Error(event.message));
+    });
+    const statuses = module.addListener('onPedestrianStatus', (event) => {
+      onStatus(event.status);
+    });
+    let live = true;
+    return {
+      cancel() {
+        if (!live) return;
+        live = false;
+        statuses.remove();
+        errors.remove();
+      },
+    };
+  },
+};
+
+/** The simulator exists only in the web build. */
+export function enableStepSimulatorHandle(): boolean {
+  return false;
+}
