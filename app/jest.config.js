@@ -9,5 +9,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|mobx|mobx-react-lite|@stride/.*|zod))',
   ],
+  // Tests talk to real HTTP servers on loopback, so axios runs on its Node adapter here.
+  moduleNameMapper: {
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

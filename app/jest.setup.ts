@@ -17,3 +17,9 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// The provider waits for native insets, which never arrive under Jest.
+jest.mock('react-native-safe-area-context', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-safe-area-context/jest/mock').default,
+);

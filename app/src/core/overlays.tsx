@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
@@ -32,7 +32,7 @@ class OverlayStack {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { entries: observable.shallow, push: action, remove: action });
+    makeObservable(this, { entries: observableShallow, push: action, remove: action });
   }
 
   push(entry: Omit<OverlayEntry, 'id'>): OverlayEntry {

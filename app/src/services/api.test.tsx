@@ -1,0 +1,204 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Nav } from '../core/nav';
+import { Overlays } from '../core/overlays';
+import { FakeStepCounter } from '../test/fake_step_counter';
+import { deadAddress, startServer, type Handler } from '../test/http_server';
+import { namedPage, renderApp, resetApp, settle } from '../test/render_app';
+import { AppConfig } from '../utils/app_config';
+import { log } from '../utils/logger';
+import { Api, isNoConnection } from './api';
+import { Auth } from './auth';
+import { HiveStorage } from './hive_storage';
+import { setStepCounter } from './step_counter_port';
+
+const pages = ['/', '/welcome', '/no-internet', '/app-maintenance', '/something-went-wrong', '/login'].map(
+  namedPage,
+);
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let reply: ReturnType<Handler> = { status: 200, body: { status: true } };
+let counter: FakeStepCounter;
+
+function configure(base: string) {
+  AppConfig.initFromText(
+    `API_BASE_URL=${base}\nAPP_NAME=Test\nCOIN_NAME=C\nDEEP_LINK=https://x/\nPLAYSTORE_URL=https://p/`,
+  );
+}
+
+beforeAll(async () => {
+  log.setSinks(
+    () => {},
+    () => {},
+  );
+  server = await startServer(() => reply);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  configure(server.baseUrl);
+  counter = new FakeStepCounter();
+  setStepCounter(() => counter);
+  await HiveStorage.init();
+  Auth.user = {};
+  Auth.token = '';
+  Auth.isLogin = false;
+  await renderApp(pages);
+});
+afterEach(() => resetApp());
+
+async function request(
+  client: () => ReturnType<typeof Api.http.get>,
+): Promise<{ ok: boolean; error?: unknown }> {
+  let outcome: { ok: boolean; error?: unknown } = { ok: false };
+  await act(async () => {
+    try {
+      await client();
+      outcome = { ok: true };
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+  });
+  await settle();
+  return outcome;
+}
+
+describe('API client', () => {
+  test('sends the token captured when the client was made, and the JSON accept header', async () => {
+    Auth.token = 'tok-1';
+    const client = Api.httpWithoutLoader;
+    Auth.token = 'tok-2';
+    reply = { status: 200, body: { status: true } };
+    await request(() => client.get('dashboard'));
+    const last = server.requests[server.requests.length - 1];
+    expect(last.url).toBe('/api/dashboard');
+    expect(last.headers.authorization).toBe('Bearer tok-1');
+    expect(last.headers.accept).toBe('application/json');
+
+    // HTTP trims the trailing space on the wire, so check what the client was given.
+    Auth.token = '';
+    expect(Api.httpWithoutLoader.defaults.headers.Authorization).toBe('Bearer ');
+  });
+
+  test('401 while signed out: no sign-out, no routing, the caller gets the failure', async () => {
+    Nav.offAllNamed('/login');
+    await settle();
+    reply = { status: 401, body: { message: 'Invalid credentials' } };
+    const outcome = await request(() => Api.httpWithoutLoader.post('login', {}));
+    expect(outcome.ok).toBe(false);
+    expect(Nav.currentRoute).toBe('/login');
+  });
+
+  test('401 while signed in: the session ends and only "/welcome" is left', async () => {
+    reply = { status: 200, body: { status: true, checkMiningEligibility: false } };
+    Auth.login('tok', { referralCode: 'ABC' });
+    await settle(50);
+    counter.isActive = true;
+    counter.lastStepEvent = { steps: 1234, timeStamp: new Date(5000) };
+    void Nav.toNamed('/login');
+    await settle();
+    reply = { status: 401, body: { message: 'expired' } };
+    const outcome = await request(() => Api.httpWithoutLoader.get('dashboard'));
+    await settle(50);
+    expect(outcome.ok).toBe(false);
+    expect(Auth.isLogin).toBe(false);
+    expect(Auth.token).toBe('');
+    expect(HiveStorage.get('member')).toBeUndefined();
+    expect(counter.saved).toEqual([{ steps: 1234, timeStampMs: 5000, force: true }]);
+    expect(Nav.stack).toEqual(['/welcome']);
+  });
+
+  test.each([
+    [503, '/app-maintenance'],
+    [504, '/app-maintenance'],
+    [502, '/something-went-wrong'],
+    [500, '/something-went-wrong'],
+    [404, '/login'],
+    [422, '/login'],
+  ])('status %i leads to %s', async (status, route) => {
+    Nav.offAllNamed('/login');
+    await settle();
+    reply = { status, body: { message: 'Back soon' } };
+    await request(() => Api.httpWithoutLoader.get('app-status'));
+    expect(Nav.currentRoute).toBe(route);
+    if (route !== '/login') expect(Nav.stack).toEqual([route]);
+    if (route === '/app-maintenance') expect(Nav.arguments).toEqual({ message: 'Back soon' });
+  });
+
+  test('503 while the maintenance screen shows does not navigate again', async () => {
+    Nav.offAllNamed('/app-maintenance', { message: 'first' });
+    await settle();
+    reply = { status: 503, body: { message: 'second' } };
+    await request(() => Api.httpWithoutLoader.get('app-status'));
+    expect(Nav.stack).toEqual(['/app-maintenance']);
+    expect(Nav.arguments).toEqual({ message: 'first' });
+  });
+
+  describe('no connection', () => {
+    beforeEach(async () => configure(await deadAddress()));
+
+    test('is told apart from a reply, and pushes "/no-internet" over the current screen', async () => {
+      Nav.offAllNamed('/login');
+      await settle();
+      const outcome = await request(() => Api.httpWithoutLoader.get('dashboard'));
+      expect(isNoConnection(outcome.error)).toBe(true);
+      expect(Nav.stack).toEqual(['/login', '/no-internet']);
+    });
+
+    test('is not pushed again while "/no-internet" is current', async () => {
+      Nav.offAllNamed('/no-internet');
+      await settle();
+      await request(() => Api.httpWithoutLoader.get('dashboard'));
+      expect(Nav.stack).toEqual(['/no-internet']);
+    });
+
+    test('is not pushed while a snack bar shows', async () => {
+      Nav.offAllNamed('/login');
+      await settle();
+      void Overlays.showSnackbar(() => <Text>note</Text>, { durationMs: 60_000 });
+      await request(() => Api.httpWithoutLoader.get('dashboard'));
+      expect(Nav.stack).toEqual(['/login']);
+    });
+  });
+
+  test('a reply with a status is not a connection failure', async () => {
+    reply = { status: 500, text: 'oops' };
+    const outcome = await request(() => Api.httpWithoutLoader.get('x'));
+    expect(isNoConnection(outcome.error)).toBe(false);
+  });
+
+  describe('the loader', () => {
+    test('shows while a request with the loader runs and closes with the reply', async () => {
+      reply = { status: 200, body: { status: true }, delayMs: 200 };
+      let pending!: Promise<unknown>;
+      act(() => {
+        pending = Api.httpWithLoader.get('dashboard');
+      });
+      await settle(50);
+      expect(Overlays.isDialogOpen).toBe(true);
+      expect(screen.getByTestId('api.loader')).toBeTruthy();
+      await act(async () => {
+        await pending;
+      });
+      expect(Overlays.isDialogOpen).toBe(false);
+      expect(Api.isLoader).toBe(true);
+    });
+
+    test('without the loader, a reply closes no dialog and sets the flag again', async () => {
+      void Overlays.showDialog(() => <Text>keep me</Text>);
+      await settle();
+      await request(() => Api.httpWithoutLoader.get('dashboard'));
+      expect(Overlays.isDialogOpen).toBe(true);
+      expect(Api.isLoader).toBe(true);
+    });
+
+    test('with the flag set, a reply closes whatever dialog is on top', async () => {
+      void Overlays.showDialog(() => <Text>other dialog</Text>);
+      await settle();
+      await request(() => Api.httpWithLoader.get('dashboard'));
+      expect(Overlays.isDialogOpen).toBe(false);
+    });
+  });
+});
