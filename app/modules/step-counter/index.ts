@@ -4,7 +4,12 @@
 //
 // The module exists only on Android. Everywhere else `StepCounter` is null; the app reaches the
 // sensor only through `src/platform/step_sensor*`, whose web variant is a simulator.
-import { type EventSubscription, NativeModule, type PermissionResponse, requireNativeModule } from 'expo-modules-core';
+import {
+  type EventSubscription,
+  NativeModule,
+  type PermissionResponse,
+  requireNativeModule,
+} from 'expo-modules-core';
 import { Platform } from 'react-native';
 
 /** The cumulative TYPE_STEP_COUNTER total (steps since boot) and the wall-clock ms it arrived. */

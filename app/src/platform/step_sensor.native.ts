@@ -4,11 +4,7 @@
 import type { PermissionResponse } from 'expo-modules-core';
 
 import { StepCounter } from '../../modules/step-counter';
-import type {
-  ActivityPermissionStatus,
-  StepSensor,
-  StepSensorSubscription,
-} from './step_sensor';
+import type { ActivityPermissionStatus, StepSensor, StepSensorSubscription } from './step_sensor';
 
 // Expo's permission answer in Part 3.1's words. Expo says "undetermined" before the first prompt
 // and "denied" with canAskAgain afterwards; both may still be asked, which is what "denied" means

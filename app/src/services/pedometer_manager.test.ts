@@ -7,7 +7,12 @@ const manager = PedometerManager.instance;
 let sensor: FakeStepSensor;
 let received: StepCount[];
 
-beforeAll(() => log.setSinks(() => undefined, () => undefined));
+beforeAll(() =>
+  log.setSinks(
+    () => undefined,
+    () => undefined,
+  ),
+);
 
 beforeEach(() => {
   manager.dispose();

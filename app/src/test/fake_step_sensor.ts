@@ -32,6 +32,8 @@ export class FakeStepSensor implements StepSensor {
   total = 0;
   /** Whether a new step subscription receives the current total, as Android's counter does. */
   reportOnSubscribe = true;
+  /** The device clock that stamps the reports made on subscribing (tests move it). */
+  now: () => number = Date.now;
   /** Every step subscription ever opened, in order (the probe is the first). */
   stepSubscriptionsOpened = 0;
 
@@ -65,7 +67,8 @@ export class FakeStepSensor implements StepSensor {
     this.stepWatchers.add(watcher);
     if (this.reportOnSubscribe) {
       void Promise.resolve().then(() => {
-        if (this.stepWatchers.has(watcher)) onEvent({ steps: this.total, timeStamp: new Date() });
+        if (this.stepWatchers.has(watcher))
+          onEvent({ steps: this.total, timeStamp: new Date(this.now()) });
       });
     }
     return { cancel: () => void this.stepWatchers.delete(watcher) };
@@ -94,8 +97,8 @@ export class FakeStepSensor implements StepSensor {
     return this.statusWatchers.size;
   }
 
-  /** The counter reports `total` at `timeStamp` (default: now), synchronously. */
-  emitSteps(total: number, timeStamp: Date = new Date()): void {
+  /** The counter reports `total` at `timeStamp` (default: `now()`), synchronously. */
+  emitSteps(total: number, timeStamp: Date = new Date(this.now())): void {
     this.total = total;
     for (const w of [...this.stepWatchers]) w.onEvent({ steps: total, timeStamp });
   }

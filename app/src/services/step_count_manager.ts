@@ -1,0 +1,472 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type { StepCount } from '../platform/step_sensor';
+import { log } from '../utils/logger';
+import { PedometerManager } from './pedometer_manager';
+import type { StepCounterPort } from './step_counter_port';
+
+// Part 3.2. This module imports nothing that needs React Native at load time: the store and the
+// API client are reached lazily through `StepCountDeps` (below), so the counting logic also runs
+// under plain Node (the benchmark) with substitutes.
+
+const MARKER = '####StepCountManager=> ';
+
+/** Store keys of Part 3.2 (catalogue in Part 1.1). */
+export const LOCAL_STEPS_KEY = 'mySteps';
+export const START_KEY = 'stepsAtMiningPressed';
+export const BACKEND_STEPS_KEY = 'backendSteps';
+export const STEP_DEBUG_LIST_KEY = 'stepDebugList';
+
+/** "stepDebugList" keeps this many newest entries (issue 6, item 3; Part 3.2 never trims). */
+export const STEP_DEBUG_LIST_LIMIT = 500;
+
+/** Body of POST "steps". */
+export interface StepsRequestBody {
+  step_count: number;
+  timeStamp: number;
+}
+
+/** The three store operations this Part uses (HiveStorage's). */
+export interface StepStore {
+  get(key: string): unknown;
+  save(key: string, value: unknown): void;
+  clear(key: string): void;
+}
+
+/** What the manager depends on besides the pedometer; tests and the benchmark replace parts. */
+export interface StepCountDeps {
+  /** The device's local clock in ms since the epoch (default `Date.now`). */
+  now: () => number;
+  /** The app's store (default `HiveStorage`). */
+  store: StepStore;
+  /** POST "steps" without the blocking loader; resolves with the reply body (default `Api`). */
+  postSteps: (body: StepsRequestBody) => Promise<unknown>;
+}
+
+// Lazy on purpose: hive_storage and api import React Native (AsyncStorage, overlays), which plain
+// Node cannot load. Metro and Jest resolve these requires like imports.
+function appStore(): StepStore {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./hive_storage') as typeof import('./hive_storage')).HiveStorage;
+}
+
+async function postWithApi(body: StepsRequestBody): Promise<unknown> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Api } = require('./api') as typeof import('./api');
+  const reply = await Api.httpWithoutLoader.post('steps', body);
+  return reply.data as unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requireInt(json: Record<string, unknown>, key: string, what: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${what}: "${key}" must be an integer, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/** One entry of the diagnostics record: one successful sync (Part 3.2). */
+export class EventData {
+  constructor(
+    readonly stepsOnEvent: number,
+    readonly totSavedSteps: number,
+    readonly remainingSteps: number,
+    readonly timeStamp: number,
+  ) {}
+
+  static fromJson(json: unknown): EventData {
+    if (!isRecord(json)) throw new TypeError('EventData: not a map');
+    return new EventData(
+      requireInt(json, 'stepsOnEvent', 'EventData'),
+      requireInt(json, 'totSavedSteps', 'EventData'),
+      requireInt(json, 'remainingSteps', 'EventData'),
+      requireInt(json, 'timeStamp', 'EventData'),
+    );
+  }
+
+  toJson(): Record<string, number> {
+    return {
+      stepsOnEvent: this.stepsOnEvent,
+      totSavedSteps: this.totSavedSteps,
+      remainingSteps: this.remainingSteps,
+      timeStamp: this.timeStamp,
+    };
+  }
+}
+
+/** The step-sync diagnostics record stored under "stepDebugList" (Parts 3.2 and 3.6). */
+export class SyncData {
+  constructor(
+    readonly backendLastSyncSteps: number,
+    readonly stepsAtMiningStart: number,
+    readonly maxSteps: number,
+    readonly data: readonly EventData[],
+  ) {}
+
+  /** All three numbers 0 and no events (Part 3.6 before anything is loaded). */
+  static empty(): SyncData {
+    return new SyncData(0, 0, 0, []);
+  }
+
+  /** Reads the four keys, each required; throws a TypeError naming a bad one. */
+  static fromJson(json: unknown): SyncData {
+    if (!isRecord(json)) throw new TypeError('SyncData: not a map');
+    const data = json.data;
+    if (!Array.isArray(data)) throw new TypeError('SyncData: "data" must be a list');
+    return new SyncData(
+      requireInt(json, 'backendLastSyncSteps', 'SyncData'),
+      requireInt(json, 'stepsAtMiningStart', 'SyncData'),
+      requireInt(json, 'maxSteps', 'SyncData'),
+      data.map((entry) => EventData.fromJson(entry)),
+    );
+  }
+
+  toJson(): {
+    backendLastSyncSteps: number;
+    stepsAtMiningStart: number;
+    maxSteps: number;
+    data: Record<string, number>[];
+  } {
+    return {
+      backendLastSyncSteps: this.backendLastSyncSteps,
+      stepsAtMiningStart: this.stepsAtMiningStart,
+      maxSteps: this.maxSteps,
+      data: this.data.map((entry) => entry.toJson()),
+    };
+  }
+}
+
+function show(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * Part 3.2: turns the device's cumulative step total into the member's step count for the
+ * current mining run, shows it through three observables, saves it under "mySteps" and sends it
+ * to "steps" at most once per 61 seconds (plus forced final saves), and records each successful
+ * sync under "stepDebugList".
+ *
+ * Decided here where Part 3.2 leaves it open (issue 6, item 3):
+ * - The sensor total going back (a device restart resets Android's counter to 0; a counter can
+ *   also jump back) never makes the count fall, go negative or lose what was walked: the count
+ *   reached so far is kept and the new readings count on top of it. See `saveSteps`.
+ * - `progress` stays within 0 to 1.
+ * - "stepDebugList" keeps its newest STEP_DEBUG_LIST_LIMIT entries.
+ */
+export class StepCountManager implements StepCounterPort {
+  private static shared: StepCountManager | null = null;
+
+  /** The one instance, created on first use (Part 3.2's private constructor `_internal`). */
+  static get instance(): StepCountManager {
+    StepCountManager.shared ??= new StepCountManager();
+    return StepCountManager.shared;
+  }
+
+  /** The member's step count for the current mining run (observable). */
+  steps = 0;
+  /** 10000 − `steps`, not clamped (observable). */
+  remainingSteps = 0;
+  /** `steps` / 10000, held above 10000 steps, always within 0..1 (observable). */
+  progress = 0.0;
+  /** The run's starting sensor total (copy of "stepsAtMiningPressed"). */
+  stepsAtMiningStart = 0;
+  /** The step target shown on the dashboard and stored in the diagnostics record. */
+  maxSteps = 10000;
+  /** Diagnostic log switch; set by `init`, never cleared. */
+  logEnabled = false;
+  /** Name of the store key of the last local save. */
+  readonly localStepsKey = LOCAL_STEPS_KEY;
+  /** Name of the store key of the starting point. */
+  readonly startKey = START_KEY;
+  /** True from `init` until `dispose`. */
+  isActive = false;
+  /** The count carried into the run when counting (re)started (copy of "backendSteps"). */
+  backendLastSyncSteps = 0;
+  /** The latest step event: sensor total and arrival time. */
+  lastStepEvent: StepCount | null = null;
+
+  /** Replaced collaborators (tests, benchmark); the rest are the app's own. */
+  private deps: Partial<StepCountDeps> = {};
+  /** The pedometer it starts and stops (Part 3.1). */
+  pedometer: PedometerManager = PedometerManager.instance;
+
+  // The sensor total of the last event of this run handled in this process; null before the
+  // first one and after dispose. Used to notice the counter going back (see saveSteps).
+  private runLastTotal: number | null = null;
+  // "steps" requests not yet answered (whenSynced).
+  private readonly inFlight = new Set<Promise<void>>();
+
+  private constructor() {
+    makeObservable(this, {
+      steps: observable,
+      remainingSteps: observable,
+      progress: observable,
+      init: action,
+      saveSteps: action,
+      dispose: action,
+    });
+  }
+
+  /** Drops the shared instance, as a new process would start without it (tests only). */
+  static forgetInstanceForTests(): void {
+    StepCountManager.shared = null;
+  }
+
+  /** Replaces some collaborators, e.g. `useDeps({ now: () => fakeNow })`. */
+  useDeps(deps: Partial<StepCountDeps>): void {
+    this.deps = { ...this.deps, ...deps };
+  }
+
+  /** Back to the app's own store, API client and clock. */
+  resetDeps(): void {
+    this.deps = {};
+  }
+
+  private get store(): StepStore {
+    return this.deps.store ?? appStore();
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  /**
+   * Starts counting: `logEnabled` and `isActive` true, `remainingSteps` 10000, and the pedometer
+   * with a callback that keeps each event in `lastStepEvent` and passes it to `saveSteps`.
+   * Called while already counting it changes nothing (the pedometer is not started twice, and
+   * the shown figures are not reset under a running count).
+   */
+  init(): void {
+    if (this.isActive) {
+      log.d(`${MARKER}PedometerManager already initialized`);
+      return;
+    }
+    this.logEnabled = true;
+    this.isActive = true;
+    this.remainingSteps = 10000;
+    this.pedometer.init((event) => {
+      this.lastStepEvent = event;
+      this.saveSteps(event.steps, event.timeStamp.getTime());
+    });
+    const store = this.store;
+    log.d(`${MARKER}PedometerManager Initialized`);
+    log.d(
+      `${MARKER}PedometerManager Initialized : Last Mining Pressed Steps ${show(store.get(START_KEY))}`,
+    );
+    log.d(
+      `${MARKER}PedometerManager Initialized : Storage MySteps ${show(store.get(LOCAL_STEPS_KEY))}`,
+    );
+  }
+
+  /**
+   * The step arithmetic and the throttled save (Part 3.2), for one sensor total and its time
+   * stamp (ms). Steps 1-5 run for every event; the save and sync only when due.
+   *
+   * Added to Part 3.2: when the total is below the previous total of this run (the last one seen
+   * in this process, or else the one the last local save implies, or else the starting point),
+   * the counter went back. The count reached so far is kept — the largest of the count in
+   * memory, the last local save and "backendSteps" — and stored as the new "backendSteps", and
+   * the starting point moves: to the new total when this process saw the counter go back (it did
+   * not restart; only the steps from here on are new), or to 0 when the drop is first seen after
+   * the app started again (the device restarted, and its counter counted every step since from
+   * 0). Part 3.2's formula then holds unchanged: steps = total − start + backendSteps. The first
+   * event of a new run (no starting point stored) is never taken for a drop.
+   */
+  saveSteps(stepsOnEvent: number, timeStamp: number, shouldIgnoreOneMinuteGap = false): void {
+    const store = this.store;
+
+    // 1. The first event after the key was cleared becomes the run's starting point.
+    let start = this.readInt(START_KEY);
+    const newRun = start === undefined;
+    if (start === undefined) {
+      store.save(START_KEY, stepsOnEvent);
+      start = stepsOnEvent;
+    }
+    let backend = this.readInt(BACKEND_STEPS_KEY);
+
+    // The counter went back: keep what was counted, count on top of it (see above).
+    const seenInProcess = this.runLastTotal !== null;
+    const saved = this.readLocalSteps();
+    const previousTotal =
+      this.runLastTotal ?? (saved ? saved.steps - (backend ?? 0) + start : start);
+    if (!newRun && stepsOnEvent < previousTotal) {
+      const kept = Math.max(this.steps, saved?.steps ?? 0, backend ?? 0, 0);
+      const newStart = seenInProcess ? stepsOnEvent : 0;
+      log.d(
+        `${MARKER}step counter went back from ${previousTotal} to ${stepsOnEvent}` +
+          ` (${seenInProcess ? 'counter reset' : 'device restart'}): keeping ${kept} steps,` +
+          ` counting from ${newStart}`,
+      );
+      store.save(START_KEY, newStart);
+      store.save(BACKEND_STEPS_KEY, kept);
+      start = newStart;
+      backend = kept;
+    }
+    this.runLastTotal = stepsOnEvent;
+
+    // 2. The count since the starting point.
+    this.stepsAtMiningStart = start;
+    let steps = stepsOnEvent - start;
+    // 3. Plus the count carried in when counting (re)started.
+    if (backend !== undefined) {
+      this.backendLastSyncSteps = backend;
+      steps += backend;
+    }
+    this.steps = steps;
+    // 4. Not clamped.
+    this.remainingSteps = 10000 - steps;
+    // 5. Held above 10000; kept within 0..1 for the dashboard's ring.
+    if (steps <= 10000) {
+      this.progress = Math.min(1, Math.max(0, steps / 10000));
+    }
+    // 6. Nothing to save or send.
+    if (steps <= 0) return;
+    // 7. At most once per 61 s, unless forced; local save first, whatever the request does.
+    if (!this.isRightTimeToUpdateSteps(shouldIgnoreOneMinuteGap)) return;
+    this.saveToLocalStorage(steps, timeStamp);
+    this.track(this.saveToServer(stepsOnEvent, steps, timeStamp));
+  }
+
+  /** Whether a save and sync are due: forced, no local save yet, or the last one > 60 s ago. */
+  isRightTimeToUpdateSteps(shouldIgnoreOneMinuteGap: boolean): boolean {
+    if (shouldIgnoreOneMinuteGap) return true;
+    const saved = this.storageTimeStamp;
+    if (saved === null) return true;
+    // Whole seconds, truncated; a saved stamp in the future gives a negative difference: false.
+    const seconds = Math.trunc((this.now() - saved.getTime()) / 1000);
+    return seconds > 60;
+  }
+
+  saveToLocalStorage(steps: number, timeStamp: number): void {
+    const value = { steps, timeStamp };
+    this.store.save(LOCAL_STEPS_KEY, value);
+    if (this.logEnabled) log.d(`${MARKER}Step saved to local ${show(value)}`);
+  }
+
+  /** POST "steps" without the loader; a reply with "status" true adds a diagnostics entry. */
+  async saveToServer(stepsOnEvent: number, steps: number, timeStamp: number): Promise<void> {
+    try {
+      const reply = await (this.deps.postSteps ?? postWithApi)({ step_count: steps, timeStamp });
+      if (isRecord(reply) && reply.status === true) {
+        this.storeStreamData(stepsOnEvent, timeStamp);
+      }
+    } catch (error) {
+      // The API client has routed the failure (Part 2.1); the member sees nothing from here,
+      // and the next sync comes with the first event 61 s after the last local save.
+      log.e(`${MARKER}steps sync failed`, String(error));
+    }
+  }
+
+  /** Appends one entry to "stepDebugList", creating the record on the first sync. */
+  storeStreamData(stepsOnEvent: number, timeStamp: number): void {
+    const store = this.store;
+    const event = new EventData(stepsOnEvent, this.steps, this.remainingSteps, timeStamp);
+    const stored = store.get(STEP_DEBUG_LIST_KEY);
+    let existing: SyncData | null = null;
+    if (stored !== undefined && stored !== null) {
+      try {
+        existing = SyncData.fromJson(stored);
+      } catch (error) {
+        // An unreadable record must not stop diagnostics; it is replaced by a new one.
+        log.e(`${MARKER}unreadable ${STEP_DEBUG_LIST_KEY}, starting a new one`, String(error));
+      }
+    }
+    if (existing) {
+      const data = [...existing.data, event].slice(-STEP_DEBUG_LIST_LIMIT);
+      const record = new SyncData(
+        existing.backendLastSyncSteps,
+        existing.stepsAtMiningStart,
+        existing.maxSteps,
+        data,
+      );
+      store.save(STEP_DEBUG_LIST_KEY, record.toJson());
+      return;
+    }
+    const record = new SyncData(this.backendLastSyncSteps, this.stepsAtMiningStart, this.maxSteps, [
+      event,
+    ]);
+    store.save(STEP_DEBUG_LIST_KEY, record.toJson());
+    // Part 9.4's long-JSON printer: the whole record, unabridged, on one log line.
+    log.d(`${MARKER}${STEP_DEBUG_LIST_KEY} created ${JSON.stringify(record.toJson())}`);
+  }
+
+  /** Deletes "stepsAtMiningPressed", "mySteps" and "backendSteps", in that order. */
+  cleanupRelatedStorage(): void {
+    const store = this.store;
+    store.clear(START_KEY);
+    store.clear(LOCAL_STEPS_KEY);
+    store.clear(BACKEND_STEPS_KEY);
+  }
+
+  /** Stops counting and clears the run's keys; "stepDebugList" stays. */
+  dispose(): void {
+    if (this.logEnabled) log.d(`${MARKER}Disposing`);
+    this.isActive = false;
+    this.steps = 0;
+    this.progress = 0.0;
+    this.lastStepEvent = null;
+    this.remainingSteps = 10000 - this.steps;
+    this.runLastTotal = null;
+    this.cleanupRelatedStorage();
+    this.pedometer.dispose();
+  }
+
+  /** True when both "mySteps" and "stepsAtMiningPressed" are in the store. */
+  get isStepStorageDataAvailable(): boolean {
+    const store = this.store;
+    const present = (key: string) => {
+      const value = store.get(key);
+      return value !== undefined && value !== null;
+    };
+    return present(LOCAL_STEPS_KEY) && present(START_KEY);
+  }
+
+  /** The "timeStamp" of "mySteps" as a date, or null when there is no (readable) local save. */
+  get storageTimeStamp(): Date | null {
+    const saved = this.readLocalSteps();
+    return saved ? new Date(saved.timeStamp) : null;
+  }
+
+  /** Resolves once every "steps" request sent so far has been answered (tests, benchmark). */
+  async whenSynced(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+
+  private track(request: Promise<void>): void {
+    this.inFlight.add(request);
+    void request.finally(() => this.inFlight.delete(request));
+  }
+
+  // An integer under `key`, or undefined when absent. A value of another kind is logged and
+  // treated as absent, so a damaged key is rewritten by the next save rather than stopping the
+  // count for the rest of the run.
+  private readInt(key: string): number | undefined {
+    const value = this.store.get(key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    log.e(`${MARKER}ignoring "${key}": not an integer (${show(value)})`);
+    return undefined;
+  }
+
+  // "mySteps" as {steps, timeStamp}, or null when absent or not of that shape (logged).
+  private readLocalSteps(): { steps: number; timeStamp: number } | null {
+    const value = this.store.get(LOCAL_STEPS_KEY);
+    if (value === undefined || value === null) return null;
+    if (
+      isRecord(value) &&
+      typeof value.steps === 'number' &&
+      Number.isInteger(value.steps) &&
+      typeof value.timeStamp === 'number' &&
+      Number.isInteger(value.timeStamp)
+    ) {
+      return { steps: value.steps, timeStamp: value.timeStamp };
+    }
+    log.e(`${MARKER}ignoring "${LOCAL_STEPS_KEY}": unexpected shape (${show(value)})`);
+    return null;
+  }
+}
