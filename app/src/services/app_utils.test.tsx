@@ -1,0 +1,149 @@
+import React from 'react';
+
+import { Overlays } from '../core/overlays';
+import { clipboard } from '../platform/clipboard';
+import { AppUtils } from './app_utils';
+
+jest.mock('../platform/clipboard', () => {
+  const state = { text: '' };
+  return {
+    clipboard: {
+      state,
+      setString: jest.fn(async (t: string) => {
+        state.text = t;
+      }),
+      getString: jest.fn(async () => state.text),
+    },
+  };
+});
+
+afterEach(() => Overlays.reset());
+
+describe('AppUtils.setStatusColor', () => {
+  test.each([
+    ['success', '#1ABC9C'],
+    ['Approved', '#1ABC9C'],
+    ['APPROVED', '#1ABC9C'],
+    ['un used', '#1ABC9C'],
+    ['successed', '#1ABC9C'],
+    ['pending', '#F7B84B'],
+    ['in-checkout', '#F7B84B'],
+    ['not applied', '#F7B84B'],
+    ['blocked', '#000000'],
+    ['debit', '#F1556C'],
+    ['not achieved', '#F1556C'],
+    ['closed', '#F1556C'],
+    ['running', '#4FC6E0'],
+    ['authorize', '#4FC6E0'],
+    ['free', '#FF0000'],
+    ['not-achieved', '#FF0000'],
+    ['cancelled', '#323A46'],
+    [' success', '#323A46'],
+    ['', '#323A46'],
+  ])('%j → %s', (word, color) => {
+    expect(AppUtils.setStatusColor(word)).toBe(color);
+  });
+});
+
+describe('AppUtils.floorValue', () => {
+  test.each([
+    ['null', '0'],
+    ['12', '12'],
+    ['12.5', '12.5'],
+    ['999.9996', '1000'],
+    ['1234.5678', '1.235K'],
+    ['2500000', '2.5M'],
+    ['-1500', '-1.5K'],
+    ['1000', '1K'],
+    ['999', '999'],
+    ['0', '0'],
+    ['0.0004', '0'],
+    ['1000000000', '1B'],
+    ['3200000000000', '3.2T'],
+    ['10.100', '10.1'],
+  ])('%j → %j', (input, out) => {
+    expect(AppUtils.floorValue(input)).toBe(out);
+  });
+
+  test.each(['', 'abc', '12abc', 'NaN'])('%j is not a number', (input) => {
+    expect(() => AppUtils.floorValue(input)).toThrow(/not a number/);
+  });
+});
+
+describe('AppUtils texts', () => {
+  test.each([
+    [0, '00:00'],
+    [5_000, '00:05'],
+    [120_000, '02:00'],
+    [(3600 + 2 * 60 + 5) * 1000, '02:05'],
+    [59_999, '00:59'],
+  ])('printDuration(%d ms) = %s', (ms, out) => {
+    expect(AppUtils.printDuration(ms)).toBe(out);
+  });
+
+  test.each([
+    ['05-03-2024 02:30 PM', 'Mar 5, 2024 at 02:30 PM'],
+    ['31-12-2023 11:05 am', 'Dec 31, 2023 at 11:05 AM'],
+    ['01-01-2024 12:00 AM', 'Jan 1, 2024 at 12:00 AM'],
+  ])('formatDateString(%j) = %j', (input, out) => {
+    expect(AppUtils.formatDateString(input)).toBe(out);
+  });
+
+  test.each(['2024-03-05 14:30', '32-01-2024 01:00 PM', '05-03-2024 13:30 PM', ''])(
+    'formatDateString rejects %j',
+    (input) => {
+      expect(() => AppUtils.formatDateString(input)).toThrow();
+    },
+  );
+
+  test('changeDateFormat', () => {
+    expect(AppUtils.changeDateFormat('2024-03-05')).toBe('05-03-2024');
+    expect(() => AppUtils.changeDateFormat('05-03-2024')).toThrow();
+    expect(() => AppUtils.changeDateFormat('2023-02-29')).toThrow();
+  });
+});
+
+describe('snack-bar overlay rules', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const kinds = () => Overlays.entries.map((e) => e.kind);
+
+  test('an error bar is shown, then goes after its time and the slides', () => {
+    AppUtils.showErrorSnackBar('Bad');
+    expect(kinds()).toEqual(['snackbar']);
+    jest.advanceTimersByTime(3000 + 2000 - 1);
+    expect(Overlays.isSnackbarOpen).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(Overlays.isOverlayOpen).toBe(false);
+  });
+
+  test('showErrorSnackBar while a dialog is open: nothing is shown, the dialog stays', () => {
+    void Overlays.showDialog(() => <></>);
+    AppUtils.showErrorSnackBar('Bad');
+    expect(kinds()).toEqual(['dialog']);
+  });
+
+  test('showSuccessSnackBar while a snack bar shows: that bar goes, the new one is not shown', () => {
+    AppUtils.showErrorSnackBar('First');
+    AppUtils.showSuccessSnackBar('Second');
+    expect(kinds()).toEqual([]);
+  });
+
+  test('showSuccessSnackBar while a dialog is open closes the dialog only', () => {
+    let closedWith: unknown = 'open';
+    void Overlays.showDialog(() => <></>).then((r) => (closedWith = r));
+    AppUtils.showSuccessSnackBar('Done');
+    expect(kinds()).toEqual([]);
+    return Promise.resolve().then(() => expect(closedWith).toBeUndefined());
+  });
+
+  test('copyText puts the whole value on the clipboard, then shows "Copied" for a second', async () => {
+    const address = '0x' + 'a'.repeat(40);
+    await AppUtils.copyText(address);
+    expect(clipboard.setString).toHaveBeenCalledWith(address);
+    expect(kinds()).toEqual(['snackbar']);
+    jest.advanceTimersByTime(1000 + 2000);
+    expect(kinds()).toEqual([]);
+  });
+});

@@ -1,0 +1,189 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Overlays } from '../core/overlays';
+import { w } from '../core/scale';
+import { clipboard } from '../platform/clipboard';
+import { log } from '../utils/logger';
+import { AppIcon } from '../widget/icons';
+import { PNetworkImage } from '../widget/p_network_image';
+import { SNACK_SLIDE_MS, SnackBar } from '../widget/snack_bar';
+import { colors } from './theme';
+
+// Operations many screens share: the two snack bars, status-word colours, date, duration and
+// number texts, clipboard copy, the enlarged-image dialog and the long-map log line.
+
+const STATUS_COLORS: readonly [readonly string[], string][] = [
+  [
+    ['success', 'active', 'un used', 'credit', 'approved', 'achieved', 'open', 'completed', 'win', 'yes', 'successed'],
+    colors.statusGreen,
+  ],
+  [['pending', 'used', 'not applied', 'stake', 'in-checkout'], colors.statusAmber],
+  [['blocked'], colors.black],
+  [
+    ['debit', 'fail', 'failed', 'rejected', 'inactive', 'close', 'finished', 'closed', 'not achieved', 'loss'],
+    colors.statusRed,
+  ],
+  [['in-progress', 'authorize', 'processing', 'running'], colors.statusLightBlue],
+  [['free', 'not-achieved'], colors.statusPureRed],
+];
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const NUMBER_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function validDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+export class AppUtils {
+  /** Red bar at the top; shows nothing while any overlay is open. */
+  static showErrorSnackBar(message: string, secondsToDisplay = 3): void {
+    if (Overlays.isOverlayOpen) return;
+    AppUtils.showBar(message, colors.red, secondsToDisplay, true, 'snackbar.error');
+  }
+
+  /** Green bar at the top; while an overlay is open it closes the topmost one instead. */
+  static showSuccessSnackBar(message: string, secondsToDisplay = 3): void {
+    if (Overlays.isOverlayOpen) {
+      AppUtils.closeTopOverlay();
+      return;
+    }
+    AppUtils.showBar(message, colors.green, secondsToDisplay, false, 'snackbar.success');
+  }
+
+  private static closeTopOverlay(): void {
+    const entries = Overlays.entries;
+    const top = entries[entries.length - 1];
+    if (!top) return;
+    if (top.kind === 'snackbar') Overlays.closeAllSnackbars();
+    else Overlays.closeTop();
+  }
+
+  private static showBar(
+    message: string,
+    color: string,
+    seconds: number,
+    swipeable: boolean,
+    testID: string,
+  ): void {
+    const shownMs = seconds * 1000;
+    void Overlays.showSnackbar(
+      () => (
+        <SnackBar
+          message={message}
+          color={color}
+          shownMs={shownMs}
+          testID={testID}
+          onSwipeAway={swipeable ? () => Overlays.closeAllSnackbars() : undefined}
+        />
+      ),
+      // Sliding in and out takes a second each, around the time the bar is fully shown.
+      { durationMs: shownMs + 2 * SNACK_SLIDE_MS, placement: 'top' },
+    );
+  }
+
+  /** The colour of a status word from the backend (case ignored). */
+  static setStatusColor(status: string): string {
+    const word = status.toLowerCase();
+    for (const [words, color] of STATUS_COLORS) if (words.includes(word)) return color;
+    return colors.statusDefault;
+  }
+
+  /** "dd-MM-yyyy hh:mm a" → "MMM d, yyyy 'at' hh:mm a". Throws on any other form. */
+  static formatDateString(text: string): string {
+    const m = /^(\d{1,2})-(\d{1,2})-(\d{4}) (\d{1,2}):(\d{2}) ?([AaPp][Mm])$/.exec(text.trim());
+    if (!m) throw new Error(`formatDateString: "${text}" is not dd-MM-yyyy hh:mm a`);
+    const [day, month, year, hour, minute] = m.slice(1, 6).map(Number);
+    if (!validDay(year, month, day) || hour < 1 || hour > 12 || minute > 59) {
+      throw new Error(`formatDateString: "${text}" is not a valid date-time`);
+    }
+    return `${MONTHS[month - 1]} ${day}, ${year} at ${two(hour)}:${two(minute)} ${m[6].toUpperCase()}`;
+  }
+
+  /** "yyyy-MM-dd" → "dd-MM-yyyy". Throws on any other form. */
+  static changeDateFormat(text: string): string {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+    if (!m) throw new Error(`changeDateFormat: "${text}" is not yyyy-MM-dd`);
+    const [year, month, day] = m.slice(1, 4).map(Number);
+    if (!validDay(year, month, day)) throw new Error(`changeDateFormat: "${text}" is not a date`);
+    return `${two(day)}-${two(month)}-${m[1]}`;
+  }
+
+  /** "mm:ss" of a duration in milliseconds; whole hours are dropped. */
+  static printDuration(durationMs: number): string {
+    const totalSeconds = Math.floor(Math.abs(durationMs) / 1000);
+    return `${two(Math.floor(totalSeconds / 60) % 60)}:${two(totalSeconds % 60)}`;
+  }
+
+  /** The compact number text of an amount: 1234.5678 → "1.235K". Throws on a non-number. */
+  static floorValue(text: string | number): string {
+    let source = typeof text === 'number' ? String(text) : text;
+    if (source === 'null') source = '0';
+    if (typeof text !== 'number' && !NUMBER_TEXT.test(source)) {
+      throw new Error(`floorValue: "${source}" is not a number`);
+    }
+    const value = Number(source);
+    if (!Number.isFinite(value)) throw new Error(`floorValue: "${source}" is not a number`);
+    const abs = Math.abs(value);
+    const [divisor, suffix] =
+      abs >= 1e12 ? [1e12, 'T'] : abs >= 1e9 ? [1e9, 'B'] : abs >= 1e6 ? [1e6, 'M'] : abs >= 1e3 ? [1e3, 'K'] : [1, ''];
+    let out = (value / divisor).toFixed(3);
+    while (out.endsWith('0')) out = out.slice(0, -1);
+    if (out.endsWith('.')) out = out.slice(0, -1);
+    if (out === '-0') out = '0';
+    return out + suffix;
+  }
+
+  /** Puts the text on the clipboard, then says "Copied" for a second. */
+  static async copyText(value: unknown): Promise<void> {
+    await clipboard.setString(String(value));
+    AppUtils.showSuccessSnackBar('Copied', 1);
+  }
+
+  /** The enlarged view of a picture (ticket attachments). */
+  static showDialogForImageExpand(image: string): Promise<unknown> {
+    return Overlays.showDialog((close) => <ExpandedImage image={image} onClose={() => close()} />, {
+      barrierDismissible: true,
+    });
+  }
+
+  /** One developer log line with the map as JSON. */
+  static printLongJson(map: unknown): void {
+    log.d('####Long ', JSON.stringify(map));
+  }
+}
+
+function ExpandedImage({ image, onClose }: { image: string; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const frameWidth = Math.min(width, 430) - 2 * w(15);
+  return (
+    <View style={[styles.frame, { width: frameWidth }]} testID="image_expand.dialog">
+      <PNetworkImage url={image} width={frameWidth - 12} height={frameWidth - 12} radius={0} fit="contain" />
+      <Pressable
+        testID="image_expand.close.button"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <AppIcon name="close" size={22} color={colors.red} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: colors.black,
+    borderColor: colors.accentOrange,
+    borderWidth: 1,
+    padding: 5,
+  },
+  close: { position: 'absolute', top: 2, right: 2, padding: 4 },
+});

@@ -1,0 +1,236 @@
+import * as Font from 'expo-font';
+import { useFonts } from 'expo-font';
+import {
+  Poppins_300Light,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+} from '@expo-google-fonts/poppins';
+
+import { Get } from '../core/get';
+import { ThemeController } from './theme_controller';
+
+// Design tokens and the two app themes. Screens and blocks take every colour, size and font
+// from here; nothing else in the app writes a raw colour.
+
+export const colors = {
+  brandBlue: '#043B71',
+  accentOrange: '#F78322',
+  /** End of the brand gradient (brand blue → this, left to right). */
+  gradientEnd: '#605DBA',
+  /** Default border of cards and of idle fields. */
+  border: '#A1A1A1',
+  /** Field label text. */
+  label: '#323A46',
+  /** Hint text; also the dark theme's page colour. */
+  grey: '#808080',
+  lightPage: '#FAFAFA',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  /** The platform's standard red and green (snack bars, error borders, close icons). */
+  red: '#F44336',
+  green: '#4CAF50',
+  black60: 'rgba(0,0,0,0.6)',
+  black50: 'rgba(0,0,0,0.5)',
+  black80: 'rgba(0,0,0,0.8)',
+  shadow: 'rgba(0,0,0,0.15)',
+  barrier: 'rgba(0,0,0,0.54)',
+  translucentWhite: 'rgba(255,255,255,0.7)',
+  lightGrey: '#E0E0E0',
+  disabled: 'rgba(0,0,0,0.12)',
+  // Status-word colours.
+  statusGreen: '#1ABC9C',
+  statusAmber: '#F7B84B',
+  statusRed: '#F1556C',
+  statusLightBlue: '#4FC6E0',
+  statusPureRed: '#FF0000',
+  statusDefault: '#323A46',
+} as const;
+
+export type ColorToken = (typeof colors)[keyof typeof colors];
+
+/** The brand gradient, left to right. */
+export const brandGradient = [colors.brandBlue, colors.gradientEnd] as const;
+
+/** Sizes in design points (scale them with `w`, `h`, `sp` from core/scale). */
+export const sizes = {
+  bodyText: 16,
+  icon: 25,
+  fieldRadius: 33,
+  fieldPaddingH: 18,
+  fieldPaddingV: 14,
+  buttonHeight: 45,
+  buttonRadius: 33,
+  buttonText: 18,
+  cardRadius: 12,
+  appBarTitle: 18,
+  raisedButtonRadius: 15,
+} as const;
+
+/** The five packaged font families the app names. */
+export const fontFamilies = ['Light', 'Regular', 'Medium', 'SemiBold', 'Bold'] as const;
+export type FontFamily = (typeof fontFamilies)[number];
+
+/** Registered font names behind each family (Poppins, OFL-licensed). */
+export const fonts: Readonly<Record<FontFamily, string>> = {
+  Light: 'Poppins-Light',
+  Regular: 'Poppins-Regular',
+  Medium: 'Poppins-Medium',
+  SemiBold: 'Poppins-SemiBold',
+  Bold: 'Poppins-Bold',
+} as const;
+
+const fontSources = {
+  [fonts.Light]: Poppins_300Light,
+  [fonts.Regular]: Poppins_400Regular,
+  [fonts.Medium]: Poppins_500Medium,
+  [fonts.SemiBold]: Poppins_600SemiBold,
+  [fonts.Bold]: Poppins_700Bold,
+};
+
+/** Loads the five families; the root app awaits this before drawing text. */
+export function loadFonts(): Promise<void> {
+  return Font.loadAsync(fontSources);
+}
+
+/** Hook form of `loadFonts`: [loaded, error]. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(fontSources);
+}
+
+interface Border {
+  color: string;
+  width: number;
+}
+
+export interface AppTheme {
+  isDark: boolean;
+  pageColor: string;
+  baseFont: FontFamily;
+  /** Body text: size in design points and colour. */
+  text: { size: number; color: string };
+  icon: { color: string; size: number };
+  listRowColor: string;
+  radioColor: string;
+  input: {
+    fill: string;
+    textColor: string;
+    paddingH: number;
+    paddingV: number;
+    radius: number;
+    idleBorder: Border;
+    focusedBorder: Border;
+    errorBorder: Border;
+    focusedErrorBorder: Border;
+    disabledBorder: Border;
+    label: { color: string; size: number; font: FontFamily };
+    floatingLabelColor: string;
+    hint: { color: string; size: number; font: FontFamily };
+    errorText: { color: string; font: FontFamily };
+    prefixIconColor: string;
+    suffixIconColor: string;
+  };
+  appBar: {
+    background: string;
+    iconColor: string;
+    titleFont: FontFamily;
+    titleSize: number;
+    elevation: number;
+  };
+  raisedButton: { background: string; text: string; radius: number };
+  /** The seed the rest of the colour scheme follows. */
+  seedColor: string;
+}
+
+export function buildLightThemeData(): AppTheme {
+  return {
+    isDark: false,
+    pageColor: colors.lightPage,
+    baseFont: 'Light',
+    text: { size: sizes.bodyText, color: colors.black },
+    icon: { color: colors.black, size: sizes.icon },
+    listRowColor: colors.black,
+    radioColor: colors.black,
+    input: {
+      fill: colors.white,
+      textColor: colors.black,
+      paddingH: sizes.fieldPaddingH,
+      paddingV: sizes.fieldPaddingV,
+      radius: sizes.fieldRadius,
+      idleBorder: { color: colors.border, width: 0.3 },
+      focusedBorder: { color: colors.brandBlue, width: 1 },
+      errorBorder: { color: colors.red, width: 1 },
+      focusedErrorBorder: { color: colors.red, width: 2 },
+      disabledBorder: { color: colors.white, width: 1 },
+      label: { color: colors.brandBlue, size: 14, font: 'Light' },
+      floatingLabelColor: colors.brandBlue,
+      hint: { color: colors.grey, size: 14, font: 'Medium' },
+      errorText: { color: colors.red, font: 'SemiBold' },
+      prefixIconColor: colors.accentOrange,
+      suffixIconColor: colors.black,
+    },
+    appBar: {
+      background: colors.brandBlue,
+      iconColor: colors.white,
+      titleFont: 'Medium',
+      titleSize: sizes.appBarTitle,
+      elevation: 0,
+    },
+    raisedButton: {
+      background: colors.white,
+      text: colors.green,
+      radius: sizes.raisedButtonRadius,
+    },
+    seedColor: colors.brandBlue,
+  };
+}
+
+export function buildDarkThemeData(): AppTheme {
+  const light = buildLightThemeData();
+  return {
+    ...light,
+    isDark: true,
+    pageColor: colors.grey,
+    baseFont: 'Regular',
+    text: { size: sizes.bodyText, color: colors.white },
+    icon: { color: colors.white, size: sizes.icon },
+    listRowColor: colors.white,
+    radioColor: colors.white,
+    input: {
+      ...light.input,
+      fill: colors.grey,
+      textColor: colors.white,
+      idleBorder: { color: colors.transparent, width: 1 },
+      focusedBorder: { color: colors.accentOrange, width: 1 },
+      errorBorder: { color: colors.red, width: 1 },
+      focusedErrorBorder: { color: colors.red, width: 2 },
+      hint: { ...light.input.hint, font: 'SemiBold' },
+    },
+    appBar: { ...light.appBar, background: colors.transparent },
+  };
+}
+
+const lightTheme = buildLightThemeData();
+const darkTheme = buildDarkThemeData();
+
+/** Whether the dark theme is on (light when no theme controller is registered yet). */
+export function isDarkMode(): boolean {
+  return Get.isRegistered(ThemeController) ? Get.find(ThemeController).isDark : false;
+}
+
+/** The theme in force. Read inside an `observer` component so it redraws on a theme change. */
+export function currentTheme(): AppTheme {
+  return isDarkMode() ? darkTheme : lightTheme;
+}
+
+/** The theme in force, for `observer` components. */
+export function useAppTheme(): AppTheme {
+  return currentTheme();
+}
+
+/** Black in the light theme, white in the dark one: the default colour of text. */
+export function themedTextColor(): string {
+  return isDarkMode() ? colors.white : colors.black;
+}

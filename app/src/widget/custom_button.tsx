@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { h, w } from '../core/scale';
+import { colors, sizes } from '../services/theme';
+import { CustomText } from './custom_text';
+
+export interface CustomButtonProps {
+  text: string;
+  /** Without an action the button is disabled. */
+  onPress?: () => void;
+  backgroundColor?: string;
+  textColor?: string;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The standard full-width pill button. */
+export const CustomButton = observer(function CustomButton({
+  text,
+  onPress,
+  backgroundColor,
+  textColor,
+  testID,
+  accessibilityLabel,
+  style,
+}: CustomButtonProps) {
+  const disabled = onPress === undefined;
+  const radius = w(sizes.buttonRadius);
+  return (
+    <View
+      style={[
+        styles.backing,
+        { borderRadius: radius, backgroundColor: backgroundColor ?? colors.accentOrange },
+        style,
+      ]}
+    >
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            height: h(sizes.buttonHeight),
+            borderRadius: radius,
+            backgroundColor: disabled ? colors.disabled : (backgroundColor ?? colors.brandBlue),
+            opacity: pressed ? 0.85 : 1,
+          },
+        ]}
+      >
+        <CustomText
+          text={text}
+          textAllCaps
+          fontFamily="SemiBold"
+          fontSize={sizes.buttonText}
+          textColor={textColor ?? colors.white}
+          isCentered
+          maxLine={1}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  backing: { width: '100%' },
+  button: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Text, type TextStyle, type StyleProp, type TextProps } from 'react-native';
+
+import { fontSize as scaledFont } from '../core/scale';
+import { fonts, themedTextColor, type FontFamily, sizes } from '../services/theme';
+
+export type TextDecoration = 'none' | 'underline' | 'line-through' | 'underline line-through';
+
+export interface TextStyleOptions {
+  fontFamily?: FontFamily;
+  /** Size in design points; the fixed 0.8 text scale is applied here. */
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  textColor?: string;
+  /** Line height as a factor of the font size. */
+  height?: number;
+  letterSpacing?: number;
+  decoration?: TextDecoration;
+}
+
+/** The style of a `CustomText`; also used for the spans of rich text lines. */
+export function textStyle(options: TextStyleOptions = {}): TextStyle {
+  const size = scaledFont(options.fontSize ?? sizes.bodyText);
+  const style: TextStyle = {
+    fontFamily: fonts[options.fontFamily ?? 'Regular'],
+    fontSize: size,
+    lineHeight: size * (options.height ?? 1.2),
+    color: options.textColor ?? themedTextColor(),
+  };
+  if (options.fontWeight !== undefined) style.fontWeight = options.fontWeight;
+  if (options.letterSpacing !== undefined) style.letterSpacing = options.letterSpacing;
+  if (options.decoration !== undefined) style.textDecorationLine = options.decoration;
+  return style;
+}
+
+export interface CustomTextProps extends TextStyleOptions {
+  text: string;
+  isCentered?: boolean;
+  textAlign?: TextStyle['textAlign'];
+  maxLine?: number;
+  /** The text is never cut: `maxLine` is ignored. */
+  isLongText?: boolean;
+  overflow?: TextProps['ellipsizeMode'];
+  textAllCaps?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  onPress?: () => void;
+  accessibilityRole?: TextProps['accessibilityRole'];
+  children?: React.ReactNode;
+}
+
+/** The one text element of the app. */
+export const CustomText = observer(function CustomText(props: CustomTextProps) {
+  const {
+    text,
+    isCentered = false,
+    textAlign,
+    maxLine,
+    isLongText = false,
+    overflow,
+    textAllCaps = false,
+    style,
+    testID,
+    onPress,
+    accessibilityRole,
+    children,
+  } = props;
+  const shown = textAllCaps ? text.toUpperCase() : text;
+  const lines = isLongText ? undefined : maxLine;
+  return (
+    <Text
+      testID={testID}
+      allowFontScaling={false}
+      numberOfLines={lines}
+      ellipsizeMode={lines !== undefined ? (overflow ?? 'clip') : undefined}
+      onPress={onPress}
+      accessibilityRole={accessibilityRole ?? (onPress ? 'link' : undefined)}
+      style={[textStyle(props), { textAlign: isCentered ? 'center' : (textAlign ?? 'auto') }, style]}
+    >
+      {shown}
+      {children}
+    </Text>
+  );
+});

@@ -1,0 +1,236 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useId, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { fontSize, h, w } from '../core/scale';
+import { fonts, useAppTheme } from '../services/theme';
+import type { FieldValidator } from '../services/validator_x';
+import {
+  AppTextFormatter,
+  applyInputFilters,
+  type InputFilter,
+  type TextSelection,
+  type TextValue,
+} from '../utils/text_formatters';
+import { CustomText } from './custom_text';
+import type { FormKey, TextController } from './text_controller';
+
+export interface FormFieldProps {
+  hint: string;
+  controller: TextController;
+  autoFocus?: boolean;
+  /** Text selection and the copy/paste menu; off for amount fields. */
+  enableInterAction?: boolean;
+  /** Receives the input so the screen can focus or blur it. */
+  inputRef?: React.RefObject<TextInput | null>;
+  inputFormatters?: readonly InputFilter[];
+  isPassword?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  maxLines?: number;
+  /** Visible lines of a multi-line field (the field grows up to `maxLines`). */
+  minLines?: number;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  prefixIcon?: React.ReactNode;
+  readOnly?: boolean;
+  suffixIcon?: React.ReactNode;
+  validator?: FieldValidator;
+  /** The form whose `validate()` checks this field. */
+  form?: FormKey;
+  /** Stable id of the field within its form (defaults to a generated one). */
+  fieldId?: string;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Where the cursor most likely is after an edit that turned `before` into `after`. */
+export function cursorAfterEdit(before: string, after: string): number {
+  let suffix = 0;
+  const max = Math.min(before.length, after.length);
+  while (suffix < max && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) {
+    suffix += 1;
+  }
+  let prefix = 0;
+  while (prefix < max - suffix && before[prefix] === after[prefix]) prefix += 1;
+  return Math.max(prefix, after.length - suffix);
+}
+
+/** The filters a field runs: its own, then the removal of every non-ASCII character. */
+export function fieldFilters(own: readonly InputFilter[] = []): InputFilter[] {
+  return [...own, AppTextFormatter.asciiOnlyFormatter];
+}
+
+/** Runs one edit of a field through its filters (what `formField` does on every change). */
+export function filterEdit(
+  filters: readonly InputFilter[],
+  previous: TextValue,
+  typed: string,
+  typedSelection?: TextSelection,
+): TextValue {
+  const cursor = cursorAfterEdit(previous.text, typed);
+  const next: TextValue = { text: typed, selection: typedSelection ?? { start: cursor, end: cursor } };
+  return applyInputFilters(fieldFilters(filters), previous, next);
+}
+
+/** The themed form text field. */
+export const FormField = observer(function FormField(props: FormFieldProps) {
+  const {
+    hint,
+    controller,
+    autoFocus = false,
+    enableInterAction = true,
+    inputRef,
+    inputFormatters,
+    isPassword = false,
+    keyboardType,
+    maxLength,
+    maxLines = 1,
+    minLines,
+    onChanged,
+    onTap,
+    prefixIcon,
+    readOnly = false,
+    suffixIcon,
+    validator,
+    form,
+    fieldId,
+    testID,
+    accessibilityLabel,
+    style,
+  } = props;
+  const theme = useAppTheme();
+  const generatedId = useId();
+  const id = fieldId ?? generatedId;
+  const [focused, setFocused] = useState(false);
+  /** A selection we must impose because a filter moved the cursor; cleared once applied. */
+  const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>(undefined);
+  const validatorRef = useRef(validator);
+  validatorRef.current = validator;
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register(id, {
+      validator: (value) => validatorRef.current?.(value),
+      read: () => controller.text,
+    });
+  }, [form, id, controller]);
+
+  const error = form?.errorOf(id);
+  const onChangeText = (typed: string) => {
+    const previous = controller.value;
+    const result = filterEdit(inputFormatters ?? [], previous, typed);
+    controller.setValue(result);
+    setForcedSelection(result.text !== typed ? result.selection : undefined);
+    form?.validateField(id);
+    if (result.text !== previous.text) onChanged?.(result.text);
+  };
+
+  const input = theme.input;
+  const border = error
+    ? focused
+      ? input.focusedErrorBorder
+      : input.errorBorder
+    : focused
+      ? { color: input.focusedBorder.color, width: 1 }
+      : readOnly
+        ? input.disabledBorder
+        : input.idleBorder;
+  const multiline = maxLines > 1 || (minLines ?? 1) > 1;
+  const lineHeight = fontSize(15) * 1.4;
+  return (
+    <View style={style}>
+      <Pressable
+        onPress={onTap}
+        disabled={onTap === undefined}
+        accessible={false}
+        style={[
+          styles.frame,
+          {
+            backgroundColor: input.fill,
+            borderColor: border.color,
+            borderWidth: border.width,
+            borderRadius: multiline ? w(16) : w(input.radius),
+            paddingHorizontal: w(input.paddingH),
+          },
+        ]}
+      >
+        {prefixIcon ? <View style={styles.prefix}>{prefixIcon}</View> : null}
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? hint}
+          value={controller.text}
+          selection={forcedSelection}
+          onSelectionChange={(e) => {
+            controller.setSelection(e.nativeEvent.selection);
+            if (forcedSelection) setForcedSelection(undefined);
+          }}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onPressIn={onTap}
+          placeholder={hint}
+          placeholderTextColor={input.hint.color}
+          autoFocus={autoFocus}
+          secureTextEntry={isPassword}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? (minLines ?? maxLines) : undefined}
+          editable={!readOnly}
+          contextMenuHidden={!enableInterAction}
+          selectTextOnFocus={false}
+          allowFontScaling={false}
+          style={[
+            styles.input,
+            {
+              color: input.textColor,
+              fontFamily: fonts.Medium,
+              fontSize: fontSize(15),
+              paddingVertical: h(input.paddingV),
+              minHeight: multiline ? lineHeight * (minLines ?? 1) + h(input.paddingV) * 2 : undefined,
+              maxHeight: multiline ? lineHeight * maxLines + h(input.paddingV) * 2 : undefined,
+              textAlignVertical: multiline ? 'top' : 'center',
+            },
+          ]}
+        />
+        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+      </Pressable>
+      {error ? (
+        <CustomText
+          text={error}
+          fontFamily={input.errorText.font}
+          fontSize={12}
+          textColor={input.errorText.color}
+          maxLine={1}
+          overflow="tail"
+          style={styles.error}
+          testID={testID ? `${testID}.error` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/** The themed form field, in the call form the screens use. */
+export function formField(hint: string, controller: TextController, options: Omit<FormFieldProps, 'hint' | 'controller'> = {}) {
+  return <FormField hint={hint} controller={controller} {...options} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { marginRight: 8 },
+  suffix: { marginLeft: 8 },
+  input: { flex: 1, outlineStyle: 'none' } as object,
+  error: { marginTop: 4, marginLeft: 16 },
+});
