@@ -1,0 +1,104 @@
+// The Android wrapper over a stand-in for the native module (the real one needs a device).
+import { stepSensor } from './step_sensor.native';
+
+type Listener = (event: Record<string, unknown>) => void;
+
+const mockModule = {
+  listeners: new Map<string, Set<Listener>>(),
+  order: [] as string[],
+  counting: true,
+  permission: { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' },
+  isStepCountingAvailable() {
+    return this.counting;
+  },
+  isStepDetectionAvailable() {
+    return true;
+  },
+  async getPermissionsAsync() {
+    return this.permission;
+  },
+  async requestPermissionsAsync() {
+    return this.permission;
+  },
+  addListener(name: string, listener: Listener) {
+    this.order.push(name);
+    const set = this.listeners.get(name) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(name, set);
+    return { remove: () => set.delete(listener) };
+  },
+  emit(name: string, event: Record<string, unknown>) {
+    for (const l of this.listeners.get(name) ?? []) l(event);
+  },
+  count(name: string) {
+    return this.listeners.get(name)?.size ?? 0;
+  },
+};
+
+// A getter: the factory runs when the wrapper is imported, before `mockModule` is initialised.
+jest.mock('../../modules/step-counter', () => ({
+  get StepCounter() {
+    return mockModule;
+  },
+}));
+
+beforeEach(() => {
+  mockModule.listeners.clear();
+  mockModule.order = [];
+});
+
+describe('Android step sensor wrapper', () => {
+  test.each([
+    [{ status: 'undetermined', granted: false, canAskAgain: true }, 'denied'],
+    [{ status: 'denied', granted: false, canAskAgain: true }, 'denied'],
+    [{ status: 'denied', granted: false, canAskAgain: false }, 'permanentlyDenied'],
+    [{ status: 'granted', granted: true, canAskAgain: true }, 'granted'],
+  ])('permission %o reads as %s', async (answer, expected) => {
+    mockModule.permission = { ...answer, expires: 'never' };
+    expect(await stepSensor.activityPermissionStatus()).toBe(expected);
+    expect(await stepSensor.requestActivityPermission()).toBe(expected);
+  });
+
+  test('step events carry the total and a Date; the error listener is added first', () => {
+    const seen: { steps: number; timeStamp: Date }[] = [];
+    const errors: string[] = [];
+    const sub = stepSensor.watchStepCount(
+      (e) => seen.push(e),
+      (e) => errors.push(e.message),
+    );
+    expect(mockModule.order).toEqual(['onSensorError', 'onStepCount']);
+    mockModule.emit('onStepCount', { steps: 1234, timeStamp: 1_700_000_000_000 });
+    mockModule.emit('onSensorError', { stream: 'step_detection', message: 'not mine' });
+    mockModule.emit('onSensorError', { stream: 'step_count', message: 'no counter' });
+    expect(seen).toEqual([{ steps: 1234, timeStamp: new Date(1_700_000_000_000) }]);
+    expect(errors).toEqual(['no counter']);
+    sub.cancel();
+    sub.cancel();
+    expect(mockModule.count('onStepCount')).toBe(0);
+    expect(mockModule.count('onSensorError')).toBe(0);
+  });
+
+  test('status words pass through; detector errors reach only the status stream', () => {
+    const words: string[] = [];
+    const errors: string[] = [];
+    const sub = stepSensor.watchPedestrianStatus(
+      (w) => words.push(w),
+      (e) => errors.push(e.message),
+    );
+    mockModule.emit('onPedestrianStatus', { status: 'walking', timeStamp: 1 });
+    mockModule.emit('onPedestrianStatus', { status: 'stopped', timeStamp: 2 });
+    mockModule.emit('onSensorError', { stream: 'step_count', message: 'not mine' });
+    mockModule.emit('onSensorError', { stream: 'step_detection', message: 'no detector' });
+    expect(words).toEqual(['walking', 'stopped']);
+    expect(errors).toEqual(['no detector']);
+    sub.cancel();
+    expect(mockModule.count('onPedestrianStatus')).toBe(0);
+  });
+
+  test('availability comes from the module', async () => {
+    mockModule.counting = false;
+    expect(await stepSensor.isAvailable()).toBe(false);
+    mockModule.counting = true;
+    expect(await stepSensor.isAvailable()).toBe(true);
+  });
+});
