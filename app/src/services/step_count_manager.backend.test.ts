@@ -1,13 +1,10 @@
-// One journey against the real development backend (backend/src/testing.ts), started in a child
-// process because the backend is an ES-module Node service with a native SQLite binding: a signed-in,
-// staking member starts a run, start-up's eligibility check resumes counting, the sensor walks,
-// and the backend holds the synced total.
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
-
+// One journey against the real development backend (started beside the test by
+// src/test/dev_backend.ts): a signed-in, staking member starts a run, start-up's eligibility
+// check resumes counting, the sensor walks, and the backend holds the synced total.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
+import { DEMO, type DevBackend, startDevBackend } from '../test/dev_backend';
 import { FakeStepSensor, flushSensor } from '../test/fake_step_sensor';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
@@ -20,40 +17,7 @@ import { setStepCounter } from './step_counter_port';
 
 jest.setTimeout(60_000);
 
-const BACKEND_DIR = path.resolve(__dirname, '../../../backend');
-const DEMO = { memberCode: 'WALKER1', password: 'Walker@123' };
-
-let child: ChildProcess | null = null;
-let apiUrl = '';
-let baseUrl = '';
-
-async function startBackend(): Promise<void> {
-  const script = `
-    const { startTestBackend } = await import(${JSON.stringify(path.join(BACKEND_DIR, 'src/testing.ts'))});
-    const backend = await startTestBackend();
-    console.log(JSON.stringify({ apiUrl: backend.apiUrl, baseUrl: backend.baseUrl }));
-    process.stdin.resume();
-    process.stdin.on('end', () => backend.close().then(() => process.exit(0)));
-  `;
-  const proc = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-    cwd: BACKEND_DIR,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  child = proc;
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    proc.once('exit', (code) => reject(new Error(`backend exited early (${String(code)})`)));
-    proc.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (!line) return;
-      const urls = JSON.parse(line) as { apiUrl: string; baseUrl: string };
-      apiUrl = urls.apiUrl;
-      baseUrl = urls.baseUrl;
-      resolve();
-    });
-  });
-}
+let backend: DevBackend;
 
 async function waitFor(condition: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 400; i += 1) {
@@ -68,28 +32,19 @@ beforeAll(async () => {
     () => undefined,
     () => undefined,
   );
-  await startBackend();
+  backend = await startDevBackend();
 });
 
 afterAll(async () => {
   StepCountManager.instance.dispose();
   StepCountManager.instance.resetDeps();
-  const proc = child;
-  if (proc && proc.exitCode === null) {
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(() => proc.kill(), 5000);
-      proc.once('exit', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-      proc.stdin?.end();
-    });
-  }
+  await backend.close();
 });
 
 test('a staking member walks during a run; the backend holds the synced total', async () => {
+  const { apiUrl } = backend;
   // A weekday on the backend's movable clock (runs rest at weekends).
-  await axios.post(`${baseUrl}/dev/clock`, { now: '2026-12-16T06:00:00Z' });
+  await backend.dev('POST', '/dev/clock', { now: '2026-12-16T06:00:00Z' });
   const login = await axios.post(`${apiUrl}login`, {
     user_name: DEMO.memberCode,
     password: DEMO.password,
@@ -127,23 +82,27 @@ test('a staking member walks during a run; the backend holds the synced total', 
   expect(manager.steps).toBe(0);
 
   // Ten minutes later (both clocks), 500 steps walked.
-  await axios.post(`${baseUrl}/dev/clock`, { advanceSeconds: 600 });
+  await backend.dev('POST', '/dev/clock', { advanceSeconds: 600 });
   now += 600_000;
   sensor.emitSteps(30_500);
   await manager.whenSynced();
-  let mining = await axios.get(`${baseUrl}/dev/members/${DEMO.memberCode}/mining`);
-  expect(mining.data.run.steps).toBe(500);
+  const runSteps = async () =>
+    (
+      (await backend.dev('GET', `/dev/members/${DEMO.memberCode}/mining`)) as {
+        run: { steps: number };
+      }
+    ).run.steps;
+  expect(await runSteps()).toBe(500);
 
   // Within the minute nothing more is sent; 61 s after the last save the new total is.
   now += 30_000;
   sensor.emitSteps(30_600);
   await manager.whenSynced();
-  await axios.post(`${baseUrl}/dev/clock`, { advanceSeconds: 61 });
+  await backend.dev('POST', '/dev/clock', { advanceSeconds: 61 });
   now += 31_000;
   sensor.emitSteps(30_800);
   await manager.whenSynced();
-  mining = await axios.get(`${baseUrl}/dev/members/${DEMO.memberCode}/mining`);
-  expect(mining.data.run.steps).toBe(800);
+  expect(await runSteps()).toBe(800);
 
   const record = SyncData.fromJson(HiveStorage.get(STEP_DEBUG_LIST_KEY));
   expect(record.data.map((e) => [e.stepsOnEvent, e.totSavedSteps])).toEqual([
