@@ -66,10 +66,10 @@ export type WebSettingReply = z.infer<typeof webSettingReply>;
 
 /** POST "contact-us/store" */
 export const contactUsRequest = z.object({
-  name: z.string().min(1).max(LIMITS.name),
-  email: z.email().max(LIMITS.email),
-  mobile: z.string().min(1).max(LIMITS.mobile),
-  message: z.string().min(1).max(LIMITS.message),
+  name: z.string().max(LIMITS.name),
+  email: z.string().max(LIMITS.email),
+  mobile: z.string().max(LIMITS.mobile),
+  message: z.string().max(LIMITS.message),
   countryId: z
     .union([z.number().int(), z.string().max(20)])
     .nullable()

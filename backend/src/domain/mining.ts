@@ -58,6 +58,8 @@ export function startRun(ctx: Ctx, member: MemberRow): StartResult {
   }
   if (isWeekend(now, tz)) return { ok: false, message: MINING_MESSAGES.weekend, miningStop: true };
   const day = schemeDay(now, tz);
+  // Runs start on a whole second, so the remaining time counts down in whole seconds.
+  const startedAt = Math.floor(now / 1000) * 1000;
   return ctx.db.transaction((): StartResult => {
     if (runUnderWay(ctx, member.id, now)) return { ok: false, message: MINING_MESSAGES.running };
     const today = ctx.db
@@ -68,7 +70,7 @@ export function startRun(ctx: Ctx, member: MemberRow): StartResult {
       .prepare(
         'INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at) VALUES (?, ?, ?, ?)',
       )
-      .run(member.id, day, now, now + RUN_MS);
+      .run(member.id, day, startedAt, startedAt + RUN_MS);
     const run = ctx.db
       .prepare('SELECT * FROM mining_runs WHERE id = ?')
       .get(Number(info.lastInsertRowid)) as RunRow;

@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { FieldErrors } from '../errors';
 import { compareVersions, countries, deepMerge, setting } from '../domain/content';
 import { findCountry } from '../domain/members';
-import { ok, parse } from './http';
+import { EMAIL_RE, ok, parse } from './http';
 import { optionalMember } from './identity';
 
 export const contentRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
@@ -34,7 +34,12 @@ export const contentRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
     const body = parse(contactUsRequest, req.body);
     const errors = new FieldErrors();
     if (body.name.trim() === '') errors.add('name', 'The name field is required.');
-    if (!/^\d{6,15}$/.test(body.mobile.trim())) {
+    if (body.email.trim() === '') errors.add('email', 'The email field is required.');
+    else if (!EMAIL_RE.test(body.email.trim())) {
+      errors.add('email', 'The email must be a valid email address.');
+    }
+    if (body.mobile.trim() === '') errors.add('mobile', 'The mobile field is required.');
+    else if (!/^\d{6,15}$/.test(body.mobile.trim())) {
       errors.add('mobile', 'The mobile must be 6 to 15 digits.');
     }
     if (body.message.trim() === '') errors.add('message', 'The message field is required.');

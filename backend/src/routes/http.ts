@@ -111,6 +111,8 @@ export function me(req: FastifyRequest): MemberRow {
   return req.member;
 }
 
+export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 const HOST_RE = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
 
 /** The origin for links handed to the client: PUBLIC_URL, else the request's own host. */

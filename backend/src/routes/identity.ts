@@ -32,10 +32,9 @@ import {
 } from '../domain/members';
 import { OTP_MESSAGES, checkOtp, issueOtp, type OtpPurpose } from '../domain/otp';
 import { bearerToken, createSession, resolveSession, revokeSessions } from '../domain/sessions';
-import { me, ok, origin, parse, refused, requireMember } from './http';
+import { EMAIL_RE, me, ok, origin, parse, refused, requireMember } from './http';
 
 export const MIN_PASSWORD_LENGTH = 6;
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const MESSAGES = {
   badCredentials: 'These credentials do not match our records.',

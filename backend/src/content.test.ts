@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  appStatusPath,
+  appStatusReply,
+  countryReply,
+  dashboardReply,
+  devEndpoints,
+  endpoints,
+  webSettingReply,
+} from '@stride/contract';
+
+import { client } from './test_helpers';
+import { startTestBackend, type TestBackend } from './testing';
+
+let b: TestBackend;
+let api: ReturnType<typeof client>;
+let webDir: string;
+
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'stride-web-'));
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(webDir, 'bundle.js'), 'console.log(1)');
+  b = await startTestBackend({ env: { MIN_APP_VERSION: '1.2.0' }, webDir });
+  api = client(b);
+});
+after(async () => {
+  await b.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('app status', () => {
+  test('"update" below MIN_APP_VERSION; development switches merge in and reset', async () => {
+    const status = async (v: string) =>
+      appStatusReply.parse((await api.get(appStatusPath(v))).body);
+    assert.equal((await status('1.1.9')).android.update, true);
+    assert.equal((await status('1.10.0')).android.update, false);
+    assert.ok((await status('1.2.0')).terms!.length > 0);
+
+    const set = await api.post(devEndpoints.appStatus, {
+      android: { maintenance: true, maintenanceMessage: 'Back soon' },
+      __proto__: { polluted: true },
+    });
+    assert.equal(set.status, 200);
+    const down = await status('1.2.0');
+    assert.deepEqual(
+      [down.android.maintenance, down.android.maintenanceMessage, down.android.update],
+      [true, 'Back soon', false],
+    );
+    assert.equal(({} as Record<string, unknown>).polluted, undefined);
+    assert.equal((await api.call('DELETE', devEndpoints.appStatus)).status, 200);
+    assert.equal((await status('1.2.0')).android.maintenance, false);
+  });
+});
+
+describe('reference content', () => {
+  test('countries, about text, announcements and news', async () => {
+    const countries = countryReply.parse((await api.get(endpoints.country)).body);
+    assert.ok(countries.data!.some((c) => c.code === '91'));
+    assert.ok(webSettingReply.parse((await api.get(endpoints.webSetting)).body).aboutUs);
+
+    const token = await api.login();
+    const dash = dashboardReply.parse((await api.get(endpoints.dashboard, token)).body);
+    assert.equal(dash.news!.length, 2);
+    const [withImage, withVideo] = dash.announcements!;
+    assert.match(withVideo!.youtubeURL!, /^https:\/\/www\.youtube\.com\//);
+    const picture = await fetch(withImage!.image!);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+
+    const contact = await api.post(endpoints.contactUsStore, {
+      name: 'Ann',
+      email: 'ann@example.com',
+      mobile: '9876543210',
+      message: 'Hello',
+      countryId: countries.data![0]!.id,
+    });
+    assert.equal(contact.body.status, true, contact.text);
+    const bad = await api.post(endpoints.contactUsStore, {
+      name: 'Ann',
+      email: 'not-an-email',
+      mobile: '12',
+      message: 'Hello',
+      countryId: 99999,
+    });
+    assert.deepEqual(Object.keys(bad.body.errors as object).sort(), [
+      'countryId',
+      'email',
+      'mobile',
+    ]);
+  });
+});
+
+describe('web build', () => {
+  test('files, SPA fallback for unknown pages, JSON 404 under /api/', async () => {
+    const page = await fetch(`${b.baseUrl}/home-landing/deep`);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /<title>app<\/title>/);
+    assert.equal(await (await fetch(`${b.baseUrl}/bundle.js`)).text(), 'console.log(1)');
+    const api404 = await fetch(`${b.baseUrl}/api/no-such-endpoint`);
+    assert.equal(api404.status, 404);
+    assert.equal(((await api404.json()) as { status: boolean }).status, false);
+  });
+
+  test('without a web build the service still starts and says so', async () => {
+    const bare = await startTestBackend();
+    try {
+      const res = await fetch(`${bare.baseUrl}/`);
+      assert.match(await res.text(), /web build is missing/);
+      assert.equal((await fetch(`${bare.apiUrl}${endpoints.country}`)).status, 200);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  test('production mode has no /dev/ endpoints and refuses to start without SECRET_KEY', async () => {
+    await assert.rejects(startTestBackend({ env: { NODE_ENV: 'production' } }), /SECRET_KEY/);
+    const prod = await startTestBackend({
+      env: { NODE_ENV: 'production', SECRET_KEY: 'a-production-secret-key' },
+    });
+    try {
+      assert.equal((await fetch(`${prod.baseUrl}/dev/clock`)).status, 404);
+    } finally {
+      await prod.close();
+    }
+  });
+});

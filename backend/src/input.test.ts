@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { endpoints } from '@stride/contract';
+
+import { client } from './test_helpers';
+import { startTestBackend, type TestBackend } from './testing';
+
+let b: TestBackend;
+let api: ReturnType<typeof client>;
+let token: string;
+
+before(async () => {
+  b = await startTestBackend();
+  api = client(b);
+  token = await api.login();
+});
+after(() => b.close());
+
+/** Each endpoint with a valid-looking body; the bad bodies are derived from it. */
+const ENDPOINTS: { path: string; auth?: boolean; sample: Record<string, unknown> }[] = [
+  { path: endpoints.login, sample: { user_name: 'WALKER1', password: 'x', isPhraseAdded: false } },
+  { path: endpoints.registerSendOtp, sample: { email: 'a@example.com' } },
+  {
+    path: endpoints.register,
+    sample: {
+      name: 'A',
+      referralCode: 'SPONSOR1',
+      password: 'Secret@1',
+      password_confirmation: 'Secret@1',
+      email: 'a@example.com',
+      countryId: 1,
+      mobile: '9876543210',
+      otp: '123456',
+      deviceId: 'd',
+    },
+  },
+  { path: endpoints.getMemberDetail, sample: { code: 'SPONSOR1' } },
+  { path: endpoints.forgotPasswordMemberDetail, sample: { code: 'WALKER1', email: 'w@e.com' } },
+  { path: endpoints.sendOtp, sample: { codeOrWalletAddress: 'WALKER1', type: 2 } },
+  {
+    path: endpoints.forgotPassword,
+    sample: { code: 'W', email: 'w@e.com', otp: '1', password: 'p', password_confirmation: 'p' },
+  },
+  {
+    path: endpoints.changePassword,
+    auth: true,
+    sample: { oldPassword: 'a', newPassword: 'b', newPassword_confirmation: 'b' },
+  },
+  { path: endpoints.getPhrase, auth: true, sample: { password: 'x' } },
+  {
+    path: endpoints.contactUsStore,
+    sample: {
+      name: 'A',
+      email: 'a@example.com',
+      mobile: '9876543210',
+      message: 'Hi',
+      countryId: 1,
+    },
+  },
+  { path: endpoints.steps, auth: true, sample: { step_count: 10, timeStamp: 1 } },
+  { path: endpoints.signedStorageUrl, auth: true, sample: { content_type: 'image/png' } },
+  { path: '/dev/clock', sample: { advanceSeconds: 0 } },
+  { path: '/dev/members/WALKER1/stake', sample: { amount: 1 } },
+];
+
+const mapValues = (o: Record<string, unknown>, f: (v: unknown) => unknown) =>
+  Object.fromEntries(Object.entries(o).map(([k, v]) => [k, f(v)]));
+
+const BAD_BODIES: { name: string; raw: (s: Record<string, unknown>) => string }[] = [
+  { name: 'empty object', raw: () => '{}' },
+  { name: 'not JSON', raw: () => '{"user_name": "WALKER1",' },
+  { name: 'JSON array', raw: () => '[1, 2]' },
+  { name: 'JSON null', raw: () => 'null' },
+  { name: 'JSON text', raw: () => '"hello"' },
+  {
+    name: 'wrong types',
+    raw: (s) => JSON.stringify(mapValues(s, (v) => (typeof v === 'string' ? { v } : 'x'))),
+  },
+  { name: 'nulls', raw: (s) => JSON.stringify(mapValues(s, () => null)) },
+  { name: 'huge strings', raw: (s) => JSON.stringify(mapValues(s, () => 'x'.repeat(50_000))) },
+  { name: 'body over 1 MB', raw: (s) => JSON.stringify({ ...s, pad: 'x'.repeat(1_100_000) }) },
+  {
+    name: 'prototype key',
+    raw: (s) => `{"__proto__": {"admin": true}, ${JSON.stringify(s).slice(1)}`,
+  },
+];
+
+describe('bad input gets a 4xx envelope, never a 500', () => {
+  for (const ep of ENDPOINTS) {
+    test(ep.path, async () => {
+      for (const bad of BAD_BODIES) {
+        const res = await api.call('POST', ep.path, {
+          raw: bad.raw(ep.sample),
+          token: ep.auth ? token : '',
+        });
+        const where = `${ep.path} with ${bad.name}: ${res.status} ${res.text.slice(0, 200)}`;
+        assert.ok(res.status >= 400 && res.status < 500, where);
+        assert.equal(res.body.status, false, where);
+        assert.ok(typeof res.body.message === 'string' && res.body.message !== '', where);
+        if (res.status === 422) {
+          const errors = res.body.errors as Record<string, unknown>;
+          assert.ok(errors && Object.keys(errors).length > 0, where);
+          for (const list of Object.values(errors)) {
+            assert.ok(Array.isArray(list) && list.every((t) => typeof t === 'string'), where);
+          }
+        }
+      }
+    });
+  }
+
+  test('missing keys are named in "errors"', async () => {
+    const res = await api.post(endpoints.register, {});
+    assert.equal(res.status, 422);
+    const errors = res.body.errors as Record<string, string[]>;
+    for (const key of ['name', 'referralCode', 'password', 'email', 'mobile', 'otp']) {
+      assert.match(errors[key]?.[0] ?? '', /required/, key);
+    }
+  });
+
+  test('odd query strings and methods', async () => {
+    for (const path of ['app-status?appVersion[]=1', 'app-status?appVersion=' + '9'.repeat(5000)]) {
+      const res = await api.get(path);
+      assert.ok(res.status < 500, path);
+    }
+    const wrongMethod = await api.call('DELETE', endpoints.login);
+    assert.equal(wrongMethod.status, 404);
+    assert.equal(wrongMethod.body.status, false);
+    const form = await api.call('POST', endpoints.login, {
+      raw: 'user_name=a',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(form.status, 415);
+  });
+
+  test('calls that need a session answer 401 for missing and unknown tokens', async () => {
+    const sessionCalls: [string, string][] = [
+      ['GET', endpoints.dashboard],
+      ['GET', endpoints.profile],
+      ['GET', endpoints.checkMiningEligibility],
+      ['POST', endpoints.roiReward],
+      ['POST', endpoints.steps],
+      ['POST', endpoints.changePassword],
+      ['POST', endpoints.getPhrase],
+      ['POST', endpoints.signedStorageUrl],
+    ];
+    for (const [method, path] of sessionCalls) {
+      for (const t of ['', 'not-a-token', token + 'x']) {
+        const res = await api.call(method, path, {
+          token: t,
+          body: method === 'POST' ? {} : undefined,
+        });
+        assert.equal(res.status, 401, `${method} ${path} with "${t}"`);
+        assert.equal(res.body.status, false);
+        assert.equal(typeof res.body.message, 'string');
+      }
+    }
+  });
+});
