@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+
+import { useRouteArgs } from '../../../core/route_context';
+import { useController } from '../../../core/use_controller';
+import { showExitDialog, useExitDialogOnBack } from '../../../widget/exit_dialog';
+import { OutageLayout } from '../../../widget/outage_layout';
+import { AppMaintenanceController } from './app_maintenance_controller';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const maintenanceAnimation: object = require('../../../../assets/json/app_maintance.json');
+
+/** No retry here: the member leaves the app and starts it again. */
+export const AppMaintenancePage = observer(function AppMaintenancePage() {
+  const controller = useController(AppMaintenanceController);
+  const args = useRouteArgs();
+  useState(() => controller.takeArguments(args));
+  useExitDialogOnBack();
+  return (
+    <OutageLayout
+      testID="app_maintenance"
+      animation={maintenanceAnimation}
+      heading="Under maintenance"
+      text={controller.message}
+      button="Exit"
+      onPress={() => void showExitDialog()}
+    />
+  );
+});

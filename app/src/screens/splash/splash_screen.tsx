@@ -1,0 +1,39 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { h, w } from '../../core/scale';
+import { colors, useAppTheme } from '../../services/theme';
+import { checkAppStatus } from './app_status';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo: number = require('../../../assets/images/logo/logo.png');
+
+/** The launch screen: the logo, a spinner, and the status check once per creation. */
+export const SplashScreen = observer(function SplashScreen() {
+  const theme = useAppTheme();
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    void checkAppStatus();
+  }, []);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageColor }]} testID="splash">
+      <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Logo" testID="splash.logo" />
+      <ActivityIndicator
+        size="large"
+        color={colors.accentOrange}
+        style={styles.spinner}
+        testID="splash.spinner"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: w(160), height: w(160) },
+  spinner: { position: 'absolute', bottom: h(60) },
+});

@@ -1,0 +1,55 @@
+import axios from 'axios';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+
+import { Nav } from '../core/nav';
+import { AppConfig } from '../utils/app_config';
+import { log } from '../utils/logger';
+import { useExitDialogOnBack } from '../widget/exit_dialog';
+import { OutageLayout } from '../widget/outage_layout';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const noInternetAnimation: object = require('../../assets/json/no-internet.json');
+
+/**
+ * The dependable address Retry probes: the setting CONNECTIVITY_PROBE_URL, or else the
+ * backend's own app-status address.
+ */
+export function connectivityProbeUrl(): string {
+  const configured = AppConfig.optional('CONNECTIVITY_PROBE_URL');
+  if (configured !== undefined && configured !== '') return configured;
+  const base = AppConfig.apiBaseUrl;
+  return `${base.endsWith('/') ? base : `${base}/`}app-status`;
+}
+
+/**
+ * HEAD to the probe address with a bare client: no base address, no token, no interceptors,
+ * no loader. True when anything answered with a success status.
+ */
+export async function probeConnection(url = connectivityProbeUrl()): Promise<boolean> {
+  try {
+    await axios.create().head(url);
+    return true;
+  } catch (error) {
+    log.d('NoInternet: ', 'still offline', axios.isAxiosError(error) ? error.code : String(error));
+    return false;
+  }
+}
+
+/** Retry: when the probe succeeds the screen closes, back to the screen under it. */
+export async function retryConnection(): Promise<void> {
+  if (await probeConnection()) Nav.back();
+}
+
+export const NoInternet = observer(function NoInternet() {
+  useExitDialogOnBack();
+  return (
+    <OutageLayout
+      testID="no_internet"
+      animation={noInternetAnimation}
+      text="Looks like you are not connected with internet."
+      button="Retry"
+      onPress={() => void retryConnection()}
+    />
+  );
+});
