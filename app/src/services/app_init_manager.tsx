@@ -14,10 +14,13 @@ type InitStep = () => void | Promise<void>;
 
 /** Hooks the start-up sequence calls into, provided by the services that own them. */
 export const startupHooks: {
+  /** Right after the configuration is read (developer switches). */
+  afterConfig: InitStep;
   deepLinksInit: InitStep;
   /** Installs the build-error screen for screens that fail to build. */
   installErrorScreen: InitStep;
 } = {
+  afterConfig: () => {},
   deepLinksInit: () => {},
   installErrorScreen: () => {
     errorScreenInstalled = true;
@@ -42,6 +45,7 @@ export class AppInitManager {
   static async init(): Promise<void> {
     // 1. The UI framework needs no explicit binding step here; the JS runtime is ready.
     await AppConfig.init();
+    await startupHooks.afterConfig();
     await HiveStorage.init();
     Get.put(ThemeController, new ThemeController());
     await Auth.restoreToken();

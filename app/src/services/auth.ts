@@ -1,7 +1,7 @@
 import { secureToken } from '../platform/secure_token';
 import { log } from '../utils/logger';
 import { HiveStorage } from './hive_storage';
-import { stepCounter } from './step_counter_port';
+import { stepCounter, type StepCounterPort } from './step_counter_port';
 
 export type MemberRecord = Record<string, unknown>;
 
@@ -47,18 +47,26 @@ export class Auth {
   }
 
   static async logout(): Promise<void> {
-    Auth.user = {};
-    Auth.token = '';
-    Auth.isLogin = false;
+    // The final step save goes out first, while the request can still carry the member's token;
+    // made after the session is cleared it would be sent anonymously and refused, losing the
+    // last minute of walking.
+    let counter: StepCounterPort | null = null;
     try {
-      const counter = stepCounter();
+      counter = stepCounter();
       const last = counter.lastStepEvent;
       if (counter.isActive && last !== null) {
         await counter.saveSteps(last.steps, last.timeStamp.getTime(), true);
       }
-      await counter.dispose();
     } catch (error) {
       log.e('Auth: ', 'final step save failed', error);
+    }
+    Auth.user = {};
+    Auth.token = '';
+    Auth.isLogin = false;
+    try {
+      await counter?.dispose();
+    } catch (error) {
+      log.e('Auth: ', 'stopping the step counter failed', error);
     }
     HiveStorage.clear('member');
     await secureToken.remove(TOKEN_KEY).catch((e: unknown) => log.e('Auth: ', 'token not removed', e));

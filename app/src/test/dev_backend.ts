@@ -84,9 +84,12 @@ export async function startDevBackend(env: Record<string, string> = {}): Promise
     async close() {
       child.removeAllListeners('exit');
       await new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
+        const timer = setTimeout(resolve, 3000);
+        child.once('exit', () => {
+          clearTimeout(timer);
+          resolve();
+        });
         child.kill('SIGTERM');
-        setTimeout(resolve, 3000);
       });
       rmSync(dataDir, { recursive: true, force: true });
     },

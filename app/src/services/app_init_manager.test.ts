@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Get } from '../core/get';
+import { FakeStepCounter } from '../test/fake_step_counter';
+import { startServer, type Handler } from '../test/http_server';
+import { AppConfig } from '../utils/app_config';
+import { log } from '../utils/logger';
+import { AppInitManager, startupHooks } from './app_init_manager';
+import { Auth } from './auth';
+import { HiveStorage } from './hive_storage';
+import { setStepCounter } from './step_counter_port';
+import { ThemeController } from './theme_controller';
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let reply: ReturnType<Handler>;
+let counter: FakeStepCounter;
+
+beforeAll(async () => {
+  log.setSinks(
+    () => {},
+    () => {},
+  );
+  server = await startServer(() => reply);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  HiveStorage.closeForTests();
+  await HiveStorage.init();
+  AppConfig.initFromText(`API_BASE_URL=${server.baseUrl}\n`);
+  counter = new FakeStepCounter();
+  setStepCounter(() => counter);
+  server.requests.length = 0;
+  Get.reset();
+});
+
+const waitForReply = () => new Promise((r) => setTimeout(r, 100));
+
+describe('startStepCounterService', () => {
+  function signIn() {
+    Auth.user = { referralCode: 'A' };
+    Auth.token = 'tok';
+    Auth.isLogin = true;
+  }
+
+  test('signed out: no request at all', async () => {
+    Auth.isLogin = false;
+    AppInitManager.startStepCounterService();
+    await waitForReply();
+    expect(server.requests).toHaveLength(0);
+    expect(counter.calls).toEqual([]);
+  });
+
+  test.each([
+    ['status false: nothing happens', { status: false }, false, [], undefined],
+    [
+      'may start a new run: the counter is stopped',
+      { status: true, checkMiningEligibility: true },
+      false,
+      ['dispose'],
+      undefined,
+    ],
+    [
+      'run under way, no local record: backend steps kept, counting starts',
+      { status: true, checkMiningEligibility: false, stepData: { step: 1200 } },
+      false,
+      ['init'],
+      1200,
+    ],
+    [
+      'run under way with a local record: backend steps untouched',
+      { status: true, checkMiningEligibility: false, stepData: { step: 1200 } },
+      true,
+      ['init'],
+      undefined,
+    ],
+    [
+      'run under way, empty step data: counting starts',
+      { status: true, checkMiningEligibility: false, stepData: {} },
+      false,
+      ['init'],
+      undefined,
+    ],
+  ])('%s', async (_, body, localData, calls, backendSteps) => {
+    signIn();
+    counter.isStepStorageDataAvailable = localData;
+    reply = { status: 200, body };
+    AppInitManager.startStepCounterService();
+    await waitForReply();
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/check-mining-eligibility',
+    ]);
+    expect(counter.calls).toEqual(calls);
+    expect(HiveStorage.get('backendSteps')).toBe(backendSteps);
+  });
+
+  test('a failed request leaves the counter as it was', async () => {
+    signIn();
+    reply = { status: 500, body: {} };
+    AppInitManager.startStepCounterService();
+    await waitForReply();
+    expect(counter.calls).toEqual([]);
+  });
+});
+
+describe('AppInitManager.init', () => {
+  test('first launch: light theme stored as false, signed out, steps in their fixed order', async () => {
+    await AsyncStorage.clear();
+    HiveStorage.closeForTests();
+    const order: string[] = [];
+    const initConfig = jest.spyOn(AppConfig, 'init').mockImplementation(async () => {
+      order.push('config');
+      AppConfig.initFromText(`API_BASE_URL=${server.baseUrl}\n`);
+    });
+    const initStore = jest.spyOn(HiveStorage, 'init');
+    initStore.mockImplementationOnce(async function (this: unknown) {
+      order.push('store');
+      initStore.mockRestore();
+      await HiveStorage.init();
+    });
+    const initAuth = jest.spyOn(Auth, 'initialize').mockImplementation(() => {
+      order.push(`auth (theme registered: ${Get.isRegistered(ThemeController)})`);
+      Auth.isLogin = false;
+    });
+    startupHooks.deepLinksInit = () => {
+      order.push('links');
+    };
+    const eligibility = jest
+      .spyOn(AppInitManager, 'startStepCounterService')
+      .mockImplementation(() => order.push('eligibility') && undefined);
+    startupHooks.installErrorScreen = () => {
+      order.push('error screen');
+    };
+    const theme = jest.spyOn(AppInitManager, 'setupAppTheme');
+
+    await AppInitManager.init();
+    expect(order).toEqual([
+      'config',
+      'store',
+      'auth (theme registered: true)',
+      'links',
+      'eligibility',
+      'error screen',
+    ]);
+    expect(theme).toHaveBeenCalledTimes(1);
+    expect(HiveStorage.get('isDarkMode')).toBe(false);
+    expect(Get.find(ThemeController).isDark).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    for (const spy of [initConfig, initAuth, eligibility, theme]) spy.mockRestore();
+  });
+
+  test('a stored dark choice selects the dark theme', () => {
+    Get.put(ThemeController, new ThemeController());
+    HiveStorage.save('isDarkMode', true);
+    AppInitManager.setupAppTheme();
+    expect(Get.find(ThemeController).isDark).toBe(true);
+  });
+});

@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { FakeStepCounter } from '../test/fake_step_counter';
+import { AppConfig } from '../utils/app_config';
+import { log } from '../utils/logger';
+import { Auth } from './auth';
+import { HiveStorage } from './hive_storage';
+import { setStepCounter } from './step_counter_port';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+/** Simulates a process restart: the in-memory view is gone, the disk stays. */
+async function restart(): Promise<void> {
+  await HiveStorage.flush();
+  HiveStorage.closeForTests();
+  await HiveStorage.init();
+}
+
+beforeEach(async () => {
+  log.setSinks(
+    () => {},
+    () => {},
+  );
+  await AsyncStorage.clear();
+  secureItems.clear();
+  HiveStorage.closeForTests();
+});
+
+describe('HiveStorage', () => {
+  test('every operation before init fails with a clear error', () => {
+    expect(() => HiveStorage.get('x')).toThrow(/before HiveStorage.init/);
+    expect(() => HiveStorage.save('x', 1)).toThrow(/before HiveStorage.init/);
+    expect(() => HiveStorage.clear('x')).toThrow(/before HiveStorage.init/);
+  });
+
+  test('values come back as they went in, after a restart too', async () => {
+    await HiveStorage.init();
+    const values: Record<string, unknown> = {
+      map: { referralCode: 'ABC', nested: { list: [1, 'two', false] } },
+      list: [{ a: 1 }, { b: [2] }],
+      yes: true,
+      no: false,
+      int: 1200,
+      text: 'hello',
+    };
+    for (const [key, value] of Object.entries(values)) HiveStorage.save(key, value);
+    HiveStorage.save('gone', 1);
+    HiveStorage.clear('gone');
+    HiveStorage.clear('never-there');
+    expect(HiveStorage.get('map')).toEqual(values.map);
+
+    await restart();
+    for (const [key, value] of Object.entries(values)) expect(HiveStorage.get(key)).toEqual(value);
+    expect(HiveStorage.get('gone')).toBeUndefined();
+  });
+
+  test('a later change to the saved object does not leak into the store', async () => {
+    await HiveStorage.init();
+    const record = { steps: 1 };
+    HiveStorage.save('mySteps', record);
+    record.steps = 99;
+    expect(HiveStorage.get('mySteps')).toEqual({ steps: 1 });
+  });
+
+  test('an unreadable stored value is dropped with a warning; the rest loads', async () => {
+    const warnings: unknown[][] = [];
+    log.setSinks(
+      () => {},
+      (...args) => warnings.push(args),
+    );
+    await AsyncStorage.setItem('app-storage:broken', '{not json');
+    await AsyncStorage.setItem('app-storage:fine', '42');
+    await HiveStorage.init();
+    expect(HiveStorage.get('broken')).toBeUndefined();
+    expect(HiveStorage.get('fine')).toBe(42);
+    expect(warnings.some((w) => String(w[1]).includes('"broken"'))).toBe(true);
+    await HiveStorage.flush();
+    expect(await AsyncStorage.getItem('app-storage:broken')).toBeNull();
+  });
+});
+
+describe('AppConfig', () => {
+  test('getters read the five keys; the coin label adds " Coin"', () => {
+    AppConfig.initFromText(
+      '# comment\nAPI_BASE_URL=http://h/api/\nAPP_NAME=Stride\nCOIN_NAME=STRD\n' +
+        'DEEP_LINK=https://l/?a=b\nPLAYSTORE_URL=https://p/x?id=1\n',
+    );
+    expect(AppConfig.apiBaseUrl).toBe('http://h/api/');
+    expect(AppConfig.appName).toBe('Stride');
+    expect(AppConfig.getCoinName).toBe('STRD');
+    expect(AppConfig.getCoinNameWithCoin).toBe('STRD Coin');
+    expect(AppConfig.deepLink).toBe('https://l/?a=b');
+    expect(AppConfig.playStoreUrl).toBe('https://p/x?id=1');
+  });
+
+  test('a missing key raises an error naming it, with no fallback', () => {
+    AppConfig.initFromText('API_BASE_URL=http://h/api/\n');
+    expect(() => AppConfig.appName).toThrow(/"APP_NAME" is missing/);
+  });
+
+  test('the packaged file has every key', async () => {
+    await AppConfig.init();
+    expect(() => [
+      AppConfig.apiBaseUrl,
+      AppConfig.appName,
+      AppConfig.getCoinName,
+      AppConfig.deepLink,
+      AppConfig.playStoreUrl,
+    ]).not.toThrow();
+  });
+});
+
+describe('Auth', () => {
+  let counter: FakeStepCounter;
+  beforeEach(async () => {
+    counter = new FakeStepCounter();
+    setStepCounter(() => counter);
+    await HiveStorage.init();
+  });
+
+  async function restore(): Promise<void> {
+    await restart();
+    await Auth.restoreToken();
+    Auth.initialize();
+  }
+
+  test.each([
+    ['nothing stored', undefined, undefined, false, ''],
+    ['token and member', 'tok', { referralCode: 'A' }, true, 'tok'],
+    ['token without member: signed out, token still sent', 'tok', undefined, false, 'tok'],
+    ['member without token', undefined, { referralCode: 'A' }, false, ''],
+    ['token with an empty member record', 'tok', {}, false, 'tok'],
+  ])('restores %s', async (_, token, member, isLogin, expectedToken) => {
+    if (token !== undefined) secureItems.set('token', token);
+    if (member !== undefined) HiveStorage.save('member', member);
+    await restore();
+    expect(Auth.isLogin).toBe(isLogin);
+    expect(Auth.token).toBe(expectedToken);
+    expect(Auth.user).toEqual(member ?? {});
+  });
+
+  test('a stored member that is not a map is an error when read', async () => {
+    HiveStorage.save('member', 'oops');
+    await restart();
+    expect(() => Auth.initialize()).toThrow(/"member" is not a map/);
+  });
+
+  test('the token lives in secure storage, never in the plain store', async () => {
+    AppConfig.initFromText('API_BASE_URL=http://127.0.0.1:9/api/\n');
+    Auth.login('secret-token', { referralCode: 'A' });
+    await HiveStorage.flush();
+    expect(secureItems.get('token')).toBe('secret-token');
+    const keys = await AsyncStorage.getAllKeys();
+    const stored = await AsyncStorage.multiGet(keys);
+    expect(stored.some(([, v]) => v?.includes('secret-token'))).toBe(false);
+    expect(HiveStorage.get('showAnnouncement')).toBe(true);
+    await restore();
+    expect(Auth.isLogin).toBe(true);
+    expect(Auth.token).toBe('secret-token');
+  });
+
+  test('sign-out while nothing is counted only ends the session', async () => {
+    HiveStorage.save('showAnnouncement', true);
+    HiveStorage.save('isDarkMode', false);
+    HiveStorage.save('mySteps', { steps: 5 });
+    HiveStorage.save('savedDeepLinkData', { referralCode: 'R' });
+    Auth.user = { referralCode: 'A' };
+    Auth.token = 'tok';
+    Auth.isLogin = true;
+    HiveStorage.save('member', Auth.user);
+    secureItems.set('token', 'tok');
+
+    await Auth.logout();
+    expect([Auth.user, Auth.token, Auth.isLogin]).toEqual([{}, '', false]);
+    expect(counter.saved).toEqual([]);
+    expect(counter.calls).toEqual(['dispose']);
+    expect(HiveStorage.get('member')).toBeUndefined();
+    expect(secureItems.has('token')).toBe(false);
+    for (const key of ['showAnnouncement', 'isDarkMode', 'mySteps', 'savedDeepLinkData']) {
+      expect(HiveStorage.get(key)).toBeDefined();
+    }
+  });
+
+  test('sign-out during a run makes the final forced save, then stops counting', async () => {
+    counter.isActive = true;
+    counter.lastStepEvent = { steps: 4321, timeStamp: new Date(1_700_000_000_000) };
+    Auth.token = 'tok';
+    let tokenWhenSaved = '';
+    const save = counter.saveSteps.bind(counter);
+    counter.saveSteps = (...args) => {
+      tokenWhenSaved = Auth.token;
+      save(...args);
+    };
+    await Auth.logout();
+    // The final save still carries the member's token; the session ends right after it.
+    expect(tokenWhenSaved).toBe('tok');
+    expect(Auth.token).toBe('');
+    expect(counter.calls).toEqual(['saveSteps', 'dispose']);
+    expect(counter.saved).toEqual([{ steps: 4321, timeStampMs: 1_700_000_000_000, force: true }]);
+  });
+
+  test.each([
+    [{}, ''],
+    [{ referralCode: 'A' }, ''],
+    [{ referralLink: 'https://l/?code=A' }, 'https://l/?code=A'],
+  ])('referralLink of %j is %j', (user, link) => {
+    Auth.user = user;
+    expect(Auth.referralLink).toBe(link);
+  });
+});

@@ -1,0 +1,42 @@
+import expoConfig from 'eslint-config-expo/flat.js';
+import tseslint from 'typescript-eslint';
+
+export default [
+  {
+    ignores: [
+      '**/node_modules/**',
+      'app/dist/**',
+      'app/.expo/**',
+      'backend/data/**',
+      'e2e/artifacts/**',
+      'app/modules/step-counter/android/**',
+    ],
+  },
+  // The app: Expo's rules (React, hooks, import resolution for the native/web file suffixes).
+  ...expoConfig.map((config) => ({
+    ...config,
+    files: config.files ?? ['app/**/*.{js,jsx,ts,tsx}'],
+  })),
+  // Backend, contract, scripts: plain TypeScript/Node rules.
+  ...tseslint.configs.recommended.map((config) => ({
+    ...config,
+    files: ['backend/**/*.ts', 'contract/**/*.ts'],
+  })),
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      // `useRef(new Animated.Value(0)).current` is React Native's animation idiom.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'warn',
+    },
+  },
+];
