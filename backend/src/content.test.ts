@@ -96,6 +96,7 @@ describe('reference content', () => {
 
 describe('web build', () => {
   test('files, SPA fallback for unknown pages, JSON 404 under /api/', async () => {
+    assert.match(await (await fetch(`${b.baseUrl}/`)).text(), /<title>app<\/title>/);
     const page = await fetch(`${b.baseUrl}/home-landing/deep`);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /<title>app<\/title>/);

@@ -187,7 +187,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       root: ctx.webDir,
       prefix: '/',
       wildcard: true,
-      index: false,
+      index: ['index.html'],
       setHeaders: (res, filePath) => {
         if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
       },
