@@ -1,0 +1,28 @@
+#!/usr/bin/env node
+// Runs every benchmark in bench/; each prints its own figures.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+
+const benches = [
+  { name: 'step counting', file: 'bench/steps_bench.ts' },
+  { name: 'backend "dashboard"', file: 'bench/backend_dashboard.mjs' },
+  { name: 'web cold start and bundle size', file: 'bench/cold_start.mjs' },
+];
+
+let failed = false;
+for (const bench of benches) {
+  const file = join(root, bench.file);
+  console.log(`\n=== ${bench.name} (${bench.file}) ===`);
+  if (!existsSync(file)) {
+    console.log('not present, skipped');
+    continue;
+  }
+  const run = spawnSync(process.execPath, [tsx, file], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
