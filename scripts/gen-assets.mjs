@@ -167,7 +167,10 @@ const polygon = (points) => (x, y) => {
   }
   return sign * d;
 };
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
 
@@ -277,7 +280,18 @@ function somethingWrong(width, height) {
   fill(c, roundRect(cx - s * 0.12, y + s * 0.07, s * 0.08, s * 0.035, s * 0.015), BLUE);
   fill(c, roundRect(cx + s * 0.12, y - s * 0.09, s * 0.2, s * 0.28, s * 0.04), ORANGE);
   fill(c, capsule(cx + s * 0.3, y + s * 0.05, width + 10, y + s * 0.05, s * 0.05), ORANGE);
-  fill(c, polygon([[cx - s * 0.01, y - s * 0.2], [cx + s * 0.05, y - s * 0.1], [cx, y - s * 0.1], [cx + s * 0.03, y - s * 0.01], [cx - s * 0.05, y - s * 0.12], [cx, y - s * 0.12]]), ORANGE);
+  fill(
+    c,
+    polygon([
+      [cx - s * 0.01, y - s * 0.2],
+      [cx + s * 0.05, y - s * 0.1],
+      [cx, y - s * 0.1],
+      [cx + s * 0.03, y - s * 0.01],
+      [cx - s * 0.05, y - s * 0.12],
+      [cx, y - s * 0.12],
+    ]),
+    ORANGE,
+  );
   fill(c, circle(cx, y + s * 0.25, s * 0.012), GREY);
   fill(c, circle(cx - s * 0.05, y + s * 0.27, s * 0.01), GREY);
   fill(c, circle(cx + s * 0.05, y + s * 0.27, s * 0.01), GREY);
@@ -289,7 +303,8 @@ function walkMan(width, height) {
   const c = canvas(width, height);
   const s = height / 10;
   const cx = width / 2;
-  const line = (ax, ay, bx, by, t = 0.55) => capsule(cx + ax * s, ay * s, cx + bx * s, by * s, t * s);
+  const line = (ax, ay, bx, by, t = 0.55) =>
+    capsule(cx + ax * s, ay * s, cx + bx * s, by * s, t * s);
   fill(c, circle(cx, height * 0.5, width * 0.48), WHITE, 0.12);
   fill(c, circle(cx + 0.35 * s, 1.3 * s, 0.75 * s), WHITE);
   fill(c, line(0.2, 2.3, -0.15, 5.3, 0.75), WHITE);
@@ -348,12 +363,22 @@ function rest(size) {
   const c = canvas(size, size);
   const m = size / 2;
   fill(c, circle(m, m, size * 0.46), BLUE, 0.1);
-  fill(c, subtract(circle(m - size * 0.04, m + size * 0.02, size * 0.27), circle(m + size * 0.1, m - size * 0.08, size * 0.24)), ORANGE);
-  const star = (x, y, r) => polygon(Array.from({ length: 10 }, (_, i) => {
-    const a = (i * Math.PI) / 5 - Math.PI / 2;
-    const rr = i % 2 ? r * 0.45 : r;
-    return [x + rr * Math.cos(a), y + rr * Math.sin(a)];
-  }));
+  fill(
+    c,
+    subtract(
+      circle(m - size * 0.04, m + size * 0.02, size * 0.27),
+      circle(m + size * 0.1, m - size * 0.08, size * 0.24),
+    ),
+    ORANGE,
+  );
+  const star = (x, y, r) =>
+    polygon(
+      Array.from({ length: 10 }, (_, i) => {
+        const a = (i * Math.PI) / 5 - Math.PI / 2;
+        const rr = i % 2 ? r * 0.45 : r;
+        return [x + rr * Math.cos(a), y + rr * Math.sin(a)];
+      }),
+    );
   fill(c, star(m + size * 0.2, m - size * 0.2, size * 0.07), BLUE);
   fill(c, star(m + size * 0.28, m + size * 0.06, size * 0.045), BLUE);
   fill(c, star(m + size * 0.08, m - size * 0.33, size * 0.035), BLUE);
@@ -370,8 +395,13 @@ function tabIcon(kind, filled, size = 96) {
   const paint = (shape) => fill(c, filled ? shape : outline(shape), color);
   if (kind === 'home') {
     const house = polygon([
-      [s * 0.5, s * 0.14], [s * 0.88, s * 0.46], [s * 0.8, s * 0.46], [s * 0.8, s * 0.86],
-      [s * 0.2, s * 0.86], [s * 0.2, s * 0.46], [s * 0.12, s * 0.46],
+      [s * 0.5, s * 0.14],
+      [s * 0.88, s * 0.46],
+      [s * 0.8, s * 0.46],
+      [s * 0.8, s * 0.86],
+      [s * 0.2, s * 0.86],
+      [s * 0.2, s * 0.46],
+      [s * 0.12, s * 0.46],
     ]);
     paint(house);
     fill(c, roundRect(s * 0.42, s * 0.6, s * 0.16, s * 0.26, s * 0.03), filled ? WHITE : GREY);
@@ -391,7 +421,10 @@ function tabIcon(kind, filled, size = 96) {
     const teeth = Array.from({ length: 8 }, (_, i) =>
       roundRect(s * 0.44, s * 0.08, s * 0.12, s * 0.2, s * 0.03, (i * Math.PI) / 4, [s / 2, s / 2]),
     );
-    const gear = subtract(union(circle(s / 2, s / 2, s * 0.3), ...teeth), circle(s / 2, s / 2, s * 0.12));
+    const gear = subtract(
+      union(circle(s / 2, s / 2, s * 0.3), ...teeth),
+      circle(s / 2, s / 2, s * 0.12),
+    );
     paint(gear);
   }
   return c;
@@ -437,7 +470,13 @@ const strokeOf = (rgb, width, opacity = 100) => ({
   lj: 2,
 });
 const ell = (size, p = [0, 0]) => ({ ty: 'el', d: 1, p: still(p), s: still([size, size]) });
-const rect = (w, h, r = 0, p = [0, 0]) => ({ ty: 'rc', d: 1, p: still(p), s: still([w, h]), r: still(r) });
+const rect = (w, h, r = 0, p = [0, 0]) => ({
+  ty: 'rc',
+  d: 1,
+  p: still(p),
+  s: still([w, h]),
+  r: still(r),
+});
 const path = (points, closed = false) => ({
   ty: 'sh',
   d: 1,
@@ -494,7 +533,18 @@ function lottie(name, layers, op = 60, size = 200) {
   // Lottie draws the first layer on top; callers list layers back to front.
   const built = layers.map((l) => l()).reverse();
   return Buffer.from(
-    JSON.stringify({ v: '5.7.4', fr: FPS, ip: 0, op, w: size, h: size, nm: name, ddd: 0, assets: [], layers: built }),
+    JSON.stringify({
+      v: '5.7.4',
+      fr: FPS,
+      ip: 0,
+      op,
+      w: size,
+      h: size,
+      nm: name,
+      ddd: 0,
+      assets: [],
+      layers: built,
+    }),
   );
 }
 
@@ -509,83 +559,277 @@ function gear(teeth, r, tooth) {
 const animations = {
   'json/logout.json': () =>
     lottie('logout', [
-      () => layer('door', [group([rect(64, 96, 8), strokeOf(BLUE, 8)]), group([ell(10, [16, 4]), fillOf(BLUE)])], { p: still([80, 100, 0]) }),
       () =>
-        layer('arrow', [group([path([[-26, 0], [26, 0]]), path([[10, -16], [26, 0], [10, 16]]), strokeOf(ORANGE, 10)])], {
-          p: anim([[0, [108, 100, 0]], [30, [140, 100, 0]], [60, [108, 100, 0]]]),
-          o: anim([[0, 100], [30, 60], [60, 100]]),
-        }),
+        layer(
+          'door',
+          [group([rect(64, 96, 8), strokeOf(BLUE, 8)]), group([ell(10, [16, 4]), fillOf(BLUE)])],
+          { p: still([80, 100, 0]) },
+        ),
+      () =>
+        layer(
+          'arrow',
+          [
+            group([
+              path([
+                [-26, 0],
+                [26, 0],
+              ]),
+              path([
+                [10, -16],
+                [26, 0],
+                [10, 16],
+              ]),
+              strokeOf(ORANGE, 10),
+            ]),
+          ],
+          {
+            p: anim([
+              [0, [108, 100, 0]],
+              [30, [140, 100, 0]],
+              [60, [108, 100, 0]],
+            ]),
+            o: anim([
+              [0, 100],
+              [30, 60],
+              [60, 100],
+            ]),
+          },
+        ),
     ]),
   'json/no-internet.json': () =>
     lottie('no-internet', [
       () => layer('dot', [group([ell(20, [0, 40]), fillOf(BLUE)])]),
-      ...[1, 2, 3].map((n) => () =>
-        layer(`wave ${n}`, [group([arc(22 + n * 24, -Math.PI * 0.78, -Math.PI * 0.22), strokeOf(BLUE, 10)], { p: [0, 40] })], {
-          o: anim([[0, 15], [10 * n, 15], [10 * n + 10, 100], [50, 100], [60, 15]]),
-        }),
+      ...[1, 2, 3].map(
+        (n) => () =>
+          layer(
+            `wave ${n}`,
+            [
+              group([arc(22 + n * 24, -Math.PI * 0.78, -Math.PI * 0.22), strokeOf(BLUE, 10)], {
+                p: [0, 40],
+              }),
+            ],
+            {
+              o: anim([
+                [0, 15],
+                [10 * n, 15],
+                [10 * n + 10, 100],
+                [50, 100],
+                [60, 15],
+              ]),
+            },
+          ),
       ),
       () =>
-        layer('slash', [group([path([[-60, -60], [60, 60]]), strokeOf(RED, 10)])], {
-          o: anim([[0, 0], [40, 0], [46, 100], [56, 100], [60, 0]]),
-        }),
+        layer(
+          'slash',
+          [
+            group([
+              path([
+                [-60, -60],
+                [60, 60],
+              ]),
+              strokeOf(RED, 10),
+            ]),
+          ],
+          {
+            o: anim([
+              [0, 0],
+              [40, 0],
+              [46, 100],
+              [56, 100],
+              [60, 0],
+            ]),
+          },
+        ),
     ]),
   'json/update-app.json': () =>
     lottie('update-app', [
-      () => layer('phone', [group([rect(84, 140, 14), strokeOf(BLUE, 8)]), group([rect(24, 6, 3, [0, 58]), fillOf(BLUE)])]),
       () =>
-        layer('arrow', [group([path([[0, -22], [0, 18]]), path([[-16, 4], [0, 20], [16, 4]]), strokeOf(ORANGE, 9)])], {
-          p: anim([[0, [100, 72, 0]], [30, [100, 100, 0]], [60, [100, 72, 0]]]),
-        }),
+        layer('phone', [
+          group([rect(84, 140, 14), strokeOf(BLUE, 8)]),
+          group([rect(24, 6, 3, [0, 58]), fillOf(BLUE)]),
+        ]),
+      () =>
+        layer(
+          'arrow',
+          [
+            group([
+              path([
+                [0, -22],
+                [0, 18],
+              ]),
+              path([
+                [-16, 4],
+                [0, 20],
+                [16, 4],
+              ]),
+              strokeOf(ORANGE, 9),
+            ]),
+          ],
+          {
+            p: anim([
+              [0, [100, 72, 0]],
+              [30, [100, 100, 0]],
+              [60, [100, 72, 0]],
+            ]),
+          },
+        ),
       () =>
         layer('progress', [
-          group([path([[-26, 0], [26, 0]]), strokeOf(ORANGE, 6, 30)], { p: [0, 40] }),
-          group([
-            path([[-26, 0], [26, 0]]),
-            { ty: 'tm', s: still(0), e: anim([[0, 0], [50, 100], [60, 100]]), o: still(0), m: 1 },
-            strokeOf(ORANGE, 6),
-          ], { p: [0, 40] }),
+          group(
+            [
+              path([
+                [-26, 0],
+                [26, 0],
+              ]),
+              strokeOf(ORANGE, 6, 30),
+            ],
+            { p: [0, 40] },
+          ),
+          group(
+            [
+              path([
+                [-26, 0],
+                [26, 0],
+              ]),
+              {
+                ty: 'tm',
+                s: still(0),
+                e: anim([
+                  [0, 0],
+                  [50, 100],
+                  [60, 100],
+                ]),
+                o: still(0),
+                m: 1,
+              },
+              strokeOf(ORANGE, 6),
+            ],
+            { p: [0, 40] },
+          ),
         ]),
     ]),
   'json/app_maintance.json': () =>
-    lottie('app_maintance', [
-      () =>
-        layer('big gear', [group([...gear(10, 44, 18), fillOf(BLUE)]), group([ell(32), fillOf(WHITE)])], {
-          p: still([82, 108, 0]),
-          r: { a: 1, k: [{ t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } }, { t: 120, s: [360] }] },
-        }, 120),
-      () =>
-        layer('small gear', [group([...gear(8, 24, 12), fillOf(ORANGE)]), group([ell(16), fillOf(WHITE)])], {
-          p: still([140, 62, 0]),
-          r: { a: 1, k: [{ t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } }, { t: 120, s: [-450] }] },
-        }, 120),
-    ], 120),
+    lottie(
+      'app_maintance',
+      [
+        () =>
+          layer(
+            'big gear',
+            [group([...gear(10, 44, 18), fillOf(BLUE)]), group([ell(32), fillOf(WHITE)])],
+            {
+              p: still([82, 108, 0]),
+              r: {
+                a: 1,
+                k: [
+                  { t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } },
+                  { t: 120, s: [360] },
+                ],
+              },
+            },
+            120,
+          ),
+        () =>
+          layer(
+            'small gear',
+            [group([...gear(8, 24, 12), fillOf(ORANGE)]), group([ell(16), fillOf(WHITE)])],
+            {
+              p: still([140, 62, 0]),
+              r: {
+                a: 1,
+                k: [
+                  { t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } },
+                  { t: 120, s: [-450] },
+                ],
+              },
+            },
+            120,
+          ),
+      ],
+      120,
+    ),
   'json/data_empty.json': () =>
     lottie('data_empty', [
-      () => layer('shadow', [group([{ ty: 'el', d: 1, p: still([0, 70]), s: still([120, 14]) }, fillOf(GREY, 25)])]),
+      () =>
+        layer('shadow', [
+          group([{ ty: 'el', d: 1, p: still([0, 70]), s: still([120, 14]) }, fillOf(GREY, 25)]),
+        ]),
       () =>
         layer('box', [
           group([rect(110, 70, 10, [0, 20]), fillOf(BLUE)]),
-          group([path([[-55, -15], [-40, -40], [40, -40], [55, -15]], true), fillOf(PURPLE)]),
+          group([
+            path(
+              [
+                [-55, -15],
+                [-40, -40],
+                [40, -40],
+                [55, -15],
+              ],
+              true,
+            ),
+            fillOf(PURPLE),
+          ]),
           group([rect(36, 8, 4, [0, 20]), fillOf(WHITE, 80)]),
         ]),
       () =>
-        layer('glass', [group([ell(40), strokeOf(ORANGE, 8)]), group([path([[14, 14], [32, 32]]), strokeOf(ORANGE, 10)])], {
-          p: anim([[0, [128, 64, 0]], [30, [72, 56, 0]], [60, [128, 64, 0]]]),
-        }),
+        layer(
+          'glass',
+          [
+            group([ell(40), strokeOf(ORANGE, 8)]),
+            group([
+              path([
+                [14, 14],
+                [32, 32],
+              ]),
+              strokeOf(ORANGE, 10),
+            ]),
+          ],
+          {
+            p: anim([
+              [0, [128, 64, 0]],
+              [30, [72, 56, 0]],
+              [60, [128, 64, 0]],
+            ]),
+          },
+        ),
     ]),
   'wallet-animation.json': () =>
     lottie('wallet', [
       () =>
         layer('coin', [group([ell(44), fillOf(ORANGE)]), group([ell(28), strokeOf(WHITE, 4)])], {
-          p: anim([[0, [116, 28, 0]], [36, [116, 96, 0]], [37, [116, 96, 0]], [60, [116, 96, 0]]]),
-          o: anim([[0, 0], [8, 100], [34, 100], [38, 0], [60, 0]]),
+          p: anim([
+            [0, [116, 28, 0]],
+            [36, [116, 96, 0]],
+            [37, [116, 96, 0]],
+            [60, [116, 96, 0]],
+          ]),
+          o: anim([
+            [0, 0],
+            [8, 100],
+            [34, 100],
+            [38, 0],
+            [60, 0],
+          ]),
         }),
       () =>
-        layer('wallet', [
-          group([rect(130, 90, 14, [0, 16]), fillOf(BLUE)]),
-          group([rect(44, 30, 10, [48, 16]), fillOf(PURPLE)]),
-          group([ell(10, [48, 16]), fillOf(WHITE)]),
-        ], { s: anim([[0, [100, 100, 100]], [38, [100, 100, 100]], [44, [106, 94, 100]], [52, [100, 100, 100]], [60, [100, 100, 100]]]), p: still([100, 110, 0]) }),
+        layer(
+          'wallet',
+          [
+            group([rect(130, 90, 14, [0, 16]), fillOf(BLUE)]),
+            group([rect(44, 30, 10, [48, 16]), fillOf(PURPLE)]),
+            group([ell(10, [48, 16]), fillOf(WHITE)]),
+          ],
+          {
+            s: anim([
+              [0, [100, 100, 100]],
+              [38, [100, 100, 100]],
+              [44, [106, 94, 100]],
+              [52, [100, 100, 100]],
+              [60, [100, 100, 100]],
+            ]),
+            p: still([100, 110, 0]),
+          },
+        ),
     ]),
 };
 
@@ -614,7 +858,8 @@ async function chime() {
   }
   const encoder = new Mp3Encoder(1, rate, 128);
   const parts = [];
-  for (let i = 0; i < samples.length; i += 1152) parts.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
+  for (let i = 0; i < samples.length; i += 1152)
+    parts.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
   parts.push(encoder.flush());
   return Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length)));
 }
@@ -648,4 +893,5 @@ for (const [path, draw] of Object.entries(pictures)) {
 for (const [path, make] of Object.entries(animations)) {
   if (!only || path.includes(only)) out(path, make());
 }
-if (!only || 'audio/mining-started.mp3'.includes(only)) out('audio/mining-started.mp3', await chime());
+if (!only || 'audio/mining-started.mp3'.includes(only))
+  out('audio/mining-started.mp3', await chime());

@@ -15,13 +15,36 @@ import { colors } from './theme';
 
 const STATUS_COLORS: readonly [readonly string[], string][] = [
   [
-    ['success', 'active', 'un used', 'credit', 'approved', 'achieved', 'open', 'completed', 'win', 'yes', 'successed'],
+    [
+      'success',
+      'active',
+      'un used',
+      'credit',
+      'approved',
+      'achieved',
+      'open',
+      'completed',
+      'win',
+      'yes',
+      'successed',
+    ],
     colors.statusGreen,
   ],
   [['pending', 'used', 'not applied', 'stake', 'in-checkout'], colors.statusAmber],
   [['blocked'], colors.black],
   [
-    ['debit', 'fail', 'failed', 'rejected', 'inactive', 'close', 'finished', 'closed', 'not achieved', 'loss'],
+    [
+      'debit',
+      'fail',
+      'failed',
+      'rejected',
+      'inactive',
+      'close',
+      'finished',
+      'closed',
+      'not achieved',
+      'loss',
+    ],
     colors.statusRed,
   ],
   [['in-progress', 'authorize', 'processing', 'running'], colors.statusLightBlue],
@@ -132,7 +155,15 @@ export class AppUtils {
     if (!Number.isFinite(value)) throw new Error(`floorValue: "${source}" is not a number`);
     const abs = Math.abs(value);
     const [divisor, suffix] =
-      abs >= 1e12 ? [1e12, 'T'] : abs >= 1e9 ? [1e9, 'B'] : abs >= 1e6 ? [1e6, 'M'] : abs >= 1e3 ? [1e3, 'K'] : [1, ''];
+      abs >= 1e12
+        ? [1e12, 'T']
+        : abs >= 1e9
+          ? [1e9, 'B']
+          : abs >= 1e6
+            ? [1e6, 'M']
+            : abs >= 1e3
+              ? [1e3, 'K']
+              : [1, ''];
     let out = (value / divisor).toFixed(3);
     while (out.endsWith('0')) out = out.slice(0, -1);
     if (out.endsWith('.')) out = out.slice(0, -1);
@@ -164,7 +195,13 @@ function ExpandedImage({ image, onClose }: { image: string; onClose: () => void 
   const frameWidth = Math.min(width, 430) - 2 * w(15);
   return (
     <View style={[styles.frame, { width: frameWidth }]} testID="image_expand.dialog">
-      <PNetworkImage url={image} width={frameWidth - 12} height={frameWidth - 12} radius={0} fit="contain" />
+      <PNetworkImage
+        url={image}
+        width={frameWidth - 12}
+        height={frameWidth - 12}
+        radius={0}
+        fit="contain"
+      />
       <Pressable
         testID="image_expand.close.button"
         accessibilityRole="button"

@@ -26,9 +26,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
     },
   };
 });
-const BackHandler = (
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native/Libraries/Utilities/BackHandler') as { default: { pressBack: () => boolean } }
+const BackHandler = // eslint-disable-next-line @typescript-eslint/no-require-imports
+(
+  require('react-native/Libraries/Utilities/BackHandler') as {
+    default: { pressBack: () => boolean };
+  }
 ).default;
 
 function configure(base: string, probe?: string) {
@@ -38,9 +40,19 @@ function configure(base: string, probe?: string) {
   );
 }
 
-const pages = () => [...commonRoutes, namedPage('/'), namedPage('/welcome'), namedPage('/home-landing')];
+const pages = () => [
+  ...commonRoutes,
+  namedPage('/'),
+  namedPage('/welcome'),
+  namedPage('/home-landing'),
+];
 
-beforeAll(() => log.setSinks(() => {}, () => {}));
+beforeAll(() =>
+  log.setSinks(
+    () => {},
+    () => {},
+  ),
+);
 beforeEach(async () => {
   await HiveStorage.init();
   Auth.isLogin = false;

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
@@ -8,7 +8,6 @@ import { log } from '../utils/logger';
 import { useExitDialogOnBack } from '../widget/exit_dialog';
 import { OutageLayout } from '../widget/outage_layout';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const noInternetAnimation: object = require('../../assets/json/no-internet.json');
 
 /**
@@ -28,10 +27,11 @@ export function connectivityProbeUrl(): string {
  */
 export async function probeConnection(url = connectivityProbeUrl()): Promise<boolean> {
   try {
+    // eslint-disable-next-line import/no-named-as-default-member -- a fresh, bare instance
     await axios.create().head(url);
     return true;
   } catch (error) {
-    log.d('NoInternet: ', 'still offline', axios.isAxiosError(error) ? error.code : String(error));
+    log.d('NoInternet: ', 'still offline', isAxiosError(error) ? error.code : String(error));
     return false;
   }
 }

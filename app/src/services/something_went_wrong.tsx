@@ -9,7 +9,6 @@ import { CustomText } from '../widget/custom_text';
 import { Auth } from './auth';
 import { colors } from './theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const background: number = require('../../assets/images/backgrounds/something-wrong.png');
 
 /** The server-error screen. RETRY starts over from the member's home or the welcome screen. */

@@ -3,14 +3,50 @@ import { ValidatorX } from './validator_x';
 describe('ValidatorX rules', () => {
   const v = new ValidatorX();
   test.each([
-    ['mandatory: empty value, empty label → the key', v.mandatory('', ''), '', 'otp', "The otp can't be empty"],
-    ['mandatory: label wins over key', v.mandatory('', 'Member ID'), '', 'code', "The Member ID can't be empty"],
-    ['mandatory: message wins', v.mandatory('OTP is required', 'OTP'), '', 'otp', 'OTP is required'],
+    [
+      'mandatory: empty value, empty label → the key',
+      v.mandatory('', ''),
+      '',
+      'otp',
+      "The otp can't be empty",
+    ],
+    [
+      'mandatory: label wins over key',
+      v.mandatory('', 'Member ID'),
+      '',
+      'code',
+      "The Member ID can't be empty",
+    ],
+    [
+      'mandatory: message wins',
+      v.mandatory('OTP is required', 'OTP'),
+      '',
+      'otp',
+      'OTP is required',
+    ],
     ['mandatory: spaces pass', v.mandatory('', 'name'), '   ', 'name', undefined],
-    ['minLength: 9 of 10 with message', v.minLength(10, 'The mobile no must be at least 10 digit long'), '123456789', 'mobile', 'The mobile no must be at least 10 digit long'],
-    ['minLength: default message', v.minLength(10), '12', 'mobile', 'The mobile field should contain at-least 10 characters.'],
+    [
+      'minLength: 9 of 10 with message',
+      v.minLength(10, 'The mobile no must be at least 10 digit long'),
+      '123456789',
+      'mobile',
+      'The mobile no must be at least 10 digit long',
+    ],
+    [
+      'minLength: default message',
+      v.minLength(10),
+      '12',
+      'mobile',
+      'The mobile field should contain at-least 10 characters.',
+    ],
     ['minLength: exactly enough', v.minLength(10), '1234567890', 'mobile', undefined],
-    ['confirm: differs, default message', v.confirm({ text: 'abc' }), 'abd', 'c', 'The confirm password is not matching'],
+    [
+      'confirm: differs, default message',
+      v.confirm({ text: 'abc' }),
+      'abd',
+      'c',
+      'The confirm password is not matching',
+    ],
     ['confirm: differs, own message', v.confirm(() => 'abc', 'No match'), 'ab', 'c', 'No match'],
     ['confirm: equal', v.confirm({ text: 'abc' }), 'abc', 'c', undefined],
   ])('%s', (_name, rule, value, key, expected) => {

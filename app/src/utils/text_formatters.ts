@@ -63,7 +63,11 @@ function matchMask(text: string, pattern: RegExp): boolean[] {
 export const FilteringTextFormatter = {
   /** Removes every match of `pattern` from the new text. */
   deny(pattern: RegExp): InputFilter {
-    return (_previous, next) => keepChars(next, matchMask(next.text, pattern).map((m) => !m));
+    return (_previous, next) =>
+      keepChars(
+        next,
+        matchMask(next.text, pattern).map((m) => !m),
+      );
   },
 
   /** Keeps only the matches of `pattern` in the new text (joined). */

@@ -7,7 +7,6 @@ import { colors } from '../services/theme';
 import { CustomText } from './custom_text';
 import { AppLottie } from './lottie_view';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logoutAnimation: object = require('../../assets/json/logout.json');
 
 export interface ConfirmationDialogProps {
@@ -20,7 +19,12 @@ export interface ConfirmationDialogProps {
 }
 
 /** The app's yes/no card. */
-export function ConfirmationDialog({ message, onYes, onNo, messageSize = 16 }: ConfirmationDialogProps) {
+export function ConfirmationDialog({
+  message,
+  onYes,
+  onNo,
+  messageSize = 16,
+}: ConfirmationDialogProps) {
   return (
     <View style={styles.card} testID="confirmation_dialog" accessibilityViewIsModal>
       <View style={styles.animationArea}>
@@ -36,15 +40,30 @@ export function ConfirmationDialog({ message, onYes, onNo, messageSize = 16 }: C
         testID="confirmation_dialog.message"
       />
       <View style={styles.row}>
-        <DialogButton label="YES" color={colors.accentOrange} onPress={onYes} testID="confirmation_dialog.yes.button" />
+        <DialogButton
+          label="YES"
+          color={colors.accentOrange}
+          onPress={onYes}
+          testID="confirmation_dialog.yes.button"
+        />
         <View style={{ width: w(12) }} />
-        <DialogButton label="NO" color={colors.brandBlue} onPress={onNo} testID="confirmation_dialog.no.button" />
+        <DialogButton
+          label="NO"
+          color={colors.brandBlue}
+          onPress={onNo}
+          testID="confirmation_dialog.no.button"
+        />
       </View>
     </View>
   );
 }
 
-function DialogButton(props: { label: string; color: string; onPress: () => void; testID: string }) {
+function DialogButton(props: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={props.testID}
@@ -53,7 +72,13 @@ function DialogButton(props: { label: string; color: string; onPress: () => void
       onPress={props.onPress}
       style={[styles.button, { backgroundColor: props.color }]}
     >
-      <CustomText text={props.label} fontFamily="SemiBold" fontSize={16} textColor={colors.white} isCentered />
+      <CustomText
+        text={props.label}
+        fontFamily="SemiBold"
+        fontSize={16}
+        textColor={colors.white}
+        isCentered
+      />
     </Pressable>
   );
 }

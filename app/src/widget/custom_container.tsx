@@ -5,7 +5,14 @@ import { w } from '../core/scale';
 
 export type Spacing =
   | number
-  | { horizontal?: number; vertical?: number; top?: number; bottom?: number; left?: number; right?: number };
+  | {
+      horizontal?: number;
+      vertical?: number;
+      top?: number;
+      bottom?: number;
+      left?: number;
+      right?: number;
+    };
 
 /** Spacing in design points as margin or padding style keys. */
 export function spacingStyle(kind: 'margin' | 'padding', value: Spacing): ViewStyle {

@@ -76,7 +76,11 @@ export const CustomText = observer(function CustomText(props: CustomTextProps) {
       ellipsizeMode={lines !== undefined ? (overflow ?? 'clip') : undefined}
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'link' : undefined)}
-      style={[textStyle(props), { textAlign: isCentered ? 'center' : (textAlign ?? 'auto') }, style]}
+      style={[
+        textStyle(props),
+        { textAlign: isCentered ? 'center' : (textAlign ?? 'auto') },
+        style,
+      ]}
     >
       {shown}
       {children}

@@ -78,7 +78,10 @@ export function filterEdit(
   typedSelection?: TextSelection,
 ): TextValue {
   const cursor = cursorAfterEdit(previous.text, typed);
-  const next: TextValue = { text: typed, selection: typedSelection ?? { start: cursor, end: cursor } };
+  const next: TextValue = {
+    text: typed,
+    selection: typedSelection ?? { start: cursor, end: cursor },
+  };
   return applyInputFilters(fieldFilters(filters), previous, next);
 }
 
@@ -198,7 +201,9 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
               fontFamily: fonts.Medium,
               fontSize: fontSize(15),
               paddingVertical: h(input.paddingV),
-              minHeight: multiline ? lineHeight * (minLines ?? 1) + h(input.paddingV) * 2 : undefined,
+              minHeight: multiline
+                ? lineHeight * (minLines ?? 1) + h(input.paddingV) * 2
+                : undefined,
               maxHeight: multiline ? lineHeight * maxLines + h(input.paddingV) * 2 : undefined,
               textAlignVertical: multiline ? 'top' : 'center',
             },
@@ -223,7 +228,11 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
 });
 
 /** The themed form field, in the call form the screens use. */
-export function formField(hint: string, controller: TextController, options: Omit<FormFieldProps, 'hint' | 'controller'> = {}) {
+export function formField(
+  hint: string,
+  controller: TextController,
+  options: Omit<FormFieldProps, 'hint' | 'controller'> = {},
+) {
   return <FormField hint={hint} controller={controller} {...options} />;
 }
 

@@ -96,7 +96,9 @@ function glyph(name: IconName, c: string): React.ReactNode {
         </>
       );
     case 'attach':
-      return <Path d="M20 11l-8 8a5 5 0 0 1-7-7l8-8a3 3 0 0 1 5 5l-8 8a1 1 0 0 1-2-2l7-7" {...stroke} />;
+      return (
+        <Path d="M20 11l-8 8a5 5 0 0 1-7-7l8-8a3 3 0 0 1 5 5l-8 8a1 1 0 0 1-2-2l7-7" {...stroke} />
+      );
     case 'send':
       return <Path d="M3 20l18-8L3 4l3 8-3 8zM6 12h8" {...stroke} />;
     case 'back':

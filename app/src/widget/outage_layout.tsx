@@ -17,7 +17,14 @@ export interface OutageLayoutProps {
 }
 
 /** One centred column: animation, heading, text and a button (update, maintenance, offline). */
-export function OutageLayout({ animation, heading, text, button, onPress, testID }: OutageLayoutProps) {
+export function OutageLayout({
+  animation,
+  heading,
+  text,
+  button,
+  onPress,
+  testID,
+}: OutageLayoutProps) {
   const theme = useAppTheme();
   return (
     <ScrollView
@@ -37,9 +44,21 @@ export function OutageLayout({ animation, heading, text, button, onPress, testID
           style={{ marginTop: h(16) }}
         />
       ) : null}
-      <CustomText text={text} fontFamily="Medium" fontSize={16} isCentered isLongText style={{ marginTop: h(12) }} testID={`${testID}.text`} />
+      <CustomText
+        text={text}
+        fontFamily="Medium"
+        fontSize={16}
+        isCentered
+        isLongText
+        style={{ marginTop: h(12) }}
+        testID={`${testID}.text`}
+      />
       <View style={styles.button}>
-        <CustomButton text={button} onPress={onPress} testID={`${testID}.${button.toLowerCase()}.button`} />
+        <CustomButton
+          text={button}
+          onPress={onPress}
+          testID={`${testID}.${button.toLowerCase()}.button`}
+        />
       </View>
     </ScrollView>
   );

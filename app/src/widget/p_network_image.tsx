@@ -1,11 +1,10 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { w } from '../core/scale';
 import { colors } from '../services/theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const appLogo: number = require('../../assets/images/logo/logo.png');
 
 export interface PNetworkImageProps {
@@ -21,10 +20,19 @@ export interface PNetworkImageProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A network picture, cached on the device; the app logo when the address is empty or fails. */
-export function PNetworkImage({ url, width, height, radius = 0, fit = 'cover', testID }: PNetworkImageProps) {
+export function PNetworkImage({
+  url,
+  width,
+  height,
+  radius = 0,
+  fit = 'cover',
+  testID,
+}: PNetworkImageProps) {
   const address = typeof url === 'string' ? url.trim() : '';
-  const [state, setState] = useState<LoadState>(address === '' ? 'failed' : 'loading');
-  useEffect(() => setState(address === '' ? 'failed' : 'loading'), [address]);
+  // The outcome belongs to the address it was reached for; a new address starts loading again.
+  const [outcome, setOutcome] = useState<{ address: string; state: LoadState } | null>(null);
+  const state: LoadState =
+    address === '' ? 'failed' : outcome?.address === address ? outcome.state : 'loading';
 
   const frame = { width: w(width), height: w(height), borderRadius: w(radius) };
   return (
@@ -42,8 +50,8 @@ export function PNetworkImage({ url, width, height, radius = 0, fit = 'cover', t
           cachePolicy="memory-disk"
           contentFit={fit}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setOutcome({ address, state: 'loaded' })}
+          onError={() => setOutcome({ address, state: 'failed' })}
         />
       )}
       {state === 'loading' ? (

@@ -3,7 +3,7 @@ import axios from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React, { createRef } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { Api } from '../services/api';
 import { log } from '../utils/logger';
@@ -23,9 +23,12 @@ function scriptedLoader(total: number, perPage: number, failOn: Set<number> = ne
   const asked: number[] = [];
   const loader: PageLoader = async (page) => {
     asked.push(page);
-    if (failOn.has(page)) return Promise.reject(Object.assign(new Error('500'), { response: { status: 500 } }));
+    if (failOn.has(page))
+      return Promise.reject(Object.assign(new Error('500'), { response: { status: 500 } }));
     const from = (page - 1) * perPage;
-    const data = Array.from({ length: Math.max(0, Math.min(perPage, total - from)) }, (_, i) => ({ id: from + i + 1 }));
+    const data = Array.from({ length: Math.max(0, Math.min(perPage, total - from)) }, (_, i) => ({
+      id: from + i + 1,
+    }));
     return { status: 200, data: { status: true, list: { data, meta: { total } } } };
   };
   return { loader, asked };
@@ -33,16 +36,47 @@ function scriptedLoader(total: number, perPage: number, failOn: Set<number> = ne
 
 const flush = () => act(async () => {});
 
-beforeAll(() => log.setSinks(() => {}, () => {}));
+beforeAll(() =>
+  log.setSinks(
+    () => {},
+    () => {},
+  ),
+);
 
 describe('pageLoadFuture', () => {
-  test.each<[string, PageResponse, { items: number; total: number; failed: boolean; text: string | null }]>([
-    ['a page', { status: 200, data: { status: true, list: { data: [1, 2], meta: { total: 9 } } } }, { items: 2, total: 9, failed: false, text: null }],
-    ['"status" false is an empty page, not a failure', { status: 200, data: { status: false, message: 'x' } }, { items: 0, total: 0, failed: false, text: null }],
-    ['no "list"', { status: 200, data: { status: true } }, { items: 0, total: 0, failed: true, text: FAILURE_TEXT }],
-    ['no "data"', { status: 200, data: { status: true, list: { meta: { total: 1 } } } }, { items: 0, total: 0, failed: true, text: FAILURE_TEXT }],
-    ['no "meta"', { status: 200, data: { status: true, list: { data: [] } } }, { items: 0, total: 0, failed: true, text: FAILURE_TEXT }],
-    ['a body that is not JSON', { status: 200, data: '<html>' }, { items: 0, total: 0, failed: false, text: null }],
+  test.each<
+    [string, PageResponse, { items: number; total: number; failed: boolean; text: string | null }]
+  >([
+    [
+      'a page',
+      { status: 200, data: { status: true, list: { data: [1, 2], meta: { total: 9 } } } },
+      { items: 2, total: 9, failed: false, text: null },
+    ],
+    [
+      '"status" false is an empty page, not a failure',
+      { status: 200, data: { status: false, message: 'x' } },
+      { items: 0, total: 0, failed: false, text: null },
+    ],
+    [
+      'no "list"',
+      { status: 200, data: { status: true } },
+      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
+    ],
+    [
+      'no "data"',
+      { status: 200, data: { status: true, list: { meta: { total: 1 } } } },
+      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
+    ],
+    [
+      'no "meta"',
+      { status: 200, data: { status: true, list: { data: [] } } },
+      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, data: '<html>' },
+      { items: 0, total: 0, failed: false, text: null },
+    ],
   ])('%s', async (_name, response, expected) => {
     const page = await pageLoadFuture(async () => response, 1);
     expect(page.items).toHaveLength(expected.items);
@@ -86,7 +120,10 @@ describe('PagedListModel paging', () => {
     let call = 0;
     const model = new PagedListModel(async () => {
       call += 1;
-      return { status: 200, data: { status: true, list: { data: [call], meta: { total: call === 1 ? 2 : 99 } } } };
+      return {
+        status: 200,
+        data: { status: true, list: { data: [call], meta: { total: call === 1 ? 2 : 99 } } },
+      };
     });
     await model.start();
     await model.loadNext();
@@ -120,11 +157,17 @@ describe('PagedListModel paging', () => {
         first = false;
         return new Promise((resolve) => (release = resolve));
       }
-      return Promise.resolve({ status: 200, data: { status: true, list: { data: [page], meta: { total: 1 } } } });
+      return Promise.resolve({
+        status: 200,
+        data: { status: true, list: { data: [page], meta: { total: 1 } } },
+      });
     });
     const stale = model.start();
     await model.start();
-    release({ status: 200, data: { status: true, list: { data: ['old', 'old'], meta: { total: 2 } } } });
+    release({
+      status: 200,
+      data: { status: true, list: { data: ['old', 'old'], meta: { total: 2 } } },
+    });
     await stale;
     expect(model.items).toEqual([1]);
   });
@@ -144,13 +187,20 @@ describe('PaginatedList', () => {
 
   test('an empty first page shows "No Data Found in " + title', async () => {
     const { loader } = scriptedLoader(0, 20);
-    render(<PaginatedList pageLoader={loader} itemBuilder={row} title="Support Tickets" emptyHint />);
+    render(
+      <PaginatedList pageLoader={loader} itemBuilder={row} title="Support Tickets" emptyHint />,
+    );
     expect(await screen.findByText('No Data Found in Support Tickets')).toBeTruthy();
     expect(screen.getByText('There was no record based on the details you entered.')).toBeTruthy();
   });
 
   test('"status" false shows the empty view without a title', async () => {
-    render(<PaginatedList pageLoader={async () => ({ status: 200, data: { status: false } })} itemBuilder={row} />);
+    render(
+      <PaginatedList
+        pageLoader={async () => ({ status: 200, data: { status: false } })}
+        itemBuilder={row}
+      />,
+    );
     expect(await screen.findByText('No Data Found')).toBeTruthy();
   });
 
@@ -183,7 +233,15 @@ describe('PaginatedList', () => {
   test('pull-to-refresh and refreshData start again from page 1 with the loader flag set', async () => {
     const { loader, asked } = scriptedLoader(9, 3);
     const ref = createRef<PaginatedListHandle>();
-    render(<PaginatedList ref={ref} pageLoader={loader} itemBuilder={row} isPullToRefresh listProps={wide} />);
+    render(
+      <PaginatedList
+        ref={ref}
+        pageLoader={loader}
+        itemBuilder={row}
+        isPullToRefresh
+        listProps={wide}
+      />,
+    );
     await waitFor(() => expect(screen.getByText('item 9')).toBeTruthy());
     expect(asked).toEqual([1, 2, 3]);
 
@@ -194,7 +252,7 @@ describe('PaginatedList', () => {
     await waitFor(() => expect(screen.getByText('item 9')).toBeTruthy());
     expect(asked).toEqual([1, 2, 3, 1, 2, 3]);
 
-    const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+    const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
     await flush();
     expect(asked.slice(6, 7)).toEqual([1]);

@@ -192,7 +192,15 @@ export interface PaginatedListProps {
   ref?: React.Ref<PaginatedListHandle>;
 }
 
-function FailureView({ text, onRetry, testID }: { text: string | null; onRetry: () => void; testID: string }) {
+function FailureView({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string | null;
+  onRetry: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.failure} testID={testID}>
       <CustomText text={text ?? FAILURE_TEXT} isCentered testID={`${testID}.text`} />
@@ -233,7 +241,13 @@ export const PaginatedList = observer(function PaginatedList({
   if (model.phase === 'loading') {
     body = null;
   } else if (model.phase === 'failed') {
-    body = <FailureView text={model.failureText} onRetry={() => void model.retry()} testID={`${testID}.failure`} />;
+    body = (
+      <FailureView
+        text={model.failureText}
+        onRetry={() => void model.retry()}
+        testID={`${testID}.failure`}
+      />
+    );
   } else if (model.phase === 'empty') {
     body = (
       <View style={styles.center}>
@@ -249,7 +263,11 @@ export const PaginatedList = observer(function PaginatedList({
 
   const footer = model.hasMore ? (
     model.tail === 'failed' ? (
-      <FailureView text={model.failureText} onRetry={() => void model.retry()} testID={`${testID}.failure`} />
+      <FailureView
+        text={model.failureText}
+        onRetry={() => void model.retry()}
+        testID={`${testID}.failure`}
+      />
     ) : model.tail === 'loading' ? (
       <View style={styles.moreCell} />
     ) : (
@@ -266,7 +284,12 @@ export const PaginatedList = observer(function PaginatedList({
     />
   ) : undefined;
 
-  if (body !== null && !isPullToRefresh) return <View style={styles.page} testID={testID}>{body}</View>;
+  if (body !== null && !isPullToRefresh)
+    return (
+      <View style={styles.page} testID={testID}>
+        {body}
+      </View>
+    );
   return (
     <View style={[styles.page, isPullToRefresh ? { paddingTop: h(12) } : null]} testID={testID}>
       <FlatList

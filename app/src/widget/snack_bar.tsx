@@ -65,7 +65,11 @@ export function SnackBar({ message, color, shownMs, onSwipeAway, testID }: Snack
       {...responder.panHandlers}
       style={[
         styles.bar,
-        { backgroundColor: color, transform: [{ translateY }, { translateX: drag }], opacity: slide },
+        {
+          backgroundColor: color,
+          transform: [{ translateY }, { translateX: drag }],
+          opacity: slide,
+        },
       ]}
     >
       <CustomText

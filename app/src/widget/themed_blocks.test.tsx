@@ -39,7 +39,13 @@ describe('FormField', () => {
     const controller = new TextController();
     const changed = jest.fn();
     render(
-      <FormField hint="Enter Member ID" controller={controller} inputFormatters={[UpperCaseTextFormatter]} onChanged={changed} testID="f" />,
+      <FormField
+        hint="Enter Member ID"
+        controller={controller}
+        inputFormatters={[UpperCaseTextFormatter]}
+        onChanged={changed}
+        testID="f"
+      />,
     );
     fireEvent.changeText(screen.getByTestId('f'), 'abç😀1');
     expect(controller.text).toBe('AB1');
@@ -68,10 +74,14 @@ describe('FormField', () => {
       ok = form.validate();
     });
     expect(ok).toBe(false);
-    expect(screen.getByTestId('f.error').props.children[0]).toBe('The selected user name is invalid.');
+    expect(screen.getByTestId('f.error').props.children[0]).toBe(
+      'The selected user name is invalid.',
+    );
 
     fireEvent.changeText(screen.getByTestId('f'), '');
-    expect(screen.getByTestId('f.error').props.children[0]).toBe("The Member ID / Email ID can't be empty");
+    expect(screen.getByTestId('f.error').props.children[0]).toBe(
+      "The Member ID / Email ID can't be empty",
+    );
     fireEvent.changeText(screen.getByTestId('f'), 'M1');
     expect(screen.queryByTestId('f.error')).toBeNull();
   });

@@ -27,9 +27,8 @@ import { AppLottie } from './lottie_view';
 // The themed blocks screens compose. Each is a plain function returning a finished element;
 // the ones that pick a colour by theme are observers, so they follow a theme change.
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const emptyAnimation: object = require('../../assets/json/data_empty.json');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const appBackground: number = require('../../assets/images/backgrounds/app_bg.png');
 
 /** First 4 characters, "....", last 4; a value of 8 characters or fewer is shown whole. */
@@ -65,7 +64,13 @@ export function boxGradient() {
 }
 
 /** A view with the brand gradient behind its children. */
-export function BrandGradient({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+export function BrandGradient({
+  children,
+  style,
+}: {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <LinearGradient {...boxGradient()} style={style}>
       {children}
@@ -78,12 +83,25 @@ export function walletBalanceBlock(title: string, amount: string) {
     <View style={styles.walletBlock} testID="wallet_balance_block">
       <BrandGradient style={styles.walletPanel}>
         <AppIcon name="wallet" size={40} color={colors.white} />
-        <CustomText text={title} fontFamily="Bold" fontSize={19} textColor={colors.white} style={{ marginTop: h(6) }} />
+        <CustomText
+          text={title}
+          fontFamily="Bold"
+          fontSize={19}
+          textColor={colors.white}
+          style={{ marginTop: h(6) }}
+        />
         {amount !== '' ? <View style={{ height: h(20) }} /> : null}
       </BrandGradient>
       {amount !== '' ? (
         <View style={styles.amountPill} testID="wallet_balance_block.amount">
-          <CustomText text={amount} fontFamily="SemiBold" fontSize={20} letterSpacing={2} textColor={colors.accentOrange} isCentered />
+          <CustomText
+            text={amount}
+            fontFamily="SemiBold"
+            fontSize={20}
+            letterSpacing={2}
+            textColor={colors.accentOrange}
+            isCentered
+          />
         </View>
       ) : null}
     </View>
@@ -106,7 +124,13 @@ export const PaymentOption = observer(function PaymentOption(props: {
       style={styles.paymentOption}
     >
       <View style={styles.paymentTile}>{props.icon}</View>
-      <CustomText text={props.label} fontFamily="Bold" fontSize={14} isCentered style={{ marginTop: h(6) }} />
+      <CustomText
+        text={props.label}
+        fontFamily="Bold"
+        fontSize={14}
+        isCentered
+        style={{ marginTop: h(6) }}
+      />
     </Pressable>
   );
 });
@@ -118,7 +142,9 @@ export function paymentOption(
   onPress?: () => void,
   testID?: string,
 ) {
-  return <PaymentOption icon={icon(colors.white, 30)} label={label} onPress={onPress} testID={testID} />;
+  return (
+    <PaymentOption icon={icon(colors.white, 30)} label={label} onPress={onPress} testID={testID} />
+  );
 }
 
 export function historyDetail(
@@ -128,7 +154,12 @@ export function historyDetail(
 ) {
   return (
     <View style={styles.row}>
-      <CustomText text={`${label} :`} fontSize={14} textColor={colors.black60} style={{ flex: 4 }} />
+      <CustomText
+        text={`${label} :`}
+        fontSize={14}
+        textColor={colors.black60}
+        style={{ flex: 4 }}
+      />
       <CustomText
         text={value}
         fontFamily="Medium"
@@ -147,22 +178,46 @@ export function historyDetail(
   );
 }
 
-export function walletAddress(label: string, address: string, options: { textColor?: string; testID?: string } = {}) {
+export function walletAddress(
+  label: string,
+  address: string,
+  options: { textColor?: string; testID?: string } = {},
+) {
   const copy = () => void AppUtils.copyText(address);
   const id = options.testID ?? 'wallet_address';
   return (
     <View style={styles.row}>
-      <CustomText text={`${label} :`} fontSize={14} textColor={options.textColor ?? colors.black60} />
+      <CustomText
+        text={`${label} :`}
+        fontSize={14}
+        textColor={options.textColor ?? colors.black60}
+      />
       <View style={{ width: w(6) }} />
-      <CustomText text={shortenMiddle(address)} fontFamily="Bold" fontSize={16} onPress={copy} testID={`${id}.value`} />
-      <Pressable onPress={copy} testID={`${id}.copy.button`} accessibilityRole="button" accessibilityLabel="Copy" style={styles.iconButton}>
+      <CustomText
+        text={shortenMiddle(address)}
+        fontFamily="Bold"
+        fontSize={16}
+        onPress={copy}
+        testID={`${id}.value`}
+      />
+      <Pressable
+        onPress={copy}
+        testID={`${id}.copy.button`}
+        accessibilityRole="button"
+        accessibilityLabel="Copy"
+        style={styles.iconButton}
+      >
         <AppIcon name="copy" size={18} color={colors.brandBlue} />
       </Pressable>
     </View>
   );
 }
 
-export function txtIDAddress(transactionId: string, transactionAddress: string, labelColor: string) {
+export function txtIDAddress(
+  transactionId: string,
+  transactionAddress: string,
+  labelColor: string,
+) {
   const open = () => {
     Linking.openURL(transactionAddress).catch((error: unknown) =>
       log.e('txtIDAddress: ', 'could not open the transaction address', String(error)),
@@ -172,7 +227,13 @@ export function txtIDAddress(transactionId: string, transactionAddress: string, 
     <View style={styles.row}>
       <CustomText text="TxnID  :" fontSize={14} textColor={labelColor} />
       <View style={{ width: w(6) }} />
-      <CustomText text={shortenMiddle(transactionId)} fontFamily="Medium" fontSize={16} onPress={open} testID="txn_id.value" />
+      <CustomText
+        text={shortenMiddle(transactionId)}
+        fontFamily="Medium"
+        fontSize={16}
+        onPress={open}
+        testID="txn_id.value"
+      />
       <Pressable
         onPress={() => void AppUtils.copyText(transactionId)}
         testID="txn_id.copy.button"
@@ -189,8 +250,12 @@ export function txtIDAddress(transactionId: string, transactionAddress: string, 
 const RemarksNote = observer(function RemarksNote({ text }: { text: string }) {
   return (
     <Text allowFontScaling={false} numberOfLines={1}>
-      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: colors.black60 })}>Remark : </Text>
-      <Text style={textStyle({ fontSize: 13, fontFamily: 'Medium', textColor: themedTextColor() })}>{text}</Text>
+      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: colors.black60 })}>
+        Remark :{' '}
+      </Text>
+      <Text style={textStyle({ fontSize: 13, fontFamily: 'Medium', textColor: themedTextColor() })}>
+        {text}
+      </Text>
     </Text>
   );
 });
@@ -202,8 +267,12 @@ export function remarksNote(text: string) {
 export function userInfo(label: string, value: string) {
   return (
     <Text allowFontScaling={false} numberOfLines={1}>
-      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: colors.grey })}>{label}</Text>
-      <Text style={textStyle({ fontSize: 15, fontFamily: 'Bold', textColor: colors.brandBlue })}>{value}</Text>
+      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: colors.grey })}>
+        {label}
+      </Text>
+      <Text style={textStyle({ fontSize: 15, fontFamily: 'Bold', textColor: colors.brandBlue })}>
+        {value}
+      </Text>
     </Text>
   );
 }
@@ -223,7 +292,13 @@ export function emptyWidget(title: string, subtitle: string) {
     <View style={styles.empty} testID="empty_widget">
       <AppLottie source={emptyAnimation} style={{ height: h(250), width: '100%' }} />
       <View style={{ height: h(15) }} />
-      <CustomText text={title} fontFamily="SemiBold" fontSize={20} isCentered testID="empty_widget.title" />
+      <CustomText
+        text={title}
+        fontFamily="SemiBold"
+        fontSize={20}
+        isCentered
+        testID="empty_widget.title"
+      />
       <View style={{ height: h(10) }} />
       <CustomText text={subtitle} fontSize={15} isCentered testID="empty_widget.subtitle" />
     </View>

@@ -23,13 +23,55 @@ describe('launch decisions', () => {
     ...extra,
   });
   test.each<[string, Record<string, unknown>, boolean, string, unknown]>([
-    ['maintenance wins over update', status({ maintenance: true, update: true, maintenanceMessage: 'Back at 6' }), true, '/app-maintenance', { message: 'Back at 6' }],
-    ['maintenance with a null message', status({ maintenance: true }), false, '/app-maintenance', { message: null }],
-    ['update, no hardUpdate, no webUpdate → empty map', status({ update: true }), false, '/app-update', {}],
-    ['update, hardUpdate false, webUpdate true, no webUrl → empty address', status({ update: true, hardUpdate: false }, { webUpdate: true }), false, '/app-update', { updateAppUrl: '' }],
-    ['update, webUpdate true with webUrl', status({ update: true }, { webUpdate: true, webUrl: 'https://dl/app.apk' }), false, '/app-update', { updateAppUrl: 'https://dl/app.apk' }],
-    ['update, webUpdate false → store page', status({ update: true }, { webUpdate: false, webUrl: 'https://dl' }), false, '/app-update', { updateAppUrl: PLAYSTORE }],
-    ['update, hardUpdate true → store page whatever webUpdate says', status({ update: true, hardUpdate: true }, { webUpdate: true, webUrl: 'https://dl' }), false, '/app-update', { updateAppUrl: PLAYSTORE }],
+    [
+      'maintenance wins over update',
+      status({ maintenance: true, update: true, maintenanceMessage: 'Back at 6' }),
+      true,
+      '/app-maintenance',
+      { message: 'Back at 6' },
+    ],
+    [
+      'maintenance with a null message',
+      status({ maintenance: true }),
+      false,
+      '/app-maintenance',
+      { message: null },
+    ],
+    [
+      'update, no hardUpdate, no webUpdate → empty map',
+      status({ update: true }),
+      false,
+      '/app-update',
+      {},
+    ],
+    [
+      'update, hardUpdate false, webUpdate true, no webUrl → empty address',
+      status({ update: true, hardUpdate: false }, { webUpdate: true }),
+      false,
+      '/app-update',
+      { updateAppUrl: '' },
+    ],
+    [
+      'update, webUpdate true with webUrl',
+      status({ update: true }, { webUpdate: true, webUrl: 'https://dl/app.apk' }),
+      false,
+      '/app-update',
+      { updateAppUrl: 'https://dl/app.apk' },
+    ],
+    [
+      'update, webUpdate false → store page',
+      status({ update: true }, { webUpdate: false, webUrl: 'https://dl' }),
+      false,
+      '/app-update',
+      { updateAppUrl: PLAYSTORE },
+    ],
+    [
+      'update, hardUpdate true → store page whatever webUpdate says',
+      status({ update: true, hardUpdate: true }, { webUpdate: true, webUrl: 'https://dl' }),
+      false,
+      '/app-update',
+      { updateAppUrl: PLAYSTORE },
+    ],
     ['signed in → home', status({}), true, '/home-landing', undefined],
     ['signed out → welcome', status({}), false, '/welcome', undefined],
   ])('%s', (_name, body, isLogin, route, args) => {
@@ -38,12 +80,14 @@ describe('launch decisions', () => {
     expect(decision.args).toEqual(args);
   });
 
-  test.each([{}, { android: 'x' }, { android: { maintenance: 'no', update: false } }, { android: { maintenance: false } }])(
-    'an unreadable status block is an error: %j',
-    (body) => {
-      expect(() => decideLaunch(body, { playStoreUrl: PLAYSTORE, isLogin: false })).toThrow();
-    },
-  );
+  test.each([
+    {},
+    { android: 'x' },
+    { android: { maintenance: 'no', update: false } },
+    { android: { maintenance: false } },
+  ])('an unreadable status block is an error: %j', (body) => {
+    expect(() => decideLaunch(body, { playStoreUrl: PLAYSTORE, isLogin: false })).toThrow();
+  });
 });
 
 function configure(apiUrl: string) {
@@ -52,7 +96,12 @@ function configure(apiUrl: string) {
   );
 }
 
-const pages = () => [...splashRoutes, ...commonRoutes, namedPage('/welcome'), namedPage('/home-landing')];
+const pages = () => [
+  ...splashRoutes,
+  ...commonRoutes,
+  namedPage('/welcome'),
+  namedPage('/home-landing'),
+];
 
 async function launch(): Promise<void> {
   await renderApp(pages());
@@ -64,7 +113,10 @@ async function launch(): Promise<void> {
 describe('launch screen against the development backend', () => {
   let backend: DevBackend;
   beforeAll(async () => {
-    log.setSinks(() => {}, () => {});
+    log.setSinks(
+      () => {},
+      () => {},
+    );
     backend = await startDevBackend();
   }, 30000);
   afterAll(() => backend.close());
@@ -116,7 +168,12 @@ describe('launch screen against the development backend', () => {
 });
 
 describe('launch screen against a scripted server', () => {
-  beforeAll(() => log.setSinks(() => {}, () => {}));
+  beforeAll(() =>
+    log.setSinks(
+      () => {},
+      () => {},
+    ),
+  );
   afterEach(() => resetApp());
 
   test('a 503 with a plain-text body: the maintenance screen with the default message', async () => {
@@ -126,7 +183,9 @@ describe('launch screen against a scripted server', () => {
       await HiveStorage.init();
       await launch();
       await waitFor(() => expect(Nav.currentRoute).toBe('/app-maintenance'));
-      expect(screen.getByTestId('app_maintenance.text').props.children[0]).toBe(DEFAULT_MAINTENANCE_MESSAGE);
+      expect(screen.getByTestId('app_maintenance.text').props.children[0]).toBe(
+        DEFAULT_MAINTENANCE_MESSAGE,
+      );
       expect(server.requests[0].url).toMatch(/^\/api\/app-status\?appVersion=/);
     } finally {
       await server.close();
@@ -136,7 +195,11 @@ describe('launch screen against a scripted server', () => {
   test('a signed-in member goes to the home shell', async () => {
     const server = await startServer(() => ({
       status: 200,
-      body: { status: true, android: { maintenance: false, maintenanceMessage: null, update: false }, referAndEarnMessenger: '%' },
+      body: {
+        status: true,
+        android: { maintenance: false, maintenanceMessage: null, update: false },
+        referAndEarnMessenger: '%',
+      },
     }));
     try {
       configure(server.baseUrl);

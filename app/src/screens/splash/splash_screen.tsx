@@ -7,7 +7,6 @@ import { h, w } from '../../core/scale';
 import { colors, useAppTheme } from '../../services/theme';
 import { checkAppStatus } from './app_status';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo: number = require('../../../assets/images/logo/logo.png');
 
 /** The launch screen: the logo, a spinner, and the status check once per creation. */
@@ -21,7 +20,13 @@ export const SplashScreen = observer(function SplashScreen() {
   }, []);
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]} testID="splash">
-      <Image source={logo} contentFit="contain" style={styles.logo} accessibilityLabel="Logo" testID="splash.logo" />
+      <Image
+        source={logo}
+        contentFit="contain"
+        style={styles.logo}
+        accessibilityLabel="Logo"
+        testID="splash.logo"
+      />
       <ActivityIndicator
         size="large"
         color={colors.accentOrange}

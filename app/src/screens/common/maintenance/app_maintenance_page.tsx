@@ -7,7 +7,6 @@ import { showExitDialog, useExitDialogOnBack } from '../../../widget/exit_dialog
 import { OutageLayout } from '../../../widget/outage_layout';
 import { AppMaintenanceController } from './app_maintenance_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const maintenanceAnimation: object = require('../../../../assets/json/app_maintance.json');
 
 /** No retry here: the member leaves the app and starts it again. */

@@ -7,7 +7,6 @@ import { useExitDialogOnBack } from '../../../widget/exit_dialog';
 import { OutageLayout } from '../../../widget/outage_layout';
 import { AppUpdateController } from './app_update_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const updateAnimation: object = require('../../../../assets/json/update-app.json');
 
 /** There is no way past this screen: even a non-forced update leads here. */
