@@ -1,16 +1,6 @@
-import { enableStepSimulatorHandle } from './platform/step_sensor';
-import { startupHooks } from './services/app_init_manager';
-import { StepCountManager } from './services/step_count_manager';
-import { setStepCounter } from './services/step_counter_port';
-import { AppConfig } from './utils/app_config';
+import { wireIdentity } from './services/app_deep_links';
 
 // Connects services that would otherwise import each other in a cycle. Runs once, before start-up.
 export function wireServices(): void {
-  setStepCounter(() => StepCountManager.instance);
-  startupHooks.afterConfig = applyDeveloperSwitches;
-}
-
-/** Developer switches the configuration may turn on (the web build's step simulator). */
-export function applyDeveloperSwitches(): void {
-  if (AppConfig.optional('STEP_SIMULATOR') === 'on') enableStepSimulatorHandle();
+  wireIdentity();
 }

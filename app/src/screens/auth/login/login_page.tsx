@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+
+import { h, w } from '../../../core/scale';
+import { useController } from '../../../core/use_controller';
+import { colors } from '../../../services/theme';
+import { AppTextFormatter, UpperCaseTextFormatter } from '../../../utils/text_formatters';
+import { CustomButton } from '../../../widget/custom_button';
+import { CustomText } from '../../../widget/custom_text';
+import { formField } from '../../../widget/form_field';
+import { AppIcon } from '../../../widget/icons';
+import { EyeToggle, LinkText } from '../auth_widgets';
+import { LoginController } from './login_controller';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const background = require('../../../../assets/images/backgrounds/signin_bg.png');
+const logo = require('../../../../assets/images/logo/logo.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const LoginPage = observer(function LoginPage() {
+  const c = useController(LoginController);
+  void c.revision;
+  const v = c.validator;
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.fill} testID="login.screen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
+        <View style={styles.card}>
+          <CustomText text="Sign In to Your Account" fontFamily="Bold" fontSize={20} textColor={colors.brandBlue} isCentered style={styles.heading} />
+          {formField('Enter Member ID / Email ID', c.userNameController, {
+            testID: 'login.member_id.input',
+            form: c.loginFormKey,
+            fieldId: 'user_name',
+            prefixIcon: <AppIcon name="person" size={20} color={colors.grey} />,
+            inputFormatters: [UpperCaseTextFormatter, AppTextFormatter.noWhiteSpaceFormatter],
+            validator: v.add('user_name', [v.mandatory('', 'Member ID / Email ID')]),
+            onChanged: () => v.clearErrorsAt('user_name'),
+          })}
+          <View style={styles.gap} />
+          {formField('Enter Password', c.passwordController, {
+            testID: 'login.password.input',
+            form: c.loginFormKey,
+            fieldId: 'password',
+            isPassword: !c.isShowPassword,
+            prefixIcon: <AppIcon name="lock" size={20} color={colors.grey} />,
+            suffixIcon: <EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} testID="login.password.eye" />,
+            inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
+            validator: v.add('password', [v.mandatory('', 'password')]),
+            onChanged: () => v.clearErrorsAt('password'),
+          })}
+          <View style={styles.forgot}>
+            <LinkText text="Forgot password" testID="login.forgot.link" onPress={() => void c.openAndReset('/forget-pwd')} />
+          </View>
+          <CustomButton
+            text="Sign In"
+            testID="login.submit.button"
+            backgroundColor={colors.accentOrange}
+            onPress={() => void c.loginPressed(c.userNameController.text, c.passwordController.text)}
+          />
+          <View style={styles.gap} />
+          <CustomButton
+            text="Login via 12 Phrase"
+            testID="login.phrase.button"
+            onPress={() => void c.openAndReset('/twelve-phrase', { isLogin: false, isPhraseAdded: true })}
+          />
+          <View style={styles.signUpLine}>
+            <CustomText text="Don’t have an account? " fontSize={13} textColor={colors.black} />
+            <LinkText text="Sign Up" testID="login.signup.link" onPress={() => void c.openAndReset('/register')} />
+          </View>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: w(20) },
+  logo: { width: w(160), height: h(80), alignSelf: 'center', marginBottom: h(20) },
+  card: { backgroundColor: colors.white, borderRadius: w(20), padding: w(20) },
+  heading: { marginBottom: h(20) },
+  gap: { height: h(14) },
+  forgot: { alignItems: 'flex-end', marginVertical: h(12) },
+  signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: h(16) },
+});

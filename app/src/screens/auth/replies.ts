@@ -1,0 +1,49 @@
+import axios from 'axios';
+import type { z } from 'zod';
+
+import { log } from '../../utils/logger';
+
+// Replies are untrusted: each handler reads the body through a schema, and a body that does not
+// fit ends the handler with a logged error.
+
+export function readReply<S extends z.ZodType>(schema: S, data: unknown, where: string): z.infer<S> | null {
+  const parsed = schema.safeParse(data);
+  if (parsed.success) return parsed.data as z.infer<S>;
+  log.e(where, 'reply does not have the expected shape', parsed.error.issues.map((i) => i.path.join('.')));
+  return null;
+}
+
+/** The HTTP status and body of a failed request, or null when no reply came back. */
+export function failureOf(error: unknown): { status: number; body: unknown } | null {
+  if (!axios.isAxiosError(error) || !error.response) return null;
+  return { status: error.response.status, body: error.response.data };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The "errors" map of a 422 reply, or null for any other failure. */
+export function validationErrors(error: unknown): Record<string, string[]> | null {
+  const failure = failureOf(error);
+  if (!failure || failure.status !== 422 || !isRecord(failure.body)) return null;
+  const errors = failure.body.errors;
+  if (!isRecord(errors)) return null;
+  const out: Record<string, string[]> = {};
+  for (const [key, list] of Object.entries(errors)) {
+    if (Array.isArray(list)) out[key] = list.filter((m): m is string => typeof m === 'string');
+  }
+  return out;
+}
+
+/** The "message" of a 401 or 403 reply, or null for any other failure. */
+export function refusalMessage(error: unknown): string | null {
+  const failure = failureOf(error);
+  if (!failure || (failure.status !== 401 && failure.status !== 403)) return null;
+  if (!isRecord(failure.body) || typeof failure.body.message !== 'string') return null;
+  return failure.body.message;
+}
+
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return isRecord(value) ? value : null;
+}
