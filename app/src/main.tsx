@@ -4,6 +4,8 @@ import { Text, View } from 'react-native';
 
 import { MyApp } from './my_app';
 import { AppInitManager } from './services/app_init_manager';
+import { loadFonts } from './services/theme';
+import { log } from './utils/logger';
 import { wireServices } from './wiring';
 
 function StartupFailed({ message }: { message: string }) {
@@ -20,7 +22,9 @@ export function main(): void {
   registerRootComponent(function Root() {
     const [state, setState] = React.useState<'starting' | 'ready' | string>('starting');
     React.useEffect(() => {
-      AppInitManager.init().then(
+      // Fonts load beside start-up; without them text falls back to the system font.
+      const fonts = loadFonts().catch((error: unknown) => log.e('Fonts: ', String(error)));
+      Promise.all([AppInitManager.init(), fonts]).then(
         () => setState('ready'),
         (error: unknown) => setState(error instanceof Error ? error.message : String(error)),
       );
