@@ -118,6 +118,14 @@ describe('bad input gets a 4xx envelope, never a 500', () => {
     }
   });
 
+  test('the dev clock refuses times no date can hold', async () => {
+    for (const body of [{ advanceSeconds: 1e300 }, { now: '+275760-09-13T00:00:00.001Z' }]) {
+      const res = await api.post('/dev/clock', body);
+      assert.ok(res.status >= 400 && res.status < 500, `${JSON.stringify(body)}: ${res.status}`);
+    }
+    assert.equal((await api.get('/dev/clock')).status, 200);
+  });
+
   test('odd query strings and methods', async () => {
     for (const path of ['app-status?appVersion[]=1', 'app-status?appVersion=' + '9'.repeat(5000)]) {
       const res = await api.get(path);

@@ -29,8 +29,15 @@ export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
 
   app.post('/clock', async (req) => {
     const body = parse(devClockRequest, req.body);
-    if ('now' in body) ctx.clock.set(Date.parse(body.now));
-    else ctx.clock.advance(body.advanceSeconds);
+    const target =
+      'now' in body
+        ? Date.parse(body.now)
+        : ctx.clock.now() + Math.round(body.advanceSeconds * 1000);
+    // Date objects span ±8.64e15 ms; keep the clock well inside so every rule can format it.
+    if (!Number.isFinite(target) || Math.abs(target) > 8e15) {
+      throw new HttpError(422, 'That time is out of range.');
+    }
+    ctx.clock.set(target);
     return { now: iso(ctx.clock.now()) };
   });
 
