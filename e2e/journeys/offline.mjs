@@ -1,0 +1,52 @@
+import {
+  button,
+  byTestId,
+  expectWelcome,
+  field,
+  startApp,
+  submitPassword,
+  text,
+  visible,
+} from '../lib/app.mjs';
+import { DEMO } from '../lib/members.mjs';
+import { check, sleep } from '../lib/wait.mjs';
+
+export default {
+  name: 'backend stopped while the app is open: no-connection screen, Retry after it is back',
+  timeoutMs: 120_000,
+  async run({ page, service, cleanup }) {
+    cleanup(() => service.start());
+    await startApp(page, service);
+    await expectWelcome(page);
+    await button(page, 'LOGIN').click();
+    await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+
+    await service.stop();
+    check(!(await service.answers()), 'the service still answers after it was stopped');
+
+    await submitPassword(page, DEMO.member, DEMO.password);
+    await visible(byTestId(page, 'no_internet'), 'the no-connection screen', 20_000);
+    await visible(
+      text(page, 'Looks like you are not connected with internet.'),
+      'the no-connection text',
+    );
+
+    // Still offline: Retry finds nothing and the screen stays.
+    await button(page, 'Retry').click();
+    await sleep(1500);
+    check(
+      await byTestId(page, 'no_internet').isVisible(),
+      'Retry while the backend is still down left the no-connection screen',
+    );
+
+    await service.start();
+    await button(page, 'Retry').click();
+    await visible(byTestId(page, 'login.screen'), 'the sign-in screen under the no-connection screen', 15_000);
+    check(!(await byTestId(page, 'no_internet').isVisible()), 'the no-connection screen closed');
+
+    // The screen underneath works again: the same sign-in now reaches the phrase step.
+    await submitPassword(page, DEMO.member, DEMO.password);
+    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen after signing in', 15_000);
+    await visible(field(page, 'Enter Secret Key'), 'the phrase field');
+  },
+};

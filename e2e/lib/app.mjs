@@ -1,0 +1,130 @@
+// How a journey looks at and works the app in the page: screens by their test IDs, controls by
+// their roles and the exact texts the member sees.
+import { until } from './wait.mjs';
+
+/** The visible element with this test ID (screens under the top one stay mounted, hidden). */
+export function byTestId(page, id) {
+  return page.getByTestId(id, { exact: true }).filter({ visible: true }).first();
+}
+
+export function button(page, name) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+export function link(page, name) {
+  return page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** A text field by the hint it shows while empty. */
+export function field(page, hint) {
+  return page.getByRole('textbox', { name: hint, exact: true }).filter({ visible: true }).first();
+}
+
+export function text(page, value) {
+  return page.getByText(value, { exact: true }).filter({ visible: true }).first();
+}
+
+export async function visible(locator, what, timeoutMs = 15_000) {
+  try {
+    await locator.waitFor({ state: 'visible', timeout: timeoutMs });
+  } catch (err) {
+    throw new Error(`${what} is not shown within ${timeoutMs / 1000} s`, { cause: err });
+  }
+  return locator;
+}
+
+export async function gone(locator, what, timeoutMs = 15_000) {
+  try {
+    await locator.waitFor({ state: 'hidden', timeout: timeoutMs });
+  } catch (err) {
+    throw new Error(`${what} is still shown after ${timeoutMs / 1000} s`, { cause: err });
+  }
+}
+
+/** Opens the app as a member starting it: a fresh page load at `path`. */
+export async function startApp(page, service, path = '/') {
+  await page.goto(`${service.url}${path}`, { waitUntil: 'domcontentloaded', timeout: 30_000 });
+}
+
+/** The launch screen, then the welcome screen with its two ways in. */
+export async function expectWelcome(page, timeoutMs = 20_000) {
+  await visible(byTestId(page, 'welcome.screen'), 'the welcome screen', timeoutMs);
+  await visible(button(page, 'LOGIN'), 'the LOGIN button on the welcome screen');
+  await visible(button(page, 'SIGNUP'), 'the SIGNUP button on the welcome screen');
+}
+
+/** The home shell with its bottom bar. */
+export async function expectHomeShell(page, timeoutMs = 20_000) {
+  await visible(byTestId(page, 'home_landing'), 'the home shell', timeoutMs);
+  for (const tab of ['Home', 'Account']) {
+    await visible(
+      page.getByRole('tab', { name: tab, exact: true }).filter({ visible: true }).first(),
+      `the "${tab}" tab of the home shell`,
+    );
+  }
+}
+
+/** Waits for a snack bar whose text contains `message` and returns its whole text. */
+export async function expectSnackbar(page, message, timeoutMs = 10_000) {
+  return until(
+    async () => {
+      const alerts = page.getByRole('alert').filter({ visible: true });
+      for (const t of await alerts.allInnerTexts()) if (t.includes(message)) return t;
+      return null;
+    },
+    { timeoutMs, intervalMs: 100, message: `a snack bar saying "${message}"` },
+  );
+}
+
+/**
+ * Types into a field. Forced: the themed form field's frame carries aria-disabled while it has no
+ * tap action, which would make every field look disabled to Playwright; `expectOperable` checks
+ * that separately, so this one fault does not hide every later step.
+ */
+export async function fill(locator, value) {
+  await locator.fill(value, { force: true });
+}
+
+/** The field is neither disabled nor inside an element marked aria-disabled. */
+export async function expectOperable(locator, what) {
+  await visible(locator, what);
+  if (await locator.isEnabled()) return;
+  const marked = await locator.evaluate((el) => {
+    for (let e = el; e; e = e.parentElement) {
+      if (e.getAttribute('aria-disabled') === 'true') return e.outerHTML.slice(0, 120);
+    }
+    return el.disabled ? 'the field itself is disabled' : 'unknown';
+  });
+  throw new Error(`${what} is marked disabled for assistive technology (${marked})`);
+}
+
+/** Signs out from the account tab: Sign Out, then YES in the confirmation dialog. */
+export async function signOut(page) {
+  await page.getByRole('tab', { name: 'Account', exact: true }).filter({ visible: true }).first().click();
+  await visible(button(page, 'Sign Out'), 'the Sign Out button of the account tab');
+  await button(page, 'Sign Out').click();
+  const dialog = byTestId(page, 'confirmation_dialog');
+  await visible(dialog, 'the sign-out confirmation dialog');
+  await visible(text(page, 'Are you sure you want to sign out?'), 'the sign-out question');
+  await button(page, 'YES').click();
+  await expectWelcome(page);
+}
+
+/** Sign-in screen: member ID and password, then Sign In; the phrase screen follows on success. */
+export async function submitPassword(page, memberId, password) {
+  await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+  await fill(field(page, 'Enter Member ID / Email ID'), memberId);
+  await fill(field(page, 'Enter Password'), password);
+  await button(page, 'Sign In').click();
+}
+
+/** Collects what the page reports, to explain a failure. */
+export function watchPage(page, lines) {
+  page.on('pageerror', (err) => lines.push(`page error: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') lines.push(`console error: ${msg.text().slice(0, 300)}`);
+  });
+  page.on('requestfailed', (req) => {
+    lines.push(`request failed: ${req.method()} ${new URL(req.url()).pathname} ${req.failure()?.errorText ?? ''}`);
+  });
+}

@@ -1,0 +1,167 @@
+#!/usr/bin/env node
+// Browser journeys: `npm start` on a free port with a fresh data directory, then each journey in
+// its own Chromium context, one line per journey, and a closing "N passed, N failed".
+//
+//   node e2e/run.mjs              every journey
+//   node e2e/run.mjs sign-in      only journeys whose name contains "sign-in"
+//
+// CHROMIUM_PATH picks the browser; without it `chromium` on PATH is used, and without that the
+// journeys are skipped (exit 0). Screenshots of each journey's last screen go to e2e/artifacts/,
+// with the service's output in e2e/artifacts/server.log.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { watchPage } from './lib/app.mjs';
+import { findChromium, launchChromium, newPhoneContext } from './lib/browser.mjs';
+import { ARTIFACTS, Service } from './lib/server.mjs';
+import { withTimeout } from './lib/wait.mjs';
+import { journeys } from './journeys/index.mjs';
+
+/** The whole run ends by this time, whatever hangs. */
+const RUN_LIMIT_MS = 9 * 60_000;
+const DEFAULT_JOURNEY_MS = 90_000;
+
+function slug(name) {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+}
+
+function seconds(ms) {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+async function main() {
+  const filters = process.argv.slice(2);
+  const selected = journeys.filter(
+    (j) => filters.length === 0 || filters.some((f) => j.name.toLowerCase().includes(f.toLowerCase())),
+  );
+  if (selected.length === 0) {
+    console.error(`no journey matches ${filters.join(', ')}`);
+    return 2;
+  }
+
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(
+      'browser journeys skipped: no Chromium found (set CHROMIUM_PATH, or install the "chromium" package)',
+    );
+    return 0;
+  }
+
+  mkdirSync(ARTIFACTS, { recursive: true });
+  for (const j of selected) rmSync(join(ARTIFACTS, `${slug(j.name)}.png`), { force: true });
+  const logFile = join(ARTIFACTS, 'server.log');
+  rmSync(logFile, { force: true });
+
+  const service = await Service.create({ logFile });
+  let browser = null;
+  let finished = false;
+  const shutdown = async () => {
+    await withTimeout(browser?.close() ?? Promise.resolve(), 10_000, 'closing the browser').catch(() => {});
+    await service.dispose();
+  };
+  const interrupt = (signal) => {
+    if (finished) return;
+    finished = true;
+    console.log(`\n${signal}: stopping the service and the browser`);
+    shutdown().finally(() => process.exit(130));
+  };
+  process.on('SIGINT', () => interrupt('SIGINT'));
+  process.on('SIGTERM', () => interrupt('SIGTERM'));
+  const watchdog = setTimeout(() => {
+    if (finished) return;
+    finished = true;
+    console.log(`\nthe run took longer than ${seconds(RUN_LIMIT_MS)}: stopping`);
+    shutdown().finally(() => process.exit(1));
+  }, RUN_LIMIT_MS);
+  watchdog.unref();
+
+  let passed = 0;
+  let failed = 0;
+  try {
+    console.log(`browser journeys in ${executablePath}`);
+    console.log('starting npm start (it builds the web app when needed) …');
+    const t0 = Date.now();
+    try {
+      await service.start();
+    } catch (err) {
+      // A web build racing another one over app/dist can fail once; a second start settles it.
+      console.log(`npm start failed once, trying again: ${err.message.split('\n')[0]}`);
+      await service.start();
+    }
+    console.log(`service at ${service.url} after ${seconds(Date.now() - t0)} (data ${service.dataDir})`);
+    browser = await launchChromium(executablePath);
+
+    for (const journey of selected) {
+      const started = Date.now();
+      const notes = [];
+      const cleanups = [];
+      const context = await newPhoneContext(browser);
+      const t = {
+        service,
+        browser,
+        context,
+        page: await context.newPage(),
+        note: (line) => notes.push(line),
+        /** Runs after the journey, pass or fail (switches put back, service restarted, …). */
+        cleanup: (fn) => cleanups.push(fn),
+      };
+      watchPage(t.page, notes);
+      let error = null;
+      try {
+        await withTimeout(journey.run(t), journey.timeoutMs ?? DEFAULT_JOURNEY_MS, `"${journey.name}"`);
+      } catch (err) {
+        error = err;
+      }
+      try {
+        await t.page.screenshot({ path: join(ARTIFACTS, `${slug(journey.name)}.png`), timeout: 10_000 });
+      } catch (err) {
+        notes.push(`no screenshot: ${err.message.split('\n')[0]}`);
+      }
+      for (const fn of cleanups.reverse()) {
+        try {
+          await withTimeout(Promise.resolve().then(fn), 30_000, 'a journey clean-up');
+        } catch (err) {
+          notes.push(`clean-up failed: ${err.message}`);
+        }
+      }
+      await withTimeout(context.close(), 10_000, 'closing the context').catch(() => {});
+      // A journey that took the service away and failed before bringing it back.
+      if (!service.running) await service.start();
+
+      const took = seconds(Date.now() - started);
+      if (error === null) {
+        passed += 1;
+        console.log(`ok   ${journey.name} (${took})`);
+      } else {
+        failed += 1;
+        console.log(`FAIL ${journey.name} (${took})`);
+        const reason = [error.message, error.cause?.message].filter(Boolean).join('\n  because: ');
+        for (const line of reason.split('\n').slice(0, 12)) console.log(`     ${line}`);
+        for (const line of notes.slice(-8)) console.log(`     | ${line}`);
+      }
+    }
+  } catch (err) {
+    failed += 1;
+    console.log(`FAIL setting up the journeys: ${err.message}`);
+  } finally {
+    if (!finished) {
+      finished = true;
+      await shutdown();
+    }
+    clearTimeout(watchdog);
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
