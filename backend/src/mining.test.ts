@@ -55,9 +55,13 @@ describe('mining day rules', () => {
     assert.equal(idle.member.isMemberActive && idle.member.isMemberStake, true);
     assert.equal((await eligibility()).checkMiningEligibility, true);
 
+    assert.equal('powerBonusLogData' in idle, false);
+
     const started = await press();
     assert.equal(started.status, true);
-    assert.equal((await dashboard()).roiRewardIncomeEligibleTime, '24:00:00');
+    const running = await dashboard();
+    assert.equal(running.roiRewardIncomeEligibleTime, '24:00:00');
+    assert.equal(running.powerBonusLogData?.stepsTarget, 10000);
 
     await api.advance(3600 + 61);
     assert.equal((await dashboard()).roiRewardIncomeEligibleTime, '22:58:59');

@@ -54,6 +54,7 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
 
   app.get(`/${endpoints.dashboard}`, { preHandler: auth }, async (req) => {
     const member = me(req);
+    const bonusLog = powerBonusLog(ctx, member);
     return ok('', {
       member: memberRecord(ctx, member),
       ...teamFigures(ctx, member.id),
@@ -71,7 +72,8 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
       isAirdropActive: false,
       announcements: announcements(ctx, origin(ctx, req)),
       roiRewardIncomeEligibleTime: remainingTime(ctx, member.id),
-      powerBonusLogData: powerBonusLog(ctx, member),
+      // Absent rather than null outside a run: the app keeps its last log when the key is missing.
+      ...(bonusLog ? { powerBonusLogData: bonusLog } : {}),
     });
   });
 
