@@ -1,0 +1,99 @@
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../../core/nav';
+import { h, w } from '../../../core/scale';
+import { HiveStorage } from '../../../services/hive_storage';
+import { STEP_DEBUG_LIST_KEY, SyncData, type EventData } from '../../../services/step_count_manager';
+import { colors } from '../../../services/theme';
+import { log } from '../../../utils/logger';
+import { CustomText } from '../../../widget/custom_text';
+import { AppIcon } from '../../../widget/icons';
+
+/** Milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
+export function formatEpochTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** The stored record, or null when absent or unreadable (logged). */
+function readRecord(): SyncData | null {
+  const stored = HiveStorage.get(STEP_DEBUG_LIST_KEY);
+  if (stored === undefined || stored === null) return null;
+  try {
+    return SyncData.fromJson(stored);
+  } catch (error) {
+    log.e('StepsDebugging: ', 'unreadable record', String(error));
+    return null;
+  }
+}
+
+/** The step-sync diagnostics record, read-only ("/steps-debugging"). */
+export function StepsDebugging() {
+  const [record, setRecord] = useState<SyncData>(() => readRecord() ?? SyncData.empty());
+  const refreshList = () => {
+    const next = readRecord();
+    if (next !== null) setRecord(next);
+  };
+  const header: [string, number][] = [
+    ['Steps At Mining Start: ', record.stepsAtMiningStart],
+    ['Max Steps: ', record.maxSteps],
+    ['Background Sync Steps: ', record.backendLastSyncSteps],
+  ];
+  return (
+    <View style={styles.page} testID="steps_debugging.page">
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Nav.back()} style={styles.icon}>
+          <AppIcon name="back" size={22} color={colors.white} />
+        </Pressable>
+        <CustomText text="Steps Debugging" fontFamily="SemiBold" fontSize={20} textColor={colors.white} style={{ flex: 1 }} />
+        <Pressable testID="steps_debugging.refresh.button" accessibilityRole="button" accessibilityLabel="Refresh" onPress={refreshList} style={styles.icon}>
+          <AppIcon name="refresh" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.header}>
+        {header.map(([label, value]) => (
+          <CustomText key={label} text={`${label}${value}`} fontSize={15} fontFamily="Medium" testID="steps_debugging.header.text" />
+        ))}
+      </View>
+      <FlatList
+        data={record.data as EventData[]}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={{ padding: w(12) }}
+        renderItem={({ item }) => <EventCard event={item} />}
+      />
+    </View>
+  );
+}
+
+function EventCard({ event }: { event: EventData }) {
+  const rows: [string, string][] = [
+    ['Steps on Event: ', String(event.stepsOnEvent)],
+    ['Saved Steps: ', String(event.totSavedSteps)],
+    ['Remaining Steps: ', String(event.remainingSteps)],
+    ['Time Stamp: ', formatEpochTime(event.timeStamp)],
+  ];
+  return (
+    <View style={styles.card} testID="steps_debugging.event">
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <CustomText text={label} fontSize={14} textColor={colors.grey} />
+          <CustomText text={value} fontSize={14} fontFamily="Medium" />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.lightPage },
+  appBar: { height: h(56), backgroundColor: colors.brandBlue, flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) },
+  icon: { padding: w(6) },
+  header: { padding: w(12), backgroundColor: colors.white },
+  card: { backgroundColor: colors.white, borderRadius: w(10), padding: w(12), marginBottom: h(10) },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+});

@@ -1,0 +1,463 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Share,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Get } from '../../core/get';
+import { Nav } from '../../core/nav';
+import { h, w } from '../../core/scale';
+import { AppUtils } from '../../services/app_utils';
+import { Auth } from '../../services/auth';
+import { StepCountManager } from '../../services/step_count_manager';
+import { colors } from '../../services/theme';
+import { AppConfig } from '../../utils/app_config';
+import { log } from '../../utils/logger';
+import { CustomText } from '../../widget/custom_text';
+import { AppIcon } from '../../widget/icons';
+import { dottedLine, loader } from '../../widget/themed_blocks';
+import { UserInfoWidgets } from '../../widget/user_info_widgets';
+import { DashboardController } from './dashboard_controller';
+import { NewsMarquee } from './news_marquee';
+import { Ring, StopwatchIcon, SupportIcon, WalkIcon, clampFill } from './rings';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const banner: number = require('../../../assets/images/icons/banner.png');
+const miningBack: number = require('../../../assets/images/icons/dashboard_back.png');
+const appIcon: number = require('../../../assets/images/app-icon/icon.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The text of a value, or "N/A" when absent. */
+function orNA(value: unknown): string {
+  return value === undefined || value === null ? 'N/A' : String(value);
+}
+
+function floor(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  try {
+    return AppUtils.floorValue(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function shareReferralLink(): void {
+  const link = Auth.referralLink;
+  Share.share({ message: link }).catch((error: unknown) => log.e('Dashboard: ', 'share failed', String(error)));
+}
+
+function findController(): DashboardController {
+  // "/home" shows this tab without the home shell, and so without its binding.
+  if (!Get.isRegistered(DashboardController)) Get.lazyPut(DashboardController, () => new DashboardController());
+  return Get.find(DashboardController);
+}
+
+/** The first tab of the home shell. */
+export const DashboardTab = observer(function DashboardTab() {
+  const controller = useRef(findController()).current;
+  useEffect(() => {
+    void controller.initAllStuff();
+  }, [controller]);
+
+  const member = controller.member;
+  void controller.revision;
+  return (
+    <View style={styles.page} testID="dashboard.page">
+      <View style={styles.appBar}>
+        <CustomText text={AppConfig.appName} fontFamily="SemiBold" fontSize={20} textColor={colors.white} />
+        <View style={styles.row}>
+          <Pressable
+            testID="dashboard.support.button"
+            accessibilityRole="button"
+            accessibilityLabel="Support"
+            onPress={() => void Nav.toNamed('/help-desk')}
+            style={styles.barIcon}
+          >
+            <SupportIcon />
+          </Pressable>
+          <Pressable
+            testID="dashboard.share.button"
+            accessibilityRole="button"
+            accessibilityLabel="Share referral link"
+            onPress={shareReferralLink}
+            style={styles.barIcon}
+          >
+            <AppIcon name="share" size={22} color={colors.white} />
+          </Pressable>
+        </View>
+      </View>
+      {member === null ? (
+        loader()
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void controller.fetchDashboardInfo()} />
+          }
+        >
+          <IdentityCard controller={controller} member={member} />
+          <MiningArea controller={controller} />
+          <PowerBonusReport controller={controller} />
+          {controller.news !== null && controller.news.length > 0 && (
+            <View style={styles.card}>
+              <NewsMarquee titles={controller.news.map((n) => orNA(n.title))} />
+            </View>
+          )}
+          <ReferralBlock />
+          <AirdropButton controller={controller} />
+          <Statistics controller={controller} />
+          <IncomeList controller={controller} />
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const IdentityCard = observer(function IdentityCard({
+  controller,
+  member,
+}: {
+  controller: DashboardController;
+  member: Record<string, unknown>;
+}) {
+  void controller.revision;
+  const rows: [string, unknown][] = [];
+  if (member.isMemberActive === true) rows.push(['Current Package', member.currentPackage]);
+  rows.push(
+    ['Email ID', member.email],
+    ['Registration Date', member.regDate],
+    ['Activation Date', member.activationDate],
+    ['Referral ID', member.sponsorCode],
+  );
+  return (
+    <View style={styles.card} testID="dashboard.identity">
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <AppIcon name="person" size={30} color={colors.grey} />
+        </View>
+        <View style={{ flex: 1, marginLeft: w(10) }}>
+          <CustomText text="Welcome" fontSize={13} textColor={colors.grey} />
+          <CustomText text={UserInfoWidgets.userName} fontFamily="SemiBold" fontSize={17} maxLine={1} testID="dashboard.name.text" />
+        </View>
+      </View>
+      <View style={[styles.row, { marginTop: h(8) }]}>
+        <View style={styles.badge}>
+          <CustomText text={orNA(member.code)} fontSize={12} textColor={colors.white} testID="dashboard.code.text" />
+        </View>
+        <CustomText text={`Status:  ${orNA(member.memberStatus)}`} fontSize={13} style={{ marginLeft: w(10) }} />
+      </View>
+      {rows.map(([label, value]) => (
+        <CustomText key={label} text={`${label}: ${orNA(value)}`} fontSize={13} maxLine={1} overflow="tail" style={{ marginTop: h(4) }} />
+      ))}
+      <Image source={banner} style={styles.banner} resizeMode="cover" />
+    </View>
+  );
+});
+
+const MiningArea = observer(function MiningArea({ controller }: { controller: DashboardController }) {
+  const manager = StepCountManager.instance;
+  return (
+    <ImageBackground source={miningBack} style={styles.miningArea} resizeMode="cover" testID="dashboard.mining">
+      {controller.isMiningActive ? (
+        <View style={styles.runningRow} testID="dashboard.mining.running">
+          <View style={styles.block}>
+            <CustomText text="Walking" fontFamily="SemiBold" fontSize={15} />
+            <Ring size={120} stroke={9} fill={manager.progress} color={colors.accentOrange} testID="dashboard.steps.ring">
+              <Pressable accessibilityRole="button" accessibilityLabel="My Staking" onPress={() => void Nav.toNamed('/stacking-list')}>
+                <WalkIcon />
+              </Pressable>
+              <CustomText text={String(manager.steps)} fontFamily="Bold" fontSize={22} testID="dashboard.steps.text" />
+              <CustomText text={`/ ${manager.maxSteps} Steps`} fontSize={11} textColor={colors.grey} />
+            </Ring>
+          </View>
+          <ClockBlock controller={controller} />
+        </View>
+      ) : (
+        <Pressable
+          testID="dashboard.mining.button"
+          accessibilityRole="button"
+          accessibilityLabel="Start mining"
+          onPress={() => {
+            if (controller.member !== null) void controller.miningTimerProcess();
+          }}
+          style={styles.miningButton}
+        >
+          <Image source={appIcon} style={styles.miningIcon} resizeMode="contain" />
+        </Pressable>
+      )}
+      <View style={styles.smallRings}>
+        {(
+          [
+            ['Current', manager.steps, 'current'],
+            ['Remaining', manager.remainingSteps, 'remaining'],
+            ['Target', manager.maxSteps, 'target'],
+          ] as const
+        ).map(([label, value, id]) => (
+          <View key={label} style={styles.smallRing}>
+            <Ring size={56} stroke={5} fill={0.75} color={colors.brandBlue}>
+              <CustomText text={String(value)} fontFamily="SemiBold" fontSize={11} testID={`dashboard.steps.${id}.text`} />
+            </Ring>
+            <CustomText text={label} fontSize={12} />
+          </View>
+        ))}
+      </View>
+    </ImageBackground>
+  );
+});
+
+const ClockBlock = observer(function ClockBlock({ controller }: { controller: DashboardController }) {
+  const clock = controller.reverseTimer.remainingTime;
+  useEffect(() => controller.setTimeProgress(clock), [controller, clock]);
+  const cut = clock.lastIndexOf(':');
+  const large = cut >= 0 ? clock.slice(0, cut) : clock;
+  const seconds = cut >= 0 ? clock.slice(cut + 1) : '';
+  return (
+    <View style={styles.block}>
+      <View style={styles.badge}>
+        <CustomText text="Daily" fontSize={12} textColor={colors.white} />
+      </View>
+      <Ring size={120} stroke={9} fill={controller.timeProgress} color={colors.brandBlue} testID="dashboard.clock.ring">
+        <Pressable accessibilityRole="button" accessibilityLabel="Staking list" onPress={() => void Nav.toNamed('/stacking-list')}>
+          <StopwatchIcon />
+        </Pressable>
+        <View style={styles.clockRow} testID="dashboard.clock.text" accessibilityRole="timer" accessibilityLabel={clock}>
+          <CustomText text={large} fontFamily="Bold" fontSize={20} />
+          <CustomText text={`: ${seconds}`} fontSize={12} />
+        </View>
+        <CustomText text="Remaining Time" fontSize={11} textColor={colors.grey} />
+      </Ring>
+    </View>
+  );
+});
+
+const PowerBonusReport = observer(function PowerBonusReport({ controller }: { controller: DashboardController }) {
+  const log = controller.powerBonusLogData;
+  if (!controller.isMiningActive || log === null) return null;
+  const status = log.status as Record<string, unknown> | undefined;
+  const done = Number(log.completedDaysCount);
+  const target = Number(log.daysTarget);
+  const rows: [string, unknown][] = [
+    ['Target steps', log.stepsTarget],
+    ['Required days', log.daysTarget],
+    ['Completed days', log.completedDaysCount],
+    ['Remaining days', log.remainingDaysCount],
+  ];
+  return (
+    <View style={styles.card} testID="dashboard.power_bonus">
+      <View style={[styles.row, { justifyContent: 'space-between' }]}>
+        <CustomText text="Current Power Bonus Report" fontFamily="SemiBold" fontSize={15} />
+        <View style={styles.badge}>
+          <CustomText text={orNA(typeof status === 'object' && status !== null ? status.name : undefined)} fontSize={12} textColor={colors.white} />
+        </View>
+      </View>
+      {dottedLine()}
+      {log.createdAt !== undefined && log.createdAt !== null && (
+        <View style={styles.row}>
+          <AppIcon name="calendar" size={16} color={colors.brandBlue} />
+          <CustomText text={String(log.createdAt)} fontSize={13} style={{ marginLeft: w(6) }} />
+        </View>
+      )}
+      {rows.map(([label, value]) => (
+        <CustomText key={label} text={`${label} : ${orNA(value)}`} fontSize={13} style={{ marginTop: h(4) }} />
+      ))}
+      <View style={styles.bar}>
+        <View style={[styles.barFill, { width: `${clampFill(target > 0 ? done / target : 0) * 100}%` }]} />
+      </View>
+    </View>
+  );
+});
+
+function ReferralBlock() {
+  const link = Auth.referralLink;
+  return (
+    <View style={styles.card} testID="dashboard.referral">
+      <CustomText text="My Referral Link" fontFamily="SemiBold" fontSize={15} />
+      <View style={styles.row}>
+        <Pressable style={{ flex: 1 }} onPress={() => void AppUtils.copyText(link)} accessibilityLabel="Referral link">
+          <CustomText text={link} fontSize={13} maxLine={1} overflow="tail" testID="dashboard.referral.text" />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Copy referral link" onPress={() => void AppUtils.copyText(link)} style={styles.barIcon}>
+          <AppIcon name="copy" size={20} color={colors.brandBlue} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={shareReferralLink} style={styles.barIcon}>
+          <AppIcon name="share" size={20} color={colors.brandBlue} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const AirdropButton = observer(function AirdropButton({ controller }: { controller: DashboardController }) {
+  const claimed = controller.airdropClaimStatus;
+  const active = controller.isAirdropActive;
+  if (!(claimed === true || (claimed === false && active === true))) return null;
+  const label = claimed === false && active === true ? 'Collect Airdrop' : 'View Airdrop';
+  const open = () =>
+    claimed === true
+      ? void Nav.toNamed('/airdropRequestList')
+      : void controller.redirect(() => Nav.toNamed('/requestAirdrop'));
+  return (
+    <Pressable testID="dashboard.airdrop.button" accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.airdrop}>
+      <CustomText text={label} textAllCaps fontFamily="SemiBold" fontSize={15} textColor={colors.white} isCentered />
+    </Pressable>
+  );
+});
+
+const Statistics = observer(function Statistics({ controller }: { controller: DashboardController }) {
+  const value = (v: number | null) => (v === null ? '' : floor(v));
+  const earning =
+    value(controller.totalEarning) +
+    (controller.usdtTotalEarning !== null ? `(${floor(controller.usdtTotalEarning)} USDT)` : '');
+  const reports = (tab: number) => void controller.redirect(() => Nav.toNamed('/reports', tab));
+  const blocks: [string, string, (() => void) | undefined][][] = [
+    [
+      ['My Directs', value(controller.myDirects), () => reports(0)],
+      ['Total Team Business', value(controller.totalTeamBusiness), undefined],
+    ],
+    [
+      ['Total Earning', earning, undefined],
+      ['Total Downline', value(controller.myDownline), () => reports(1)],
+    ],
+  ];
+  return (
+    <View testID="dashboard.statistics">
+      {blocks.map((row, i) => (
+        <View key={i} style={styles.statRow}>
+          {row.map(([label, text, onPress]) => (
+            <Pressable key={label} style={styles.statBlock} onPress={onPress} disabled={onPress === undefined} accessibilityLabel={label}>
+              <CustomText text={text} fontFamily="Bold" fontSize={16} />
+              <CustomText text={label} fontSize={12} textColor={colors.grey} />
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const INCOME_ROWS: [string, keyof DashboardController][] = [
+  ['Airdrop', 'airdropIncome'],
+  ['Invite Incentive', 'referralStakingBonusIncome'],
+  ['Fitness Dividends', 'roiRewardIncome'],
+  ['Team Step Dividends', 'teamLevelROIRewardIncome'],
+  ['High Energy Bonus', 'powerBonusIncome'],
+];
+
+const IncomeList = observer(function IncomeList({ controller }: { controller: DashboardController }) {
+  const open = async (index: number) => {
+    await Nav.toNamed('/income-tab', index);
+    try {
+      await UserInfoWidgets.fetchUserData();
+    } catch (error) {
+      log.e('Dashboard: ', 'dashboard not refreshed', String(error));
+    }
+  };
+  return (
+    <View style={styles.card} testID="dashboard.income">
+      <CustomText text="Income" textAllCaps fontFamily="SemiBold" fontSize={15} />
+      {INCOME_ROWS.map(([title, key], index) => {
+        const amount = controller[key] as number | null;
+        return (
+          <Pressable key={title} style={styles.incomeRow} onPress={() => void open(index)} accessibilityLabel={title}>
+            <CustomText text={`${index + 1}.`} fontSize={14} style={{ width: w(24) }} />
+            <CustomText text={title} fontSize={14} style={{ flex: 1 }} />
+            {amount !== null && <CustomText text={floor(amount)} fontFamily="SemiBold" fontSize={14} />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.lightPage },
+  appBar: {
+    height: h(56),
+    backgroundColor: colors.brandBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: w(15),
+  },
+  barIcon: { padding: w(6) },
+  content: { padding: w(12), paddingBottom: h(90) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: w(12),
+    padding: w(12),
+    marginBottom: h(12),
+    borderColor: colors.lightGrey,
+    borderWidth: 1,
+  },
+  avatar: {
+    width: w(50),
+    height: w(50),
+    borderRadius: w(25),
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    backgroundColor: colors.accentOrange,
+    borderRadius: w(10),
+    paddingHorizontal: w(8),
+    paddingVertical: 2,
+    alignSelf: 'flex-start',
+  },
+  banner: { width: '100%', height: h(90), borderRadius: w(10), marginTop: h(10) },
+  miningArea: {
+    borderRadius: w(12),
+    overflow: 'hidden',
+    paddingVertical: h(16),
+    marginBottom: h(12),
+    alignItems: 'center',
+  },
+  miningButton: {
+    width: w(170),
+    height: w(170),
+    borderRadius: w(85),
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderColor: colors.accentOrange,
+    borderWidth: 4,
+  },
+  miningIcon: { width: w(110), height: w(110) },
+  runningRow: { flexDirection: 'row', justifyContent: 'space-around', width: '100%' },
+  block: {
+    alignItems: 'center',
+    backgroundColor: colors.translucentWhite,
+    borderRadius: w(12),
+    padding: w(8),
+  },
+  smallRings: { flexDirection: 'row', justifyContent: 'space-around', width: '100%', marginTop: h(14) },
+  smallRing: { alignItems: 'center' },
+  bar: { height: h(8), backgroundColor: colors.lightGrey, borderRadius: 4, marginTop: h(10), overflow: 'hidden' },
+  barFill: { height: '100%', backgroundColor: colors.accentOrange },
+  airdrop: {
+    backgroundColor: colors.accentOrange,
+    borderRadius: w(25),
+    paddingVertical: h(12),
+    marginBottom: h(12),
+  },
+  statRow: { flexDirection: 'row', marginBottom: h(12) },
+  statBlock: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: w(12),
+    padding: w(12),
+    marginHorizontal: w(4),
+    borderColor: colors.lightGrey,
+    borderWidth: 1,
+  },
+  clockRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  incomeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8) },
+});

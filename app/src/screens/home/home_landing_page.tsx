@@ -1,0 +1,150 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../core/nav';
+import { Overlays } from '../../core/overlays';
+import { h, w } from '../../core/scale';
+import { stepCounter } from '../../services/step_counter_port';
+import { colors } from '../../services/theme';
+import { log } from '../../utils/logger';
+import { showConfirmationDialog } from '../../widget/confirmation_dialog';
+import { CustomText } from '../../widget/custom_text';
+import { closeApp } from '../../widget/exit_dialog';
+import { AccountTab } from '../account_tab/account_tab';
+import { DashboardTab } from './dashboard_tab';
+import { LaterTab } from './later_tab';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
+const TABS = [
+  {
+    label: 'Home',
+    id: 'home',
+    icon: require('../../../assets/images/icons/home/home.png') as number,
+    activeIcon: require('../../../assets/images/icons/home/home-fill.png') as number,
+  },
+  {
+    label: 'Reports',
+    id: 'reports',
+    icon: require('../../../assets/images/icons/report/report.png') as number,
+    activeIcon: require('../../../assets/images/icons/report/report-fill.png') as number,
+  },
+  {
+    label: 'Wallet',
+    id: 'wallet',
+    icon: require('../../../assets/images/icons/wallet/wallet.png') as number,
+    activeIcon: require('../../../assets/images/icons/wallet/wallet-fill.png') as number,
+  },
+  {
+    label: 'Account',
+    id: 'account',
+    icon: require('../../../assets/images/icons/setting/setting.png') as number,
+    activeIcon: require('../../../assets/images/icons/setting/setting-fill.png') as number,
+  },
+] as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const EXIT_APP_MESSAGE = 'Are you sure you want to\nexit an app?';
+
+function ReportsTab() {
+  return <LaterTab title="Reports" text="Team, direct and level-wise reports come in a later version of the app." />;
+}
+
+function WalletTab() {
+  return <LaterTab title="Wallet" text="Wallet balances, deposits and withdrawals come in a later version of the app." />;
+}
+
+const BODIES = [DashboardTab, ReportsTab, WalletTab, AccountTab];
+
+/** The final step save before the app closes, then the counter stops. */
+export async function finalStepSaveAndStop(): Promise<void> {
+  try {
+    const counter = stepCounter();
+    const last = counter.lastStepEvent;
+    if (counter.isActive && last !== null) {
+      await counter.saveSteps(last.steps, last.timeStamp.getTime(), true);
+    }
+    await counter.dispose();
+  } catch (error) {
+    log.e('Home: ', 'final step save failed', String(error));
+  }
+}
+
+export function showExitAppDialog(): Promise<unknown> {
+  return showConfirmationDialog(EXIT_APP_MESSAGE, (close) => {
+    close();
+    void finalStepSaveAndStop().then(() => closeApp());
+  });
+}
+
+/**
+ * The home shell: four tabs drawn by the shell itself, all kept mounted (the hidden ones are
+ * only not displayed), so each keeps its state and the route stays "/home-landing".
+ */
+export const HomeLandingPage = observer(function HomeLandingPage() {
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    const onBack = () => {
+      if (Nav.currentRoute !== '/home-landing') return false;
+      if (Overlays.isDialogOpen || Overlays.isBottomSheetOpen) return false;
+      if (selected !== 0) setSelected(0);
+      else void showExitAppDialog();
+      return true;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    return () => subscription.remove();
+  }, [selected]);
+
+  return (
+    <View style={styles.page} testID="home.page">
+      <View style={styles.body}>
+        {BODIES.map((Body, index) => (
+          <View
+            key={TABS[index].id}
+            style={[styles.body, index === selected ? null : styles.hidden]}
+            testID={`home.tab.${TABS[index].id}.body`}
+            accessibilityElementsHidden={index !== selected}
+            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+          >
+            <Body />
+          </View>
+        ))}
+      </View>
+      <ImageBackground source={bottomBar} style={styles.bar} resizeMode="stretch">
+        {TABS.map((tab, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={tab.id}
+              testID={`home.tab.${tab.id}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: active }}
+              onPress={() => setSelected(index)}
+              style={styles.tab}
+            >
+              <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} resizeMode="contain" />
+              <CustomText
+                text={tab.label}
+                fontSize={12}
+                fontFamily={active ? 'SemiBold' : 'Regular'}
+                textColor={active ? colors.accentOrange : colors.grey}
+              />
+            </Pressable>
+          );
+        })}
+      </ImageBackground>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.lightPage },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', height: h(64), alignItems: 'center', backgroundColor: colors.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: w(24), height: w(24), marginBottom: 2 },
+});

@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../../core/nav';
+import { h, w } from '../../../core/scale';
+import { useController } from '../../../core/use_controller';
+import { clipboard } from '../../../platform/clipboard';
+import { AppUtils } from '../../../services/app_utils';
+import { colors } from '../../../services/theme';
+import { log } from '../../../utils/logger';
+import { CustomText } from '../../../widget/custom_text';
+import { AppIcon } from '../../../widget/icons';
+import { PNetworkImage } from '../../../widget/p_network_image';
+import { loader, shortenMiddle } from '../../../widget/themed_blocks';
+import { ProfileController } from './profile_controller';
+
+function textOf(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+async function copy(value: string, message: string): Promise<void> {
+  try {
+    await clipboard.setString(value);
+    AppUtils.showSuccessSnackBar(message);
+  } catch (error) {
+    log.e('Profile: ', 'copy failed', String(error));
+  }
+}
+
+/** The member's profile ("/profile"). */
+export const ProfilePage = observer(function ProfilePage() {
+  const controller = useController(ProfileController);
+  const data = controller.profileData;
+  return (
+    <View style={styles.page} testID="profile.page">
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Nav.back()} style={styles.back}>
+          <AppIcon name="back" size={22} color={colors.white} />
+        </Pressable>
+        <CustomText text="Profile" fontFamily="SemiBold" fontSize={20} textColor={colors.white} />
+      </View>
+      {data === null ? (
+        loader()
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.head}>
+            <AppIcon name="person" size={50} color={colors.brandBlue} />
+            <CustomText text={controller.name.text} fontFamily="SemiBold" fontSize={18} maxLine={2} isCentered testID="profile.name.text" />
+            <CustomText
+              text={(controller.countryCode !== '' ? `(+${controller.countryCode}) ` : '') + textOf(data.mobile, '')}
+              fontSize={14}
+              testID="profile.phone.text"
+            />
+          </View>
+          <View style={styles.card}>
+            <Row label="Member ID" value={controller.memberCode.text} id="member_id">
+              <Pressable accessibilityRole="button" accessibilityLabel="Copy Member ID" onPress={() => void copy(controller.memberCode.text, 'Member ID Copied.')}>
+                <AppIcon name="copy" size={18} color={colors.brandBlue} />
+              </Pressable>
+            </Row>
+            {controller.countryName !== '' && (
+              <Row label="Country" value={controller.countryName} id="country">
+                <PNetworkImage url={controller.countryImage} width={20} height={14} />
+              </Row>
+            )}
+            <Row label="Email ID" value={controller.email.text} id="email" />
+          </View>
+          <View style={styles.card}>
+            <Row label="Status" value={textOf((data.memberStatus as Record<string, unknown> | null | undefined)?.name, 'N/A')} id="status" />
+            <Row label="Registration Date" value={textOf(data.regDate, 'N/A')} id="reg_date" />
+            <Row label="Activation Date" value={textOf(data.activationDate, '- -')} id="activation_date" />
+            <Row label="Referral ID" value={controller.sponsorCode.text} id="referral_id" />
+            <Row label="Referral Name" value={textOf(data.sponsorName, 'N/A')} id="referral_name" />
+            <WalletAddressRow address={data.walletAddress} />
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+function WalletAddressRow({ address }: { address: unknown }) {
+  const whole = typeof address === 'string' ? address : '';
+  return (
+    <View style={styles.row}>
+      <CustomText text="Wallet Address :" fontSize={14} textColor={colors.grey} />
+      <CustomText text={whole === '' ? 'N/A' : shortenMiddle(whole)} fontFamily="Medium" fontSize={14} textAlign="right" style={styles.value} testID="profile.wallet_address.text" />
+      {whole !== '' && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Copy Wallet Address" onPress={() => void copy(whole, 'Wallet Address Copied.')}>
+          <AppIcon name="copy" size={18} color={colors.brandBlue} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function Row({ label, value, id, children }: { label: string; value: string; id: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <CustomText text={`${label} :`} fontSize={14} textColor={colors.grey} />
+      {children}
+      <CustomText text={value} fontFamily="Medium" fontSize={14} maxLine={2} overflow="tail" textAlign="right" style={styles.value} testID={`profile.${id}.text`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.lightPage },
+  appBar: { height: h(56), backgroundColor: colors.brandBlue, flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) },
+  back: { padding: w(6), marginRight: w(8) },
+  content: { padding: w(12) },
+  head: { alignItems: 'center', marginBottom: h(12) },
+  card: { backgroundColor: colors.white, borderRadius: w(12), padding: w(12), marginBottom: h(12) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(6) },
+  value: { flex: 1, marginLeft: w(8) },
+});

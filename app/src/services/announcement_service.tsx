@@ -1,0 +1,137 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Overlays } from '../core/overlays';
+import { h, w } from '../core/scale';
+import { AppIcon } from '../widget/icons';
+import { CustomText } from '../widget/custom_text';
+import { PNetworkImage } from '../widget/p_network_image';
+import { HiveStorage } from './hive_storage';
+import { colors } from './theme';
+
+export type AnnouncementRecord = Record<string, unknown>;
+
+/** The video id of an address on the public video service, or null when it is not one. */
+export function videoIdOf(url: string): string | null {
+  const match =
+    /^(?:https?:\/\/)?(?:www\.|m\.)?(?:youtube\.com\/(?:watch\?(?:.*&)?v=|embed\/|shorts\/|live\/|v\/)|youtu\.be\/)([A-Za-z0-9_-]{11})(?:[?&#/].*)?$/.exec(
+      url.trim(),
+    );
+  return match ? match[1] : null;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** Shows the backend's announcements as pop-ups, one after another. */
+export class AnnouncementService {
+  private static shared: AnnouncementService | null = null;
+
+  static get instance(): AnnouncementService {
+    AnnouncementService.shared ??= new AnnouncementService();
+    return AnnouncementService.shared;
+  }
+
+  private constructor() {}
+
+  /** One pop-up per record, in order, each after the previous one closed. */
+  async checkForAnnouncementPopUp(announcements: readonly AnnouncementRecord[]): Promise<void> {
+    for (const record of announcements) await this.showDialogForPopups(record);
+  }
+
+  /** Shows one pop-up; completes when it closes (close button or a tap outside). */
+  async showDialogForPopups(record: AnnouncementRecord): Promise<void> {
+    await Overlays.showDialog((close) => <AnnouncementCard record={record} onClose={() => close()} />, {
+      barrierDismissible: true,
+    });
+    HiveStorage.save('showAnnouncement', false);
+  }
+}
+
+function AnnouncementCard({ record, onClose }: { record: AnnouncementRecord; onClose: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const cardWidth = Math.min(width, 430) - 2 * w(20);
+  const heading = 'name' in record ? text(record.name) : text(record.title);
+  const video = typeof record.youtubeURL === 'string' ? videoIdOf(record.youtubeURL) : null;
+  const image = typeof record.image === 'string' ? record.image : '';
+  const description = record.description;
+  return (
+    <View style={[styles.card, { width: cardWidth, maxHeight: height * 0.8 }]} testID="announcement.dialog">
+      <ScrollView contentContainerStyle={styles.content}>
+        <CustomText text="Announcement" fontFamily="Bold" fontSize={20} decoration="underline" isCentered />
+        <View style={{ height: h(10) }} />
+        <CustomText text={heading} fontFamily="SemiBold" fontSize={17} isCentered testID="announcement.heading" />
+        {video !== null && <VideoPlayer videoId={video} width={cardWidth - 2 * w(15)} />}
+        {image !== '' && (
+          <View style={styles.block}>
+            <PNetworkImage url={image} width={300} height={180} radius={8} fit="contain" testID="announcement.image" />
+          </View>
+        )}
+        {description !== undefined && <ExpandableText text={text(description)} />}
+      </ScrollView>
+      <Pressable
+        testID="announcement.close.button"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <AppIcon name="close" size={16} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function VideoPlayer({ videoId, width }: { videoId: string; width: number }) {
+  // Loaded only when an announcement carries a video.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const YoutubePlayer = (require('react-native-youtube-iframe') as { default: React.ComponentType<{ videoId: string; height: number; width: number }> }).default;
+  return (
+    <View style={styles.block} testID="announcement.video">
+      <YoutubePlayer videoId={videoId} width={width} height={(width * 9) / 16} />
+    </View>
+  );
+}
+
+function ExpandableText({ text: body }: { text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View style={styles.block}>
+      <CustomText text={body} fontSize={14} maxLine={expanded ? undefined : 3} isLongText={expanded} testID="announcement.description" />
+      <CustomText
+        text={expanded ? ' show less' : '...show more'}
+        fontSize={14}
+        fontFamily="SemiBold"
+        textColor={colors.brandBlue}
+        accessibilityRole="link"
+        onPress={() => setExpanded((e) => !e)}
+        testID="announcement.description.toggle"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: w(16),
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  content: { padding: w(15), paddingTop: h(20) },
+  block: { marginTop: h(12), alignItems: 'center' },
+  close: {
+    position: 'absolute',
+    top: -w(10),
+    right: -w(10),
+    width: w(30),
+    height: w(30),
+    borderRadius: w(15),
+    backgroundColor: colors.accentOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
