@@ -1,4 +1,4 @@
-// Step counting benchmark (issue 6): run with `npx tsx bench/steps_bench.ts` from the repo root.
+// Step counting benchmark: run with `npx tsx bench/steps_bench.ts` from the repo root.
 //
 // 1. Step events per second through the counting logic: sensor event → PedometerManager →
 //    StepCountManager.saveSteps (arithmetic, observables, throttle check), with an in-memory store.

@@ -6,9 +6,9 @@ import type { PermissionResponse } from 'expo-modules-core';
 import { StepCounter } from '../../modules/step-counter';
 import type { ActivityPermissionStatus, StepSensor, StepSensorSubscription } from './step_sensor';
 
-// Expo's permission answer in Part 3.1's words. Expo says "undetermined" before the first prompt
+// Expo's permission answer in the app's words. Expo says "undetermined" before the first prompt
 // and "denied" with canAskAgain afterwards; both may still be asked, which is what "denied" means
-// in Part 3.1. A denial the system will not prompt for again is "permanentlyDenied".
+// to the app. A denial the system will not prompt for again is "permanentlyDenied".
 function toStatus(response: PermissionResponse): ActivityPermissionStatus {
   if (response.granted) return 'granted';
   if (response.status === 'denied' && !response.canAskAgain) return 'permanentlyDenied';

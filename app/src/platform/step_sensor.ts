@@ -1,4 +1,4 @@
-// The device's step sensor, as Part 3.1 needs it: the cumulative step total (a stream of events),
+// The device's step sensor, as the app needs it: the cumulative step total (a stream of events),
 // the pedestrian status (a stream of status words), and the activity-recognition permission.
 //
 // Implementations, chosen by the bundler from the file suffix of `./step_sensor`:
@@ -9,7 +9,7 @@
 // Tests use src/test/fake_step_sensor.ts. Every variant exports the same names.
 
 /**
- * A step event (Part 3.1): the cumulative total the step counter reports (on Android the steps
+ * A step event: the cumulative total the step counter reports (on Android the steps
  * since the device booted, so it drops to 0 after a restart), and the device's local clock at the
  * moment the event reached the app (not the sensor's own time).
  */
@@ -22,7 +22,7 @@ export interface StepCount {
 export type PedestrianStatusWord = 'walking' | 'stopped';
 
 /**
- * The activity-recognition permission in the four states Part 3.1 distinguishes:
+ * The activity-recognition permission in the four states the app distinguishes:
  * "denied" may still be asked for; "permanentlyDenied" may not (the member must go to settings);
  * "restricted" is a platform that cannot give it at all.
  */

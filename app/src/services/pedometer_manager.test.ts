@@ -28,7 +28,7 @@ async function start(): Promise<void> {
   await flushSensor();
 }
 
-describe('PedometerManager (Part 3.1)', () => {
+describe('PedometerManager', () => {
   test('one shared instance', () => {
     expect(PedometerManager.instance).toBe(manager);
   });

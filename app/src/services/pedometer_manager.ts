@@ -10,15 +10,15 @@ import { log } from '../utils/logger';
 
 const MARKER = '####PedometerManager=> ';
 
-/** The text `pedestrianStatus` takes after the status stream fails (Part 3.1). */
+/** The text `pedestrianStatus` takes after the status stream fails. */
 export const PEDESTRIAN_STATUS_NOT_AVAILABLE = 'Pedestrian Status not available';
 
 /**
- * Part 3.1: the app's only contact with the step sensor. Asks for the activity-recognition
+ * The app's only contact with the step sensor. Asks for the activity-recognition
  * permission, probes that step events really arrive, subscribes to the pedestrian-status and
  * step-count streams and hands every step event to one callback. No arithmetic here.
  *
- * Left open by Part 3.1 and decided here: `dispose` also ends a `checkDeviceSupport` that is still
+ * Decided here: `dispose` also ends a `checkDeviceSupport` that is still
  * waiting (for the permission prompt or the probe), so nothing subscribes after a dispose. Without
  * this, a run that ended during the prompt would start delivering events into a stopped step
  * count manager, which would write a new starting point for a run that no longer exists.

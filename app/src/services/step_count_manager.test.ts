@@ -108,7 +108,7 @@ function preset(stored: Stored): void {
   }
 }
 
-describe('step arithmetic (Part 3.2, plus the counter going back)', () => {
+describe('step arithmetic (plus the counter going back)', () => {
   interface Row {
     row: string;
     /** The store before: the run's keys, possibly left from before a restart. */
@@ -582,7 +582,7 @@ describe('sign-out (Auth.logout): the final forced save, then dispose', () => {
   });
 });
 
-describe('start-up eligibility check (Part 1.2) with the step count manager', () => {
+describe('start-up eligibility check with the step count manager', () => {
   async function check(): Promise<void> {
     const before = server.requests.length;
     AppInitManager.startStepCounterService();

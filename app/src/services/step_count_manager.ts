@@ -5,19 +5,19 @@ import { log } from '../utils/logger';
 import { PedometerManager } from './pedometer_manager';
 import type { StepCounterPort } from './step_counter_port';
 
-// Part 3.2. This module imports nothing that needs React Native at load time: the store and the
+// Step counting for the mining run. This module imports nothing that needs React Native at load time: the store and the
 // API client are reached lazily through `StepCountDeps` (below), so the counting logic also runs
 // under plain Node (the benchmark) with substitutes.
 
 const MARKER = '####StepCountManager=> ';
 
-/** Store keys of Part 3.2 (catalogue in Part 1.1). */
+/** Store keys of step counting. */
 export const LOCAL_STEPS_KEY = 'mySteps';
 export const START_KEY = 'stepsAtMiningPressed';
 export const BACKEND_STEPS_KEY = 'backendSteps';
 export const STEP_DEBUG_LIST_KEY = 'stepDebugList';
 
-/** "stepDebugList" keeps this many newest entries (issue 6, item 3; Part 3.2 never trims). */
+/** "stepDebugList" keeps this many newest entries (so the record cannot grow for ever). */
 export const STEP_DEBUG_LIST_LIMIT = 500;
 
 /** Body of POST "steps". */
@@ -69,7 +69,7 @@ function requireInt(json: Record<string, unknown>, key: string, what: string): n
   return value;
 }
 
-/** One entry of the diagnostics record: one successful sync (Part 3.2). */
+/** One entry of the diagnostics record: one successful sync. */
 export class EventData {
   constructor(
     readonly stepsOnEvent: number,
@@ -107,7 +107,7 @@ export class SyncData {
     readonly data: readonly EventData[],
   ) {}
 
-  /** All three numbers 0 and no events (Part 3.6 before anything is loaded). */
+  /** All three numbers 0 and no events (before anything is loaded). */
   static empty(): SyncData {
     return new SyncData(0, 0, 0, []);
   }
@@ -146,12 +146,12 @@ function show(value: unknown): string {
 }
 
 /**
- * Part 3.2: turns the device's cumulative step total into the member's step count for the
+ * Turns the device's cumulative step total into the member's step count for the
  * current mining run, shows it through three observables, saves it under "mySteps" and sends it
  * to "steps" at most once per 61 seconds (plus forced final saves), and records each successful
  * sync under "stepDebugList".
  *
- * Decided here where Part 3.2 leaves it open (issue 6, item 3):
+ * Beyond the plain arithmetic:
  * - The sensor total going back (a device restart resets Android's counter to 0; a counter can
  *   also jump back) never makes the count fall, go negative or lose what was walked: the count
  *   reached so far is kept and the new readings count on top of it. See `saveSteps`.
@@ -161,7 +161,7 @@ function show(value: unknown): string {
 export class StepCountManager implements StepCounterPort {
   private static shared: StepCountManager | null = null;
 
-  /** The one instance, created on first use (Part 3.2's private constructor `_internal`). */
+  /** The one instance, created on first use (behind the private constructor). */
   static get instance(): StepCountManager {
     StepCountManager.shared ??= new StepCountManager();
     return StepCountManager.shared;
@@ -192,7 +192,7 @@ export class StepCountManager implements StepCounterPort {
 
   /** Replaced collaborators (tests, benchmark); the rest are the app's own. */
   private deps: Partial<StepCountDeps> = {};
-  /** The pedometer it starts and stops (Part 3.1). */
+  /** The pedometer it starts and stops. */
   pedometer: PedometerManager = PedometerManager.instance;
 
   // The sensor total of the last event of this run handled in this process; null before the
@@ -264,17 +264,17 @@ export class StepCountManager implements StepCounterPort {
   }
 
   /**
-   * The step arithmetic and the throttled save (Part 3.2), for one sensor total and its time
+   * The step arithmetic and the throttled save, for one sensor total and its time
    * stamp (ms). Steps 1-5 run for every event; the save and sync only when due.
    *
-   * Added to Part 3.2: when the total is below the previous total of this run (the last one seen
+   * Beyond the plain arithmetic: when the total is below the previous total of this run (the last one seen
    * in this process, or else the one the last local save implies, or else the starting point),
    * the counter went back. The count reached so far is kept — the largest of the count in
    * memory, the last local save and "backendSteps" — and stored as the new "backendSteps", and
    * the starting point moves: to the new total when this process saw the counter go back (it did
    * not restart; only the steps from here on are new), or to 0 when the drop is first seen after
    * the app started again (the device restarted, and its counter counted every step since from
-   * 0). Part 3.2's formula then holds unchanged: steps = total − start + backendSteps. The first
+   * 0). The formula then holds unchanged: steps = total − start + backendSteps. The first
    * event of a new run (no starting point stored) is never taken for a drop.
    */
   saveSteps(stepsOnEvent: number, timeStamp: number, shouldIgnoreOneMinuteGap = false): void {
@@ -356,7 +356,7 @@ export class StepCountManager implements StepCounterPort {
         this.storeStreamData(stepsOnEvent, timeStamp);
       }
     } catch (error) {
-      // The API client has routed the failure (Part 2.1); the member sees nothing from here,
+      // The API client has routed the failure; the member sees nothing from here,
       // and the next sync comes with the first event 61 s after the last local save.
       log.e(`${MARKER}steps sync failed`, String(error));
     }
@@ -391,7 +391,7 @@ export class StepCountManager implements StepCounterPort {
       event,
     ]);
     store.save(STEP_DEBUG_LIST_KEY, record.toJson());
-    // Part 9.4's long-JSON printer: the whole record, unabridged, on one log line.
+    // The long-JSON printer: the whole record, unabridged, on one log line.
     log.d(`${MARKER}${STEP_DEBUG_LIST_KEY} created ${JSON.stringify(record.toJson())}`);
   }
 

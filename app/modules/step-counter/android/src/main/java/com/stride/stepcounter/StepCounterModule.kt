@@ -20,7 +20,7 @@ private const val STEP_COUNT_EVENT = "onStepCount"
 private const val PEDESTRIAN_STATUS_EVENT = "onPedestrianStatus"
 private const val SENSOR_ERROR_EVENT = "onSensorError"
 
-// Stream names carried by SENSOR_ERROR_EVENT, after the two event channels of Part 3.1.
+// Stream names carried by SENSOR_ERROR_EVENT, one for each event channel.
 private const val STREAM_STEP_COUNT = "step_count"
 private const val STREAM_STEP_DETECTION = "step_detection"
 
@@ -35,7 +35,7 @@ private const val QUIET_PERIOD_MS = 3_000L
 private const val ACTIVITY_RECOGNITION = "android.permission.ACTIVITY_RECOGNITION"
 
 /**
- * The device's step sensors for the app (Part 3.1's platform side):
+ * The device's step sensors for the app:
  *
  * - "onStepCount" {steps, timeStamp}: the cumulative total of Sensor.TYPE_STEP_COUNTER (steps since
  *   the device booted; it survives app restarts and drops to 0 on a reboot), and the wall-clock
