@@ -228,13 +228,13 @@ describe('step arithmetic (plus the counter going back)', () => {
       sent: 200,
     },
     {
-      row: 'time stamp from a clock moved back an hour: counted, not saved or sent',
+      row: 'time stamp from a clock moved back an hour: counted, saved and sent at once',
       stored: { start: 5000, mySteps: { steps: 200, at: 0 } },
       event: [5300, -3600],
       shown: { steps: 300, remainingSteps: 9700, progress: 0.03 },
       keys: { start: 5000 },
-      saved: null,
-      sent: null,
+      saved: { steps: 300, at: -3600 },
+      sent: 300,
     },
   ];
 
@@ -310,7 +310,12 @@ describe('throttle (61 s since the last local save)', () => {
     { row: '60.999 s (truncated to 60): not sent', lastSave: 0, arrives: 60.999, sent: false },
     { row: '61 s after: sent', lastSave: 0, arrives: 61, sent: true },
     { row: 'forced, one second after: sent', lastSave: 0, arrives: 1, force: true, sent: true },
-    { row: 'saved stamp in the future: not sent', lastSave: 30, arrives: 0, sent: false },
+    {
+      row: 'saved stamp in the future (clock moved back): sent',
+      lastSave: 30,
+      arrives: 0,
+      sent: true,
+    },
   ];
 
   test.each(rows)('$row', async ({ lastSave, arrives, force, sent }) => {

@@ -332,14 +332,19 @@ export class StepCountManager implements StepCounterPort {
     this.track(this.saveToServer(stepsOnEvent, steps, timeStamp));
   }
 
-  /** Whether a save and sync are due: forced, no local save yet, or the last one > 60 s ago. */
+  /**
+   * Whether a save and sync are due: forced, no local save yet, the last one > 60 s ago, or a
+   * last save stamped in the future.
+   */
   isRightTimeToUpdateSteps(shouldIgnoreOneMinuteGap: boolean): boolean {
     if (shouldIgnoreOneMinuteGap) return true;
     const saved = this.storageTimeStamp;
     if (saved === null) return true;
-    // Whole seconds, truncated; a saved stamp in the future gives a negative difference: false.
+    // Whole seconds, truncated. A saved stamp in the future means the clock was moved back since;
+    // that stamp says nothing about when we last saved, so save now rather than stall until the
+    // clock catches up (hours, for a clock moved back by hours).
     const seconds = Math.trunc((this.now() - saved.getTime()) / 1000);
-    return seconds > 60;
+    return seconds < 0 || seconds > 60;
   }
 
   saveToLocalStorage(steps: number, timeStamp: number): void {
