@@ -12,7 +12,13 @@ jest.setTimeout(30000);
 
 let backend: DevBackend;
 let demoPhrase: string;
-const pages = [namedPage('/'), ...authRoutes, namedPage('/register'), namedPage('/forget-pwd'), namedPage('/home-landing')];
+const stubbed = ['/register', '/forget-pwd'];
+const pages = [
+  namedPage('/'),
+  ...authRoutes.filter((r) => !stubbed.includes(r.name)),
+  ...stubbed.map(namedPage),
+  namedPage('/home-landing'),
+];
 
 beforeAll(async () => {
   backend = await startDevBackend();

@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../../core/nav';
+import { useRouteArgs } from '../../../core/route_context';
+import { h, w } from '../../../core/scale';
+import { colors } from '../../../services/theme';
+import { CustomText } from '../../../widget/custom_text';
+import { formField } from '../../../widget/form_field';
+import { AppIcon } from '../../../widget/icons';
+import { AppLottie } from '../../../widget/lottie_view';
+import { TextController } from '../../../widget/text_controller';
+import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
+import { TitleBar } from '../auth_widgets';
+import { isCountry, searchCountries, type CountryEntry } from './country_api';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const emptyAnimation: object = require('../../../../assets/json/data_empty.json');
+
+/** Picks a country from the list it was opened with; returns the tapped entry. */
+export const CountriesPage = observer(function CountriesPage() {
+  const args = useRouteArgs();
+  const [all] = useState<CountryEntry[]>(() => (Array.isArray(args) ? args.filter(isCountry) : []));
+  const [shown, setShown] = useState<CountryEntry[]>(all);
+  const [search] = useState(() => new TextController());
+
+  return scaffoldBackgroundImage(
+    <View style={styles.fill} testID="countries.screen">
+      <TitleBar title="Select Country" testID="countries.title" />
+      <View style={styles.search}>
+        {formField('Search your country', search, {
+          testID: 'countries.search.input',
+          prefixIcon: <AppIcon name="info" size={18} color={colors.grey} />,
+          suffixIcon: (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              testID="countries.search.clear"
+              onPress={() => {
+                search.clear();
+                setShown(all);
+              }}
+            >
+              <AppIcon name="close" size={18} color={colors.red} />
+            </Pressable>
+          ),
+          onChanged: (text) => setShown(searchCountries(all, text)),
+        })}
+      </View>
+      {shown.length === 0 ? (
+        <View style={styles.empty} testID="countries.empty">
+          <AppLottie source={emptyAnimation} style={styles.animation} />
+          <CustomText text="No Data found" isCentered fontSize={15} />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(item, i) => `${String(item.id)}-${i}`}
+          renderItem={({ item }) => (
+            <Pressable
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} ${item.code}`}
+              testID={`countries.row.${String(item.id)}`}
+              onPress={() => Nav.back(item)}
+            >
+              <CustomText text={item.image} fontSize={18} />
+              <CustomText text={item.name} fontSize={14} maxLine={1} overflow="tail" style={styles.name} />
+              <CustomText text={item.code} fontSize={14} fontFamily="SemiBold" textColor={colors.brandBlue} />
+            </Pressable>
+          )}
+        />
+      )}
+    </View>,
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { padding: w(16) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    paddingVertical: h(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+    gap: w(10),
+  },
+  name: { flex: 1 },
+  empty: { alignItems: 'center', marginTop: h(60) },
+  animation: { width: w(200), height: w(200) },
+});

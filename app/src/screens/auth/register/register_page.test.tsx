@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Nav } from '../../../core/nav';
+import { Overlays } from '../../../core/overlays';
+import { Auth } from '../../../services/auth';
+import { HiveStorage } from '../../../services/hive_storage';
+import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { authRoutes } from '../routes';
+import { signedOutApp } from '../test_support';
+import { EMAIL_PATTERN } from './register_controller';
+
+jest.setTimeout(40000);
+
+let backend: DevBackend;
+const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await signedOutApp(backend.apiUrl);
+});
+afterEach(() => resetApp());
+
+async function openRegister(args?: unknown) {
+  await renderApp(pages);
+  act(() => Nav.offAllNamed('/welcome'));
+  await settle();
+  act(() => void Nav.toNamed('/register', args));
+  await settle(300);
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+async function press(id: string, ms = 300) {
+  fireEvent.press(screen.getByTestId(id));
+  await settle(ms);
+}
+const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
+
+describe('registration against the development backend', () => {
+  test('sign-up with the mailed code: phrase screen, congratulations with a masked password, home shell', async () => {
+    const email = `new.walker${Date.now()}@example.com`;
+    await openRegister();
+    expect(screen.getByTestId('register.mobile.country.code')).toBeTruthy();
+    type('register.email.input', email);
+    await press('register.otp.get.link');
+    expect(screen.getByTestId('register.otp.countdown')).toBeTruthy();
+    expect(screen.getByTestId('register.email.input').props.editable).toBe(false);
+    const mail = await backend.mailbox(email);
+    expect(mail.length).toBe(1);
+    type('register.otp.input', mail[0].otp);
+    type('register.mobile.input', '9876543210');
+    type('register.name.input', 'New Walker');
+    type('register.referral.input', 'sponsor1');
+    await settle(300);
+    expect(valueOf('register.referral.input')).toBe('SPONSOR1');
+    expect(screen.getByTestId('register.sponsor.name')).not.toHaveTextContent('Member not found');
+    type('register.password.input', 'Walker@9');
+    type('register.confirm_password.input', 'Walker@9');
+    await press('register.terms.checkbox', 50);
+    await press('register.submit.button', 600);
+    expect(Nav.stack).toEqual(['/welcome', '/twelve-phrase-list']);
+    for (let i = 1; i <= 12; i++) expect(screen.getByTestId(`generated_phrase.grid.cell.${i}`)).toBeTruthy();
+    expect(screen.queryByTestId('generated_phrase.grid.cell.13')).toBeNull();
+    await press('generated_phrase.continue.button', 50);
+    expect(screen.getByTestId('congratulations.password')).toHaveTextContent('Password : ********');
+    expect(Auth.isLogin).toBe(false);
+    await press('congratulations.ok.button', 300);
+    expect(Nav.stack).toEqual(['/home-landing']);
+    expect(Auth.isLogin).toBe(true);
+    expect(Auth.user.referralLink).toMatch(/^https:\/\/stride\.example\.com\/\?code=/);
+  });
+
+  test('sponsor lookup: the name of a known code, "Member not found" in red, hidden when emptied', async () => {
+    await openRegister();
+    type('register.referral.input', DEMO.sponsorCode);
+    await settle(300);
+    const known = screen.getByTestId('register.sponsor.name');
+    expect(known).not.toHaveTextContent('Member not found');
+    type('register.referral.input', 'NOPE999');
+    await settle(300);
+    expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Member not found');
+    type('register.referral.input', '');
+    await settle(100);
+    expect(screen.queryByTestId('register.sponsor.name')).toBeNull();
+  });
+
+  test('a referral code from a saved link fills the field, is taken from the store, and looks nothing up', async () => {
+    HiveStorage.save('savedDeepLinkData', { referralCode: 'SPONSOR1' });
+    await openRegister({ referralCode: 'SPONSOR1' });
+    expect(valueOf('register.referral.input')).toBe('SPONSOR1');
+    expect(HiveStorage.get('savedDeepLinkData')).toBeUndefined();
+    expect(screen.queryByTestId('register.sponsor.name')).toBeNull();
+  });
+
+  test('local refusals: empty e-mail for a code, short password, terms not accepted', async () => {
+    await openRegister();
+    await press('register.otp.get.link');
+    expect(screen.getByText("The Email ID can't be empty")).toBeTruthy();
+    act(() => Overlays.closeAllSnackbars());
+    type('register.email.input', 'a@b.co');
+    type('register.otp.input', '123456');
+    type('register.mobile.input', '9876543210');
+    type('register.name.input', 'Walker');
+    type('register.referral.input', 'SPONSOR1');
+    type('register.password.input', 'abcde');
+    type('register.confirm_password.input', 'abcde');
+    await press('register.submit.button');
+    expect(screen.getByText('Password must be atleast 6 characters in length')).toBeTruthy();
+    act(() => Overlays.closeAllSnackbars());
+    type('register.password.input', 'abcdef');
+    type('register.confirm_password.input', 'abcdef');
+    expect(screen.getByTestId('register.requirements.upper.unmet')).toBeTruthy();
+    await press('register.submit.button');
+    expect(screen.getByText('You need to accept terms & conditions')).toBeTruthy();
+  });
+
+  test('a 422 on "register" shows the server message under its field at once', async () => {
+    await openRegister();
+    type('register.email.input', `x${Date.now()}@example.com`);
+    type('register.otp.input', '000000');
+    type('register.mobile.input', '9876543210');
+    type('register.name.input', 'Walker');
+    type('register.referral.input', 'SPONSOR1');
+    type('register.password.input', 'abcdef');
+    type('register.confirm_password.input', 'abcdef');
+    await press('register.terms.checkbox', 50);
+    await press('register.submit.button', 600);
+    expect(Nav.currentRoute).toBe('/register');
+    // The backend refuses the unconfirmed code under "otp".
+    expect(screen.getByTestId('register.otp.input.error')).toBeTruthy();
+  });
+
+  test('mobile length rule applies to "91" only; confirm mismatch', async () => {
+    await openRegister();
+    type('register.mobile.input', '987654321');
+    type('register.password.input', 'abcdef');
+    type('register.confirm_password.input', 'abcdeg');
+    await press('register.submit.button');
+    expect(screen.getByText('The mobile no must be at least 10 digit long')).toBeTruthy();
+    expect(screen.getByText('The confirm password is not matching')).toBeTruthy();
+  });
+});
+
+describe('registration field rules', () => {
+  test.each([
+    ['name@example.com', true],
+    ['first.last@mail.example.co.uk', true],
+    ['name@my-host.com', false],
+    ['name@host', false],
+    ['@host.com', false],
+  ])('e-mail %s passes: %s', (email, ok) => {
+    expect(EMAIL_PATTERN.test(email)).toBe(ok);
+  });
+});
+
+describe('typed-text filters', () => {
+  test.each([
+    ['register.referral.input', ' abc1', 'ABC1'],
+    ['register.name.input', '1Walker', 'Walker'],
+    ['register.name.input', ' Walker', 'Walker'],
+    ['register.otp.input', '1-2 3,4.5', '12345'],
+    ['register.mobile.input', '98a7-6', '9876'],
+    ['register.password.input', 'ab cd', 'abcd'],
+    ['register.email.input', ' a@b.co', 'a@b.co'],
+  ])('%s: %j becomes %j', async (id, typed, shown) => {
+    await openRegister();
+    type(id, typed);
+    expect(valueOf(id)).toBe(shown);
+  });
+});

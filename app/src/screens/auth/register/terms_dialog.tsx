@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHTML from 'react-native-render-html';
+
+import { Overlays } from '../../../core/overlays';
+import { fontSize, h, w } from '../../../core/scale';
+import { colors, fonts } from '../../../services/theme';
+import { CustomText } from '../../../widget/custom_text';
+import { AppIcon } from '../../../widget/icons';
+import { AppStatus } from '../../splash/app_status';
+
+function TermsDialog({ onClose }: { onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const contentWidth = Math.min(width, 430) - w(80);
+  return (
+    <View style={styles.card} testID="terms.dialog">
+      <CustomText text="Terms & Conditions" fontFamily="Bold" fontSize={18} decoration="underline" textColor={colors.black} isCentered />
+      <ScrollView style={styles.body}>
+        <RenderHTML
+          contentWidth={contentWidth}
+          source={{ html: AppStatus.terms }}
+          tagsStyles={{
+            h4: { fontFamily: fonts.Regular, fontSize: fontSize(16), color: colors.black, fontWeight: 'normal' },
+            p: { fontFamily: fonts.SemiBold, fontSize: fontSize(12), color: colors.black },
+          }}
+        />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="terms.close.button"
+        onPress={onClose}
+        style={styles.close}
+      >
+        <AppIcon name="close" size={18} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The terms the launch screen received, as HTML; closes when tapped outside. */
+export function termConditionDialog(): Promise<unknown> {
+  return Overlays.showDialog((close) => <TermsDialog onClose={() => close()} />, { barrierDismissible: true });
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: w(16), padding: w(20), maxHeight: h(600), width: '90%', alignSelf: 'center' },
+  body: { marginTop: h(12) },
+  close: {
+    position: 'absolute',
+    top: -w(10),
+    right: -w(10),
+    width: w(32),
+    height: w(32),
+    borderRadius: w(16),
+    backgroundColor: colors.accentOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,55 @@
+import { registerReply, type RegisterReply } from '@stride/contract';
+
+import { Controller } from '../../../../core/controller';
+import { Nav } from '../../../../core/nav';
+import { AppDeepLinks } from '../../../../services/app_deep_links';
+import { Auth, type MemberRecord } from '../../../../services/auth';
+import { log } from '../../../../utils/logger';
+import { phraseWords } from '../../auth_widgets';
+import { readReply } from '../../replies';
+
+const WHERE = 'GeneratedTwelvePhraseController: ';
+
+/** The password is never shown, whatever the reply carries. */
+export const PASSWORD_MASK = '********';
+
+export class GeneratedTwelvePhraseController extends Controller {
+  args: RegisterReply | null = null;
+  phrase = '';
+  phraseUrl = '';
+  phraseList: string[] = [];
+
+  takeArguments(raw: unknown): void {
+    if (this.args !== null) return;
+    this.args = readReply(registerReply, raw, WHERE);
+    this.myInit();
+  }
+
+  myInit(): void {
+    this.phrase = this.args?.phrase ?? '';
+    this.phraseUrl = this.args?.phraseUrl ?? '';
+    this.phraseList = phraseWords(this.args?.phrase);
+    this.update();
+  }
+
+  get memberName(): string {
+    return this.args?.user?.name ?? '';
+  }
+
+  get memberId(): string {
+    return this.args?.user?.referralCode ?? '';
+  }
+
+  /** "Ok" of the congratulations dialog. */
+  async finish(): Promise<void> {
+    const token = this.args?.token;
+    const user = this.args?.user;
+    if (token === undefined || user === undefined) {
+      log.e(WHERE, 'registration reply lacks "token" or "user"');
+      return;
+    }
+    await Auth.login(token, user as MemberRecord);
+    AppDeepLinks.createReferralLink();
+    Nav.offAllNamed('/home-landing');
+  }
+}

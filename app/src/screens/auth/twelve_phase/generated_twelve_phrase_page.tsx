@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Overlays } from '../../../core/overlays';
+import { useRouteArgs } from '../../../core/route_context';
+import { h, w } from '../../../core/scale';
+import { useController } from '../../../core/use_controller';
+import { clipboard } from '../../../platform/clipboard';
+import { AppUtils } from '../../../services/app_utils';
+import { FileDownloadCtrl } from '../../../services/file_download_ctrl';
+import { colors } from '../../../services/theme';
+import { CustomButton } from '../../../widget/custom_button';
+import { CustomText } from '../../../widget/custom_text';
+import { AppIcon } from '../../../widget/icons';
+import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
+import { TitleBar, TwelvePhraseTips, WordGrid } from '../auth_widgets';
+import {
+  GeneratedTwelvePhraseController,
+  PASSWORD_MASK,
+} from './controller/generated_twelve_phrase_controller';
+
+function Congratulations({ c, onOk }: { c: GeneratedTwelvePhraseController; onOk: () => void }) {
+  return (
+    <View style={styles.dialog} testID="congratulations.dialog">
+      <CustomText text="Congratulations!" fontFamily="Bold" fontSize={22} textColor={colors.green} isCentered />
+      <View style={styles.check}>
+        <AppIcon name="check" size={60} color={colors.green} />
+      </View>
+      <CustomText text={c.memberName} fontFamily="Bold" fontSize={22} isCentered textColor={colors.black} />
+      <CustomText text={`Member ID : ${c.memberId}`} fontSize={14} isCentered textColor={colors.black} testID="congratulations.member_id" />
+      <CustomText text={`Password : ${PASSWORD_MASK}`} fontSize={14} isCentered textColor={colors.black} testID="congratulations.password" />
+      <View style={styles.gap} />
+      <CustomButton text="Ok" testID="congratulations.ok.button" onPress={onOk} />
+    </View>
+  );
+}
+
+export function customSubmittedDialog(c: GeneratedTwelvePhraseController): Promise<unknown> {
+  return Overlays.showDialog(
+    (close) => (
+      <Congratulations
+        c={c}
+        onOk={() => {
+          close();
+          void c.finish();
+        }}
+      />
+    ),
+    { barrierDismissible: false, blockBack: true },
+  );
+}
+
+export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrasePage() {
+  const c = useController(GeneratedTwelvePhraseController);
+  const args = useRouteArgs();
+  useState(() => c.takeArguments(args));
+  void c.revision;
+  // The system back action does nothing here: the only way on is "Continue".
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => !Overlays.isOverlayOpen);
+    return () => sub.remove();
+  }, []);
+  return scaffoldBackgroundImage(
+    <View style={styles.fill} testID="generated_phrase.screen">
+      <TitleBar title="12 Phrase" showBack={false} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <TwelvePhraseTips finalStop={false} />
+        <WordGrid words={c.phraseList} suffix=" ." testID="generated_phrase.grid" />
+        <View style={styles.row}>
+          <CustomButton
+            text="Copy"
+            testID="generated_phrase.copy.button"
+            style={styles.half}
+            onPress={() =>
+              void clipboard.setString(c.phrase).then(() => AppUtils.showSuccessSnackBar('Phrases Copied.', 1))
+            }
+          />
+          <View style={{ width: w(12) }} />
+          <CustomButton
+            text="Save PDF"
+            testID="generated_phrase.save_pdf.button"
+            style={styles.half}
+            onPress={() => void new FileDownloadCtrl().download(c.phraseUrl)}
+          />
+        </View>
+        <View style={styles.gap} />
+        <CustomButton
+          text="Continue"
+          testID="generated_phrase.continue.button"
+          backgroundColor={colors.accentOrange}
+          onPress={() => void customSubmittedDialog(c)}
+        />
+      </ScrollView>
+    </View>,
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: w(20) },
+  row: { flexDirection: 'row' },
+  half: { flex: 1, width: undefined },
+  gap: { height: h(16) },
+  dialog: { backgroundColor: colors.white, borderRadius: w(16), padding: w(20), width: '88%', alignSelf: 'center' },
+  check: { alignItems: 'center', marginVertical: h(10) },
+});

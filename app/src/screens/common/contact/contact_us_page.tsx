@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { lazyBinding } from '../../../core/route';
+import { h, w } from '../../../core/scale';
+import { useController } from '../../../core/use_controller';
+import { colors } from '../../../services/theme';
+import { FilteringTextFormatter, InputPatterns } from '../../../utils/text_formatters';
+import { CustomButton } from '../../../widget/custom_button';
+import { CustomText } from '../../../widget/custom_text';
+import { formField } from '../../../widget/form_field';
+import { AppIcon } from '../../../widget/icons';
+import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
+import { TitleBar } from '../../auth/auth_widgets';
+import { ContactUsController } from './contact_us_controller';
+
+export const ContactUsBinding = lazyBinding(ContactUsController);
+
+const refusedFirst = [FilteringTextFormatter.deny(InputPatterns.contactLeading)];
+const refusedMobileFirst = [FilteringTextFormatter.deny(InputPatterns.contactMobileLeading)];
+
+export const ContactUsPage = observer(function ContactUsPage() {
+  const c = useController(ContactUsController);
+  void c.revision;
+  const v = c.validator;
+  const form = c.formKey;
+  const gap = <View style={styles.gap} />;
+  return scaffoldBackgroundImage(
+    <View style={styles.fill} testID="contact.screen">
+      <TitleBar title="Contact Us" testID="contact.title" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {formField('Your Name', c.name, {
+          testID: 'contact.name.input',
+          form,
+          fieldId: 'name',
+          maxLength: 30,
+          prefixIcon: <AppIcon name="person" size={20} color={colors.grey} />,
+          inputFormatters: refusedFirst,
+          validator: v.add('name', [v.mandatory('', 'name')]),
+          onChanged: () => v.clearErrorsAt('name'),
+        })}
+        {gap}
+        {formField('Your Email ID', c.email, {
+          testID: 'contact.email.input',
+          form,
+          fieldId: 'email',
+          prefixIcon: <AppIcon name="send" size={20} color={colors.grey} />,
+          inputFormatters: refusedFirst,
+          validator: v.add('email', [v.mandatory('', 'Email ID')]),
+          onChanged: () => v.clearErrorsAt('email'),
+        })}
+        {gap}
+        {formField('Your Mobile Number', c.mobile, {
+          testID: 'contact.mobile.input',
+          form,
+          fieldId: 'mobile',
+          keyboardType: 'number-pad',
+          inputFormatters: refusedMobileFirst,
+          validator: v.add('mobile', [v.mandatory('', 'mobile number')]),
+          onChanged: () => v.clearErrorsAt('mobile'),
+          prefixIcon:
+            'code' in c.selectedCountry ? (
+              <Pressable
+                style={styles.prefix}
+                testID="contact.mobile.country"
+                accessibilityRole="button"
+                accessibilityLabel={`Country code ${c.selectedCountry.code}`}
+                onPress={() => void c.openCountries()}
+              >
+                <AppIcon name="info" size={16} color={colors.grey} />
+                <CustomText text={c.selectedCountry.code} fontSize={14} textColor={colors.black} testID="contact.mobile.country.code" />
+                <View style={styles.divider} />
+              </Pressable>
+            ) : undefined,
+        })}
+        {gap}
+        {formField('Enter Your comment ..', c.message, {
+          testID: 'contact.message.input',
+          form,
+          fieldId: 'message',
+          maxLines: 6,
+          minLines: 6,
+          inputFormatters: refusedFirst,
+          validator: v.add('message', [v.mandatory('', 'comment')]),
+          onChanged: () => v.clearErrorsAt('message'),
+        })}
+        {gap}
+        <CustomButton text="Send Message" testID="contact.submit.button" onPress={() => void c.onSubmitEvent()} />
+      </ScrollView>
+    </View>,
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: w(20) },
+  gap: { height: h(12) },
+  prefix: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  divider: { width: 1, height: h(20), backgroundColor: colors.border, marginLeft: 4 },
+});
