@@ -6,19 +6,11 @@ import { h, w } from '../core/scale';
 import { AppIcon } from '../widget/icons';
 import { CustomText } from '../widget/custom_text';
 import { PNetworkImage } from '../widget/p_network_image';
+import { youtubeVideoId } from '../widget/youtube_video_id';
 import { HiveStorage } from './hive_storage';
 import { colors } from './theme';
 
 export type AnnouncementRecord = Record<string, unknown>;
-
-/** The video id of an address on the public video service, or null when it is not one. */
-export function videoIdOf(url: string): string | null {
-  const match =
-    /^(?:https?:\/\/)?(?:www\.|m\.)?(?:youtube\.com\/(?:watch\?(?:.*&)?v=|embed\/|shorts\/|live\/|v\/)|youtu\.be\/)([A-Za-z0-9_-]{11})(?:[?&#/].*)?$/.exec(
-      url.trim(),
-    );
-  return match ? match[1] : null;
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
@@ -53,7 +45,7 @@ function AnnouncementCard({ record, onClose }: { record: AnnouncementRecord; onC
   const { width, height } = useWindowDimensions();
   const cardWidth = Math.min(width, 430) - 2 * w(20);
   const heading = 'name' in record ? text(record.name) : text(record.title);
-  const video = typeof record.youtubeURL === 'string' ? videoIdOf(record.youtubeURL) : null;
+  const video = typeof record.youtubeURL === 'string' ? youtubeVideoId(record.youtubeURL) : null;
   const image = typeof record.image === 'string' ? record.image : '';
   const description = record.description;
   return (
@@ -62,7 +54,7 @@ function AnnouncementCard({ record, onClose }: { record: AnnouncementRecord; onC
         <CustomText text="Announcement" fontFamily="Bold" fontSize={20} decoration="underline" isCentered />
         <View style={{ height: h(10) }} />
         <CustomText text={heading} fontFamily="SemiBold" fontSize={17} isCentered testID="announcement.heading" />
-        {video !== null && <VideoPlayer videoId={video} width={cardWidth - 2 * w(15)} />}
+        {video !== null && <VideoPlayer videoId={video} />}
         {image !== '' && (
           <View style={styles.block}>
             <PNetworkImage url={image} width={300} height={180} radius={8} fit="contain" testID="announcement.image" />
@@ -83,13 +75,13 @@ function AnnouncementCard({ record, onClose }: { record: AnnouncementRecord; onC
   );
 }
 
-function VideoPlayer({ videoId, width }: { videoId: string; width: number }) {
-  // Loaded only when an announcement carries a video.
+function VideoPlayer({ videoId }: { videoId: string }) {
+  // The player (a web view) is loaded only when an announcement carries a video.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const YoutubePlayer = (require('react-native-youtube-iframe') as { default: React.ComponentType<{ videoId: string; height: number; width: number }> }).default;
+  const { YoutubePlayerDemo } = require('../widget/youtube_player_demo') as typeof import('../widget/youtube_player_demo');
   return (
-    <View style={styles.block} testID="announcement.video">
-      <YoutubePlayer videoId={videoId} width={width} height={(width * 9) / 16} />
+    <View style={styles.block}>
+      <YoutubePlayerDemo videoId={videoId} testID="announcement.video" />
     </View>
   );
 }

@@ -20,12 +20,12 @@ import { StepCountManager } from '../../services/step_count_manager';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
+import { CustomMarquee } from '../../widget/custom_marquee';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { dottedLine, loader } from '../../widget/themed_blocks';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { DashboardController } from './dashboard_controller';
-import { NewsMarquee } from './news_marquee';
 import { Ring, StopwatchIcon, SupportIcon, WalkIcon, clampFill } from './rings';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -107,7 +107,14 @@ export const DashboardTab = observer(function DashboardTab() {
           <PowerBonusReport controller={controller} />
           {controller.news !== null && controller.news.length > 0 && (
             <View style={styles.card}>
-              <NewsMarquee titles={controller.news.map((n) => orNA(n.title))} />
+              <CustomMarquee testID="dashboard.news">
+                {controller.news.map((item, i) => (
+                  <View key={i} style={styles.newsItem}>
+                    <View style={styles.newsSquare} />
+                    <CustomText text={orNA(item.title)} fontSize={14} fontFamily="Medium" maxLine={1} />
+                  </View>
+                ))}
+              </CustomMarquee>
             </View>
           )}
           <ReferralBlock />
@@ -458,6 +465,8 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGrey,
     borderWidth: 1,
   },
+  newsItem: { flexDirection: 'row', alignItems: 'center', marginRight: w(24) },
+  newsSquare: { width: w(8), height: w(8), backgroundColor: colors.accentOrange, marginRight: w(8) },
   clockRow: { flexDirection: 'row', alignItems: 'flex-end' },
   incomeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8) },
 });
