@@ -1,0 +1,12 @@
+/** A picture taken or chosen on the device. */
+export interface PickedImage {
+  path: string;
+  size: number;
+  bytes(): Promise<ArrayBuffer | Uint8Array | Blob>;
+}
+
+/** The camera and the photo gallery. */
+export interface ImageSource {
+  fromGallery(): Promise<PickedImage | null>;
+  fromCamera(): Promise<PickedImage | null>;
+}

@@ -1,0 +1,68 @@
+import { signedStorageUrlReply } from '@stride/contract';
+import axios from 'axios';
+
+import { Api, isNoConnection } from './api';
+import { log } from '../utils/logger';
+
+/** A file to upload: where it is, how big it is, and its bytes. */
+export interface UploadFile {
+  path: string;
+  size: number;
+  bytes(): Promise<ArrayBuffer | Uint8Array | Blob>;
+}
+
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+};
+
+/** The media type for the path's extension; null when unknown. */
+export function mediaTypeOf(path: string): string | null {
+  const dot = path.lastIndexOf('.');
+  if (dot < 0) return null;
+  return MEDIA_TYPES[path.slice(dot + 1).toLowerCase()] ?? null;
+}
+
+/** Uploads straight to the backend's object storage through a signed address. */
+export class Vapor {
+  /**
+   * Resolves with the stored name ("uuid" + "." + extension) when the storage answers 200, with
+   * false for another success status; rejects on any failure.
+   */
+  static async upload(
+    file: UploadFile,
+    onNoConnection: () => void,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<string | false> {
+    const contentType = mediaTypeOf(file.path);
+    // The bearer header carries the token; it is not repeated in the address.
+    const signed = await Api.httpWithoutLoader.post('vapor/signed-storage-url', { content_type: contentType });
+    const parsed = signedStorageUrlReply.safeParse(signed.data);
+    if (!parsed.success) {
+      log.e('Vapor: ', 'signed upload reply lacks "uuid" or "url"');
+      throw new Error('unreadable signed upload reply');
+    }
+    const { uuid, url } = parsed.data;
+    const name = `${uuid}.${file.path.slice(file.path.lastIndexOf('.') + 1)}`;
+    const bare = axios.create();
+    try {
+      const response = await bare.put(url, await file.bytes(), {
+        headers: {
+          'x-amz-acl': 'private',
+          'content-type': contentType ?? '',
+          'content-length': String(file.size),
+        },
+        onUploadProgress: (event) => onProgress(event.loaded, event.total ?? file.size),
+        validateStatus: (status) => status >= 200 && status < 300,
+      });
+      return response.status === 200 ? name : false;
+    } catch (error) {
+      if (isNoConnection(error)) onNoConnection();
+      throw error;
+    }
+  }
+}
