@@ -301,12 +301,13 @@ function somethingWrong(width, height) {
 /** A white walking figure on transparent, drawn over the orange welcome page. */
 function walkMan(width, height) {
   const c = canvas(width, height);
-  const s = height / 10;
+  const s = height / 16;
   const cx = width / 2;
+  const top = height * 0.12;
   const line = (ax, ay, bx, by, t = 0.55) =>
-    capsule(cx + ax * s, ay * s, cx + bx * s, by * s, t * s);
-  fill(c, circle(cx, height * 0.5, width * 0.48), WHITE, 0.12);
-  fill(c, circle(cx + 0.35 * s, 1.3 * s, 0.75 * s), WHITE);
+    capsule(cx + ax * s, top + ay * s, cx + bx * s, top + by * s, t * s);
+  fill(c, circle(cx, top + 5 * s, 5.6 * s), WHITE, 0.12);
+  fill(c, circle(cx + 0.35 * s, top + 1.3 * s, 0.75 * s), WHITE);
   fill(c, line(0.2, 2.3, -0.15, 5.3, 0.75), WHITE);
   fill(c, line(0.15, 2.9, 1.25, 4.2), WHITE); // front arm, upper
   fill(c, line(1.25, 4.2, 1.95, 3.5), WHITE);
@@ -318,7 +319,7 @@ function walkMan(width, height) {
   fill(c, line(-0.15, 5.3, -1.0, 7.2, 0.65), WHITE); // back leg
   fill(c, line(-1.0, 7.2, -2.0, 8.6, 0.6), WHITE);
   fill(c, line(-2.0, 8.6, -1.5, 9.0, 0.45), WHITE);
-  fill(c, roundRect(cx - 3.5 * s, 9.2 * s, 7 * s, 0.18 * s, 0.09 * s), WHITE, 0.6);
+  fill(c, roundRect(cx - 3.5 * s, top + 9.2 * s, 7 * s, 0.18 * s, 0.09 * s), WHITE, 0.6);
   return c;
 }
 

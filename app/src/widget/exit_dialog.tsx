@@ -40,6 +40,8 @@ export function onExitBackPress(): boolean {
 
 export function useExitDialogOnBack(): void {
   useEffect(() => {
+    // Browsers have no system back action to take over.
+    if (Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', onExitBackPress);
     return () => subscription.remove();
   }, []);
