@@ -1,0 +1,112 @@
+import axios from 'axios';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Nav } from '../../../core/nav';
+import { Overlays } from '../../../core/overlays';
+import { Auth } from '../../../services/auth';
+import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { authRoutes } from '../routes';
+import { signedOutApp } from '../test_support';
+
+jest.setTimeout(40000);
+
+let backend: DevBackend;
+let demoEmail: string;
+const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
+
+async function signInOverHttp(password: string) {
+  const r = await axios.post(backend.apiUrl + 'login', { user_name: DEMO.memberCode, password, isPhraseAdded: false });
+  return r.data as { status: boolean; token: string; user: Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+  demoEmail = String((await signInOverHttp(DEMO.password)).user.email);
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await signedOutApp(backend.apiUrl);
+});
+afterEach(() => resetApp());
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
+async function press(id: string, ms = 300) {
+  fireEvent.press(screen.getByTestId(id));
+  await settle(ms);
+}
+const clearBars = () => act(() => Overlays.closeAllSnackbars());
+
+describe('password recovery', () => {
+  test('look-up, code by mail, local requirement check, new password works', async () => {
+    await renderApp(pages);
+    act(() => Nav.offAllNamed('/login'));
+    await settle();
+    await press('login.forgot.link');
+    type('forget_pwd.member_id.input', 'walker1');
+    expect(valueOf('forget_pwd.member_id.input')).toBe('WALKER1');
+    type('forget_pwd.email.input', demoEmail);
+    await press('forget_pwd.submit.button', 600);
+    expect(valueOf('forget_pwd.name.input')).not.toBe('');
+    expect(screen.getByTestId('forget_pwd.member_id.input').props.editable).toBe(false);
+    expect(screen.getByTestId('forget_pwd.otp.countdown')).toBeTruthy();
+    expect(screen.queryByTestId('forget_pwd.otp.resend.link')).toBeNull();
+    const mail = await backend.mailbox(demoEmail);
+    type('forget_pwd.otp.input', mail[mail.length - 1].otp);
+    clearBars();
+    type('forget_pwd.password.input', 'abcdef');
+    await press('forget_pwd.submit.button');
+    // Its confirm rule comes first.
+    expect(screen.getByText('The confirm password is not matching')).toBeTruthy();
+    type('forget_pwd.confirm_password.input', 'abcdef');
+    await press('forget_pwd.submit.button');
+    expect(screen.getByText('Password requirement does not match')).toBeTruthy();
+    clearBars();
+    type('forget_pwd.password.input', 'Fresh@123');
+    type('forget_pwd.confirm_password.input', 'Fresh@123');
+    await press('forget_pwd.submit.button', 600);
+    expect(Nav.currentRoute).toBe('/login');
+    expect(valueOf('login.member_id.input')).toBe('');
+    expect((await signInOverHttp('Fresh@123')).status).toBe(true);
+  });
+});
+
+describe('password change', () => {
+  test('six lower-case letters are sent; a wrong old password shows at the next Submit; success closes', async () => {
+    const session = await signInOverHttp('Fresh@123');
+    Auth.login(session.token, session.user);
+    await renderApp(pages);
+    act(() => Nav.offAllNamed('/home-landing'));
+    await settle();
+    act(() => void Nav.toNamed('/change-pwd'));
+    await settle();
+    type('change_pwd.password.input', 'abcdef');
+    await press('change_pwd.submit.button');
+    // The mandatory rule comes first here.
+    expect(screen.getByText("The confirm password can't be empty")).toBeTruthy();
+    type('change_pwd.old_password.input', 'Wrong@999');
+    type('change_pwd.confirm_password.input', 'abcdef');
+    await press('change_pwd.submit.button', 600);
+    expect(screen.queryByTestId('change_pwd.old_password.input.error')).toBeNull();
+    await press('change_pwd.submit.button');
+    expect(screen.getByTestId('change_pwd.old_password.input.error')).toHaveTextContent('The old password is incorrect.');
+    type('change_pwd.old_password.input', 'Fresh@123');
+    await press('change_pwd.submit.button', 600);
+    expect(Nav.currentRoute).toBe('/home-landing');
+    expect((await signInOverHttp('abcdef')).status).toBe(true);
+  });
+
+  test('a five-character new password is refused locally', async () => {
+    const session = await signInOverHttp('abcdef');
+    Auth.login(session.token, session.user);
+    await renderApp(pages);
+    act(() => Nav.offAllNamed('/change-pwd'));
+    await settle();
+    type('change_pwd.old_password.input', 'abcdef');
+    type('change_pwd.password.input', 'abcde');
+    type('change_pwd.confirm_password.input', 'abcde');
+    await press('change_pwd.submit.button');
+    expect(screen.getByText('Password requirement not match')).toBeTruthy();
+  });
+});
