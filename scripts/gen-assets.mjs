@@ -717,7 +717,7 @@ const animations = {
         () =>
           layer(
             'big gear',
-            [group([...gear(10, 44, 18), fillOf(BLUE)]), group([ell(32), fillOf(WHITE)])],
+            [group([ell(32), fillOf(WHITE)]), group([...gear(10, 44, 18), fillOf(BLUE)])],
             {
               p: still([82, 108, 0]),
               r: {
@@ -733,7 +733,7 @@ const animations = {
         () =>
           layer(
             'small gear',
-            [group([...gear(8, 24, 12), fillOf(ORANGE)]), group([ell(16), fillOf(WHITE)])],
+            [group([ell(16), fillOf(WHITE)]), group([...gear(8, 24, 12), fillOf(ORANGE)])],
             {
               p: still([140, 62, 0]),
               r: {
