@@ -226,7 +226,9 @@ export class DashboardController extends Controller {
     }
     let data: unknown;
     try {
-      data = (await Api.httpWithLoader.post('roiReward')).data;
+      // An empty JSON object rather than no body: without one, the HTTP client labels the
+      // request as a form, which the backend refuses (415).
+      data = (await Api.httpWithLoader.post('roiReward', {})).data;
     } catch (error) {
       log.e(MARKER, 'roiReward failed', String(error));
       return;

@@ -1,0 +1,147 @@
+// One journey against the real development backend: the demo member, active and staking, opens
+// the home shell, starts the day's run, walks, sees the figures move, and signs out; the backend
+// holds the synced total.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { Nav } from '../../core/nav';
+import { FakeSound } from '../../platform/sound_fake';
+import { Sound } from '../../platform/sound_player';
+import { Auth } from '../../services/auth';
+import { HiveStorage } from '../../services/hive_storage';
+import { PedometerManager } from '../../services/pedometer_manager';
+import { StepCountManager } from '../../services/step_count_manager';
+import { setStepCounter } from '../../services/step_counter_port';
+import { DEMO, type DevBackend, startDevBackend } from '../../test/dev_backend';
+import { FakeStepSensor, flushSensor } from '../../test/fake_step_sensor';
+import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { AppConfig } from '../../utils/app_config';
+import { log } from '../../utils/logger';
+import { homeRoutes } from './routes';
+
+jest.setTimeout(60_000);
+
+// The media library's native module does not exist under Jest; nothing here saves pictures.
+jest.mock('expo-media-library', () => ({}));
+
+let backend: DevBackend;
+
+beforeAll(async () => {
+  log.setSinks(
+    () => undefined,
+    () => undefined,
+  );
+  backend = await startDevBackend();
+});
+
+afterAll(async () => {
+  resetApp();
+  StepCountManager.instance.dispose();
+  StepCountManager.instance.resetDeps();
+  Sound.resetFactory();
+  await backend.close();
+});
+
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400; i += 1) {
+    if (condition()) return;
+    await settle(10);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle(100);
+}
+
+async function runSteps(): Promise<number | null> {
+  const reply = (await backend.dev('GET', `/dev/members/${DEMO.memberCode}/mining`)) as {
+    run: { steps: number } | null;
+  };
+  return reply.run?.steps ?? null;
+}
+
+test('the demo member starts a run, walks and signs out; the backend holds the total', async () => {
+  const { apiUrl } = backend;
+  // A weekday on the backend's clock (runs rest at weekends); the device clock agrees.
+  await backend.dev('POST', '/dev/clock', { now: '2026-12-16T06:00:00Z' });
+  let now = Date.UTC(2026, 11, 16, 6, 0, 0);
+  const login = await axios.post(`${apiUrl}login`, {
+    user_name: DEMO.memberCode,
+    password: DEMO.password,
+  });
+  const { token, user } = login.data as { token: string; user: Record<string, unknown> };
+
+  AppConfig.initFromText(
+    `API_BASE_URL=${apiUrl}\nAPP_NAME=Stride\nCOIN_NAME=STRD\nDEEP_LINK=https://stride.example.com/\nPLAYSTORE_URL=https://play.google.com/store/apps/details?id=com.stride.app`,
+  );
+  await AsyncStorage.clear();
+  await HiveStorage.init();
+  Auth.user = user;
+  Auth.token = token;
+  Auth.isLogin = true;
+
+  const sensor = new FakeStepSensor();
+  sensor.now = () => now;
+  sensor.total = 30_000;
+  PedometerManager.instance.dispose();
+  PedometerManager.instance.sensor = sensor;
+  StepCountManager.forgetInstanceForTests();
+  const manager = StepCountManager.instance;
+  manager.useDeps({ now: () => now });
+  setStepCounter(() => StepCountManager.instance);
+  const sound = new FakeSound();
+  Sound.setFactory(sound.factory);
+
+  await renderApp([namedPage('/'), ...homeRoutes, namedPage('/welcome')]);
+  await act(async () => Nav.offAllNamed('/home-landing'));
+  await screen.findByTestId('dashboard.mining.button', {}, { timeout: 5000 });
+  expect(await runSteps()).toBeNull();
+
+  await press('dashboard.mining.button');
+  await screen.findByTestId('dashboard.mining.running', {}, { timeout: 5000 });
+  expect(sound.played).toHaveLength(1);
+  expect(await runSteps()).toBe(0);
+  const clock = () => String(screen.getByTestId('dashboard.clock.text').props.accessibilityLabel);
+  expect(clock()).toMatch(/^(23:59:\d\d|24:00:00)$/);
+  const firstClock = clock();
+  await settle(1100);
+  expect(clock()).not.toBe(firstClock);
+
+  // The sensor's first report is the run's starting point; then the member walks 420 steps.
+  await waitFor(() => manager.isActive && sensor.stepListeners === 1, 'counting to start');
+  await act(async () => flushSensor());
+  expect(HiveStorage.get('stepsAtMiningPressed')).toBe(30_000);
+  await backend.dev('POST', '/dev/clock', { advanceSeconds: 600 });
+  now += 600_000;
+  await act(async () => {
+    sensor.emitSteps(30_420);
+    await manager.whenSynced();
+  });
+  expect(screen.getByTestId('dashboard.steps.text')).toHaveTextContent('420');
+  expect(screen.getByTestId('dashboard.steps.current.text')).toHaveTextContent('420');
+  expect(screen.getByTestId('dashboard.steps.remaining.text')).toHaveTextContent('9580');
+  expect(screen.getByTestId('dashboard.steps.ring').props.accessibilityValue.now).toBe(4);
+  expect(await runSteps()).toBe(420);
+
+  // Ten seconds later, 80 more: not due yet; signing out sends them with the final save.
+  await backend.dev('POST', '/dev/clock', { advanceSeconds: 10 });
+  now += 10_000;
+  await act(async () => sensor.emitSteps(30_500));
+  expect(screen.getByTestId('dashboard.steps.text')).toHaveTextContent('500');
+  expect(await runSteps()).toBe(420);
+
+  await press('home.tab.account');
+  await press('account.logout.button');
+  await press('confirmation_dialog.yes.button');
+  await waitFor(() => Nav.currentRoute === '/welcome', 'the welcome screen');
+  await manager.whenSynced();
+  expect(await runSteps()).toBe(500);
+  expect(Nav.stack).toEqual(['/welcome']);
+  expect(manager.isActive).toBe(false);
+  expect(HiveStorage.get('stepsAtMiningPressed')).toBeUndefined();
+});
