@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Nav } from '../../../core/nav';
+import { startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { authRoutes } from '../../auth/routes';
+import { signedOutApp } from '../../auth/test_support';
+
+jest.setTimeout(30000);
+
+let backend: DevBackend;
+const pages = [namedPage('/'), ...authRoutes];
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await signedOutApp(backend.apiUrl);
+  await renderApp(pages);
+  act(() => Nav.offAllNamed('/welcome'));
+  await settle();
+  act(() => void Nav.toNamed('/contact-us'));
+  await settle(300);
+});
+afterEach(() => resetApp());
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
+
+describe('contact form', () => {
+  test.each([
+    ['contact.name.input', ' ', ''],
+    ['contact.name.input', '.Walker', 'Walker'],
+    ['contact.mobile.input', '5', ''],
+    ['contact.mobile.input', '6', '6'],
+    ['contact.mobile.input', '90', '90'],
+    ['contact.email.input', '-a@b.co', 'a@b.co'],
+  ])('%s: %j becomes %j', (id, typed, shown) => {
+    type(id, typed);
+    expect(valueOf(id)).toBe(shown);
+  });
+
+  test('the name field holds at most 30 characters', () => {
+    expect(screen.getByTestId('contact.name.input').props.maxLength).toBe(30);
+  });
+
+  test('"91" is preselected; the picker searches, returns a country, and back keeps the choice', async () => {
+    expect(screen.getByTestId('contact.mobile.country.code')).toHaveTextContent('91');
+    fireEvent.press(screen.getByTestId('contact.mobile.country'));
+    await settle(200);
+    expect(Nav.currentRoute).toBe('/countries');
+    type('countries.search.input', 'zzzz-none');
+    expect(screen.getByText('No Data found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('countries.search.clear'));
+    type('countries.search.input', '1');
+    const rows = screen.getAllByTestId(/^countries\.row\./);
+    expect(rows.length).toBeGreaterThan(0);
+    const label = String(rows[rows.length - 1].props.accessibilityLabel);
+    const code = label.slice(label.lastIndexOf(' ') + 1);
+    fireEvent.press(rows[rows.length - 1]);
+    await settle(200);
+    expect(Nav.currentRoute).toBe('/contact-us');
+    expect(screen.getByTestId('contact.mobile.country.code')).toHaveTextContent(code);
+    fireEvent.press(screen.getByTestId('contact.mobile.country'));
+    await settle(200);
+    act(() => Nav.back());
+    await settle(200);
+    expect(screen.getByTestId('contact.mobile.country.code')).toHaveTextContent(code);
+  });
+
+  test('empty form: the mandatory messages; a filled form is sent and the screen closes', async () => {
+    fireEvent.press(screen.getByTestId('contact.submit.button'));
+    await settle();
+    expect(screen.getByText("The name can't be empty")).toBeTruthy();
+    expect(screen.getByText("The comment can't be empty")).toBeTruthy();
+    type('contact.name.input', 'Walker');
+    type('contact.email.input', 'walker@example.com');
+    type('contact.mobile.input', '9876543210');
+    type('contact.message.input', 'Hello there');
+    fireEvent.press(screen.getByTestId('contact.submit.button'));
+    await settle(500);
+    expect(Nav.currentRoute).toBe('/welcome');
+  });
+});
