@@ -26,12 +26,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
     },
   };
 });
-const BackHandler = // eslint-disable-next-line @typescript-eslint/no-require-imports
-(
-  require('react-native/Libraries/Utilities/BackHandler') as {
-    default: { pressBack: () => boolean };
-  }
-).default;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const mocked = require('react-native/Libraries/Utilities/BackHandler') as {
+  default: { pressBack: () => boolean };
+};
+const BackHandler = mocked.default;
 
 function configure(base: string, probe?: string) {
   AppConfig.initFromText(
