@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Nav } from '../../../core/nav';
+import { HiveStorage } from '../../../services/hive_storage';
+import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { log } from '../../../utils/logger';
+import { homeRoutes } from '../../home/routes';
+import { formatEpochTime } from './steps_debugging';
+
+// The media library's native module does not exist under Jest; nothing here saves pictures.
+jest.mock('expo-media-library', () => ({}));
+
+const event = (stepsOnEvent: number, totSavedSteps: number, timeStamp: number) => ({
+  stepsOnEvent,
+  totSavedSteps,
+  remainingSteps: 10000 - totSavedSteps,
+  timeStamp,
+});
+
+async function open() {
+  await renderApp([namedPage('/'), ...homeRoutes]);
+  await act(async () => Nav.offAllNamed('/steps-debugging'));
+  await settle();
+}
+
+/** The three header lines as shown. */
+const headers = () =>
+  screen.getAllByTestId('steps_debugging.header.text').map((node) => {
+    const parts: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') parts.push(n);
+      else if (n && typeof n === 'object' && 'children' in n) (n as { children: unknown[] }).children.forEach(walk);
+    };
+    walk(node);
+    return parts.join('');
+  });
+
+beforeAll(() =>
+  log.setSinks(
+    () => undefined,
+    () => undefined,
+  ),
+);
+beforeEach(async () => {
+  await HiveStorage.init();
+  HiveStorage.clear('stepDebugList');
+});
+afterEach(() => resetApp());
+
+test('formatEpochTime gives local yyyy-MM-dd HH:mm:ss', () => {
+  expect(formatEpochTime(new Date(2026, 0, 2, 3, 4, 5).getTime())).toBe('2026-01-02 03:04:05');
+  expect(formatEpochTime(new Date(2026, 11, 31, 23, 59, 59).getTime())).toBe('2026-12-31 23:59:59');
+});
+
+test('without a record: three zeros and no cards', async () => {
+  await open();
+  expect(headers()).toEqual(['Steps At Mining Start: 0', 'Max Steps: 0', 'Background Sync Steps: 0']);
+  expect(screen.queryAllByTestId('steps_debugging.event')).toHaveLength(0);
+});
+
+test('shows the record; a later sync appears only after refreshing', async () => {
+  const stamp = new Date(2026, 11, 16, 6, 10, 0).getTime();
+  HiveStorage.save('stepDebugList', {
+    backendLastSyncSteps: 300,
+    stepsAtMiningStart: 5000,
+    maxSteps: 10000,
+    data: [event(5120, 420, stamp)],
+  });
+  await open();
+  expect(headers()).toEqual([
+    'Steps At Mining Start: 5000',
+    'Max Steps: 10000',
+    'Background Sync Steps: 300',
+  ]);
+  expect(screen.getAllByTestId('steps_debugging.event')).toHaveLength(1);
+  expect(screen.getByText('9580')).toBeTruthy();
+  expect(screen.getByText('2026-12-16 06:10:00')).toBeTruthy();
+
+  HiveStorage.save('stepDebugList', {
+    backendLastSyncSteps: 300,
+    stepsAtMiningStart: 5000,
+    maxSteps: 10000,
+    data: [event(5120, 420, stamp), event(5300, 600, stamp + 61_000)],
+  });
+  await settle();
+  expect(screen.getAllByTestId('steps_debugging.event')).toHaveLength(1);
+  await act(async () => fireEvent.press(screen.getByTestId('steps_debugging.refresh.button')));
+  expect(screen.getAllByTestId('steps_debugging.event')).toHaveLength(2);
+  expect(screen.getByText('2026-12-16 06:11:01')).toBeTruthy();
+});
+
+test('an unreadable record shows the empty view and breaks nothing', async () => {
+  HiveStorage.save('stepDebugList', { data: 'broken' });
+  await open();
+  expect(headers()).toEqual(['Steps At Mining Start: 0', 'Max Steps: 0', 'Background Sync Steps: 0']);
+});
