@@ -17,7 +17,8 @@ function toPicked(result: ImagePickerResult): PickedImage | null {
 }
 
 export const imageSource: ImageSource = {
-  fromGallery: async () => toPicked(await picker().launchImageLibraryAsync({ mediaTypes: ['images'] })),
+  fromGallery: async () =>
+    toPicked(await picker().launchImageLibraryAsync({ mediaTypes: ['images'] })),
   fromCamera: async () => {
     const permission = await picker().requestCameraPermissionsAsync();
     if (!permission.granted) return null;

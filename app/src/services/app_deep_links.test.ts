@@ -31,7 +31,9 @@ describe('incoming links', () => {
     links.initialLink = 'https://stride.example.com/?code=ABC123&x=1';
     await AppDeepLinks.init();
     expect(HiveStorage.get(SAVED_DEEP_LINK_KEY)).toEqual({ referralCode: 'ABC123' });
-    expect(logged).toContain('###DEEPLINK: getInitialLink URI https://stride.example.com/?code=ABC123&x=1');
+    expect(logged).toContain(
+      '###DEEPLINK: getInitialLink URI https://stride.example.com/?code=ABC123&x=1',
+    );
     links.emit('https://stride.example.com/?code=OTHER');
     expect(HiveStorage.get(SAVED_DEEP_LINK_KEY)).toEqual({ referralCode: 'ABC123' });
   });
@@ -70,7 +72,9 @@ describe('the member’s own link', () => {
     expect(share.texts).toEqual([]);
     HiveStorage.save('templates', { referAndEarnMessenger: 'Join % now: %' });
     await AppDeepLinks.shareReferralLink();
-    expect(share.texts).toEqual(['Join https://stride.example.com/?code=W1 now: https://stride.example.com/?code=W1']);
+    expect(share.texts).toEqual([
+      'Join https://stride.example.com/?code=W1 now: https://stride.example.com/?code=W1',
+    ]);
     Auth.user = {};
     await AppDeepLinks.shareReferralLink();
     expect(share.texts.length).toBe(1);

@@ -90,7 +90,11 @@ export class AppDeepLinks {
 
   createReferralLink(): void {
     const user = Auth.user;
-    if (Object.keys(user).length === 0 || (user.referralLink !== undefined && user.referralLink !== null)) return;
+    if (
+      Object.keys(user).length === 0 ||
+      (user.referralLink !== undefined && user.referralLink !== null)
+    )
+      return;
     const code = user.referralCode;
     if (typeof code !== 'string') {
       log.e(MARK, 'member record has no "referralCode"');

@@ -8,7 +8,8 @@ import { CustomText } from '../widget/custom_text';
 import { AppUtils } from './app_utils';
 import { colors } from './theme';
 
-export const DOWNLOAD_FAILED_TEXT = 'We could not download, please check internet or try again later';
+export const DOWNLOAD_FAILED_TEXT =
+  'We could not download, please check internet or try again later';
 
 /** Where downloads go and how files are reached; tests put an in-memory fake here. */
 export const fileDevice: { files: DeviceFiles } = { files: platformFiles };

@@ -13,7 +13,8 @@ beforeAll(async () => {
     () => {},
   );
   server = await startServer((req) => {
-    if (req.method === 'POST') return { status: 200, body: { status: true, uuid: 'u-42', url: putTarget } };
+    if (req.method === 'POST')
+      return { status: 200, body: { status: true, uuid: 'u-42', url: putTarget } };
     const status = Number(req.url.split('/').pop());
     return { status, body: {} };
   });
@@ -25,7 +26,11 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const file: UploadFile = { path: '/pics/scan.final.png', size: 5, bytes: async () => new Uint8Array([1, 2, 3, 4, 5]) };
+const file: UploadFile = {
+  path: '/pics/scan.final.png',
+  size: 5,
+  bytes: async () => new Uint8Array([1, 2, 3, 4, 5]),
+};
 const origin = () => server.baseUrl.replace(/api\/$/, '');
 
 describe('Vapor.upload', () => {
@@ -36,7 +41,9 @@ describe('Vapor.upload', () => {
     putTarget = `${origin()}store/${status}`;
     const progress: [number, number][] = [];
     const noConnection = jest.fn();
-    await expect(Vapor.upload(file, noConnection, (s, t) => progress.push([s, t]))).resolves.toBe(expected);
+    await expect(Vapor.upload(file, noConnection, (s, t) => progress.push([s, t]))).resolves.toBe(
+      expected,
+    );
     expect(noConnection).not.toHaveBeenCalled();
     const [signed, put] = server.requests;
     expect(signed.url).toBe('/api/vapor/signed-storage-url');

@@ -40,7 +40,9 @@ export class Vapor {
   ): Promise<string | false> {
     const contentType = mediaTypeOf(file.path);
     // The bearer header carries the token; it is not repeated in the address.
-    const signed = await Api.httpWithoutLoader.post('vapor/signed-storage-url', { content_type: contentType });
+    const signed = await Api.httpWithoutLoader.post('vapor/signed-storage-url', {
+      content_type: contentType,
+    });
     const parsed = signedStorageUrlReply.safeParse(signed.data);
     if (!parsed.success) {
       log.e('Vapor: ', 'signed upload reply lacks "uuid" or "url"');

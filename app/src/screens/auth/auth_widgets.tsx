@@ -11,7 +11,15 @@ import { AppIcon } from '../../widget/icons';
 // Small pieces the identity screens share: the title bar, the eye toggle, text links, the
 // password requirements display, the recovery-phrase tips and word grid.
 
-export function TitleBar({ title, showBack = true, testID }: { title: string; showBack?: boolean; testID?: string }) {
+export function TitleBar({
+  title,
+  showBack = true,
+  testID,
+}: {
+  title: string;
+  showBack?: boolean;
+  testID?: string;
+}) {
   return (
     <View style={styles.titleBar} testID={testID}>
       {showBack ? (
@@ -27,12 +35,26 @@ export function TitleBar({ title, showBack = true, testID }: { title: string; sh
       ) : (
         <View style={styles.back} />
       )}
-      <CustomText text={title} fontFamily="SemiBold" fontSize={18} textColor={colors.white} accessibilityRole="header" />
+      <CustomText
+        text={title}
+        fontFamily="SemiBold"
+        fontSize={18}
+        textColor={colors.white}
+        accessibilityRole="header"
+      />
     </View>
   );
 }
 
-export function EyeToggle({ shown, onPress, testID }: { shown: boolean; onPress: () => void; testID?: string }) {
+export function EyeToggle({
+  shown,
+  onPress,
+  testID,
+}: {
+  shown: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,7 +63,11 @@ export function EyeToggle({ shown, onPress, testID }: { shown: boolean; onPress:
       onPress={onPress}
       hitSlop={8}
     >
-      <AppIcon name={shown ? 'eye' : 'eyeOff'} size={22} color={shown ? colors.brandBlue : colors.grey} />
+      <AppIcon
+        name={shown ? 'eye' : 'eyeOff'}
+        size={22}
+        color={shown ? colors.brandBlue : colors.grey}
+      />
     </Pressable>
   );
 }
@@ -137,27 +163,50 @@ export function TwelvePhraseTips({ finalStop }: { finalStop: boolean }) {
     (finalStop ? '.' : '');
   return (
     <View style={styles.tips}>
-      <CustomText text={'Write down your secret\nrecovery phrase'} isCentered fontFamily="Bold" fontSize={20} textColor={colors.brandBlue} isLongText />
+      <CustomText
+        text={'Write down your secret\nrecovery phrase'}
+        isCentered
+        fontFamily="Bold"
+        fontSize={20}
+        textColor={colors.brandBlue}
+        isLongText
+      />
       <CustomText text={text} isCentered fontSize={13} isLongText style={styles.tipText} />
       <CustomText text="Tips:" fontFamily="SemiBold" fontSize={14} decoration="underline" />
-      {['1) Save in a password manager.', '2) Store in a safe deposit box.', '3) Write down and store in multiple secret places.'].map(
-        (line) => (
-          <CustomText key={line} text={line} fontFamily="Bold" fontSize={13} isLongText />
-        ),
-      )}
+      {[
+        '1) Save in a password manager.',
+        '2) Store in a safe deposit box.',
+        '3) Write down and store in multiple secret places.',
+      ].map((line) => (
+        <CustomText key={line} text={line} fontFamily="Bold" fontSize={13} isLongText />
+      ))}
     </View>
   );
 }
 
 /** Three columns, left to right and top to bottom; `suffix` follows each position number. */
-export function WordGrid({ words, suffix, testID = 'phrase.grid' }: { words: string[]; suffix: string; testID?: string }) {
+export function WordGrid({
+  words,
+  suffix,
+  testID = 'phrase.grid',
+}: {
+  words: string[];
+  suffix: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.grid} testID={testID}>
       {words.map((word, i) => (
         <View key={i} style={styles.cell} testID={`${testID}.cell.${i + 1}`}>
           <CustomText text={`${i + 1}${suffix}`} fontSize={12} textColor={colors.grey} />
           <View style={styles.wordBox}>
-            <CustomText text={word} fontFamily="Bold" fontSize={13} textColor={colors.brandBlue} testID={`${testID}.word.${i + 1}`} />
+            <CustomText
+              text={word}
+              fontFamily="Bold"
+              fontSize={13}
+              textColor={colors.brandBlue}
+              testID={`${testID}.word.${i + 1}`}
+            />
           </View>
         </View>
       ))}

@@ -6,10 +6,18 @@ import { log } from '../../utils/logger';
 // Replies are untrusted: each handler reads the body through a schema, and a body that does not
 // fit ends the handler with a logged error.
 
-export function readReply<S extends z.ZodType>(schema: S, data: unknown, where: string): z.infer<S> | null {
+export function readReply<S extends z.ZodType>(
+  schema: S,
+  data: unknown,
+  where: string,
+): z.infer<S> | null {
   const parsed = schema.safeParse(data);
   if (parsed.success) return parsed.data as z.infer<S>;
-  log.e(where, 'reply does not have the expected shape', parsed.error.issues.map((i) => i.path.join('.')));
+  log.e(
+    where,
+    'reply does not have the expected shape',
+    parsed.error.issues.map((i) => i.path.join('.')),
+  );
   return null;
 }
 

@@ -34,7 +34,11 @@ export const authRoutes: RouteEntry[] = [
   { name: '/forget-pwd', page: ForgetPasswordPage, bindings: [ForgetPasswordBinding] },
   { name: '/change-pwd', page: ChangePwdPage, bindings: [ChangePwdBinding] },
   { name: '/twelve-phrase', page: VerifyTwelvePhrasePage, bindings: [VerifyTwelvePhraseBinding] },
-  { name: '/twelve-phrase-list', page: GeneratedTwelvePhrasePage, bindings: [GeneratedTwelvePhraseBinding] },
+  {
+    name: '/twelve-phrase-list',
+    page: GeneratedTwelvePhrasePage,
+    bindings: [GeneratedTwelvePhraseBinding],
+  },
   { name: '/get-twelve-phrase', page: GetTwelvePhrasePage, bindings: [GetTwelvePhraseBinding] },
   { name: '/contact-us', page: ContactUsPage, bindings: [ContactUsBinding] },
 ];

@@ -34,8 +34,16 @@ export async function signedOutApp(apiUrl: string): Promise<FakeStepCounter> {
 }
 
 /** Signs in over HTTP (outside the app) and returns the member's token and phrase. */
-export async function phraseOf(apiUrl: string, userName: string, password: string): Promise<string> {
-  const login = await axios.post(apiUrl + 'login', { user_name: userName, password, isPhraseAdded: false });
+export async function phraseOf(
+  apiUrl: string,
+  userName: string,
+  password: string,
+): Promise<string> {
+  const login = await axios.post(apiUrl + 'login', {
+    user_name: userName,
+    password,
+    isPhraseAdded: false,
+  });
   const token = (login.data as { token: string }).token;
   const got = await axios.post(
     apiUrl + 'get-phrase',

@@ -16,10 +16,23 @@ export function WelcomePage() {
   return (
     <View style={styles.page} testID="welcome.screen">
       <ImageBackground source={walkMan} resizeMode="cover" style={styles.fill}>
-        <CustomText text="Welcome to" textAllCaps fontFamily="Bold" fontSize={28} textColor={colors.white} isCentered style={styles.top} />
+        <CustomText
+          text="Welcome to"
+          textAllCaps
+          fontFamily="Bold"
+          fontSize={28}
+          textColor={colors.white}
+          isCentered
+          style={styles.top}
+        />
         <View style={styles.spacer} />
         <View style={styles.panel}>
-          <Image source={logoWhite} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
+          <Image
+            source={logoWhite}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="logo"
+          />
           <CustomButton
             text="LOGIN"
             testID="welcome.login.button"

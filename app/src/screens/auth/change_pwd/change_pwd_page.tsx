@@ -58,10 +58,16 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
             v.confirm(c.passwordController, 'The confirm password is not matching'),
           ]),
           onChanged: () => v.clearErrorsAt('newPassword_confirmation'),
-          suffixIcon: <EyeToggle shown={c.isShowConfirmPassword} onPress={() => c.showConfirmPassword()} />,
+          suffixIcon: (
+            <EyeToggle shown={c.isShowConfirmPassword} onPress={() => c.showConfirmPassword()} />
+          ),
         })}
         <View style={styles.gap} />
-        <CustomButton text="Submit" testID="change_pwd.submit.button" onPress={() => void c.changePassword()} />
+        <CustomButton
+          text="Submit"
+          testID="change_pwd.submit.button"
+          onPress={() => void c.changePassword()}
+        />
       </ScrollView>
     </View>,
   );

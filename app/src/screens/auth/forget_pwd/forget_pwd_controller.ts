@@ -134,7 +134,12 @@ export class ForgetPasswordController extends Controller {
   async sendOtp(): Promise<void> {
     let data: unknown;
     try {
-      data = (await Api.http.post('send-otp', { codeOrWalletAddress: this.memberIdController.text, type: 2 })).data;
+      data = (
+        await Api.http.post('send-otp', {
+          codeOrWalletAddress: this.memberIdController.text,
+          type: 2,
+        })
+      ).data;
     } catch (error) {
       this.takeErrors(error);
       return;

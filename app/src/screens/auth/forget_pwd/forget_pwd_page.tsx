@@ -50,14 +50,20 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
           inputFormatters: [leadingSpace],
           validator: v.add('email', [
             v.mandatory('', 'Email ID'),
-            (value) => (value !== '' && !EMAIL_PATTERN.test(value) ? 'Please enter valid Email ID' : undefined),
+            (value) =>
+              value !== '' && !EMAIL_PATTERN.test(value)
+                ? 'Please enter valid Email ID'
+                : undefined,
           ]),
           onChanged: () => v.clearErrorsAt('email'),
         })}
         {c.isMemberFound ? (
           <>
             {gap}
-            {formField('Enter Name', c.nameController, { testID: 'forget_pwd.name.input', readOnly: true })}
+            {formField('Enter Name', c.nameController, {
+              testID: 'forget_pwd.name.input',
+              readOnly: true,
+            })}
             {gap}
             {formField('Enter OTP', c.otpController, {
               testID: 'forget_pwd.otp.input',
@@ -70,9 +76,18 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
               onChanged: () => v.clearErrorsAt('otp'),
               suffixIcon:
                 c.isTimerRunning && c.countdown ? (
-                  <CustomText text={AppUtils.printDuration(c.countdown.remainingMs)} fontSize={13} textColor={colors.brandBlue} testID="forget_pwd.otp.countdown" />
+                  <CustomText
+                    text={AppUtils.printDuration(c.countdown.remainingMs)}
+                    fontSize={13}
+                    textColor={colors.brandBlue}
+                    testID="forget_pwd.otp.countdown"
+                  />
                 ) : (
-                  <LinkText text="Resend" testID="forget_pwd.otp.resend.link" onPress={() => void c.onResend()} />
+                  <LinkText
+                    text="Resend"
+                    testID="forget_pwd.otp.resend.link"
+                    onPress={() => void c.onResend()}
+                  />
                 ),
             })}
             {gap}
@@ -87,7 +102,9 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
                 v.clearErrorsAt('password');
                 c.checkForPasswordRequirements(text);
               },
-              suffixIcon: <EyeToggle shown={c.isShowPassword} onPress={() => c.showNewPassword()} />,
+              suffixIcon: (
+                <EyeToggle shown={c.isShowPassword} onPress={() => c.showNewPassword()} />
+              ),
             })}
             <PasswordRequirements flags={c.flags} testID="forget_pwd.requirements" />
             {formField('Enter Confirm Password', c.confirmPasswordController, {
@@ -101,12 +118,21 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
                 v.mandatory('', 'confirm password'),
               ]),
               onChanged: () => v.clearErrorsAt('password_confirmation'),
-              suffixIcon: <EyeToggle shown={c.isShowConfirmPassword} onPress={() => c.showConfirmPassword()} />,
+              suffixIcon: (
+                <EyeToggle
+                  shown={c.isShowConfirmPassword}
+                  onPress={() => c.showConfirmPassword()}
+                />
+              ),
             })}
           </>
         ) : null}
         {gap}
-        <CustomButton text="Submit" testID="forget_pwd.submit.button" onPress={() => void c.submit()} />
+        <CustomButton
+          text="Submit"
+          testID="forget_pwd.submit.button"
+          onPress={() => void c.submit()}
+        />
       </ScrollView>
     </View>,
   );

@@ -16,7 +16,11 @@ let demoEmail: string;
 const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
 
 async function signInOverHttp(password: string) {
-  const r = await axios.post(backend.apiUrl + 'login', { user_name: DEMO.memberCode, password, isPhraseAdded: false });
+  const r = await axios.post(backend.apiUrl + 'login', {
+    user_name: DEMO.memberCode,
+    password,
+    isPhraseAdded: false,
+  });
   return r.data as { status: boolean; token: string; user: Record<string, unknown> };
 }
 
@@ -90,7 +94,9 @@ describe('password change', () => {
     await press('change_pwd.submit.button', 600);
     expect(screen.queryByTestId('change_pwd.old_password.input.error')).toBeNull();
     await press('change_pwd.submit.button');
-    expect(screen.getByTestId('change_pwd.old_password.input.error')).toHaveTextContent('The old password is incorrect.');
+    expect(screen.getByTestId('change_pwd.old_password.input.error')).toHaveTextContent(
+      'The old password is incorrect.',
+    );
     type('change_pwd.old_password.input', 'Fresh@123');
     await press('change_pwd.submit.button', 600);
     expect(Nav.currentRoute).toBe('/home-landing');

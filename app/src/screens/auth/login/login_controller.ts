@@ -62,7 +62,11 @@ export class LoginController extends Controller {
     if (!this.loginFormKey.validate()) return;
     let data: unknown;
     try {
-      const response = await Api.http.post('login', { user_name: userName, password, isPhraseAdded: false });
+      const response = await Api.http.post('login', {
+        user_name: userName,
+        password,
+        isPhraseAdded: false,
+      });
       data = response.data;
     } catch (error) {
       const refusal = refusalMessage(error);

@@ -63,7 +63,9 @@ describe('sign-in', () => {
     expect(Nav.stack).toEqual(['/home-landing']);
     expect(Auth.isLogin).toBe(true);
     expect(HiveStorage.get('showAnnouncement')).toBe(true);
-    expect(Auth.user.referralLink).toBe(`https://stride.example.com/?code=${String(Auth.user.referralCode)}`);
+    expect(Auth.user.referralLink).toBe(
+      `https://stride.example.com/?code=${String(Auth.user.referralCode)}`,
+    );
   });
 
   test('Skip signs in with the first reply and shows its message', async () => {

@@ -23,11 +23,23 @@ export const LoginPage = observer(function LoginPage() {
   void c.revision;
   const v = c.validator;
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill} testID="login.screen">
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.fill}
+      testID="login.screen"
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
         <View style={styles.card}>
-          <CustomText text="Sign In to Your Account" fontFamily="Bold" fontSize={20} textColor={colors.brandBlue} isCentered style={styles.heading} />
+          <CustomText
+            text="Sign In to Your Account"
+            fontFamily="Bold"
+            fontSize={20}
+            textColor={colors.brandBlue}
+            isCentered
+            style={styles.heading}
+          />
           {formField('Enter Member ID / Email ID', c.userNameController, {
             testID: 'login.member_id.input',
             form: c.loginFormKey,
@@ -44,29 +56,47 @@ export const LoginPage = observer(function LoginPage() {
             fieldId: 'password',
             isPassword: !c.isShowPassword,
             prefixIcon: <AppIcon name="lock" size={20} color={colors.grey} />,
-            suffixIcon: <EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} testID="login.password.eye" />,
+            suffixIcon: (
+              <EyeToggle
+                shown={c.isShowPassword}
+                onPress={() => c.showPassword()}
+                testID="login.password.eye"
+              />
+            ),
             inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
             validator: v.add('password', [v.mandatory('', 'password')]),
             onChanged: () => v.clearErrorsAt('password'),
           })}
           <View style={styles.forgot}>
-            <LinkText text="Forgot password" testID="login.forgot.link" onPress={() => void c.openAndReset('/forget-pwd')} />
+            <LinkText
+              text="Forgot password"
+              testID="login.forgot.link"
+              onPress={() => void c.openAndReset('/forget-pwd')}
+            />
           </View>
           <CustomButton
             text="Sign In"
             testID="login.submit.button"
             backgroundColor={colors.accentOrange}
-            onPress={() => void c.loginPressed(c.userNameController.text, c.passwordController.text)}
+            onPress={() =>
+              void c.loginPressed(c.userNameController.text, c.passwordController.text)
+            }
           />
           <View style={styles.gap} />
           <CustomButton
             text="Login via 12 Phrase"
             testID="login.phrase.button"
-            onPress={() => void c.openAndReset('/twelve-phrase', { isLogin: false, isPhraseAdded: true })}
+            onPress={() =>
+              void c.openAndReset('/twelve-phrase', { isLogin: false, isPhraseAdded: true })
+            }
           />
           <View style={styles.signUpLine}>
             <CustomText text="Don’t have an account? " fontSize={13} textColor={colors.black} />
-            <LinkText text="Sign Up" testID="login.signup.link" onPress={() => void c.openAndReset('/register')} />
+            <LinkText
+              text="Sign Up"
+              testID="login.signup.link"
+              onPress={() => void c.openAndReset('/register')}
+            />
           </View>
         </View>
       </ScrollView>
@@ -82,5 +112,10 @@ const styles = StyleSheet.create({
   heading: { marginBottom: h(20) },
   gap: { height: h(14) },
   forgot: { alignItems: 'flex-end', marginVertical: h(12) },
-  signUpLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: h(16) },
+  signUpLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: h(16),
+  },
 });

@@ -66,8 +66,19 @@ export const CountriesPage = observer(function CountriesPage() {
               onPress={() => Nav.back(item)}
             >
               <CustomText text={item.image} fontSize={18} />
-              <CustomText text={item.name} fontSize={14} maxLine={1} overflow="tail" style={styles.name} />
-              <CustomText text={item.code} fontSize={14} fontFamily="SemiBold" textColor={colors.brandBlue} />
+              <CustomText
+                text={item.name}
+                fontSize={14}
+                maxLine={1}
+                overflow="tail"
+                style={styles.name}
+              />
+              <CustomText
+                text={item.code}
+                fontSize={14}
+                fontFamily="SemiBold"
+                textColor={colors.brandBlue}
+              />
             </Pressable>
           )}
         />

@@ -1,4 +1,9 @@
-import { countryReply, memberLookupReply, type CountryEntry, type MemberLookupReply } from '@stride/contract';
+import {
+  countryReply,
+  memberLookupReply,
+  type CountryEntry,
+  type MemberLookupReply,
+} from '@stride/contract';
 
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
@@ -27,7 +32,9 @@ export async function getCountryList(): Promise<CountryEntry[] | null> {
 }
 
 /** The first entry whose "code" is "91", or the empty map. */
-export function preselectedCountry(list: readonly CountryEntry[]): CountryEntry | Record<string, never> {
+export function preselectedCountry(
+  list: readonly CountryEntry[],
+): CountryEntry | Record<string, never> {
   return list.find((c) => c.code === '91') ?? {};
 }
 
@@ -57,5 +64,7 @@ export async function getMemberDetail(body: Record<string, string>): Promise<Loo
 export function searchCountries(list: readonly CountryEntry[], text: string): CountryEntry[] {
   if (text === '') return [...list];
   const needle = text.toLowerCase();
-  return list.filter((c) => c.name.toLowerCase().includes(needle) || c.code.toLowerCase().includes(needle));
+  return list.filter(
+    (c) => c.name.toLowerCase().includes(needle) || c.code.toLowerCase().includes(needle),
+  );
 }

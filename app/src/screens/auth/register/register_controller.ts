@@ -13,7 +13,12 @@ import { FormKey, TextController } from '../../../widget/text_controller';
 import { passwordFlags, type PasswordFlags } from '../auth_widgets';
 import { asRecord, readReply, refusalMessage, validationErrors } from '../replies';
 import { Countdown, OTP_COUNTDOWN_MS } from './countdown';
-import { getCountryList, getMemberDetail, preselectedCountry, type CountryEntry } from './country_api';
+import {
+  getCountryList,
+  getMemberDetail,
+  preselectedCountry,
+  type CountryEntry,
+} from './country_api';
 import { deviceId } from './device_id';
 
 const WHERE = 'RegisterController: ';

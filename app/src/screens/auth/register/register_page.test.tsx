@@ -62,7 +62,8 @@ describe('registration against the development backend', () => {
     await press('register.terms.checkbox', 50);
     await press('register.submit.button', 600);
     expect(Nav.stack).toEqual(['/welcome', '/twelve-phrase-list']);
-    for (let i = 1; i <= 12; i++) expect(screen.getByTestId(`generated_phrase.grid.cell.${i}`)).toBeTruthy();
+    for (let i = 1; i <= 12; i++)
+      expect(screen.getByTestId(`generated_phrase.grid.cell.${i}`)).toBeTruthy();
     expect(screen.queryByTestId('generated_phrase.grid.cell.13')).toBeNull();
     await press('generated_phrase.continue.button', 50);
     expect(screen.getByTestId('congratulations.password')).toHaveTextContent('Password : ********');

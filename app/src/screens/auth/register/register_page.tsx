@@ -44,17 +44,40 @@ export const RegisterPage = observer(function RegisterPage() {
       inputFormatters: [leadingSpace],
       validator: v.add('email', [
         v.mandatory('', 'Email ID'),
-        (value) => (value !== '' && !EMAIL_PATTERN.test(value) ? 'Please enter valid Email ID' : undefined),
+        (value) =>
+          value !== '' && !EMAIL_PATTERN.test(value) ? 'Please enter valid Email ID' : undefined,
       ]),
       onChanged: () => v.clearErrorsAt('email'),
-      suffixIcon: c.isOtpSent ? <LinkText text="Change" testID="register.email.change.link" onPress={() => c.onEmailIdChange()} /> : undefined,
+      suffixIcon: c.isOtpSent ? (
+        <LinkText
+          text="Change"
+          testID="register.email.change.link"
+          onPress={() => c.onEmailIdChange()}
+        />
+      ) : undefined,
     });
 
   const otpEnd = () => {
     if (c.isTimerRunning && c.countdown)
-      return <CustomText text={AppUtils.printDuration(c.countdown.remainingMs)} fontSize={13} textColor={colors.brandBlue} testID="register.otp.countdown" />;
-    if (c.isOtpSent) return <LinkText text="Resend" testID="register.otp.resend.link" onPress={() => void c.onResend()} />;
-    return <LinkText text="Get OTP" testID="register.otp.get.link" onPress={() => void c.sendOtp()} />;
+      return (
+        <CustomText
+          text={AppUtils.printDuration(c.countdown.remainingMs)}
+          fontSize={13}
+          textColor={colors.brandBlue}
+          testID="register.otp.countdown"
+        />
+      );
+    if (c.isOtpSent)
+      return (
+        <LinkText
+          text="Resend"
+          testID="register.otp.resend.link"
+          onPress={() => void c.onResend()}
+        />
+      );
+    return (
+      <LinkText text="Get OTP" testID="register.otp.get.link" onPress={() => void c.sendOtp()} />
+    );
   };
 
   const otpFormField = () =>
@@ -79,7 +102,13 @@ export const RegisterPage = observer(function RegisterPage() {
       inputFormatters: [FilteringTextFormatter.digitsOnly],
       validator: v.add('mobile', [
         v.mandatory('', 'mobile number'),
-        (value) => (c.isMobile91 ? ValidatorX.minLength(10, 'The mobile no must be at least 10 digit long')(value, 'mobile') : undefined),
+        (value) =>
+          c.isMobile91
+            ? ValidatorX.minLength(10, 'The mobile no must be at least 10 digit long')(
+                value,
+                'mobile',
+              )
+            : undefined,
       ]),
       onChanged: () => v.clearErrorsAt('mobile'),
       prefixIcon:
@@ -92,7 +121,12 @@ export const RegisterPage = observer(function RegisterPage() {
             onPress={() => void c.openCountries()}
           >
             <AppIcon name="info" size={16} color={colors.grey} />
-            <CustomText text={c.selectedCountry.code} fontSize={14} textColor={colors.black} testID="register.mobile.country.code" />
+            <CustomText
+              text={c.selectedCountry.code}
+              fontSize={14}
+              textColor={colors.black}
+              testID="register.mobile.country.code"
+            />
             <View style={styles.divider} />
           </Pressable>
         ) : undefined,
@@ -147,7 +181,13 @@ export const RegisterPage = observer(function RegisterPage() {
         v.clearErrorsAt('password');
         c.checkForPasswordRequirements(text);
       },
-      suffixIcon: <EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} testID="register.password.eye" />,
+      suffixIcon: (
+        <EyeToggle
+          shown={c.isShowPassword}
+          onPress={() => c.showPassword()}
+          testID="register.password.eye"
+        />
+      ),
     });
 
   const confirmPasswordFormField = () =>
@@ -163,7 +203,11 @@ export const RegisterPage = observer(function RegisterPage() {
       ]),
       onChanged: () => v.clearErrorsAt('password'),
       suffixIcon: (
-        <EyeToggle shown={c.isShowConfirmPassword} onPress={() => c.showConfirmPassword()} testID="register.confirm_password.eye" />
+        <EyeToggle
+          shown={c.isShowConfirmPassword}
+          onPress={() => c.showConfirmPassword()}
+          testID="register.confirm_password.eye"
+        />
       ),
     });
 
@@ -180,13 +224,22 @@ export const RegisterPage = observer(function RegisterPage() {
         {c.isTermsAccepted ? <AppIcon name="check" size={14} color={colors.white} /> : null}
       </Pressable>
       <CustomText text="I agree to the" fontSize={13} textColor={colors.black} />
-      <LinkText text=" Terms & Conditions." testID="register.terms.link" onPress={() => void termConditionDialog()} />
+      <LinkText
+        text=" Terms & Conditions."
+        testID="register.terms.link"
+        onPress={() => void termConditionDialog()}
+      />
     </View>
   );
 
   const gap = <View style={styles.gap} />;
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill} testID="register.screen">
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.fill}
+      testID="register.screen"
+    >
       <TitleBar title="Sign Up" testID="register.title" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -207,7 +260,11 @@ export const RegisterPage = observer(function RegisterPage() {
           {gap}
           {termsConditionsBlock()}
           {gap}
-          <CustomButton text="Sign Up" testID="register.submit.button" onPress={() => void c.checkValidationRegister()} />
+          <CustomButton
+            text="Sign Up"
+            testID="register.submit.button"
+            onPress={() => void c.checkValidationRegister()}
+          />
         </View>
       </ScrollView>
     </ImageBackground>

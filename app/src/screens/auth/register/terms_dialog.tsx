@@ -14,13 +14,25 @@ function TermsDialog({ onClose }: { onClose: () => void }) {
   const contentWidth = Math.min(width, 430) - w(80);
   return (
     <View style={styles.card} testID="terms.dialog">
-      <CustomText text="Terms & Conditions" fontFamily="Bold" fontSize={18} decoration="underline" textColor={colors.black} isCentered />
+      <CustomText
+        text="Terms & Conditions"
+        fontFamily="Bold"
+        fontSize={18}
+        decoration="underline"
+        textColor={colors.black}
+        isCentered
+      />
       <ScrollView style={styles.body}>
         <RenderHTML
           contentWidth={contentWidth}
           source={{ html: AppStatus.terms }}
           tagsStyles={{
-            h4: { fontFamily: fonts.Regular, fontSize: fontSize(16), color: colors.black, fontWeight: 'normal' },
+            h4: {
+              fontFamily: fonts.Regular,
+              fontSize: fontSize(16),
+              color: colors.black,
+              fontWeight: 'normal',
+            },
             p: { fontFamily: fonts.SemiBold, fontSize: fontSize(12), color: colors.black },
           }}
         />
@@ -40,11 +52,20 @@ function TermsDialog({ onClose }: { onClose: () => void }) {
 
 /** The terms the launch screen received, as HTML; closes when tapped outside. */
 export function termConditionDialog(): Promise<unknown> {
-  return Overlays.showDialog((close) => <TermsDialog onClose={() => close()} />, { barrierDismissible: true });
+  return Overlays.showDialog((close) => <TermsDialog onClose={() => close()} />, {
+    barrierDismissible: true,
+  });
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: w(16), padding: w(20), maxHeight: h(600), width: '90%', alignSelf: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: w(16),
+    padding: w(20),
+    maxHeight: h(600),
+    width: '90%',
+    alignSelf: 'center',
+  },
   body: { marginTop: h(12) },
   close: {
     position: 'absolute',

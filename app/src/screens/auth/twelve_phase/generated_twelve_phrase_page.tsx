@@ -23,13 +23,37 @@ import {
 function Congratulations({ c, onOk }: { c: GeneratedTwelvePhraseController; onOk: () => void }) {
   return (
     <View style={styles.dialog} testID="congratulations.dialog">
-      <CustomText text="Congratulations!" fontFamily="Bold" fontSize={22} textColor={colors.green} isCentered />
+      <CustomText
+        text="Congratulations!"
+        fontFamily="Bold"
+        fontSize={22}
+        textColor={colors.green}
+        isCentered
+      />
       <View style={styles.check}>
         <AppIcon name="check" size={60} color={colors.green} />
       </View>
-      <CustomText text={c.memberName} fontFamily="Bold" fontSize={22} isCentered textColor={colors.black} />
-      <CustomText text={`Member ID : ${c.memberId}`} fontSize={14} isCentered textColor={colors.black} testID="congratulations.member_id" />
-      <CustomText text={`Password : ${PASSWORD_MASK}`} fontSize={14} isCentered textColor={colors.black} testID="congratulations.password" />
+      <CustomText
+        text={c.memberName}
+        fontFamily="Bold"
+        fontSize={22}
+        isCentered
+        textColor={colors.black}
+      />
+      <CustomText
+        text={`Member ID : ${c.memberId}`}
+        fontSize={14}
+        isCentered
+        textColor={colors.black}
+        testID="congratulations.member_id"
+      />
+      <CustomText
+        text={`Password : ${PASSWORD_MASK}`}
+        fontSize={14}
+        isCentered
+        textColor={colors.black}
+        testID="congratulations.password"
+      />
       <View style={styles.gap} />
       <CustomButton text="Ok" testID="congratulations.ok.button" onPress={onOk} />
     </View>
@@ -73,7 +97,9 @@ export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrase
             testID="generated_phrase.copy.button"
             style={styles.half}
             onPress={() =>
-              void clipboard.setString(c.phrase).then(() => AppUtils.showSuccessSnackBar('Phrases Copied.', 1))
+              void clipboard
+                .setString(c.phrase)
+                .then(() => AppUtils.showSuccessSnackBar('Phrases Copied.', 1))
             }
           />
           <View style={{ width: w(12) }} />
@@ -102,6 +128,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   half: { flex: 1, width: undefined },
   gap: { height: h(16) },
-  dialog: { backgroundColor: colors.white, borderRadius: w(16), padding: w(20), width: '88%', alignSelf: 'center' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: w(16),
+    padding: w(20),
+    width: '88%',
+    alignSelf: 'center',
+  },
   check: { alignItems: 'center', marginVertical: h(10) },
 });

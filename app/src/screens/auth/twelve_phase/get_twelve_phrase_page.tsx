@@ -38,7 +38,11 @@ export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
               onChanged: () => v.clearErrorsAt('password'),
             })}
             <View style={styles.gap} />
-            <CustomButton text="Get 12 Phrase" testID="get_phrase.submit.button" onPress={() => void c.getTwelvePhraseApi()} />
+            <CustomButton
+              text="Get 12 Phrase"
+              testID="get_phrase.submit.button"
+              onPress={() => void c.getTwelvePhraseApi()}
+            />
           </>
         ) : (
           <>
@@ -50,7 +54,9 @@ export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
                 testID="get_phrase.copy.button"
                 style={styles.half}
                 onPress={() =>
-                  void clipboard.setString(c.phrase ?? '').then(() => AppUtils.showSuccessSnackBar('Phrases Copied', 1))
+                  void clipboard
+                    .setString(c.phrase ?? '')
+                    .then(() => AppUtils.showSuccessSnackBar('Phrases Copied', 1))
                 }
               />
               <View style={{ width: w(12) }} />

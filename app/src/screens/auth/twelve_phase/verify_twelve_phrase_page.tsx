@@ -30,11 +30,20 @@ export const VerifyTwelvePhrasePage = observer(function VerifyTwelvePhrasePage()
           inputFormatters: [leadingDigit],
         })}
         <View style={styles.gap} />
-        <CustomButton text="Submit" testID="twelve_phrase.submit.button" onPress={() => void c.verifyTwelvePhrase()} />
+        <CustomButton
+          text="Submit"
+          testID="twelve_phrase.submit.button"
+          onPress={() => void c.verifyTwelvePhrase()}
+        />
         {c.args.isLogin ? (
           <>
             <View style={styles.gap} />
-            <CustomButton text="Skip" testID="twelve_phrase.skip.button" backgroundColor={colors.accentOrange} onPress={() => c.skip()} />
+            <CustomButton
+              text="Skip"
+              testID="twelve_phrase.skip.button"
+              backgroundColor={colors.accentOrange}
+              onPress={() => c.skip()}
+            />
           </>
         ) : null}
       </ScrollView>

@@ -8,7 +8,11 @@ import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
-import { getCountryList, preselectedCountry, type CountryEntry } from '../../auth/register/country_api';
+import {
+  getCountryList,
+  preselectedCountry,
+  type CountryEntry,
+} from '../../auth/register/country_api';
 import { readReply, validationErrors } from '../../auth/replies';
 
 export class ContactUsController extends Controller {
@@ -23,7 +27,11 @@ export class ContactUsController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { data: observableRef, selectedCountry: observableRef, selectCountry: action });
+    makeObservable(this, {
+      data: observableRef,
+      selectedCountry: observableRef,
+      selectCountry: action,
+    });
   }
 
   override onInit(): void {

@@ -69,7 +69,12 @@ export const ContactUsPage = observer(function ContactUsPage() {
                 onPress={() => void c.openCountries()}
               >
                 <AppIcon name="info" size={16} color={colors.grey} />
-                <CustomText text={c.selectedCountry.code} fontSize={14} textColor={colors.black} testID="contact.mobile.country.code" />
+                <CustomText
+                  text={c.selectedCountry.code}
+                  fontSize={14}
+                  textColor={colors.black}
+                  testID="contact.mobile.country.code"
+                />
                 <View style={styles.divider} />
               </Pressable>
             ) : undefined,
@@ -86,7 +91,11 @@ export const ContactUsPage = observer(function ContactUsPage() {
           onChanged: () => v.clearErrorsAt('message'),
         })}
         {gap}
-        <CustomButton text="Send Message" testID="contact.submit.button" onPress={() => void c.onSubmitEvent()} />
+        <CustomButton
+          text="Send Message"
+          testID="contact.submit.button"
+          onPress={() => void c.onSubmitEvent()}
+        />
       </ScrollView>
     </View>,
   );
