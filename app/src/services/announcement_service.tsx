@@ -34,14 +34,23 @@ export class AnnouncementService {
 
   /** Shows one pop-up; completes when it closes (close button or a tap outside). */
   async showDialogForPopups(record: AnnouncementRecord): Promise<void> {
-    await Overlays.showDialog((close) => <AnnouncementCard record={record} onClose={() => close()} />, {
-      barrierDismissible: true,
-    });
+    await Overlays.showDialog(
+      (close) => <AnnouncementCard record={record} onClose={() => close()} />,
+      {
+        barrierDismissible: true,
+      },
+    );
     HiveStorage.save('showAnnouncement', false);
   }
 }
 
-function AnnouncementCard({ record, onClose }: { record: AnnouncementRecord; onClose: () => void }) {
+function AnnouncementCard({
+  record,
+  onClose,
+}: {
+  record: AnnouncementRecord;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const cardWidth = Math.min(width, 430) - 2 * w(20);
   const heading = 'name' in record ? text(record.name) : text(record.title);
@@ -49,15 +58,37 @@ function AnnouncementCard({ record, onClose }: { record: AnnouncementRecord; onC
   const image = typeof record.image === 'string' ? record.image : '';
   const description = record.description;
   return (
-    <View style={[styles.card, { width: cardWidth, maxHeight: height * 0.8 }]} testID="announcement.dialog">
+    <View
+      style={[styles.card, { width: cardWidth, maxHeight: height * 0.8 }]}
+      testID="announcement.dialog"
+    >
       <ScrollView contentContainerStyle={styles.content}>
-        <CustomText text="Announcement" fontFamily="Bold" fontSize={20} decoration="underline" isCentered />
+        <CustomText
+          text="Announcement"
+          fontFamily="Bold"
+          fontSize={20}
+          decoration="underline"
+          isCentered
+        />
         <View style={{ height: h(10) }} />
-        <CustomText text={heading} fontFamily="SemiBold" fontSize={17} isCentered testID="announcement.heading" />
+        <CustomText
+          text={heading}
+          fontFamily="SemiBold"
+          fontSize={17}
+          isCentered
+          testID="announcement.heading"
+        />
         {video !== null && <VideoPlayer videoId={video} />}
         {image !== '' && (
           <View style={styles.block}>
-            <PNetworkImage url={image} width={300} height={180} radius={8} fit="contain" testID="announcement.image" />
+            <PNetworkImage
+              url={image}
+              width={300}
+              height={180}
+              radius={8}
+              fit="contain"
+              testID="announcement.image"
+            />
           </View>
         )}
         {description !== undefined && <ExpandableText text={text(description)} />}
@@ -78,7 +109,8 @@ function AnnouncementCard({ record, onClose }: { record: AnnouncementRecord; onC
 function VideoPlayer({ videoId }: { videoId: string }) {
   // The player (a web view) is loaded only when an announcement carries a video.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { YoutubePlayerDemo } = require('../widget/youtube_player_demo') as typeof import('../widget/youtube_player_demo');
+  const { YoutubePlayerDemo } =
+    require('../widget/youtube_player_demo') as typeof import('../widget/youtube_player_demo');
   return (
     <View style={styles.block}>
       <YoutubePlayerDemo videoId={videoId} testID="announcement.video" />
@@ -90,7 +122,13 @@ function ExpandableText({ text: body }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <View style={styles.block}>
-      <CustomText text={body} fontSize={14} maxLine={expanded ? undefined : 3} isLongText={expanded} testID="announcement.description" />
+      <CustomText
+        text={body}
+        fontSize={14}
+        maxLine={expanded ? undefined : 3}
+        isLongText={expanded}
+        testID="announcement.description"
+      />
       <CustomText
         text={expanded ? ' show less' : '...show more'}
         fontSize={14}

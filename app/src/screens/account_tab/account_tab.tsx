@@ -51,7 +51,14 @@ export const AccountTab = observer(function AccountTab() {
     { label: 'Profile', route: '/profile', icon: 'person', id: 'profile' },
     { label: 'Deposit', route: '/deposit-history', icon: 'wallet', id: 'deposit' },
     ...(showWalletAddress
-      ? [{ label: 'Withdrawal Wallet Address', route: '/wallet-address-update', icon: 'wallet', id: 'wallet_address' } as Entry]
+      ? [
+          {
+            label: 'Withdrawal Wallet Address',
+            route: '/wallet-address-update',
+            icon: 'wallet',
+            id: 'wallet_address',
+          } as Entry,
+        ]
       : []),
     { label: 'Change Password', route: '/change-pwd', icon: 'lock', id: 'change_password' },
     { label: '12 Phrase', route: '/get-twelve-phrase', icon: 'lock', id: 'phrase' },
@@ -60,9 +67,16 @@ export const AccountTab = observer(function AccountTab() {
   ];
   const staking: Entry[] = [
     { label: 'My Staking', route: '/stacking-list', icon: 'wallet', id: 'my_staking' },
-    { label: 'Shared Staking Report', route: '/shared-staking-list', icon: 'wallet', id: 'shared_staking' },
+    {
+      label: 'Shared Staking Report',
+      route: '/shared-staking-list',
+      icon: 'wallet',
+      id: 'shared_staking',
+    },
   ];
-  const after: Entry[] = [{ label: 'Support Tickets', route: '/help-desk', icon: 'send', id: 'support' }];
+  const after: Entry[] = [
+    { label: 'Support Tickets', route: '/help-desk', icon: 'send', id: 'support' },
+  ];
 
   return (
     <View style={styles.page} testID="account.page">
@@ -90,7 +104,11 @@ export const AccountTab = observer(function AccountTab() {
           <MenuRow key={e.id} entry={e} />
         ))}
         <View style={{ height: h(20) }} />
-        <CustomButton text="Sign Out" onPress={() => void signOut()} testID="account.logout.button" />
+        <CustomButton
+          text="Sign Out"
+          onPress={() => void signOut()}
+          testID="account.logout.button"
+        />
       </ScrollView>
     </View>
   );
@@ -122,7 +140,12 @@ function MenuRow({ entry, indent = false }: { entry: Entry; indent?: boolean }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
-  appBar: { height: h(56), backgroundColor: colors.brandBlue, justifyContent: 'center', paddingHorizontal: w(15) },
+  appBar: {
+    height: h(56),
+    backgroundColor: colors.brandBlue,
+    justifyContent: 'center',
+    paddingHorizontal: w(15),
+  },
   list: { padding: w(12), paddingBottom: h(90) },
   row: {
     flexDirection: 'row',

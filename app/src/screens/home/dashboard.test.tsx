@@ -144,7 +144,10 @@ describe('mining button', () => {
     [1, '/stacking-create'],
     [250, '/stacking-create'],
   ])('a member without a stake and staking balance %p: opens %p', async (balance, route) => {
-    dashboard = dashboardReply({ member: { ...member, isMemberStake: false }, stakingWalletBalance: balance });
+    dashboard = dashboardReply({
+      member: { ...member, isMemberStake: false },
+      stakingWalletBalance: balance,
+    });
     await openHome();
     const fetches = sent('dashboard').length;
     await press('dashboard.mining.button');
@@ -179,7 +182,11 @@ describe('mining button', () => {
 
   test('"miningStop" shows only the weekend rest sheet', async () => {
     await openHome();
-    roiReward = { status: false, message: 'Our mining operations take a break on weekends.', miningStop: true };
+    roiReward = {
+      status: false,
+      message: 'Our mining operations take a break on weekends.',
+      miningStop: true,
+    };
     await press('dashboard.mining.button');
     expect(screen.getByTestId('dashboard.weekend_rest.sheet')).toBeTruthy();
     expect(screen.getByText('Weekend Rest')).toBeTruthy();
@@ -300,13 +307,19 @@ describe('home shell', () => {
     await openHome();
     await press('home.tab.wallet');
     expect(Nav.currentRoute).toBe('/home-landing');
-    expect(screen.getByTestId('home.tab.home.body', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+    expect(screen.getByTestId('home.tab.home.body', { includeHiddenElements: true })).toHaveStyle({
+      display: 'none',
+    });
     // The dashboard tab was not rebuilt: no second fetch.
     expect(sent('dashboard')).toHaveLength(1);
-    expect(screen.getByText(/Wallet balances, deposits and withdrawals come in a later version/)).toBeTruthy();
+    expect(
+      screen.getByText(/Wallet balances, deposits and withdrawals come in a later version/),
+    ).toBeTruthy();
 
     await pressBack();
-    expect(screen.getByTestId('home.tab.home.body', { includeHiddenElements: true })).not.toHaveStyle({ display: 'none' });
+    expect(
+      screen.getByTestId('home.tab.home.body', { includeHiddenElements: true }),
+    ).not.toHaveStyle({ display: 'none' });
     expect(Overlays.isDialogOpen).toBe(false);
 
     await pressBack();

@@ -14,14 +14,18 @@ import { ReverseTimerController } from '../../services/reverse_timer';
 import { stepCounter } from '../../services/step_counter_port';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
-import { describeIssues, dashboardBody, roiRewardBody, type DashboardBody } from './dashboard_reply';
+import {
+  describeIssues,
+  dashboardBody,
+  roiRewardBody,
+  type DashboardBody,
+} from './dashboard_reply';
 import { WeekendRestSheet } from './weekend_rest_sheet';
 
 const MARKER = 'Dashboard: ';
 const NO_RUN = '00:00:00';
 export const DAILY_LIMIT_MESSAGE = "You've reached the daily limit for mining operations";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const miningStartedSound: number = require('../../../assets/audio/mining-started.mp3');
 
 /** The state behind the home dashboard and the whole mining flow. */

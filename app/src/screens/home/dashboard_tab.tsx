@@ -28,11 +28,9 @@ import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { DashboardController } from './dashboard_controller';
 import { Ring, StopwatchIcon, SupportIcon, WalkIcon, clampFill } from './rings';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const banner: number = require('../../../assets/images/icons/banner.png');
 const miningBack: number = require('../../../assets/images/icons/dashboard_back.png');
 const appIcon: number = require('../../../assets/images/app-icon/icon.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The text of a value, or "N/A" when absent. */
 function orNA(value: unknown): string {
@@ -50,12 +48,15 @@ function floor(value: number | null | undefined): string {
 
 export function shareReferralLink(): void {
   const link = Auth.referralLink;
-  Share.share({ message: link }).catch((error: unknown) => log.e('Dashboard: ', 'share failed', String(error)));
+  Share.share({ message: link }).catch((error: unknown) =>
+    log.e('Dashboard: ', 'share failed', String(error)),
+  );
 }
 
 function findController(): DashboardController {
   // "/home" shows this tab without the home shell, and so without its binding.
-  if (!Get.isRegistered(DashboardController)) Get.lazyPut(DashboardController, () => new DashboardController());
+  if (!Get.isRegistered(DashboardController))
+    Get.lazyPut(DashboardController, () => new DashboardController());
   return Get.find(DashboardController);
 }
 
@@ -71,7 +72,12 @@ export const DashboardTab = observer(function DashboardTab() {
   return (
     <View style={styles.page} testID="dashboard.page">
       <View style={styles.appBar}>
-        <CustomText text={AppConfig.appName} fontFamily="SemiBold" fontSize={20} textColor={colors.white} />
+        <CustomText
+          text={AppConfig.appName}
+          fontFamily="SemiBold"
+          fontSize={20}
+          textColor={colors.white}
+        />
         <View style={styles.row}>
           <Pressable
             testID="dashboard.support.button"
@@ -99,7 +105,10 @@ export const DashboardTab = observer(function DashboardTab() {
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void controller.fetchDashboardInfo()} />
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void controller.fetchDashboardInfo()}
+            />
           }
         >
           <IdentityCard controller={controller} member={member} />
@@ -111,7 +120,12 @@ export const DashboardTab = observer(function DashboardTab() {
                 {controller.news.map((item, i) => (
                   <View key={i} style={styles.newsItem}>
                     <View style={styles.newsSquare} />
-                    <CustomText text={orNA(item.title)} fontSize={14} fontFamily="Medium" maxLine={1} />
+                    <CustomText
+                      text={orNA(item.title)}
+                      fontSize={14}
+                      fontFamily="Medium"
+                      maxLine={1}
+                    />
                   </View>
                 ))}
               </CustomMarquee>
@@ -151,37 +165,87 @@ const IdentityCard = observer(function IdentityCard({
         </View>
         <View style={{ flex: 1, marginLeft: w(10) }}>
           <CustomText text="Welcome" fontSize={13} textColor={colors.grey} />
-          <CustomText text={UserInfoWidgets.userName} fontFamily="SemiBold" fontSize={17} maxLine={1} testID="dashboard.name.text" />
+          <CustomText
+            text={UserInfoWidgets.userName}
+            fontFamily="SemiBold"
+            fontSize={17}
+            maxLine={1}
+            testID="dashboard.name.text"
+          />
         </View>
       </View>
       <View style={[styles.row, { marginTop: h(8) }]}>
         <View style={styles.badge}>
-          <CustomText text={orNA(member.code)} fontSize={12} textColor={colors.white} testID="dashboard.code.text" />
+          <CustomText
+            text={orNA(member.code)}
+            fontSize={12}
+            textColor={colors.white}
+            testID="dashboard.code.text"
+          />
         </View>
-        <CustomText text={`Status:  ${orNA(member.memberStatus)}`} fontSize={13} style={{ marginLeft: w(10) }} />
+        <CustomText
+          text={`Status:  ${orNA(member.memberStatus)}`}
+          fontSize={13}
+          style={{ marginLeft: w(10) }}
+        />
       </View>
       {rows.map(([label, value]) => (
-        <CustomText key={label} text={`${label}: ${orNA(value)}`} fontSize={13} maxLine={1} overflow="tail" style={{ marginTop: h(4) }} />
+        <CustomText
+          key={label}
+          text={`${label}: ${orNA(value)}`}
+          fontSize={13}
+          maxLine={1}
+          overflow="tail"
+          style={{ marginTop: h(4) }}
+        />
       ))}
       <Image source={banner} style={styles.banner} resizeMode="cover" />
     </View>
   );
 });
 
-const MiningArea = observer(function MiningArea({ controller }: { controller: DashboardController }) {
+const MiningArea = observer(function MiningArea({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
   const manager = StepCountManager.instance;
   return (
-    <ImageBackground source={miningBack} style={styles.miningArea} resizeMode="cover" testID="dashboard.mining">
+    <ImageBackground
+      source={miningBack}
+      style={styles.miningArea}
+      resizeMode="cover"
+      testID="dashboard.mining"
+    >
       {controller.isMiningActive ? (
         <View style={styles.runningRow} testID="dashboard.mining.running">
           <View style={styles.block}>
             <CustomText text="Walking" fontFamily="SemiBold" fontSize={15} />
-            <Ring size={120} stroke={9} fill={manager.progress} color={colors.accentOrange} testID="dashboard.steps.ring">
-              <Pressable accessibilityRole="button" accessibilityLabel="My Staking" onPress={() => void Nav.toNamed('/stacking-list')}>
+            <Ring
+              size={120}
+              stroke={9}
+              fill={manager.progress}
+              color={colors.accentOrange}
+              testID="dashboard.steps.ring"
+            >
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="My Staking"
+                onPress={() => void Nav.toNamed('/stacking-list')}
+              >
                 <WalkIcon />
               </Pressable>
-              <CustomText text={String(manager.steps)} fontFamily="Bold" fontSize={22} testID="dashboard.steps.text" />
-              <CustomText text={`/ ${manager.maxSteps} Steps`} fontSize={11} textColor={colors.grey} />
+              <CustomText
+                text={String(manager.steps)}
+                fontFamily="Bold"
+                fontSize={22}
+                testID="dashboard.steps.text"
+              />
+              <CustomText
+                text={`/ ${manager.maxSteps} Steps`}
+                fontSize={11}
+                textColor={colors.grey}
+              />
             </Ring>
           </View>
           <ClockBlock controller={controller} />
@@ -209,7 +273,12 @@ const MiningArea = observer(function MiningArea({ controller }: { controller: Da
         ).map(([label, value, id]) => (
           <View key={label} style={styles.smallRing}>
             <Ring size={56} stroke={5} fill={0.75} color={colors.brandBlue}>
-              <CustomText text={String(value)} fontFamily="SemiBold" fontSize={11} testID={`dashboard.steps.${id}.text`} />
+              <CustomText
+                text={String(value)}
+                fontFamily="SemiBold"
+                fontSize={11}
+                testID={`dashboard.steps.${id}.text`}
+              />
             </Ring>
             <CustomText text={label} fontSize={12} />
           </View>
@@ -219,7 +288,11 @@ const MiningArea = observer(function MiningArea({ controller }: { controller: Da
   );
 });
 
-const ClockBlock = observer(function ClockBlock({ controller }: { controller: DashboardController }) {
+const ClockBlock = observer(function ClockBlock({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
   const clock = controller.reverseTimer.remainingTime;
   useEffect(() => controller.setTimeProgress(clock), [controller, clock]);
   const cut = clock.lastIndexOf(':');
@@ -230,11 +303,26 @@ const ClockBlock = observer(function ClockBlock({ controller }: { controller: Da
       <View style={styles.badge}>
         <CustomText text="Daily" fontSize={12} textColor={colors.white} />
       </View>
-      <Ring size={120} stroke={9} fill={controller.timeProgress} color={colors.brandBlue} testID="dashboard.clock.ring">
-        <Pressable accessibilityRole="button" accessibilityLabel="Staking list" onPress={() => void Nav.toNamed('/stacking-list')}>
+      <Ring
+        size={120}
+        stroke={9}
+        fill={controller.timeProgress}
+        color={colors.brandBlue}
+        testID="dashboard.clock.ring"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Staking list"
+          onPress={() => void Nav.toNamed('/stacking-list')}
+        >
           <StopwatchIcon />
         </Pressable>
-        <View style={styles.clockRow} testID="dashboard.clock.text" accessibilityRole="timer" accessibilityLabel={clock}>
+        <View
+          style={styles.clockRow}
+          testID="dashboard.clock.text"
+          accessibilityRole="timer"
+          accessibilityLabel={clock}
+        >
           <CustomText text={large} fontFamily="Bold" fontSize={20} />
           <CustomText text={`: ${seconds}`} fontSize={12} />
         </View>
@@ -244,7 +332,11 @@ const ClockBlock = observer(function ClockBlock({ controller }: { controller: Da
   );
 });
 
-const PowerBonusReport = observer(function PowerBonusReport({ controller }: { controller: DashboardController }) {
+const PowerBonusReport = observer(function PowerBonusReport({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
   const log = controller.powerBonusLogData;
   if (!controller.isMiningActive || log === null) return null;
   const status = log.status as Record<string, unknown> | undefined;
@@ -261,7 +353,11 @@ const PowerBonusReport = observer(function PowerBonusReport({ controller }: { co
       <View style={[styles.row, { justifyContent: 'space-between' }]}>
         <CustomText text="Current Power Bonus Report" fontFamily="SemiBold" fontSize={15} />
         <View style={styles.badge}>
-          <CustomText text={orNA(typeof status === 'object' && status !== null ? status.name : undefined)} fontSize={12} textColor={colors.white} />
+          <CustomText
+            text={orNA(typeof status === 'object' && status !== null ? status.name : undefined)}
+            fontSize={12}
+            textColor={colors.white}
+          />
         </View>
       </View>
       {dottedLine()}
@@ -272,10 +368,17 @@ const PowerBonusReport = observer(function PowerBonusReport({ controller }: { co
         </View>
       )}
       {rows.map(([label, value]) => (
-        <CustomText key={label} text={`${label} : ${orNA(value)}`} fontSize={13} style={{ marginTop: h(4) }} />
+        <CustomText
+          key={label}
+          text={`${label} : ${orNA(value)}`}
+          fontSize={13}
+          style={{ marginTop: h(4) }}
+        />
       ))}
       <View style={styles.bar}>
-        <View style={[styles.barFill, { width: `${clampFill(target > 0 ? done / target : 0) * 100}%` }]} />
+        <View
+          style={[styles.barFill, { width: `${clampFill(target > 0 ? done / target : 0) * 100}%` }]}
+        />
       </View>
     </View>
   );
@@ -287,13 +390,33 @@ function ReferralBlock() {
     <View style={styles.card} testID="dashboard.referral">
       <CustomText text="My Referral Link" fontFamily="SemiBold" fontSize={15} />
       <View style={styles.row}>
-        <Pressable style={{ flex: 1 }} onPress={() => void AppUtils.copyText(link)} accessibilityLabel="Referral link">
-          <CustomText text={link} fontSize={13} maxLine={1} overflow="tail" testID="dashboard.referral.text" />
+        <Pressable
+          style={{ flex: 1 }}
+          onPress={() => void AppUtils.copyText(link)}
+          accessibilityLabel="Referral link"
+        >
+          <CustomText
+            text={link}
+            fontSize={13}
+            maxLine={1}
+            overflow="tail"
+            testID="dashboard.referral.text"
+          />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Copy referral link" onPress={() => void AppUtils.copyText(link)} style={styles.barIcon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy referral link"
+          onPress={() => void AppUtils.copyText(link)}
+          style={styles.barIcon}
+        >
           <AppIcon name="copy" size={20} color={colors.brandBlue} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={shareReferralLink} style={styles.barIcon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          onPress={shareReferralLink}
+          style={styles.barIcon}
+        >
           <AppIcon name="share" size={20} color={colors.brandBlue} />
         </Pressable>
       </View>
@@ -301,7 +424,11 @@ function ReferralBlock() {
   );
 }
 
-const AirdropButton = observer(function AirdropButton({ controller }: { controller: DashboardController }) {
+const AirdropButton = observer(function AirdropButton({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
   const claimed = controller.airdropClaimStatus;
   const active = controller.isAirdropActive;
   if (!(claimed === true || (claimed === false && active === true))) return null;
@@ -311,13 +438,30 @@ const AirdropButton = observer(function AirdropButton({ controller }: { controll
       ? void Nav.toNamed('/airdropRequestList')
       : void controller.redirect(() => Nav.toNamed('/requestAirdrop'));
   return (
-    <Pressable testID="dashboard.airdrop.button" accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.airdrop}>
-      <CustomText text={label} textAllCaps fontFamily="SemiBold" fontSize={15} textColor={colors.white} isCentered />
+    <Pressable
+      testID="dashboard.airdrop.button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={open}
+      style={styles.airdrop}
+    >
+      <CustomText
+        text={label}
+        textAllCaps
+        fontFamily="SemiBold"
+        fontSize={15}
+        textColor={colors.white}
+        isCentered
+      />
     </Pressable>
   );
 });
 
-const Statistics = observer(function Statistics({ controller }: { controller: DashboardController }) {
+const Statistics = observer(function Statistics({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
   const value = (v: number | null) => (v === null ? '' : floor(v));
   const earning =
     value(controller.totalEarning) +
@@ -338,7 +482,13 @@ const Statistics = observer(function Statistics({ controller }: { controller: Da
       {blocks.map((row, i) => (
         <View key={i} style={styles.statRow}>
           {row.map(([label, text, onPress]) => (
-            <Pressable key={label} style={styles.statBlock} onPress={onPress} disabled={onPress === undefined} accessibilityLabel={label}>
+            <Pressable
+              key={label}
+              style={styles.statBlock}
+              onPress={onPress}
+              disabled={onPress === undefined}
+              accessibilityLabel={label}
+            >
               <CustomText text={text} fontFamily="Bold" fontSize={16} />
               <CustomText text={label} fontSize={12} textColor={colors.grey} />
             </Pressable>
@@ -357,7 +507,11 @@ const INCOME_ROWS: [string, keyof DashboardController][] = [
   ['High Energy Bonus', 'powerBonusIncome'],
 ];
 
-const IncomeList = observer(function IncomeList({ controller }: { controller: DashboardController }) {
+const IncomeList = observer(function IncomeList({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
   const open = async (index: number) => {
     await Nav.toNamed('/income-tab', index);
     try {
@@ -372,10 +526,17 @@ const IncomeList = observer(function IncomeList({ controller }: { controller: Da
       {INCOME_ROWS.map(([title, key], index) => {
         const amount = controller[key] as number | null;
         return (
-          <Pressable key={title} style={styles.incomeRow} onPress={() => void open(index)} accessibilityLabel={title}>
+          <Pressable
+            key={title}
+            style={styles.incomeRow}
+            onPress={() => void open(index)}
+            accessibilityLabel={title}
+          >
             <CustomText text={`${index + 1}.`} fontSize={14} style={{ width: w(24) }} />
             <CustomText text={title} fontSize={14} style={{ flex: 1 }} />
-            {amount !== null && <CustomText text={floor(amount)} fontFamily="SemiBold" fontSize={14} />}
+            {amount !== null && (
+              <CustomText text={floor(amount)} fontFamily="SemiBold" fontSize={14} />
+            )}
           </Pressable>
         );
       })}
@@ -445,9 +606,20 @@ const styles = StyleSheet.create({
     borderRadius: w(12),
     padding: w(8),
   },
-  smallRings: { flexDirection: 'row', justifyContent: 'space-around', width: '100%', marginTop: h(14) },
+  smallRings: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    width: '100%',
+    marginTop: h(14),
+  },
   smallRing: { alignItems: 'center' },
-  bar: { height: h(8), backgroundColor: colors.lightGrey, borderRadius: 4, marginTop: h(10), overflow: 'hidden' },
+  bar: {
+    height: h(8),
+    backgroundColor: colors.lightGrey,
+    borderRadius: 4,
+    marginTop: h(10),
+    overflow: 'hidden',
+  },
   barFill: { height: '100%', backgroundColor: colors.accentOrange },
   airdrop: {
     backgroundColor: colors.accentOrange,
@@ -466,7 +638,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   newsItem: { flexDirection: 'row', alignItems: 'center', marginRight: w(24) },
-  newsSquare: { width: w(8), height: w(8), backgroundColor: colors.accentOrange, marginRight: w(8) },
+  newsSquare: {
+    width: w(8),
+    height: w(8),
+    backgroundColor: colors.accentOrange,
+    marginRight: w(8),
+  },
   clockRow: { flexDirection: 'row', alignItems: 'flex-end' },
   incomeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8) },
 });

@@ -15,7 +15,6 @@ import { AccountTab } from '../account_tab/account_tab';
 import { DashboardTab } from './dashboard_tab';
 import { LaterTab } from './later_tab';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
 const TABS = [
   {
@@ -43,16 +42,25 @@ const TABS = [
     activeIcon: require('../../../assets/images/icons/setting/setting-fill.png') as number,
   },
 ] as const;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const EXIT_APP_MESSAGE = 'Are you sure you want to\nexit an app?';
 
 function ReportsTab() {
-  return <LaterTab title="Reports" text="Team, direct and level-wise reports come in a later version of the app." />;
+  return (
+    <LaterTab
+      title="Reports"
+      text="Team, direct and level-wise reports come in a later version of the app."
+    />
+  );
 }
 
 function WalletTab() {
-  return <LaterTab title="Wallet" text="Wallet balances, deposits and withdrawals come in a later version of the app." />;
+  return (
+    <LaterTab
+      title="Wallet"
+      text="Wallet balances, deposits and withdrawals come in a later version of the app."
+    />
+  );
 }
 
 const BODIES = [DashboardTab, ReportsTab, WalletTab, AccountTab];
@@ -125,7 +133,11 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
               onPress={() => setSelected(index)}
               style={styles.tab}
             >
-              <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} resizeMode="contain" />
+              <Image
+                source={active ? tab.activeIcon : tab.icon}
+                style={styles.icon}
+                resizeMode="contain"
+              />
               <CustomText
                 text={tab.label}
                 fontSize={12}

@@ -21,6 +21,11 @@ export function LaterTab({ title, text }: { title: string; text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: h(56), backgroundColor: colors.brandBlue, justifyContent: 'center', paddingHorizontal: w(15) },
+  appBar: {
+    height: h(56),
+    backgroundColor: colors.brandBlue,
+    justifyContent: 'center',
+    paddingHorizontal: w(15),
+  },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(30) },
 });

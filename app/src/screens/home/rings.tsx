@@ -26,9 +26,20 @@ export function Ring(props: {
   const circumference = 2 * Math.PI * radius;
   const fill = clampFill(props.fill);
   return (
-    <View style={{ width: size, height: size }} testID={props.testID} accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}>
+    <View
+      style={{ width: size, height: size }}
+      testID={props.testID}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+    >
       <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={radius} stroke={colors.lightGrey} strokeWidth={stroke} fill="none" />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={colors.lightGrey}
+          strokeWidth={stroke}
+          fill="none"
+        />
         <Circle
           cx={size / 2}
           cy={size / 2}
@@ -48,10 +59,24 @@ export function Ring(props: {
 }
 
 /** A walking figure. */
-export function WalkIcon({ size = 24, color = colors.brandBlue }: { size?: number; color?: string }) {
+export function WalkIcon({
+  size = 24,
+  color = colors.brandBlue,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const s = w(size);
   return (
-    <Svg width={s} height={s} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+    <Svg
+      width={s}
+      height={s}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
       <Circle cx={13} cy={4} r={2} />
       <Path d="M10 21l2-6 3 3v3M9 12l2-4 4 3 3 1M11 8l-3 2-1 3" />
     </Svg>
@@ -59,10 +84,24 @@ export function WalkIcon({ size = 24, color = colors.brandBlue }: { size?: numbe
 }
 
 /** A stopwatch. */
-export function StopwatchIcon({ size = 24, color = colors.brandBlue }: { size?: number; color?: string }) {
+export function StopwatchIcon({
+  size = 24,
+  color = colors.brandBlue,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const s = w(size);
   return (
-    <Svg width={s} height={s} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+    <Svg
+      width={s}
+      height={s}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
       <Circle cx={12} cy={13} r={8} />
       <Line x1={12} y1={13} x2={12} y2={9} />
       <Line x1={10} y1={2} x2={14} y2={2} />
@@ -71,10 +110,24 @@ export function StopwatchIcon({ size = 24, color = colors.brandBlue }: { size?: 
 }
 
 /** A small headset (the support desk). */
-export function SupportIcon({ size = 24, color = colors.white }: { size?: number; color?: string }) {
+export function SupportIcon({
+  size = 24,
+  color = colors.white,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const s = w(size);
   return (
-    <Svg width={s} height={s} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+    <Svg
+      width={s}
+      height={s}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
       <Path d="M4 14v-2a8 8 0 0 1 16 0v2" />
       <Rect x={3} y={14} width={4} height={6} rx={1} />
       <Rect x={17} y={14} width={4} height={6} rx={1} />

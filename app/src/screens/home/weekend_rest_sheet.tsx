@@ -6,7 +6,6 @@ import { colors } from '../../services/theme';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const restPicture: number = require('../../../assets/images/icons/rest.png');
 
 /** The bottom sheet shown when the backend says mining rests today. */

@@ -29,7 +29,8 @@ const headers = () =>
     const parts: string[] = [];
     const walk = (n: unknown): void => {
       if (typeof n === 'string') parts.push(n);
-      else if (n && typeof n === 'object' && 'children' in n) (n as { children: unknown[] }).children.forEach(walk);
+      else if (n && typeof n === 'object' && 'children' in n)
+        (n as { children: unknown[] }).children.forEach(walk);
     };
     walk(node);
     return parts.join('');
@@ -54,7 +55,11 @@ test('formatEpochTime gives local yyyy-MM-dd HH:mm:ss', () => {
 
 test('without a record: three zeros and no cards', async () => {
   await open();
-  expect(headers()).toEqual(['Steps At Mining Start: 0', 'Max Steps: 0', 'Background Sync Steps: 0']);
+  expect(headers()).toEqual([
+    'Steps At Mining Start: 0',
+    'Max Steps: 0',
+    'Background Sync Steps: 0',
+  ]);
   expect(screen.queryAllByTestId('steps_debugging.event')).toHaveLength(0);
 });
 
@@ -92,5 +97,9 @@ test('shows the record; a later sync appears only after refreshing', async () =>
 test('an unreadable record shows the empty view and breaks nothing', async () => {
   HiveStorage.save('stepDebugList', { data: 'broken' });
   await open();
-  expect(headers()).toEqual(['Steps At Mining Start: 0', 'Max Steps: 0', 'Background Sync Steps: 0']);
+  expect(headers()).toEqual([
+    'Steps At Mining Start: 0',
+    'Max Steps: 0',
+    'Background Sync Steps: 0',
+  ]);
 });

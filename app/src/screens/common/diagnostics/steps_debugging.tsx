@@ -4,7 +4,11 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../../../core/nav';
 import { h, w } from '../../../core/scale';
 import { HiveStorage } from '../../../services/hive_storage';
-import { STEP_DEBUG_LIST_KEY, SyncData, type EventData } from '../../../services/step_count_manager';
+import {
+  STEP_DEBUG_LIST_KEY,
+  SyncData,
+  type EventData,
+} from '../../../services/step_count_manager';
 import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
@@ -47,17 +51,40 @@ export function StepsDebugging() {
   return (
     <View style={styles.page} testID="steps_debugging.page">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Nav.back()} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => Nav.back()}
+          style={styles.icon}
+        >
           <AppIcon name="back" size={22} color={colors.white} />
         </Pressable>
-        <CustomText text="Steps Debugging" fontFamily="SemiBold" fontSize={20} textColor={colors.white} style={{ flex: 1 }} />
-        <Pressable testID="steps_debugging.refresh.button" accessibilityRole="button" accessibilityLabel="Refresh" onPress={refreshList} style={styles.icon}>
+        <CustomText
+          text="Steps Debugging"
+          fontFamily="SemiBold"
+          fontSize={20}
+          textColor={colors.white}
+          style={{ flex: 1 }}
+        />
+        <Pressable
+          testID="steps_debugging.refresh.button"
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          onPress={refreshList}
+          style={styles.icon}
+        >
           <AppIcon name="refresh" size={22} color={colors.white} />
         </Pressable>
       </View>
       <View style={styles.header}>
         {header.map(([label, value]) => (
-          <CustomText key={label} text={`${label}${value}`} fontSize={15} fontFamily="Medium" testID="steps_debugging.header.text" />
+          <CustomText
+            key={label}
+            text={`${label}${value}`}
+            fontSize={15}
+            fontFamily="Medium"
+            testID="steps_debugging.header.text"
+          />
         ))}
       </View>
       <FlatList
@@ -91,7 +118,13 @@ function EventCard({ event }: { event: EventData }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
-  appBar: { height: h(56), backgroundColor: colors.brandBlue, flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) },
+  appBar: {
+    height: h(56),
+    backgroundColor: colors.brandBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(10),
+  },
   icon: { padding: w(6) },
   header: { padding: w(12), backgroundColor: colors.white },
   card: { backgroundColor: colors.white, borderRadius: w(10), padding: w(12), marginBottom: h(10) },

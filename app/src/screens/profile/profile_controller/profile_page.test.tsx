@@ -74,7 +74,12 @@ describe('against a scripted backend', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     configure(server.baseUrl);
-    Auth.user = { name: 'Local Name', referralCode: 'LOCAL1', email: 'local@example.com', mobile: '111' };
+    Auth.user = {
+      name: 'Local Name',
+      referralCode: 'LOCAL1',
+      email: 'local@example.com',
+      mobile: '111',
+    };
     Auth.token = 'tok';
     Auth.isLogin = true;
   });
@@ -95,12 +100,28 @@ describe('against a scripted backend', () => {
     [
       'without sponsor, activation date and sponsor name',
       { ...base, walletAddress: '0x1234567890abcdef1234567890abcdef12345678' },
-      { referral_id: 'N/A', activation_date: '- -', referral_name: 'N/A', wallet_address: '0x12....5678' },
+      {
+        referral_id: 'N/A',
+        activation_date: '- -',
+        referral_name: 'N/A',
+        wallet_address: '0x12....5678',
+      },
     ],
     [
       'with all of them',
-      { ...base, sponsorCode: 'SPONSOR1', sponsorName: 'Sponsor', activationDate: '02-12-2026', walletAddress: 'short' },
-      { referral_id: 'SPONSOR1', activation_date: '02-12-2026', referral_name: 'Sponsor', wallet_address: 'short' },
+      {
+        ...base,
+        sponsorCode: 'SPONSOR1',
+        sponsorName: 'Sponsor',
+        activationDate: '02-12-2026',
+        walletAddress: 'short',
+      },
+      {
+        referral_id: 'SPONSOR1',
+        activation_date: '02-12-2026',
+        referral_name: 'Sponsor',
+        wallet_address: 'short',
+      },
     ],
   ])('a reply %s', async (_name, body, expected) => {
     reply = body;

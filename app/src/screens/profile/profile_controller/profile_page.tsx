@@ -35,7 +35,12 @@ export const ProfilePage = observer(function ProfilePage() {
   return (
     <View style={styles.page} testID="profile.page">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => Nav.back()} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => Nav.back()}
+          style={styles.back}
+        >
           <AppIcon name="back" size={22} color={colors.white} />
         </Pressable>
         <CustomText text="Profile" fontFamily="SemiBold" fontSize={20} textColor={colors.white} />
@@ -46,16 +51,30 @@ export const ProfilePage = observer(function ProfilePage() {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.head}>
             <AppIcon name="person" size={50} color={colors.brandBlue} />
-            <CustomText text={controller.name.text} fontFamily="SemiBold" fontSize={18} maxLine={2} isCentered testID="profile.name.text" />
             <CustomText
-              text={(controller.countryCode !== '' ? `(+${controller.countryCode}) ` : '') + textOf(data.mobile, '')}
+              text={controller.name.text}
+              fontFamily="SemiBold"
+              fontSize={18}
+              maxLine={2}
+              isCentered
+              testID="profile.name.text"
+            />
+            <CustomText
+              text={
+                (controller.countryCode !== '' ? `(+${controller.countryCode}) ` : '') +
+                textOf(data.mobile, '')
+              }
               fontSize={14}
               testID="profile.phone.text"
             />
           </View>
           <View style={styles.card}>
             <Row label="Member ID" value={controller.memberCode.text} id="member_id">
-              <Pressable accessibilityRole="button" accessibilityLabel="Copy Member ID" onPress={() => void copy(controller.memberCode.text, 'Member ID Copied.')}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Copy Member ID"
+                onPress={() => void copy(controller.memberCode.text, 'Member ID Copied.')}
+              >
                 <AppIcon name="copy" size={18} color={colors.brandBlue} />
               </Pressable>
             </Row>
@@ -67,9 +86,20 @@ export const ProfilePage = observer(function ProfilePage() {
             <Row label="Email ID" value={controller.email.text} id="email" />
           </View>
           <View style={styles.card}>
-            <Row label="Status" value={textOf((data.memberStatus as Record<string, unknown> | null | undefined)?.name, 'N/A')} id="status" />
+            <Row
+              label="Status"
+              value={textOf(
+                (data.memberStatus as Record<string, unknown> | null | undefined)?.name,
+                'N/A',
+              )}
+              id="status"
+            />
             <Row label="Registration Date" value={textOf(data.regDate, 'N/A')} id="reg_date" />
-            <Row label="Activation Date" value={textOf(data.activationDate, '- -')} id="activation_date" />
+            <Row
+              label="Activation Date"
+              value={textOf(data.activationDate, '- -')}
+              id="activation_date"
+            />
             <Row label="Referral ID" value={controller.sponsorCode.text} id="referral_id" />
             <Row label="Referral Name" value={textOf(data.sponsorName, 'N/A')} id="referral_name" />
             <WalletAddressRow address={data.walletAddress} />
@@ -85,9 +115,20 @@ function WalletAddressRow({ address }: { address: unknown }) {
   return (
     <View style={styles.row}>
       <CustomText text="Wallet Address :" fontSize={14} textColor={colors.grey} />
-      <CustomText text={whole === '' ? 'N/A' : shortenMiddle(whole)} fontFamily="Medium" fontSize={14} textAlign="right" style={styles.value} testID="profile.wallet_address.text" />
+      <CustomText
+        text={whole === '' ? 'N/A' : shortenMiddle(whole)}
+        fontFamily="Medium"
+        fontSize={14}
+        textAlign="right"
+        style={styles.value}
+        testID="profile.wallet_address.text"
+      />
       {whole !== '' && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Copy Wallet Address" onPress={() => void copy(whole, 'Wallet Address Copied.')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy Wallet Address"
+          onPress={() => void copy(whole, 'Wallet Address Copied.')}
+        >
           <AppIcon name="copy" size={18} color={colors.brandBlue} />
         </Pressable>
       )}
@@ -95,19 +136,44 @@ function WalletAddressRow({ address }: { address: unknown }) {
   );
 }
 
-function Row({ label, value, id, children }: { label: string; value: string; id: string; children?: React.ReactNode }) {
+function Row({
+  label,
+  value,
+  id,
+  children,
+}: {
+  label: string;
+  value: string;
+  id: string;
+  children?: React.ReactNode;
+}) {
   return (
     <View style={styles.row}>
       <CustomText text={`${label} :`} fontSize={14} textColor={colors.grey} />
       {children}
-      <CustomText text={value} fontFamily="Medium" fontSize={14} maxLine={2} overflow="tail" textAlign="right" style={styles.value} testID={`profile.${id}.text`} />
+      <CustomText
+        text={value}
+        fontFamily="Medium"
+        fontSize={14}
+        maxLine={2}
+        overflow="tail"
+        textAlign="right"
+        style={styles.value}
+        testID={`profile.${id}.text`}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
-  appBar: { height: h(56), backgroundColor: colors.brandBlue, flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) },
+  appBar: {
+    height: h(56),
+    backgroundColor: colors.brandBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(10),
+  },
   back: { padding: w(6), marginRight: w(8) },
   content: { padding: w(12) },
   head: { alignItems: 'center', marginBottom: h(12) },
