@@ -46,7 +46,7 @@ describe('startStepCounterService', () => {
 
   test('signed out: no request at all', async () => {
     Auth.isLogin = false;
-    AppInitManager.startStepCounterService();
+    await AppInitManager.startStepCounterService();
     await waitForReply();
     expect(server.requests).toHaveLength(0);
     expect(counter.calls).toEqual([]);
@@ -86,8 +86,7 @@ describe('startStepCounterService', () => {
     signIn();
     counter.isStepStorageDataAvailable = localData;
     reply = { status: 200, body };
-    AppInitManager.startStepCounterService();
-    await waitForReply();
+    await AppInitManager.startStepCounterService();
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /api/check-mining-eligibility',
     ]);
@@ -98,8 +97,7 @@ describe('startStepCounterService', () => {
   test('a failed request leaves the counter as it was', async () => {
     signIn();
     reply = { status: 500, body: {} };
-    AppInitManager.startStepCounterService();
-    await waitForReply();
+    await AppInitManager.startStepCounterService();
     expect(counter.calls).toEqual([]);
   });
 });
@@ -128,7 +126,9 @@ describe('AppInitManager.init', () => {
     };
     const eligibility = jest
       .spyOn(AppInitManager, 'startStepCounterService')
-      .mockImplementation(() => order.push('eligibility') && undefined);
+      .mockImplementation(async () => {
+        order.push('eligibility');
+      });
     startupHooks.installErrorScreen = () => {
       order.push('error screen');
     };

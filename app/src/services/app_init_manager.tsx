@@ -51,15 +51,18 @@ export class AppInitManager {
     await Auth.restoreToken();
     Auth.initialize();
     await startupHooks.deepLinksInit();
-    AppInitManager.startStepCounterService();
+    void AppInitManager.startStepCounterService();
     await startupHooks.installErrorScreen();
     AppInitManager.setupAppTheme();
   }
 
-  /** Resumes counting for a signed-in member whose mining run is still under way. */
-  static startStepCounterService(): void {
-    if (!Auth.isLogin) return;
-    Api.httpWithoutLoader
+  /**
+   * Resumes counting for a signed-in member whose mining run is still under way. Start-up does
+   * not wait for it; the promise (settled once the reply is handled) is for tests.
+   */
+  static startStepCounterService(): Promise<void> {
+    if (!Auth.isLogin) return Promise.resolve();
+    return Api.httpWithoutLoader
       .get('check-mining-eligibility')
       .then((response) => {
         const body: unknown = response.data;

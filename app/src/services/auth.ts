@@ -43,7 +43,7 @@ export class Auth {
     HiveStorage.save('showAnnouncement', true);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { AppInitManager } = require('./app_init_manager') as typeof import('./app_init_manager');
-    AppInitManager.startStepCounterService();
+    void AppInitManager.startStepCounterService();
   }
 
   static async logout(): Promise<void> {

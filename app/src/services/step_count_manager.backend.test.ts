@@ -75,7 +75,7 @@ test('a staking member walks during a run; the backend holds the synced total', 
   setStepCounter(() => StepCountManager.instance);
 
   // Start-up's check: a run is under way with 0 steps, no local record: counting resumes.
-  AppInitManager.startStepCounterService();
+  await AppInitManager.startStepCounterService();
   await waitFor(() => manager.isActive && sensor.stepListeners === 1, 'counting to start');
   await flushSensor();
   expect(HiveStorage.get('backendSteps')).toBe(0);

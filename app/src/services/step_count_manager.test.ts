@@ -589,13 +589,8 @@ describe('sign-out (Auth.logout): the final forced save, then dispose', () => {
 
 describe('start-up eligibility check with the step count manager', () => {
   async function check(): Promise<void> {
-    const before = server.requests.length;
-    AppInitManager.startStepCounterService();
+    await AppInitManager.startStepCounterService();
     if (!Auth.isLogin) return;
-    for (let i = 0; i < 200 && server.requests.length === before; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
     await flushSensor();
     await manager().whenSynced();
   }

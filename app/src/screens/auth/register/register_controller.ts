@@ -19,7 +19,7 @@ import {
   preselectedCountry,
   type CountryEntry,
 } from './country_api';
-import { deviceId } from './device_id';
+import { Device } from '../../../utils/device';
 
 const WHERE = 'RegisterController: ';
 
@@ -236,7 +236,7 @@ export class RegisterController extends Controller {
   }
 
   async registerApi(): Promise<void> {
-    const id = await deviceId();
+    const id = await Device.id();
     const body = {
       name: this.nameController.text,
       referralCode: this.referralController.text,
