@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { Overlays } from '../core/overlays';
 import { h, w } from '../core/scale';
+import { AnnouncementVideo } from '../screens/home/announcement_video';
 import { AppIcon } from '../widget/icons';
 import { CustomText } from '../widget/custom_text';
 import { PNetworkImage } from '../widget/p_network_image';
@@ -107,13 +108,9 @@ function AnnouncementCard({
 }
 
 function VideoPlayer({ videoId }: { videoId: string }) {
-  // The player (a web view) is loaded only when an announcement carries a video.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { YoutubePlayerDemo } =
-    require('../widget/youtube_player_demo') as typeof import('../widget/youtube_player_demo');
   return (
     <View style={styles.block}>
-      <YoutubePlayerDemo videoId={videoId} testID="announcement.video" />
+      <AnnouncementVideo videoId={videoId} />
     </View>
   );
 }
