@@ -106,7 +106,7 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
   }, [selected]);
 
   return (
-    <View style={styles.page} testID="home.page">
+    <View style={styles.page} testID="home_landing">
       <View style={styles.body}>
         {BODIES.map((Body, index) => (
           <View
