@@ -11,7 +11,7 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { HiveStorage } from '../../services/hive_storage';
 import { ReverseTimerController } from '../../services/reverse_timer';
-import { stepCounter } from '../../services/step_counter_port';
+import { stepCounter, type StepCounterPort } from '../../services/step_counter_port';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import {
@@ -27,6 +27,18 @@ const NO_RUN = '00:00:00';
 export const DAILY_LIMIT_MESSAGE = "You've reached the daily limit for mining operations";
 
 const miningStartedSound: number = require('../../../assets/audio/mining-started.mp3');
+
+/** Runs `action` on the step counter; a failure there is logged and ends nothing else. */
+async function withStepCounter(
+  what: string,
+  action: (counter: StepCounterPort) => Promise<void>,
+): Promise<void> {
+  try {
+    await action(stepCounter());
+  } catch (error) {
+    log.e(MARKER, `step counter: ${what} failed`, String(error));
+  }
+}
 
 /** The state behind the home dashboard and the whole mining flow. */
 export class DashboardController extends Controller {
@@ -169,8 +181,9 @@ export class DashboardController extends Controller {
   /** The countdown reached zero: the run is over. */
   onTimerEnd(): void {
     this.roiRewardIncomeEligibleTime = NO_RUN;
-    const counter = stepCounter();
-    if (counter.isActive) void counter.dispose();
+    void withStepCounter('stop', async (counter) => {
+      if (counter.isActive) await counter.dispose();
+    });
     this.update();
   }
 
@@ -246,8 +259,9 @@ export class DashboardController extends Controller {
     if (reply.status) {
       this.playSound();
       const refreshed = this.homeInit({ isFromInit: true });
-      const counter = stepCounter();
-      if (!counter.isActive) await counter.init();
+      await withStepCounter('start', async (counter) => {
+        if (!counter.isActive) await counter.init();
+      });
       AppUtils.showSuccessSnackBar(reply.message ?? '');
       await refreshed;
     } else if (reply.miningStop === true) {

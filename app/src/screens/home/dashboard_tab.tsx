@@ -582,6 +582,7 @@ const styles = StyleSheet.create({
   },
   banner: { width: '100%', height: h(90), borderRadius: w(10), marginTop: h(10) },
   miningArea: {
+    width: '100%',
     borderRadius: w(12),
     overflow: 'hidden',
     paddingVertical: h(16),

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
@@ -94,6 +102,8 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
+    // A browser has no system back action for the app to take over.
+    if (Platform.OS === 'web') return undefined;
     const onBack = () => {
       if (Nav.currentRoute !== '/home-landing') return false;
       if (Overlays.isDialogOpen || Overlays.isBottomSheetOpen) return false;
