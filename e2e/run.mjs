@@ -86,11 +86,11 @@ async function main() {
     console.log('starting npm start (it builds the web app when needed) …');
     const t0 = Date.now();
     try {
-      await service.start();
+      await service.startOnSnapshot();
     } catch (err) {
       // A web build racing another one over app/dist can fail once; a second start settles it.
       console.log(`npm start failed once, trying again: ${err.message.split('\n')[0]}`);
-      await service.start();
+      await service.startOnSnapshot();
     }
     console.log(`service at ${service.url} after ${seconds(Date.now() - t0)} (data ${service.dataDir})`);
     browser = await launchChromium(executablePath);

@@ -3,5 +3,6 @@
 import launch from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import offline from './offline.mjs';
+import { passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 
-export const journeys = [launch, maintenance, offline];
+export const journeys = [launch, maintenance, passwordThenPhrase, phraseOnly, wrongPassword, offline];

@@ -53,15 +53,43 @@ export async function expectWelcome(page, timeoutMs = 20_000) {
   await visible(button(page, 'SIGNUP'), 'the SIGNUP button on the welcome screen');
 }
 
-/** The home shell with its bottom bar. */
+export function tab(page, name) {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/**
+ * The home shell with its bottom bar and the dashboard filled in. The announcement a fresh
+ * sign-in brings up is closed, as a member would.
+ */
 export async function expectHomeShell(page, timeoutMs = 20_000) {
   await visible(byTestId(page, 'home_landing'), 'the home shell', timeoutMs);
-  for (const tab of ['Home', 'Account']) {
-    await visible(
-      page.getByRole('tab', { name: tab, exact: true }).filter({ visible: true }).first(),
-      `the "${tab}" tab of the home shell`,
+  for (const name of ['Home', 'Reports', 'Wallet', 'Account']) {
+    await visible(tab(page, name), `the "${name}" tab of the home shell`);
+  }
+  await visible(byTestId(page, 'dashboard.identity'), 'the identity card of the dashboard', timeoutMs);
+  await closeAnnouncementIfShown(page);
+}
+
+/** Closes the announcements a sign-in brings up, one after another; returns how many. */
+export async function closeAnnouncementIfShown(page, waitMs = 3000) {
+  const dialog = byTestId(page, 'announcement.dialog');
+  const heading = byTestId(page, 'announcement.heading');
+  let closed = 0;
+  for (; closed < 10; closed += 1) {
+    try {
+      await dialog.waitFor({ state: 'visible', timeout: closed === 0 ? waitMs : 1500 });
+    } catch {
+      return closed;
+    }
+    const title = await heading.innerText().catch(() => '');
+    await byTestId(page, 'announcement.close.button').click();
+    // The next announcement may open in the same place; wait for this one to change or go.
+    await until(
+      async () => !(await dialog.isVisible()) || (await heading.innerText().catch(() => '')) !== title,
+      { timeoutMs: 5000, message: `the announcement "${title}" to close` },
     );
   }
+  throw new Error('more than 10 announcements in a row');
 }
 
 /** Waits for a snack bar whose text contains `message` and returns its whole text. */
@@ -100,7 +128,7 @@ export async function expectOperable(locator, what) {
 
 /** Signs out from the account tab: Sign Out, then YES in the confirmation dialog. */
 export async function signOut(page) {
-  await page.getByRole('tab', { name: 'Account', exact: true }).filter({ visible: true }).first().click();
+  await tab(page, 'Account').click();
   await visible(button(page, 'Sign Out'), 'the Sign Out button of the account tab');
   await button(page, 'Sign Out').click();
   const dialog = byTestId(page, 'confirmation_dialog');

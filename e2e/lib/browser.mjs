@@ -58,6 +58,12 @@ export async function newPhoneContext(browser, options = {}) {
     serviceWorkers: 'block',
     ...options,
   });
+  // Only the service under test is reached: anything else (a video embed, a font service) is
+  // refused at once, so journeys neither wait on the outside world nor send traffic to it.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.abort('blockedbyclient'),
+  );
   context.setDefaultTimeout(15_000);
   context.setDefaultNavigationTimeout(30_000);
   return context;

@@ -1,7 +1,15 @@
 // The service under test: the root `npm start` (builds the web app when needed, then serves it
 // at / with the API at /api/) on a free port with its own data directory.
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  createWriteStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -26,6 +34,26 @@ export async function freePort() {
 
 function sleep(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** index.html and every script and style it names are present. */
+function completeWebBuild(dir) {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) return false;
+  const html = readFileSync(index, 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="\/([^"?#]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return named.length > 0 && named.every((path) => existsSync(join(dir, path)));
+}
+
+async function waitForStableFile(path, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  let last = null;
+  while (Date.now() < until) {
+    const stamp = existsSync(path) ? statSync(path).mtimeMs : null;
+    if (stamp !== null && stamp === last) return;
+    last = stamp;
+    await sleep(2000);
+  }
 }
 
 /**
@@ -118,6 +146,53 @@ export class Service {
     }
   }
 
+  /**
+   * Whether `/` serves the web build. Another `npm start` or `npm run build:web` in the same
+   * checkout empties app/dist while it builds; a service started in that moment serves only a
+   * page saying the build is missing.
+   */
+  async servesWebBuild() {
+    const reply = await this.request('GET', '/');
+    return reply.status === 200 && !reply.text.includes('The web build is missing');
+  }
+
+  /** Starts, and starts again (up to twice) while app/dist was caught in the middle of a build. */
+  async startWithWebBuild() {
+    for (let attempt = 1; ; attempt += 1) {
+      await this.start();
+      if (await this.servesWebBuild()) return;
+      if (attempt === 3) throw new Error('npm start serves no web build (app/dist has no index.html)');
+      this.log?.write('\n--- no web build served: waiting for app/dist, then starting again ---\n');
+      await this.stop();
+      await waitForStableFile(join(ROOT, "app", "dist", "index.html"), 45_000);
+    }
+  }
+
+  /**
+   * Starts `npm start` (which builds app/dist when needed), then serves a private copy of that
+   * build for the rest of the run (WEB_DIR), so another `npm start` rebuilding app/dist in the
+   * same checkout cannot pull the files from under a journey.
+   */
+  async startOnSnapshot() {
+    await this.startWithWebBuild();
+    await this.stop();
+    const dist = join(ROOT, 'app', 'dist');
+    for (let attempt = 1; ; attempt += 1) {
+      const copy = mkdtempSync(join(tmpdir(), 'stride-e2e-web-'));
+      cpSync(dist, copy, { recursive: true });
+      if (completeWebBuild(copy)) {
+        this.webCopy = copy;
+        break;
+      }
+      rmSync(copy, { recursive: true, force: true });
+      if (attempt === 3) throw new Error('app/dist keeps changing: no complete copy of the web build');
+      await waitForStableFile(join(dist, 'index.html'), 45_000);
+    }
+    this.extraEnv = { ...this.extraEnv, WEB_DIR: this.webCopy };
+    await this.start();
+    if (!(await this.servesWebBuild())) throw new Error('the copy of the web build is not served');
+  }
+
   /** Ends npm start and its children: SIGTERM to the group, SIGKILL after 5 s. */
   async stop() {
     const child = this.child;
@@ -146,6 +221,7 @@ export class Service {
     await this.stop();
     this.log?.end();
     if (this.ownsDataDir) rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.webCopy) rmSync(this.webCopy, { recursive: true, force: true });
   }
 
   async answers() {

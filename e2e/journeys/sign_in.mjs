@@ -1,0 +1,110 @@
+import {
+  button,
+  byTestId,
+  expectHomeShell,
+  expectOperable,
+  expectSnackbar,
+  expectWelcome,
+  field,
+  fill,
+  gone,
+  signOut,
+  startApp,
+  submitPassword,
+  visible,
+} from '../lib/app.mjs';
+import { registerMember } from '../lib/members.mjs';
+import { check, equal } from '../lib/wait.mjs';
+
+async function openSignIn(page, service) {
+  await startApp(page, service);
+  await expectWelcome(page);
+  await button(page, 'LOGIN').click();
+  await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+}
+
+async function enterPhrase(page, phrase) {
+  await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+  await fill(field(page, 'Enter Secret Key'), phrase);
+  await button(page, 'Submit').click();
+}
+
+export const passwordThenPhrase = {
+  name: 'sign-out, then sign-in with member ID and password followed by the phrase',
+  timeoutMs: 120_000,
+  async run({ page, service }) {
+    const member = await registerMember(service, { tag: 'password' });
+    await openSignIn(page, service);
+
+    // Typed in lower case, the member ID is shown (and sent) in capitals.
+    const idField = field(page, 'Enter Member ID / Email ID');
+    await fill(idField, member.code.toLowerCase());
+    equal(await idField.inputValue(), member.code, 'the member ID field upper-cases what is typed');
+
+    // First sign-in: password, then Skip on the phrase screen.
+    await submitPassword(page, member.code, member.password);
+    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen after the password');
+    await visible(button(page, 'Skip'), 'Skip on the phrase screen after a password sign-in');
+    await button(page, 'Skip').click();
+    await expectSnackbar(page, 'Login successful.');
+    await expectHomeShell(page);
+
+    await signOut(page);
+
+    // Signed out for real: a new start of the app lands on the welcome screen again.
+    await startApp(page, service);
+    await expectWelcome(page);
+    await button(page, 'LOGIN').click();
+    await submitPassword(page, member.code, member.password);
+    await enterPhrase(page, member.phrase);
+    await expectHomeShell(page);
+
+    // The session survives a restart of the app.
+    await startApp(page, service);
+    await expectHomeShell(page);
+  },
+};
+
+export const phraseOnly = {
+  name: 'sign-in by the phrase alone',
+  async run({ page, service }) {
+    const member = await registerMember(service, { tag: 'phrase' });
+    await openSignIn(page, service);
+    await button(page, 'Login via 12 Phrase').click();
+    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    check(!(await button(page, 'Skip').isVisible()), 'no Skip on the phrase screen of a phrase-only sign-in');
+
+    // A wrong phrase is refused with the backend's message, and the member stays.
+    await enterPhrase(page, member.phrase.split(' ').reverse().join(' '));
+    await expectSnackbar(page, 'The twelve phrase is incorrect.');
+    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen after a refused phrase');
+
+    await enterPhrase(page, member.phrase);
+    await expectHomeShell(page);
+  },
+};
+
+export const wrongPassword = {
+  name: "a wrong password shows the backend's message",
+  async run({ page, service }) {
+    const member = await registerMember(service, { tag: 'wrong' });
+    await openSignIn(page, service);
+    await submitPassword(page, member.code, `${member.password}x`);
+    await expectSnackbar(page, 'These credentials do not match our records.');
+    await visible(byTestId(page, 'login.screen'), 'the sign-in screen after the refusal');
+    check(
+      !(await byTestId(page, 'twelve_phrase.screen').isVisible()),
+      'a refused password does not lead to the phrase screen',
+    );
+
+    // An empty password is stopped on the device, with the field's message.
+    await fill(field(page, 'Enter Password'), '');
+    await button(page, 'Sign In').click();
+    await visible(byTestId(page, 'login.password.input.error'), 'the message under the empty password field');
+    await gone(byTestId(page, 'api.loader'), 'the loader');
+
+    // The fields are usable with assistive technology, not announced as disabled.
+    await expectOperable(field(page, 'Enter Member ID / Email ID'), 'the member ID field');
+    await expectOperable(field(page, 'Enter Password'), 'the password field');
+  },
+};
