@@ -30,3 +30,6 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+
+// Its native module does not exist under Jest; the file seam's fake stands in for it in tests.
+jest.mock('expo-media-library', () => ({}));

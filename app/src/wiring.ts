@@ -1,6 +1,18 @@
+import { enableStepSimulatorHandle } from './platform/step_sensor';
 import { wireIdentity } from './services/app_deep_links';
+import { startupHooks } from './services/app_init_manager';
+import { StepCountManager } from './services/step_count_manager';
+import { setStepCounter } from './services/step_counter_port';
+import { AppConfig } from './utils/app_config';
 
 // Connects services that would otherwise import each other in a cycle. Runs once, before start-up.
 export function wireServices(): void {
+  setStepCounter(() => StepCountManager.instance);
+  startupHooks.afterConfig = applyDeveloperSwitches;
   wireIdentity();
+}
+
+/** Developer switches the configuration may turn on (the web build's step simulator). */
+export function applyDeveloperSwitches(): void {
+  if (AppConfig.optional('STEP_SIMULATOR') === 'on') enableStepSimulatorHandle();
 }

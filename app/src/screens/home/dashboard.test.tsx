@@ -22,9 +22,6 @@ import { homeRoutes } from './routes';
 
 jest.setTimeout(20_000);
 
-// The media library's native module does not exist under Jest; nothing here saves pictures.
-jest.mock('expo-media-library', () => ({}));
-
 const member = {
   code: 'WALKER1',
   name: 'Walker One',

@@ -6,6 +6,7 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { lazyBinding } from '../../core/route';
 import { Sound, type SoundPlayer } from '../../platform/sound_player';
+import { AppDeepLinks } from '../../services/app_deep_links';
 import { AnnouncementService } from '../../services/announcement_service';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
@@ -112,6 +113,7 @@ export class DashboardController extends Controller {
 
   /** Once, when the dashboard is first shown. */
   async initAllStuff(): Promise<void> {
+    AppDeepLinks.createReferralLink();
     await this.homeInit({ isFromInit: true });
   }
 

@@ -6,7 +6,6 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
-  Share,
   StyleSheet,
   View,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { Get } from '../../core/get';
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
+import { AppDeepLinks } from '../../services/app_deep_links';
 import { AppUtils } from '../../services/app_utils';
 import { Auth } from '../../services/auth';
 import { StepCountManager } from '../../services/step_count_manager';
@@ -47,8 +47,7 @@ function floor(value: number | null | undefined): string {
 }
 
 export function shareReferralLink(): void {
-  const link = Auth.referralLink;
-  Share.share({ message: link }).catch((error: unknown) =>
+  AppDeepLinks.shareReferralLink().catch((error: unknown) =>
     log.e('Dashboard: ', 'share failed', String(error)),
   );
 }

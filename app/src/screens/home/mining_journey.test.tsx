@@ -22,9 +22,6 @@ import { homeRoutes } from './routes';
 
 jest.setTimeout(60_000);
 
-// The media library's native module does not exist under Jest; nothing here saves pictures.
-jest.mock('expo-media-library', () => ({}));
-
 let backend: DevBackend;
 
 beforeAll(async () => {

@@ -7,9 +7,6 @@ import { log } from '../../../utils/logger';
 import { homeRoutes } from '../../home/routes';
 import { formatEpochTime } from './steps_debugging';
 
-// The media library's native module does not exist under Jest; nothing here saves pictures.
-jest.mock('expo-media-library', () => ({}));
-
 const event = (stepsOnEvent: number, totSavedSteps: number, timeStamp: number) => ({
   stepsOnEvent,
   totSavedSteps,

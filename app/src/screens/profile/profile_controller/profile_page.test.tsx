@@ -14,9 +14,6 @@ import { homeRoutes } from '../../home/routes';
 
 jest.setTimeout(60_000);
 
-// The media library's native module does not exist under Jest; nothing here saves pictures.
-jest.mock('expo-media-library', () => ({}));
-
 function configure(apiUrl: string) {
   AppConfig.initFromText(
     `API_BASE_URL=${apiUrl}\nAPP_NAME=Stride\nCOIN_NAME=STRD\nDEEP_LINK=https://x/\nPLAYSTORE_URL=https://p/`,
