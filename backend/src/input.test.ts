@@ -139,6 +139,13 @@ describe('bad input gets a 4xx envelope, never a 500', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     assert.equal(form.status, 415);
+    // A POST without a body, labelled as a form (as browsers' clients do), is simply empty.
+    // The body is read before the session check, so 401 (not 415) shows it was accepted.
+    const emptyForm = await api.call('POST', endpoints.roiReward, {
+      raw: '',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(emptyForm.status, 401);
   });
 
   test('calls that need a session answer 401 for missing and unknown tokens', async () => {

@@ -117,6 +117,20 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     json(req, body as string, done);
   });
+  // Browsers' HTTP clients label a POST without a body as a form; such a call carries nothing, so
+  // take it as no body. A form that does carry fields is still refused.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+      const refused = Object.assign(new Error('Unsupported content type.'), {
+        statusCode: 415,
+        code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE',
+      });
+      done(refused, undefined);
+    },
+  );
 
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
