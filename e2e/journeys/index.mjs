@@ -1,8 +1,20 @@
 // Every journey, in the order they run. They share one service, so each one makes its own
-// members and puts back any switch it changes.
+// members and puts back any switch it changes; the one that stops the service runs last.
 import launch from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import offline from './offline.mjs';
+import recovery from './recovery.mjs';
 import { passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
+import { referralLink, signUp } from './sign_up.mjs';
 
-export const journeys = [launch, maintenance, passwordThenPhrase, phraseOnly, wrongPassword, offline];
+export const journeys = [
+  launch,
+  signUp,
+  referralLink,
+  passwordThenPhrase,
+  phraseOnly,
+  wrongPassword,
+  recovery,
+  maintenance,
+  offline,
+];

@@ -94,14 +94,46 @@ export async function closeAnnouncementIfShown(page, waitMs = 3000) {
 
 /** Waits for a snack bar whose text contains `message` and returns its whole text. */
 export async function expectSnackbar(page, message, timeoutMs = 10_000) {
-  return until(
-    async () => {
-      const alerts = page.getByRole('alert').filter({ visible: true });
-      for (const t of await alerts.allInnerTexts()) if (t.includes(message)) return t;
-      return null;
-    },
-    { timeoutMs, intervalMs: 100, message: `a snack bar saying "${message}"` },
-  );
+  const seen = new Set();
+  try {
+    return await until(
+      async () => {
+        const alerts = page.getByRole('alert').filter({ visible: true });
+        for (const t of await alerts.allInnerTexts()) {
+          seen.add(t.trim());
+          if (t.includes(message)) return t;
+        }
+        return null;
+      },
+      { timeoutMs, intervalMs: 100, message: `a snack bar saying "${message}"` },
+    );
+  } catch (err) {
+    const others = [...seen].filter(Boolean);
+    throw new Error(
+      `${err.message.split(';')[0]}; snack bars seen: ${others.length ? others.map((t) => JSON.stringify(t)).join(', ') : 'none'}`,
+    );
+  }
+}
+
+/**
+ * Waits until no snack bar is shown. While one is up the app shows no further message (a new
+ * error is dropped, a new success closes the old bar), so a journey that wants to see the next
+ * message waits, as a member reads the first.
+ */
+export async function snackbarsGone(page, timeoutMs = 10_000) {
+  await until(async () => (await page.getByRole('alert').filter({ visible: true }).count()) === 0, {
+    timeoutMs,
+    intervalMs: 100,
+    message: 'the snack bar to go',
+  });
+}
+
+/**
+ * Taps a control that sits inside a form field (a "Get OTP" link, an eye toggle). Forced, for
+ * the reason given at `fill`.
+ */
+export async function tapInField(locator) {
+  await locator.click({ force: true });
 }
 
 /**
