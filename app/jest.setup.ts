@@ -19,9 +19,11 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The provider waits for native insets, which never arrive under Jest.
-jest.mock('react-native-safe-area-context', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
 );
 
 // No web view under Jest: a plain view stands in, so screens that embed one can render.

@@ -23,7 +23,10 @@ const Stack = createNativeStackNavigator();
 function buildScreens(pages: RouteEntry[]) {
   const fallback = () => AppInitManager.somethingWentWrong();
   const entries: RouteEntry[] = [...pages, { name: NOT_FOUND_ROUTE, page: NotFoundPage }];
-  return entries.map((entry) => ({ name: entry.name, component: makeRouteScreen(entry, fallback) }));
+  return entries.map((entry) => ({
+    name: entry.name,
+    component: makeRouteScreen(entry, fallback),
+  }));
 }
 
 /** The root of the screen tree: title, route table, themes and the overlay layer. */

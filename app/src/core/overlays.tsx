@@ -182,7 +182,10 @@ export const OverlayHost = observer(function OverlayHost() {
         return (
           <View
             key={entry.id}
-            style={[StyleSheet.absoluteFill, entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer]}
+            style={[
+              StyleSheet.absoluteFill,
+              entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer,
+            ]}
           >
             <Pressable
               testID={`overlay.${entry.kind}.barrier`}

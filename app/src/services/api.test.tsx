@@ -14,9 +14,14 @@ import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
 import { setStepCounter } from './step_counter_port';
 
-const pages = ['/', '/welcome', '/no-internet', '/app-maintenance', '/something-went-wrong', '/login'].map(
-  namedPage,
-);
+const pages = [
+  '/',
+  '/welcome',
+  '/no-internet',
+  '/app-maintenance',
+  '/something-went-wrong',
+  '/login',
+].map(namedPage);
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let reply: ReturnType<Handler> = { status: 200, body: { status: true } };

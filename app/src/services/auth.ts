@@ -69,7 +69,9 @@ export class Auth {
       log.e('Auth: ', 'stopping the step counter failed', error);
     }
     HiveStorage.clear('member');
-    await secureToken.remove(TOKEN_KEY).catch((e: unknown) => log.e('Auth: ', 'token not removed', e));
+    await secureToken
+      .remove(TOKEN_KEY)
+      .catch((e: unknown) => log.e('Auth: ', 'token not removed', e));
   }
 
   static updateUser(user: MemberRecord): void {

@@ -12,7 +12,11 @@ export interface StepCounterPort {
   readonly isStepStorageDataAvailable: boolean;
   init(): void | Promise<void>;
   dispose(): void | Promise<void>;
-  saveSteps(steps: number, timeStampMs: number, shouldIgnoreOneMinuteGap: boolean): void | Promise<void>;
+  saveSteps(
+    steps: number,
+    timeStampMs: number,
+    shouldIgnoreOneMinuteGap: boolean,
+  ): void | Promise<void>;
 }
 
 let provider: (() => StepCounterPort) | null = null;
