@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import axios, { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,7 +27,7 @@ const NO_CONNECTION_CODES = new Set([
 
 /** True when the failure is "could not reach the host" rather than a reply with a bad status. */
 export function isNoConnection(error: unknown): boolean {
-  if (!axios.isAxiosError(error)) return false;
+  if (!isAxiosError(error)) return false;
   if (error.response) return false;
   if (error.code && NO_CONNECTION_CODES.has(error.code)) return true;
   const cause = (error as AxiosError & { cause?: { code?: string } }).cause;
@@ -98,7 +98,7 @@ export class Api {
         }
         return;
       }
-      const response = axios.isAxiosError(error) ? error.response : undefined;
+      const response = isAxiosError(error) ? error.response : undefined;
       if (!response) return;
       const status = response.status;
       if (status === 401 && tokenAtCreation !== '') {

@@ -21,7 +21,6 @@ export function BuildErrorScreen() {
   return (
     <View style={styles.surface}>
       <ImageBackground
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         source={require('../../assets/images/backgrounds/error.png')}
         resizeMode="cover"
         style={styles.background}
