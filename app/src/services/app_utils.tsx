@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlays } from '../core/overlays';
-import { w } from '../core/scale';
+import { DESIGN_WIDTH, w } from '../core/scale';
 import { clipboard } from '../platform/clipboard';
 import { log } from '../utils/logger';
 import { AppIcon } from '../widget/icons';
@@ -190,18 +190,15 @@ export class AppUtils {
   }
 }
 
+/** Design points of the enlarged picture: the screen less 15 each side, the border and padding. */
+const EXPANDED_FRAME = DESIGN_WIDTH - 2 * 15;
+
 function ExpandedImage({ image, onClose }: { image: string; onClose: () => void }) {
-  const { width } = useWindowDimensions();
-  const frameWidth = Math.min(width, 430) - 2 * w(15);
+  // `PNetworkImage` takes design points; the frame's 1-point border and 5-point padding are not scaled.
+  const inner = EXPANDED_FRAME - 12 / w(1);
   return (
-    <View style={[styles.frame, { width: frameWidth }]} testID="image_expand.dialog">
-      <PNetworkImage
-        url={image}
-        width={frameWidth - 12}
-        height={frameWidth - 12}
-        radius={0}
-        fit="contain"
-      />
+    <View style={[styles.frame, { width: w(EXPANDED_FRAME) }]} testID="image_expand.dialog">
+      <PNetworkImage url={image} width={inner} height={inner} radius={0} fit="contain" />
       <Pressable
         testID="image_expand.close.button"
         accessibilityRole="button"

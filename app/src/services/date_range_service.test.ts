@@ -17,21 +17,25 @@ beforeAll(() =>
 );
 
 describe('SelectDateFromCalender', () => {
-  test('datePickerInit takes the time from the backend reply’s Date header', async () => {
-    const server = await startServer(() => ({ status: 200, body: {} }));
-    try {
-      configure(server.baseUrl);
-      const picker = SelectDateFromCalender.instance;
-      await picker.datePickerInit();
-      const sent = Date.now();
-      // The header has whole seconds; the server's clock is this machine's.
-      expect(Math.abs(picker.currentDate.getTime() - sent)).toBeLessThan(2000);
-      expect(picker.selectedDate).toBe(picker.currentDate);
-      expect(server.requests[server.requests.length - 1].method).toBe('HEAD');
-    } finally {
-      await server.close();
-    }
-  });
+  test.each([200, 405])(
+    'datePickerInit takes the time from the Date header of a %i reply',
+    async (status) => {
+      const server = await startServer(() => ({ status, body: {} }));
+      try {
+        configure(server.baseUrl);
+        const picker = SelectDateFromCalender.instance;
+        picker.currentDate = new Date('2001-02-03T04:05:06Z');
+        await picker.datePickerInit();
+        const sent = Date.now();
+        // The header has whole seconds; the server's clock is this machine's.
+        expect(Math.abs(picker.currentDate.getTime() - sent)).toBeLessThan(2000);
+        expect(picker.selectedDate).toBe(picker.currentDate);
+        expect(server.requests[server.requests.length - 1].method).toBe('HEAD');
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   test('datePickerInit keeps the clock it has when the backend cannot be reached', async () => {
     configure(await deadAddress());

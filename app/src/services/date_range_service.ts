@@ -57,9 +57,12 @@ export class SelectDateFromCalender {
   async datePickerInit(): Promise<void> {
     let now: Date | null = null;
     try {
-      // A bare client: no token, no loader, no routing of failures.
+      // A bare client: no token, no loader, no routing of failures. Any reply carries the
+      // time it was sent, whatever its status.
       // eslint-disable-next-line import/no-named-as-default-member -- a fresh, bare instance
-      const response = await axios.create({ baseURL: AppConfig.apiBaseUrl }).head('app-status');
+      const response = await axios
+        .create({ baseURL: AppConfig.apiBaseUrl, validateStatus: () => true })
+        .head('app-status');
       now = timeFromDateHeader(response.headers.date);
     } catch (error) {
       log.d('SelectDateFromCalender: ', 'network time unavailable', String(error));

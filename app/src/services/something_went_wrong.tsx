@@ -16,7 +16,13 @@ export const SomethingWentWrong = observer(function SomethingWentWrong() {
   const retry = () => Nav.offAllNamed(Auth.isLogin ? '/home-landing' : '/welcome');
   return (
     <View style={styles.page} testID="something_went_wrong">
-      <ImageBackground source={background} resizeMode="cover" style={styles.background}>
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.background}
+        // Without a size of its own the browser build draws the picture at its pixel size.
+        imageStyle={styles.picture}
+      >
         <View style={styles.column}>
           <CustomText
             text="Something's Not Right.."
@@ -44,6 +50,7 @@ export const SomethingWentWrong = observer(function SomethingWentWrong() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   background: { flex: 1, justifyContent: 'flex-end' },
+  picture: { width: '100%', height: '100%' },
   column: { alignItems: 'flex-start', paddingHorizontal: w(24), paddingBottom: h(48) },
   button: { width: w(180), marginTop: h(24) },
 });

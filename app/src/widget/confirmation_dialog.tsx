@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlays } from '../core/overlays';
-import { h, w } from '../core/scale';
+import { w } from '../core/scale';
 import { colors } from '../services/theme';
 import { CustomText } from './custom_text';
 import { AppLottie } from './lottie_view';
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
   },
   animationArea: {
     width: w(110),
-    height: h(110),
-    borderRadius: 55,
+    height: w(110),
+    borderRadius: w(55),
     backgroundColor: colors.lightGrey,
     alignItems: 'center',
     justifyContent: 'center',

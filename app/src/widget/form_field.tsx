@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { fontSize, h, w } from '../core/scale';
-import { fonts, useAppTheme } from '../services/theme';
+import { colors, fonts, useAppTheme } from '../services/theme';
 import type { FieldValidator } from '../services/validator_x';
 import {
   AppTextFormatter,
@@ -144,7 +144,8 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
       ? input.focusedErrorBorder
       : input.errorBorder
     : focused
-      ? { color: input.focusedBorder.color, width: 1 }
+      ? // The form field's own focus colour, over the theme's.
+        { color: colors.accentOrange, width: 1 }
       : readOnly
         ? input.disabledBorder
         : input.idleBorder;
@@ -162,7 +163,7 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
             backgroundColor: input.fill,
             borderColor: border.color,
             borderWidth: border.width,
-            borderRadius: multiline ? w(16) : w(input.radius),
+            borderRadius: w(input.radius),
             paddingHorizontal: w(input.paddingH),
           },
         ]}

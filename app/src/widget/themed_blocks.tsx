@@ -1,7 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import {
   ImageBackground,
   Linking,
@@ -313,14 +313,40 @@ export function loader() {
   );
 }
 
+/** Dashes 4 long with gaps of 6, as many as fit the width the rule is given. */
+export function dashCount(width: number, dash = w(4), gap = w(6)): number {
+  return width < dash ? 0 : Math.floor((width + gap) / (dash + gap));
+}
+
+function DottedLine() {
+  const [width, setWidth] = useState(0);
+  return (
+    <View
+      style={styles.dotted}
+      testID="dotted_line"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {Array.from({ length: dashCount(width) }, (_, i) => (
+        <View key={i} style={[styles.dash, i > 0 ? { marginLeft: w(6) } : null]} />
+      ))}
+    </View>
+  );
+}
+
 export function dottedLine() {
-  return <View style={styles.dotted} />;
+  return <DottedLine />;
 }
 
 export function scaffoldBackgroundImage(content: React.ReactNode) {
   return (
     <View style={styles.scaffold}>
-      <ImageBackground source={appBackground} resizeMode="stretch" style={styles.fill}>
+      <ImageBackground
+        source={appBackground}
+        resizeMode="stretch"
+        style={styles.fill}
+        // Without a size of its own the browser build draws the picture at its pixel size.
+        imageStyle={styles.fillPicture}
+      >
         {content}
       </ImageBackground>
     </View>
@@ -382,15 +408,11 @@ const styles = StyleSheet.create({
   iconButton: { padding: 4, marginLeft: 4 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(16) },
   center: { alignItems: 'center', justifyContent: 'center', flex: 1 },
-  dotted: {
-    width: '100%',
-    height: 0,
-    borderTopWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.black50,
-  },
+  dotted: { width: '100%', height: 1, flexDirection: 'row', overflow: 'hidden' },
+  dash: { width: w(4), height: 1, backgroundColor: colors.black50 },
   scaffold: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
+  fillPicture: { width: '100%', height: '100%' },
   appBar: { height: h(56), flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   actionSlot: { width: w(40) },
 });
