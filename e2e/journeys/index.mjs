@@ -2,9 +2,10 @@
 // members and puts back any switch it changes; the one that stops the service runs last.
 import launch from './launch.mjs';
 import maintenance from './maintenance.mjs';
+import mining from './mining.mjs';
 import offline from './offline.mjs';
 import recovery from './recovery.mjs';
-import { passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
+import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
 
 export const journeys = [
@@ -14,7 +15,9 @@ export const journeys = [
   passwordThenPhrase,
   phraseOnly,
   wrongPassword,
+  operableFields,
   recovery,
+  mining,
   maintenance,
   offline,
 ];

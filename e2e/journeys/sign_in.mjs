@@ -8,6 +8,7 @@ import {
   field,
   fill,
   gone,
+  link,
   signOut,
   startApp,
   submitPassword,
@@ -102,9 +103,27 @@ export const wrongPassword = {
     await button(page, 'Sign In').click();
     await visible(byTestId(page, 'login.password.input.error'), 'the message under the empty password field');
     await gone(byTestId(page, 'api.loader'), 'the loader');
+  },
+};
 
-    // The fields are usable with assistive technology, not announced as disabled.
-    await expectOperable(field(page, 'Enter Member ID / Email ID'), 'the member ID field');
-    await expectOperable(field(page, 'Enter Password'), 'the password field');
+export const operableFields = {
+  name: 'the sign-in and sign-up fields are not announced as disabled',
+  async run({ page, service }) {
+    const faults = [];
+    const probe = async (locator, what) => {
+      try {
+        await expectOperable(locator, what);
+      } catch (err) {
+        faults.push(err.message);
+      }
+    };
+    await openSignIn(page, service);
+    await probe(field(page, 'Enter Member ID / Email ID'), 'the member ID field');
+    await probe(field(page, 'Enter Password'), 'the password field');
+    await link(page, 'Sign Up').click();
+    await visible(byTestId(page, 'register.screen'), 'the registration screen');
+    await probe(field(page, 'Enter Email ID'), 'the e-mail field of registration');
+    await probe(link(page, 'Get OTP'), 'the "Get OTP" link in the e-mail field');
+    check(faults.length === 0, faults.join('\n'));
   },
 };

@@ -145,7 +145,10 @@ export async function fill(locator, value) {
   await locator.fill(value, { force: true });
 }
 
-/** The field is neither disabled nor inside an element marked aria-disabled. */
+/**
+ * The control is not disabled, as the browser's accessibility tree reports it (what a screen
+ * reader announces), and so not inside an element marked aria-disabled either.
+ */
 export async function expectOperable(locator, what) {
   await visible(locator, what);
   if (await locator.isEnabled()) return;
