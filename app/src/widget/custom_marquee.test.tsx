@@ -9,7 +9,9 @@ describe('CustomMarquee', () => {
   test.each([
     [0, 300, 100, 1],
     [198, 300, 100, 199],
-    [199, 300, 100, 0],
+    [199, 300, 100, 200],
+    [199.5, 300, 100, 200],
+    [200, 300, 100, 0],
     [0, 80, 100, 0],
   ])('offset %d in %d content, %d view → %d', (offset, content, view, next) => {
     expect(nextMarqueeOffset(offset, content, view)).toBe(next);

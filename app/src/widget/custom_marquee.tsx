@@ -8,11 +8,10 @@ import { h } from '../core/scale';
 export const MARQUEE_TICK_MS = 30;
 export const MARQUEE_STEP = 1;
 
-/** The next offset: one step on, back to 0 once the end of the content is reached. */
+/** The next offset: one step on; once the end of the content has been reached, back to 0. */
 export function nextMarqueeOffset(offset: number, contentWidth: number, viewWidth: number): number {
   const end = Math.max(0, contentWidth - viewWidth);
-  const next = offset + MARQUEE_STEP;
-  return next >= end ? 0 : next;
+  return offset >= end ? 0 : Math.min(end, offset + MARQUEE_STEP);
 }
 
 /** Whether the screen holding this element is the one shown (true outside a navigator). */
