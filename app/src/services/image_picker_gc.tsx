@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path, Polyline, Rect } from 'react-native-svg';
 
 import { Overlays } from '../core/overlays';
 import { h, w } from '../core/scale';
@@ -9,16 +10,45 @@ import {
   type PickedImage,
 } from '../platform/image_picker';
 import { CustomText } from '../widget/custom_text';
-import { AppIcon } from '../widget/icons';
 import { InnerShadowContainer } from '../widget/inner_shadow_container';
 import { colors } from './theme';
 
 /** The camera and gallery the chooser opens; tests put a fake here. */
 export const pickerDevice: { source: ImageSource } = { source: platformImages };
 
+/** The picture and camera glyphs of the chooser, drawn like the kit's line icons. */
+function SourceIcon({ name }: { name: 'image' | 'camera' }) {
+  const stroke = {
+    stroke: colors.accentOrange,
+    strokeWidth: 2,
+    fill: 'none',
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+  };
+  return (
+    <Svg width={w(24)} height={w(24)} viewBox="0 0 24 24">
+      {name === 'image' ? (
+        <>
+          <Rect x={3} y={4} width={18} height={16} rx={2} {...stroke} />
+          <Circle cx={8.5} cy={9} r={1.5} {...stroke} />
+          <Polyline points="21 16 15.5 11 6 20" {...stroke} />
+        </>
+      ) : (
+        <>
+          <Path
+            d="M3 8.5 A1.5 1.5 0 0 1 4.5 7 H7.5 L9 4.5 H15 L16.5 7 H19.5 A1.5 1.5 0 0 1 21 8.5 V18.5 A1.5 1.5 0 0 1 19.5 20 H4.5 A1.5 1.5 0 0 1 3 18.5 Z"
+            {...stroke}
+          />
+          <Circle cx={12} cy={13} r={3.5} {...stroke} />
+        </>
+      )}
+    </Svg>
+  );
+}
+
 function SourceRow(props: {
   label: string;
-  icon: 'attach' | 'info';
+  icon: 'image' | 'camera';
   testID: string;
   onPress: () => void;
 }) {
@@ -30,7 +60,7 @@ function SourceRow(props: {
       testID={props.testID}
       onPress={props.onPress}
     >
-      <AppIcon name={props.icon} size={24} color={colors.accentOrange} />
+      <SourceIcon name={props.icon} />
       <CustomText text={props.label} fontFamily="Bold" fontSize={15} textColor={colors.brandBlue} />
     </Pressable>
   );
@@ -52,13 +82,13 @@ export class ImagePickerGC {
             <InnerShadowContainer>
               <SourceRow
                 label="From Gallery"
-                icon="attach"
+                icon="image"
                 testID="image_picker.gallery"
                 onPress={from(() => pickerDevice.source.fromGallery())}
               />
               <SourceRow
                 label="From Camera"
-                icon="info"
+                icon="camera"
                 testID="image_picker.camera"
                 onPress={from(() => pickerDevice.source.fromCamera())}
               />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
@@ -43,6 +44,35 @@ export function TitleBar({
         accessibilityRole="header"
       />
     </View>
+  );
+}
+
+/** Line icons these screens need beyond the kit's set, drawn the same way. */
+export function FieldIcon({
+  name,
+  size = 20,
+  color = colors.grey,
+}: {
+  name: 'phone' | 'search';
+  size?: number;
+  color?: string;
+}) {
+  const px = w(size);
+  const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
+  return (
+    <Svg width={px} height={px} viewBox="0 0 24 24">
+      {name === 'phone' ? (
+        <>
+          <Rect x={6.5} y={2.5} width={11} height={19} rx={2.5} {...stroke} />
+          <Line x1={11} y1={18} x2={13} y2={18} {...stroke} />
+        </>
+      ) : (
+        <>
+          <Circle cx={10.5} cy={10.5} r={6.5} {...stroke} />
+          <Path d="M15.5 15.5 L20.5 20.5" {...stroke} />
+        </>
+      )}
+    </Svg>
   );
 }
 

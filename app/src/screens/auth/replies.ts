@@ -1,7 +1,8 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 import type { z } from 'zod';
 
 import { log } from '../../utils/logger';
+import type { FormKey } from '../../widget/text_controller';
 
 // Replies are untrusted: each handler reads the body through a schema, and a body that does not
 // fit ends the handler with a logged error.
@@ -23,7 +24,7 @@ export function readReply<S extends z.ZodType>(
 
 /** The HTTP status and body of a failed request, or null when no reply came back. */
 export function failureOf(error: unknown): { status: number; body: unknown } | null {
-  if (!axios.isAxiosError(error) || !error.response) return null;
+  if (!isAxiosError(error) || !error.response) return null;
   return { status: error.response.status, body: error.response.data };
 }
 
@@ -54,4 +55,19 @@ export function refusalMessage(error: unknown): string | null {
 
 export function asRecord(value: unknown): Record<string, unknown> | null {
   return isRecord(value) ? value : null;
+}
+
+/**
+ * Shows a 422 reply's messages under the fields it names, leaving the other fields as they are
+ * (a field nobody has touched yet does not suddenly show its own rules). `fields` maps each form
+ * field id to the backend key it shows server messages of.
+ */
+export function showServerErrors(
+  form: FormKey,
+  fields: Readonly<Record<string, string>>,
+  errors: Record<string, string[]>,
+): void {
+  for (const [id, key] of Object.entries(fields)) {
+    if ((errors[key]?.length ?? 0) > 0) form.validateField(id);
+  }
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
@@ -15,55 +15,76 @@ const logoWhite = require('../../../assets/images/logo/logo_white.png');
 export function WelcomePage() {
   return (
     <View style={styles.page} testID="welcome.screen">
-      <ImageBackground source={walkMan} resizeMode="cover" style={styles.fill}>
-        <CustomText
-          text="Welcome to"
-          textAllCaps
-          fontFamily="Bold"
-          fontSize={28}
-          textColor={colors.white}
-          isCentered
-          style={styles.top}
+      <CustomText
+        text="Welcome to"
+        textAllCaps
+        fontFamily="Bold"
+        fontSize={28}
+        textColor={colors.white}
+        isCentered
+        style={styles.heading}
+      />
+      {/* The picture fills the space under the heading; its lower part runs under the panel. */}
+      <View style={styles.picture} pointerEvents="none">
+        <Image
+          source={walkMan}
+          resizeMode="contain"
+          style={styles.fill}
+          accessibilityIgnoresInvertColors
         />
-        <View style={styles.spacer} />
-        <View style={styles.panel}>
-          <Image
-            source={logoWhite}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="logo"
-          />
-          <CustomButton
-            text="LOGIN"
-            testID="welcome.login.button"
-            backgroundColor={colors.white}
-            textColor={colors.brandBlue}
-            onPress={() => void Nav.toNamed('/login')}
-          />
-          <View style={{ height: h(14) }} />
-          <CustomButton
-            text="SIGNUP"
-            testID="welcome.signup.button"
-            backgroundColor={colors.brandBlue}
-            textColor={colors.white}
-            onPress={() => void Nav.toNamed('/register')}
-          />
-        </View>
-      </ImageBackground>
+      </View>
+      <View style={styles.panel}>
+        <Image
+          source={logoWhite}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="logo"
+        />
+        <CustomButton
+          text="LOGIN"
+          testID="welcome.login.button"
+          backgroundColor={colors.white}
+          textColor={colors.brandBlue}
+          onPress={() => void Nav.toNamed('/login')}
+        />
+        <View style={styles.gap} />
+        <CustomButton
+          text="SIGNUP"
+          testID="welcome.signup.button"
+          backgroundColor={colors.brandBlue}
+          textColor={colors.white}
+          onPress={() => void Nav.toNamed('/register')}
+        />
+      </View>
     </View>
   );
 }
 
+/** How far the picture reaches under the panel. */
+const UNDER_PANEL = 120;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.accentOrange },
-  fill: { flex: 1 },
-  top: { marginTop: h(70) },
-  spacer: { flex: 1 },
-  panel: {
-    margin: w(20),
-    padding: w(20),
-    borderRadius: w(24),
-    backgroundColor: colors.translucentWhite,
+  fill: { flex: 1, width: '100%' },
+  heading: { marginTop: h(56), marginHorizontal: w(20) },
+  picture: {
+    flex: 1,
+    marginTop: h(16),
+    marginBottom: -h(UNDER_PANEL),
+    alignItems: 'center',
   },
-  logo: { width: w(180), height: h(70), alignSelf: 'center', marginBottom: h(20) },
+  panel: {
+    marginHorizontal: w(20),
+    marginBottom: h(28),
+    paddingHorizontal: w(20),
+    paddingTop: h(18),
+    paddingBottom: h(22),
+    borderRadius: w(24),
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.45)',
+    // Light enough for the white logo and the white pill to stand out against it.
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  logo: { width: w(84), height: w(84), alignSelf: 'center', marginBottom: h(18) },
+  gap: { height: h(14) },
 });

@@ -10,9 +10,19 @@ import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
 import { passwordFlags, type PasswordFlags } from '../auth_widgets';
 import { Countdown, OTP_COUNTDOWN_MS } from '../register/countdown';
-import { readReply, validationErrors } from '../replies';
+import { readReply, showServerErrors, validationErrors } from '../replies';
 
 const WHERE = 'ForgetPasswordController: ';
+
+/** Form field ids, each the backend key whose messages it shows. */
+const FORGET_FIELDS = {
+  code: 'code',
+  email: 'email',
+  name: 'name',
+  otp: 'otp',
+  password: 'password',
+  password_confirmation: 'password_confirmation',
+} as const;
 
 export class ForgetPasswordController extends Controller {
   memberIdController = new TextController();
@@ -65,7 +75,7 @@ export class ForgetPasswordController extends Controller {
     const errors = validationErrors(error);
     if (errors === null) return;
     this.validator.setErrors(errors);
-    this.formKey.validate();
+    showServerErrors(this.formKey, FORGET_FIELDS, errors);
     this.update();
   }
 

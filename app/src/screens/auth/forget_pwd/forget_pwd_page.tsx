@@ -62,7 +62,10 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
             {gap}
             {formField('Enter Name', c.nameController, {
               testID: 'forget_pwd.name.input',
+              form,
+              fieldId: 'name',
               readOnly: true,
+              validator: v.add('name', []),
             })}
             {gap}
             {formField('Enter OTP', c.otpController, {

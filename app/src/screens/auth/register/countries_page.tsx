@@ -12,7 +12,7 @@ import { AppIcon } from '../../../widget/icons';
 import { AppLottie } from '../../../widget/lottie_view';
 import { TextController } from '../../../widget/text_controller';
 import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { TitleBar } from '../auth_widgets';
+import { FieldIcon, TitleBar } from '../auth_widgets';
 import { isCountry, searchCountries, type CountryEntry } from './country_api';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -31,7 +31,7 @@ export const CountriesPage = observer(function CountriesPage() {
       <View style={styles.search}>
         {formField('Search your country', search, {
           testID: 'countries.search.input',
-          prefixIcon: <AppIcon name="info" size={18} color={colors.grey} />,
+          prefixIcon: <FieldIcon name="search" size={18} />,
           suffixIcon: (
             <Pressable
               accessibilityRole="button"

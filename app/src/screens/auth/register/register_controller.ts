@@ -11,7 +11,13 @@ import { HiveStorage } from '../../../services/hive_storage';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
 import { passwordFlags, type PasswordFlags } from '../auth_widgets';
-import { asRecord, readReply, refusalMessage, validationErrors } from '../replies';
+import {
+  asRecord,
+  readReply,
+  refusalMessage,
+  showServerErrors,
+  validationErrors,
+} from '../replies';
 import { Countdown, OTP_COUNTDOWN_MS } from './countdown';
 import {
   getCountryList,
@@ -34,7 +40,7 @@ export const REGISTER_FIELDS = {
   name: 'name',
   referralCode: 'referralCode',
   password: 'password',
-  confirmPassword: 'password',
+  password_confirmation: 'password',
 } as const;
 
 export class RegisterController extends Controller {
@@ -64,7 +70,6 @@ export class RegisterController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      formKey: observableRef,
       isShowPassword: observable,
       isShowConfirmPassword: observable,
       isOtpSent: observable,
@@ -166,8 +171,10 @@ export class RegisterController extends Controller {
     } catch (error) {
       const errors = validationErrors(error);
       if (errors === null) return;
-      this.formKey = new FormKey('onUserInteraction');
+      // Back to validating after interaction; the fields the reply names show its messages.
+      this.formKey.reset();
       this.validator.setErrors(errors);
+      showServerErrors(this.formKey, REGISTER_FIELDS, errors);
       this.update();
       return;
     }
@@ -215,7 +222,7 @@ export class RegisterController extends Controller {
       })();
     } else if (outcome.kind === 'errors') {
       this.validator.setErrors(outcome.errors);
-      this.formKey.validateField('referralCode');
+      showServerErrors(this.formKey, REGISTER_FIELDS, outcome.errors);
       this.update();
     }
   }

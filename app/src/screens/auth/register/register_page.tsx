@@ -17,7 +17,7 @@ import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { EyeToggle, LinkText, PasswordRequirements, TitleBar } from '../auth_widgets';
+import { EyeToggle, FieldIcon, LinkText, PasswordRequirements, TitleBar } from '../auth_widgets';
 import { EMAIL_PATTERN, RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
 import { ValidatorX } from '../../../services/validator_x';
@@ -120,7 +120,7 @@ export const RegisterPage = observer(function RegisterPage() {
             accessibilityLabel={`Country code ${c.selectedCountry.code}`}
             onPress={() => void c.openCountries()}
           >
-            <AppIcon name="info" size={16} color={colors.grey} />
+            <FieldIcon name="phone" size={16} />
             <CustomText
               text={c.selectedCountry.code}
               fontSize={14}
@@ -223,12 +223,21 @@ export const RegisterPage = observer(function RegisterPage() {
       >
         {c.isTermsAccepted ? <AppIcon name="check" size={14} color={colors.white} /> : null}
       </Pressable>
-      <CustomText text="I agree to the" fontSize={13} textColor={colors.black} />
-      <LinkText
-        text=" Terms & Conditions."
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Terms & Conditions"
         testID="register.terms.link"
         onPress={() => void termConditionDialog()}
-      />
+        style={styles.termsText}
+      >
+        <CustomText text="I agree to the" fontSize={13} textColor={colors.black} />
+        <CustomText
+          text=" Terms & Conditions."
+          fontFamily="Bold"
+          fontSize={13}
+          textColor={colors.brandBlue}
+        />
+      </Pressable>
     </View>
   );
 
@@ -280,6 +289,7 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: h(20), backgroundColor: colors.border, marginLeft: 4 },
   sponsor: { marginTop: h(6), marginLeft: w(12) },
   terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  termsText: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
   checkbox: {
     width: w(20),
     height: w(20),

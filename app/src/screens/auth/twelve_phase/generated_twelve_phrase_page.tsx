@@ -107,7 +107,10 @@ export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrase
             text="Save PDF"
             testID="generated_phrase.save_pdf.button"
             style={styles.half}
-            onPress={() => void new FileDownloadCtrl().download(c.phraseUrl)}
+            onPress={() => {
+              // A reply without a document address leaves nothing to save.
+              if (c.phraseUrl !== '') void new FileDownloadCtrl().download(c.phraseUrl);
+            }}
           />
         </View>
         <View style={styles.gap} />

@@ -36,8 +36,13 @@ export function AboutUsPage() {
             contentWidth={Math.min(width, 430) - w(40)}
             source={{ html: about }}
             tagsStyles={{
-              h4: { fontFamily: fonts.Bold, color: colors.black },
-              p: { fontFamily: fonts.Regular, color: colors.black, lineHeight: fontSize(14) * 1.5 },
+              h4: { fontFamily: fonts.Bold, color: colors.black, fontWeight: 'normal' },
+              p: {
+                fontFamily: fonts.Regular,
+                color: colors.black,
+                fontSize: fontSize(14),
+                lineHeight: fontSize(14) * 1.5,
+              },
             }}
           />
         </ScrollView>

@@ -12,7 +12,7 @@ import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
 import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { TitleBar } from '../../auth/auth_widgets';
+import { FieldIcon, TitleBar } from '../../auth/auth_widgets';
 import { ContactUsController } from './contact_us_controller';
 
 export const ContactUsBinding = lazyBinding(ContactUsController);
@@ -68,7 +68,7 @@ export const ContactUsPage = observer(function ContactUsPage() {
                 accessibilityLabel={`Country code ${c.selectedCountry.code}`}
                 onPress={() => void c.openCountries()}
               >
-                <AppIcon name="info" size={16} color={colors.grey} />
+                <FieldIcon name="phone" size={16} />
                 <CustomText
                   text={c.selectedCountry.code}
                   fontSize={14}

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Nav } from '../../../core/nav';
+import { startServer } from '../../../test/http_server';
+import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { authRoutes } from '../routes';
+import { signedOutApp } from '../test_support';
+
+// Sign-in refusals from a scripted loopback server: a 422 naming only "password", then 403.
+
+jest.setTimeout(30000);
+
+let status = 422;
+let server: Awaited<ReturnType<typeof startServer>>;
+const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
+
+beforeAll(async () => {
+  server = await startServer(() =>
+    status === 422
+      ? {
+          status,
+          body: { message: 'invalid', errors: { password: ['The password is too weak.'] } },
+        }
+      : { status, body: { status: false, message: 'Your account is blocked.' } },
+  );
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await signedOutApp(server.baseUrl);
+  server.requests.length = 0;
+});
+afterEach(() => resetApp());
+
+async function openLogin() {
+  await renderApp(pages);
+  act(() => Nav.offAllNamed('/welcome'));
+  await settle();
+  act(() => void Nav.toNamed('/login'));
+  await settle();
+}
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+async function signIn() {
+  fireEvent.press(screen.getByTestId('login.submit.button'));
+  await settle(200);
+}
+const logins = () => server.requests.filter((r) => r.url.endsWith('/login')).length;
+
+test('a 422 shows its message under "password" at the next press, which it blocks until the field is edited', async () => {
+  status = 422;
+  await openLogin();
+  type('login.member_id.input', 'WALKER1');
+  type('login.password.input', 'weak');
+  await signIn();
+  expect(logins()).toBe(1);
+  // Not at once: the form validates only when "Sign In" is pressed.
+  expect(screen.queryByTestId('login.password.input.error')).toBeNull();
+
+  await signIn();
+  expect(logins()).toBe(1);
+  expect(screen.getByTestId('login.password.input.error')).toHaveTextContent(
+    'The password is too weak.',
+  );
+  expect(screen.queryByTestId('login.member_id.input.error')).toBeNull();
+
+  type('login.password.input', 'weaker');
+  await signIn();
+  expect(logins()).toBe(2);
+  expect(Nav.currentRoute).toBe('/login');
+});
+
+test("a 403 shows the reply's message in a red snack bar and keeps the form", async () => {
+  status = 403;
+  await openLogin();
+  type('login.member_id.input', 'WALKER1');
+  type('login.password.input', 'Walker@123');
+  await signIn();
+  expect(screen.getByTestId('snackbar.error.message')).toHaveTextContent(
+    'Your account is blocked.',
+  );
+  expect(screen.getByTestId('login.member_id.input').props.value).toBe('WALKER1');
+  expect(Nav.currentRoute).toBe('/login');
+});

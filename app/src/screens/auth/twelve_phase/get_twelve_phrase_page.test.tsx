@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { Nav } from '../../../core/nav';
+import { Overlays } from '../../../core/overlays';
+import { clipboard } from '../../../platform/clipboard';
+import { Auth } from '../../../services/auth';
+import { fileDevice } from '../../../services/file_download_ctrl';
+import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { FakeDeviceFiles } from '../../../test/fake_files';
+import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { authRoutes } from '../routes';
+import { phraseOf, signedOutApp } from '../test_support';
+
+jest.setTimeout(30000);
+
+let backend: DevBackend;
+let phrase: string;
+let token: string;
+const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+  phrase = await phraseOf(backend.apiUrl, DEMO.memberCode, DEMO.password);
+  const login = await axios.post(backend.apiUrl + 'login', {
+    user_name: DEMO.memberCode,
+    password: DEMO.password,
+    isPhraseAdded: false,
+  });
+  token = (login.data as { token: string }).token;
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await signedOutApp(backend.apiUrl);
+  Auth.token = token;
+  Auth.isLogin = true;
+});
+afterEach(() => {
+  resetApp();
+  jest.restoreAllMocks();
+});
+
+async function open(route: string) {
+  await renderApp(pages);
+  act(() => Nav.offAllNamed('/welcome'));
+  await settle();
+  act(() => void Nav.toNamed(route));
+  await settle(300);
+}
+
+const typePassword = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('get_phrase.password.input'), text);
+async function press(id: string, ms = 300) {
+  fireEvent.press(screen.getByTestId(id));
+  await settle(ms);
+}
+
+describe('the phrase on request', () => {
+  test.each([
+    ['', 'get_phrase.password.input.error', "The password can't be empty"],
+    ['Wrong@123', 'snackbar.error.message', 'The password is incorrect.'],
+  ])('password %j is refused and the form stays', async (password, where, message) => {
+    await open('/get-twelve-phrase');
+    typePassword(password);
+    await press('get_phrase.submit.button');
+    expect(screen.getByTestId(where)).toHaveTextContent(message);
+    expect(screen.getByTestId('get_phrase.password.input').props.value).toBe(password);
+    expect(screen.getByTestId('get_phrase.submit.button')).toBeTruthy();
+    expect(screen.queryByTestId('get_phrase.grid')).toBeNull();
+  });
+
+  test('the right password shows the twelve words numbered "1." on, copies them and saves the document', async () => {
+    const copied = jest.spyOn(clipboard, 'setString').mockResolvedValue();
+    const files = new FakeDeviceFiles();
+    const realFiles = fileDevice.files;
+    fileDevice.files = files;
+    try {
+      await open('/get-twelve-phrase');
+      typePassword(DEMO.password);
+      await press('get_phrase.submit.button');
+      expect(screen.queryByTestId('get_phrase.password.input')).toBeNull();
+      expect(
+        screen.getByText(
+          'Write down these 12 words secret recovery phrase and save it in a place that you trust and only you can access.',
+        ),
+      ).toBeTruthy();
+      const words = phrase.split(' ');
+      expect(words).toHaveLength(12);
+      words.forEach((word, i) => {
+        expect(screen.getByTestId(`get_phrase.grid.cell.${i + 1}`)).toHaveTextContent(
+          `${i + 1}.${word}`,
+        );
+      });
+      expect(screen.queryByTestId('get_phrase.grid.cell.13')).toBeNull();
+
+      await press('get_phrase.copy.button', 50);
+      expect(copied).toHaveBeenCalledWith(phrase);
+      expect(screen.getByText('Phrases Copied')).toBeTruthy();
+      act(() => Overlays.closeAllSnackbars());
+
+      await press('get_phrase.save_pdf.button', 100);
+      expect(files.downloads).toHaveLength(1);
+      expect(files.downloads[0].url).toMatch(/^https?:\/\//);
+    } finally {
+      fileDevice.files = realFiles;
+    }
+  });
+});
+
+describe('about page', () => {
+  test('shows the backend\'s "aboutUs" rendered as HTML', async () => {
+    const about = (await axios.get(backend.apiUrl + 'web-setting')).data as { aboutUs: string };
+    await open('/about-us');
+    expect(screen.getByTestId('about.title')).toHaveTextContent('About Us');
+    // The first words of the first paragraph, without its markup.
+    const firstText = /<p>([^<]{1,40})/.exec(about.aboutUs)?.[1];
+    expect(firstText).toBeDefined();
+    expect(
+      screen.getByText(new RegExp(firstText!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))),
+    ).toBeTruthy();
+    expect(screen.queryByText(/<p>|<h4>/)).toBeNull();
+  });
+});
