@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { MyApp } from './my_app';
 import { AppInitManager } from './services/app_init_manager';
@@ -17,7 +17,13 @@ function StartupFailed({ message }: { message: string }) {
 }
 
 /** Entry point: start-up first, then the root app. */
+/** The one locale the app supports; every date and number text is written for it. */
+export const APP_LOCALE = 'en-US';
+
 export function main(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = APP_LOCALE;
+  }
   wireServices();
   registerRootComponent(function Root() {
     const [state, setState] = React.useState<'starting' | 'ready' | string>('starting');

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
@@ -15,10 +15,21 @@ import { WEB_MAX_WIDTH } from './core/scale';
 import { AppInitManager } from './services/app_init_manager';
 import { HiveStorage } from './services/hive_storage';
 import { AppRouter } from './services/router';
+import { buildDarkThemeData, buildLightThemeData, type AppTheme } from './services/theme';
 import { ThemeController } from './services/theme_controller';
 import { AppConfig } from './utils/app_config';
 
 const Stack = createNativeStackNavigator();
+
+/** The navigator's colours follow the app's own themes, so a screen's page colour is right. */
+function navigationTheme(base: Theme, app: AppTheme): Theme {
+  return {
+    ...base,
+    colors: { ...base.colors, background: app.pageColor, card: app.pageColor },
+  };
+}
+const lightNavigation = navigationTheme(DefaultTheme, buildLightThemeData());
+const darkNavigation = navigationTheme(DarkTheme, buildDarkThemeData());
 
 function buildScreens(pages: RouteEntry[]) {
   const fallback = () => AppInitManager.somethingWentWrong();
@@ -40,8 +51,9 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
       HiveStorage.save('isDarkMode', false);
       themeController.changeTheme(false);
     } else {
-      setIsDark(stored === true);
-      themeController.changeTheme(stored === true);
+      if (typeof stored !== 'boolean') throw new Error('stored "isDarkMode" is not a boolean');
+      setIsDark(stored);
+      themeController.changeTheme(stored);
     }
   }, [themeController]);
 
@@ -60,7 +72,7 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
         <View style={styles.frame}>
           <NavigationContainer
             ref={navigationRef}
-            theme={dark ? DarkTheme : DefaultTheme}
+            theme={dark ? darkNavigation : lightNavigation}
             documentTitle={{ formatter: () => AppConfig.appName }}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>

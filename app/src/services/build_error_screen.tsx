@@ -24,6 +24,7 @@ export function BuildErrorScreen() {
         source={require('../../assets/images/backgrounds/error.png')}
         resizeMode="cover"
         style={styles.background}
+        imageStyle={styles.image}
       >
         <View style={styles.content}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -47,6 +48,8 @@ export function BuildErrorScreen() {
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: WHITE },
   background: { flex: 1, justifyContent: 'flex-end' },
+  // Without an explicit size the web build draws the picture at its pixel size.
+  image: { width: '100%', height: '100%' },
   content: { alignItems: 'center', paddingHorizontal: w(24), paddingBottom: h(60) },
   heading: { fontSize: fontSize(24), fontWeight: '700', color: BRAND_BLUE, textAlign: 'center' },
   text: { fontSize: fontSize(16), color: BRAND_BLUE, textAlign: 'center', marginTop: h(10) },
