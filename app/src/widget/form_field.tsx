@@ -86,6 +86,23 @@ export function filterEdit(
 }
 
 /** The themed form text field. */
+function Frame({
+  onTap,
+  style,
+  children,
+}: {
+  onTap?: () => void;
+  style: React.ComponentProps<typeof View>['style'];
+  children: React.ReactNode;
+}) {
+  if (onTap === undefined) return <View style={style}>{children}</View>;
+  return (
+    <Pressable onPress={onTap} accessible={false} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
 export const FormField = observer(function FormField(props: FormFieldProps) {
   const {
     hint,
@@ -153,10 +170,10 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
   const lineHeight = fontSize(15) * 1.4;
   return (
     <View style={style}>
-      <Pressable
-        onPress={onTap}
-        disabled={onTap === undefined}
-        accessible={false}
+      {/* Only a field with a tap action is pressable: a pressable without one reads as disabled
+          to assistive technology (and to browser automation) on the web. */}
+      <Frame
+        onTap={onTap}
         style={[
           styles.frame,
           {
@@ -211,7 +228,7 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
           ]}
         />
         {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
-      </Pressable>
+      </Frame>
       {error ? (
         <CustomText
           text={error}
@@ -241,6 +258,7 @@ const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center' },
   prefix: { marginRight: 8 },
   suffix: { marginLeft: 8 },
-  input: { flex: 1, outlineStyle: 'none' } as object,
+  // minWidth 0 lets the input shrink beside its icons instead of pushing them out (web).
+  input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
   error: { marginTop: 4, marginLeft: 16 },
 });
