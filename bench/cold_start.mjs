@@ -84,7 +84,9 @@ async function main() {
   const service = await Service.create({});
   let browser = null;
   const stop = async () => {
-    await withTimeout(browser?.close() ?? Promise.resolve(), 10_000, 'closing the browser').catch(() => {});
+    await withTimeout(browser?.close() ?? Promise.resolve(), 10_000, 'closing the browser').catch(
+      () => {},
+    );
     await service.dispose();
   };
   process.on('SIGINT', () => stop().finally(() => process.exit(130)));
@@ -95,7 +97,9 @@ async function main() {
 
     const executablePath = findChromium();
     if (!executablePath) {
-      console.log('cold start skipped: no Chromium found (set CHROMIUM_PATH, or install "chromium")');
+      console.log(
+        'cold start skipped: no Chromium found (set CHROMIUM_PATH, or install "chromium")',
+      );
       return 0;
     }
     // The bare page lives in this run's private copy of the build, so it is served exactly as

@@ -36,14 +36,22 @@ function seconds(ms) {
 async function main() {
   const filters = process.argv.slice(2);
   const selected = journeys.filter(
-    (j) => filters.length === 0 || filters.some((f) => j.name.toLowerCase().includes(f.toLowerCase())),
+    (j) =>
+      filters.length === 0 || filters.some((f) => j.name.toLowerCase().includes(f.toLowerCase())),
   );
   if (selected.length === 0) {
     console.error(`no journey matches ${filters.join(', ')}`);
     return 2;
   }
 
-  const executablePath = findChromium();
+  let executablePath;
+  try {
+    executablePath = findChromium();
+  } catch (err) {
+    console.log(`FAIL finding Chromium: ${err.message}`);
+    console.log('0 passed, 1 failed');
+    return 1;
+  }
   if (!executablePath) {
     console.log(
       'browser journeys skipped: no Chromium found (set CHROMIUM_PATH, or install the "chromium" package)',
@@ -58,29 +66,38 @@ async function main() {
 
   const service = await Service.create({ logFile });
   let browser = null;
-  let finished = false;
-  const shutdown = async () => {
-    await withTimeout(browser?.close() ?? Promise.resolve(), 10_000, 'closing the browser').catch(() => {});
-    await service.dispose();
-  };
+  let passed = 0;
+  let failed = 0;
+  let stopReason = null;
+  let stopping = null;
+  // Stops the browser and the service once, whoever asks first (the end of the run, Ctrl-C,
+  // the watchdog); the others wait for the same promise.
+  const stopAll = () =>
+    (stopping ??= (async () => {
+      await withTimeout(browser?.close() ?? Promise.resolve(), 10_000, 'closing the browser').catch(
+        () => {},
+      );
+      await service.dispose();
+    })());
   const interrupt = (signal) => {
-    if (finished) return;
-    finished = true;
+    if (stopReason) return;
+    stopReason = signal;
     console.log(`\n${signal}: stopping the service and the browser`);
-    shutdown().finally(() => process.exit(130));
+    stopAll().finally(() => process.exit(130));
   };
   process.on('SIGINT', () => interrupt('SIGINT'));
   process.on('SIGTERM', () => interrupt('SIGTERM'));
   const watchdog = setTimeout(() => {
-    if (finished) return;
-    finished = true;
+    if (stopReason) return;
+    stopReason = 'watchdog';
     console.log(`\nthe run took longer than ${seconds(RUN_LIMIT_MS)}: stopping`);
-    shutdown().finally(() => process.exit(1));
+    stopAll().finally(() => {
+      console.log(`${passed} passed, ${failed + 1} failed`);
+      process.exit(1);
+    });
   }, RUN_LIMIT_MS);
   watchdog.unref();
 
-  let passed = 0;
-  let failed = 0;
   try {
     console.log(`browser journeys in ${executablePath}`);
     console.log('starting npm start (it builds the web app when needed) …');
@@ -92,10 +109,13 @@ async function main() {
       console.log(`npm start failed once, trying again: ${err.message.split('\n')[0]}`);
       await service.startOnSnapshot();
     }
-    console.log(`service at ${service.url} after ${seconds(Date.now() - t0)} (data ${service.dataDir})`);
+    console.log(
+      `service at ${service.url} after ${seconds(Date.now() - t0)} (data ${service.dataDir})`,
+    );
     browser = await launchChromium(executablePath);
 
     for (const journey of selected) {
+      if (stopReason) break;
       const started = Date.now();
       const notes = [];
       const cleanups = [];
@@ -112,12 +132,19 @@ async function main() {
       watchPage(t.page, notes);
       let error = null;
       try {
-        await withTimeout(journey.run(t), journey.timeoutMs ?? DEFAULT_JOURNEY_MS, `"${journey.name}"`);
+        await withTimeout(
+          journey.run(t),
+          journey.timeoutMs ?? DEFAULT_JOURNEY_MS,
+          `"${journey.name}"`,
+        );
       } catch (err) {
         error = err;
       }
       try {
-        await t.page.screenshot({ path: join(ARTIFACTS, `${slug(journey.name)}.png`), timeout: 10_000 });
+        await t.page.screenshot({
+          path: join(ARTIFACTS, `${slug(journey.name)}.png`),
+          timeout: 10_000,
+        });
       } catch (err) {
         notes.push(`no screenshot: ${err.message.split('\n')[0]}`);
       }
@@ -129,6 +156,7 @@ async function main() {
         }
       }
       await withTimeout(context.close(), 10_000, 'closing the context').catch(() => {});
+      if (stopReason) break;
       // A journey that took the service away and failed before bringing it back.
       if (!service.running) await service.start();
 
@@ -145,15 +173,16 @@ async function main() {
       }
     }
   } catch (err) {
-    failed += 1;
-    console.log(`FAIL setting up the journeys: ${err.message}`);
-  } finally {
-    if (!finished) {
-      finished = true;
-      await shutdown();
+    if (!stopReason) {
+      failed += 1;
+      console.log(`FAIL setting up the journeys: ${err.message}`);
     }
+  } finally {
+    await stopAll();
     clearTimeout(watchdog);
   }
+  // Interrupted: the signal handler ends the process once everything is stopped.
+  if (stopReason) return new Promise(() => {});
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

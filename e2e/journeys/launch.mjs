@@ -1,5 +1,5 @@
 import { byTestId, expectWelcome, startApp, visible } from '../lib/app.mjs';
-import { check } from '../lib/wait.mjs';
+import { check, until } from '../lib/wait.mjs';
 
 export default {
   name: 'first start: the launch screen, then the welcome screen',
@@ -16,13 +16,22 @@ export default {
     });
     await startApp(page, service);
     await visible(byTestId(page, 'splash'), 'the launch screen', 20_000);
-    check(asked.length === 1, `the launch screen asks for the app status once, asked ${asked.length} times`);
+    await until(() => asked.length > 0, { message: 'the launch screen to ask for the app status' });
+    // Held for a moment longer: a second request would show up here.
+    await page.waitForTimeout(500);
+    check(
+      asked.length === 1,
+      `the launch screen asks for the app status once, asked ${asked.length} times`,
+    );
     check(
       typeof asked[0] === 'string' && asked[0].length > 0,
       `app-status carries the app's version, got appVersion=${JSON.stringify(asked[0])}`,
     );
     release();
     await expectWelcome(page);
-    check(!(await byTestId(page, 'splash').isVisible()), 'the launch screen is gone once the welcome screen shows');
+    check(
+      !(await byTestId(page, 'splash').isVisible()),
+      'the launch screen is gone once the welcome screen shows',
+    );
   },
 };

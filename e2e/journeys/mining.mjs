@@ -20,7 +20,7 @@ const DAY_MS = 24 * 3600 * 1000;
 function nextWeekdayNoon(weekday, from = Date.now()) {
   const d = new Date(from);
   const base = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 12);
-  const ahead = ((weekday - d.getUTCDay() + 7) % 7) || 7;
+  const ahead = (weekday - d.getUTCDay() + 7) % 7 || 7;
   return new Date(base + ahead * DAY_MS).toISOString();
 }
 
@@ -33,11 +33,19 @@ async function shownSteps(page) {
 }
 
 async function expectShownSteps(page, steps) {
-  const want = { big: String(steps), current: String(steps), remaining: String(10000 - steps) };
-  await until(async () => JSON.stringify(await shownSteps(page)) === JSON.stringify(want), {
-    timeoutMs: 10_000,
-    message: `the dashboard to show ${steps} steps (${JSON.stringify(want)}), it shows ${JSON.stringify(await shownSteps(page).catch(() => null))}`,
+  const want = JSON.stringify({
+    big: String(steps),
+    current: String(steps),
+    remaining: String(10000 - steps),
   });
+  let shown = null;
+  try {
+    await until(async () => (shown = JSON.stringify(await shownSteps(page))) === want, {
+      timeoutMs: 10_000,
+    });
+  } catch {
+    throw new Error(`the dashboard should show ${want}, it shows ${shown}`);
+  }
 }
 
 async function syncedSteps(service) {
@@ -47,7 +55,10 @@ async function syncedSteps(service) {
 
 async function walk(page, steps) {
   const has = await page.evaluate(() => typeof globalThis.__stepSimulator?.walk === 'function');
-  check(has, 'window.__stepSimulator is missing: the web build does not turn the step simulator on');
+  check(
+    has,
+    'window.__stepSimulator is missing: the web build does not turn the step simulator on',
+  );
   await page.evaluate((n) => globalThis.__stepSimulator.walk(n), steps);
 }
 
@@ -70,7 +81,10 @@ export default {
     await expectHomeShell(page);
     await snackbarsGone(page);
 
-    await visible(byTestId(page, 'dashboard.mining.button'), 'the mining button of an idle dashboard');
+    await visible(
+      byTestId(page, 'dashboard.mining.button'),
+      'the mining button of an idle dashboard',
+    );
     await button(page, 'Start mining').click();
     await visible(byTestId(page, 'dashboard.weekend_rest.sheet'), 'the weekend rest sheet');
     await visible(text(page, 'Weekend Rest'), 'the title "Weekend Rest"');
@@ -82,11 +96,20 @@ export default {
     await service.dev('POST', 'clock', { now: nextWeekdayNoon(3) });
     await button(page, 'Start mining').click();
     await expectSnackbar(page, 'Mining started successfully. Keep walking!');
-    await visible(byTestId(page, 'dashboard.mining.running'), 'the walking layout of a running run');
+    await visible(
+      byTestId(page, 'dashboard.mining.running'),
+      'the walking layout of a running run',
+    );
     const clockText = await byTestId(page, 'dashboard.clock.text').getAttribute('aria-label');
-    check(/^2[34]:\d\d:\d\d$/.test(clockText ?? ''), `a fresh run has about 24 hours left, the clock says ${clockText}`);
+    check(
+      /^2[34]:\d\d:\d\d$/.test(clockText ?? ''),
+      `a fresh run has about 24 hours left, the clock says ${clockText}`,
+    );
     const started = await syncedSteps(service);
-    check(started !== null && started.steps === 0, `the backend has a run with 0 steps, got ${JSON.stringify(started)}`);
+    check(
+      started !== null && started.steps === 0,
+      `the backend has a run with 0 steps, got ${JSON.stringify(started)}`,
+    );
     await expectShownSteps(page, 0);
 
     // Two minutes on the backend's clock, then 150 steps: the first save goes out at once.
@@ -101,7 +124,11 @@ export default {
     await walk(page, 50);
     await expectShownSteps(page, 200);
     await page.waitForTimeout(1500);
-    equal((await syncedSteps(service)).steps, 150, 'the backend total within the minute after a save');
+    equal(
+      (await syncedSteps(service)).steps,
+      150,
+      'the backend total within the minute after a save',
+    );
 
     // Another minute and a half passes, on both clocks; the next steps are sent with the total.
     await service.dev('POST', 'clock', { advanceSeconds: 90 });

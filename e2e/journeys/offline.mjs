@@ -41,12 +41,20 @@ export default {
 
     await service.start();
     await button(page, 'Retry').click();
-    await visible(byTestId(page, 'login.screen'), 'the sign-in screen under the no-connection screen', 15_000);
+    await visible(
+      byTestId(page, 'login.screen'),
+      'the sign-in screen under the no-connection screen',
+      15_000,
+    );
     check(!(await byTestId(page, 'no_internet').isVisible()), 'the no-connection screen closed');
 
     // The screen underneath works again: the same sign-in now reaches the phrase step.
     await submitPassword(page, DEMO.member, DEMO.password);
-    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen after signing in', 15_000);
+    await visible(
+      byTestId(page, 'twelve_phrase.screen'),
+      'the phrase screen after signing in',
+      15_000,
+    );
     await visible(field(page, 'Enter Secret Key'), 'the phrase field');
   },
 };

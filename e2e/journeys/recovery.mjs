@@ -35,10 +35,17 @@ export default {
 
     // Found: the name from the backend, a code on its way, the countdown running.
     await visible(field(page, 'Enter Name'), 'the second step of recovery');
-    equal(await field(page, 'Enter Name').inputValue(), 'Journey Walker', "the member's name from the lookup");
+    equal(
+      await field(page, 'Enter Name').inputValue(),
+      'Journey Walker',
+      "the member's name from the lookup",
+    );
     await expectSnackbar(page, 'OTP has been sent to your registered Email ID.');
     await visible(byTestId(page, 'forget_pwd.otp.countdown'), 'the resend countdown');
-    check((await service.mailCount(member.email)) === mailsBefore + 1, 'exactly one code was mailed');
+    check(
+      (await service.mailCount(member.email)) === mailsBefore + 1,
+      'exactly one code was mailed',
+    );
     const otp = await service.latestCode(member.email, 'forgot-password');
 
     await snackbarsGone(page);
@@ -48,14 +55,20 @@ export default {
     await button(page, 'Submit').click();
 
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen after the reset', 15_000);
-    await expectSnackbar(page, 'Your password has been reset. Please sign in with your new password.');
+    await expectSnackbar(
+      page,
+      'Your password has been reset. Please sign in with your new password.',
+    );
 
     // The old password no longer works; the new one does.
     await snackbarsGone(page);
     await submitPassword(page, member.code, member.password);
     await expectSnackbar(page, 'These credentials do not match our records.');
     await submitPassword(page, member.code, renewed);
-    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen after the new password');
+    await visible(
+      byTestId(page, 'twelve_phrase.screen'),
+      'the phrase screen after the new password',
+    );
     await button(page, 'Skip').click();
     await expectHomeShell(page);
   },

@@ -73,12 +73,18 @@ export const phraseOnly = {
     await openSignIn(page, service);
     await button(page, 'Login via 12 Phrase').click();
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
-    check(!(await button(page, 'Skip').isVisible()), 'no Skip on the phrase screen of a phrase-only sign-in');
+    check(
+      !(await button(page, 'Skip').isVisible()),
+      'no Skip on the phrase screen of a phrase-only sign-in',
+    );
 
     // A wrong phrase is refused with the backend's message, and the member stays.
     await enterPhrase(page, member.phrase.split(' ').reverse().join(' '));
     await expectSnackbar(page, 'The twelve phrase is incorrect.');
-    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen after a refused phrase');
+    await visible(
+      byTestId(page, 'twelve_phrase.screen'),
+      'the phrase screen after a refused phrase',
+    );
 
     await enterPhrase(page, member.phrase);
     await expectHomeShell(page);
@@ -101,7 +107,10 @@ export const wrongPassword = {
     // An empty password is stopped on the device, with the field's message.
     await fill(field(page, 'Enter Password'), '');
     await button(page, 'Sign In').click();
-    await visible(byTestId(page, 'login.password.input.error'), 'the message under the empty password field');
+    await visible(
+      byTestId(page, 'login.password.input.error'),
+      'the message under the empty password field',
+    );
     await gone(byTestId(page, 'api.loader'), 'the loader');
   },
 };

@@ -48,11 +48,16 @@ export const signUp = {
       },
       { message: 'the sponsor name line under the referral ID' },
     );
-    check(!sponsor.includes('Member not found'), `the demo sponsor is found, the line says "${sponsor}"`);
+    check(
+      !sponsor.includes('Member not found'),
+      `the demo sponsor is found, the line says "${sponsor}"`,
+    );
 
     await fill(field(page, 'Enter Password'), password);
     await fill(field(page, 'Enter Confirm Password'), password);
-    await page.getByRole('checkbox', { name: 'I agree to the Terms & Conditions', exact: true }).click();
+    await page
+      .getByRole('checkbox', { name: 'I agree to the Terms & Conditions', exact: true })
+      .click();
     await button(page, 'Sign Up').click();
 
     // The recovery phrase: twelve words in the grid.
@@ -61,7 +66,10 @@ export const signUp = {
     for (let i = 1; i <= 12; i += 1) {
       words.push((await byTestId(page, `generated_phrase.grid.word.${i}`).innerText()).trim());
     }
-    check(words.every((w) => /^[a-z]+$/.test(w)), `twelve words in the grid, got ${JSON.stringify(words)}`);
+    check(
+      words.every((w) => /^[a-z]+$/.test(w)),
+      `twelve words in the grid, got ${JSON.stringify(words)}`,
+    );
     check(
       !(await byTestId(page, 'generated_phrase.grid.word.13').isVisible()),
       'no thirteenth cell in the grid',
@@ -84,7 +92,10 @@ export const signUp = {
     );
 
     // The phrase shown is the member's real one: the backend signs the member in with it.
-    const login = await service.api('POST', 'login', { isPhraseAdded: true, phrase: words.join(' ') });
+    const login = await service.api('POST', 'login', {
+      isPhraseAdded: true,
+      phrase: words.join(' '),
+    });
     equal(login.json?.user?.code, memberId, 'the member signed in by the shown phrase');
   },
 };
@@ -96,7 +107,10 @@ export const referralLink = {
     await expectWelcome(page);
     await button(page, 'LOGIN').click();
     // The saved link takes the member from the sign-in screen straight on to registration.
-    await visible(byTestId(page, 'register.screen'), 'the registration screen opened by the saved link');
+    await visible(
+      byTestId(page, 'register.screen'),
+      'the registration screen opened by the saved link',
+    );
     equal(
       await field(page, 'Enter Referral ID').inputValue(),
       DEMO.sponsor,
@@ -105,7 +119,10 @@ export const referralLink = {
 
     // Back from registration: the sign-in screen, and the redirect does not happen again.
     await byTestId(page, 'register.title.back.button').click();
-    await visible(byTestId(page, 'login.screen'), 'the sign-in screen under the registration screen');
+    await visible(
+      byTestId(page, 'login.screen'),
+      'the sign-in screen under the registration screen',
+    );
     await startApp(page, service);
     await expectWelcome(page);
     await button(page, 'LOGIN').click();

@@ -66,7 +66,11 @@ export async function expectHomeShell(page, timeoutMs = 20_000) {
   for (const name of ['Home', 'Reports', 'Wallet', 'Account']) {
     await visible(tab(page, name), `the "${name}" tab of the home shell`);
   }
-  await visible(byTestId(page, 'dashboard.identity'), 'the identity card of the dashboard', timeoutMs);
+  await visible(
+    byTestId(page, 'dashboard.identity'),
+    'the identity card of the dashboard',
+    timeoutMs,
+  );
   await closeAnnouncementIfShown(page);
 }
 
@@ -85,7 +89,8 @@ export async function closeAnnouncementIfShown(page, waitMs = 3000) {
     await byTestId(page, 'announcement.close.button').click();
     // The next announcement may open in the same place; wait for this one to change or go.
     await until(
-      async () => !(await dialog.isVisible()) || (await heading.innerText().catch(() => '')) !== title,
+      async () =>
+        !(await dialog.isVisible()) || (await heading.innerText().catch(() => '')) !== title,
       { timeoutMs: 5000, message: `the announcement "${title}" to close` },
     );
   }
@@ -188,6 +193,8 @@ export function watchPage(page, lines) {
     if (msg.type() === 'error') lines.push(`console error: ${msg.text().slice(0, 300)}`);
   });
   page.on('requestfailed', (req) => {
-    lines.push(`request failed: ${req.method()} ${new URL(req.url()).pathname} ${req.failure()?.errorText ?? ''}`);
+    lines.push(
+      `request failed: ${req.method()} ${new URL(req.url()).pathname} ${req.failure()?.errorText ?? ''}`,
+    );
   });
 }

@@ -47,7 +47,16 @@ export const CHROMIUM_ARGS = [
 ];
 
 export async function launchChromium(executablePath) {
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, timeout: 30_000 });
+  // Signals are left to the caller, which stops its service before the browser; Playwright's own
+  // SIGINT handler would end the process as soon as the browser is closed.
+  return chromium.launch({
+    executablePath,
+    args: CHROMIUM_ARGS,
+    timeout: 30_000,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
 }
 
 /** A phone-sized context, as the app is laid out for a 375 × 812 frame. */

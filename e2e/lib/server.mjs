@@ -85,6 +85,7 @@ export class Service {
   }
 
   async start() {
+    if (this.disposed) throw new Error('the service was stopped for good');
     if (this.child) return;
     if (!existsSync(join(ROOT, 'scripts', 'start.mjs'))) {
       throw new Error('scripts/start.mjs is missing: `npm start` cannot run');
@@ -104,7 +105,9 @@ export class Service {
       },
     });
     this.child = child;
-    this.exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+    this.exited = new Promise((resolve) =>
+      child.once('exit', (code, signal) => resolve({ code, signal })),
+    );
     this.log?.write(`\n--- npm start (port ${this.port}, data ${this.dataDir}) ---\n`);
 
     let tail = '';
@@ -161,10 +164,11 @@ export class Service {
     for (let attempt = 1; ; attempt += 1) {
       await this.start();
       if (await this.servesWebBuild()) return;
-      if (attempt === 3) throw new Error('npm start serves no web build (app/dist has no index.html)');
+      if (attempt === 3)
+        throw new Error('npm start serves no web build (app/dist has no index.html)');
       this.log?.write('\n--- no web build served: waiting for app/dist, then starting again ---\n');
       await this.stop();
-      await waitForStableFile(join(ROOT, "app", "dist", "index.html"), 45_000);
+      await waitForStableFile(join(ROOT, 'app', 'dist', 'index.html'), 45_000);
     }
   }
 
@@ -185,7 +189,8 @@ export class Service {
         break;
       }
       rmSync(copy, { recursive: true, force: true });
-      if (attempt === 3) throw new Error('app/dist keeps changing: no complete copy of the web build');
+      if (attempt === 3)
+        throw new Error('app/dist keeps changing: no complete copy of the web build');
       await waitForStableFile(join(dist, 'index.html'), 45_000);
     }
     this.extraEnv = { ...this.extraEnv, WEB_DIR: this.webCopy };
@@ -218,6 +223,7 @@ export class Service {
 
   /** Stops the service for good and removes a data directory it made. */
   async dispose() {
+    this.disposed = true;
     await this.stop();
     this.log?.end();
     if (this.ownsDataDir) rmSync(this.dataDir, { recursive: true, force: true });
@@ -256,7 +262,9 @@ export class Service {
   async dev(method, path, body) {
     const reply = await this.request(method, `/dev/${path}`, body);
     if (reply.status !== 200) {
-      throw new Error(`${method} /dev/${path} answered ${reply.status}: ${reply.text.slice(0, 300)}`);
+      throw new Error(
+        `${method} /dev/${path} answered ${reply.status}: ${reply.text.slice(0, 300)}`,
+      );
     }
     return reply.json;
   }
@@ -290,7 +298,9 @@ export class Service {
       const wanted = messages.filter((m) => !purpose || m.purpose.includes(purpose));
       if (wanted.length > 0) return wanted[wanted.length - 1].otp;
       if (Date.now() > until) {
-        throw new Error(`no one-time code for ${email} in the mailbox (purpose ${purpose ?? 'any'})`);
+        throw new Error(
+          `no one-time code for ${email} in the mailbox (purpose ${purpose ?? 'any'})`,
+        );
       }
       await sleep(250);
     }

@@ -8,7 +8,10 @@ export function sleep(ms) {
  * Polls `probe` until it returns a truthy value and returns that value, or fails after
  * `timeoutMs` with `message` and the last value or error seen.
  */
-export async function until(probe, { timeoutMs = 15_000, intervalMs = 200, message = 'condition' } = {}) {
+export async function until(
+  probe,
+  { timeoutMs = 15_000, intervalMs = 200, message = 'condition' } = {},
+) {
   const deadline = Date.now() + timeoutMs;
   let last;
   let lastError;
@@ -21,7 +24,9 @@ export async function until(probe, { timeoutMs = 15_000, intervalMs = 200, messa
       lastError = err;
     }
     if (Date.now() >= deadline) {
-      const seen = lastError ? `; last error: ${lastError.message}` : `; last value: ${JSON.stringify(last)}`;
+      const seen = lastError
+        ? `; last error: ${lastError.message}`
+        : `; last value: ${JSON.stringify(last)}`;
       throw new Error(`timed out after ${timeoutMs} ms waiting for ${message}${seen}`);
     }
     await sleep(intervalMs);
@@ -36,7 +41,9 @@ export function check(condition, message) {
 
 export function equal(actual, expected, what) {
   if (actual !== expected) {
-    throw new JourneyError(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+    throw new JourneyError(
+      `${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`,
+    );
   }
 }
 
@@ -44,7 +51,10 @@ export function equal(actual, expected, what) {
 export function withTimeout(promise, ms, what) {
   let timer;
   const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${Math.round(ms / 1000)} s`)), ms);
+    timer = setTimeout(
+      () => reject(new Error(`${what} did not finish within ${Math.round(ms / 1000)} s`)),
+      ms,
+    );
     timer.unref?.();
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
