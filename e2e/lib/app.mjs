@@ -133,21 +133,14 @@ export async function snackbarsGone(page, timeoutMs = 10_000) {
   });
 }
 
-/**
- * Taps a control that sits inside a form field (a "Get OTP" link, an eye toggle). Forced, for
- * the reason given at `fill`.
- */
+/** Taps a control that sits inside a form field (a "Get OTP" link, an eye toggle). */
 export async function tapInField(locator) {
-  await locator.click({ force: true });
+  await locator.click();
 }
 
-/**
- * Types into a field. Forced: the themed form field's frame carries aria-disabled while it has no
- * tap action, which would make every field look disabled to Playwright; `expectOperable` checks
- * that separately, so this one fault does not hide every later step.
- */
+/** Types into a field, replacing what it holds. */
 export async function fill(locator, value) {
-  await locator.fill(value, { force: true });
+  await locator.fill(value);
 }
 
 /**
