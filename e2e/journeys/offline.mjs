@@ -9,7 +9,7 @@ import {
   visible,
 } from '../lib/app.mjs';
 import { DEMO } from '../lib/members.mjs';
-import { check, sleep } from '../lib/wait.mjs';
+import { check, equal, sleep } from '../lib/wait.mjs';
 
 export default {
   name: 'backend stopped while the app is open: no-connection screen, Retry after it is back',
@@ -20,6 +20,11 @@ export default {
     await expectWelcome(page);
     await button(page, 'LOGIN').click();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+
+    const logins = [];
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/login') logins.push(req);
+    });
 
     await service.stop();
     check(!(await service.answers()), 'the service still answers after it was stopped');
@@ -47,6 +52,9 @@ export default {
       15_000,
     );
     check(!(await byTestId(page, 'no_internet').isVisible()), 'the no-connection screen closed');
+    // Back underneath, the sign-in screen does not send its request again by itself.
+    await sleep(1000);
+    equal(logins.length, 1, 'sign-in requests after Retry, before Sign In is pressed again');
 
     // The screen underneath works again: the same sign-in now reaches the phrase step.
     await submitPassword(page, DEMO.member, DEMO.password);
