@@ -1,6 +1,8 @@
 import { isAxiosError } from 'axios';
 import type { z } from 'zod';
 
+import { Nav } from '../../core/nav';
+import { AppUtils } from '../../services/app_utils';
 import { log } from '../../utils/logger';
 import type { FormKey } from '../../widget/text_controller';
 
@@ -20,6 +22,19 @@ export function readReply<S extends z.ZodType>(
     parsed.error.issues.map((i) => i.path.join('.')),
   );
   return null;
+}
+
+/** Shows a reply's "message": in the green bar when its "status" is true, else in the red one. */
+export function showReplyMessage(reply: { status: boolean; message?: string }): boolean {
+  if (reply.status) AppUtils.showSuccessSnackBar(reply.message ?? '');
+  else AppUtils.showErrorSnackBar(reply.message ?? '');
+  return reply.status;
+}
+
+/** A form's last reply: on success back to the screen before, then its message either way. */
+export function closeFormOnSuccess(reply: { status: boolean; message?: string }): void {
+  if (reply.status) Nav.back();
+  showReplyMessage(reply);
 }
 
 /** The HTTP status and body of a failed request, or null when no reply came back. */

@@ -2,13 +2,12 @@ import { envelope } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/nav';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
 import { passwordFlags, type PasswordFlags } from '../auth_widgets';
-import { readReply, validationErrors } from '../replies';
+import { closeFormOnSuccess, readReply, validationErrors } from '../replies';
 
 export class ChangePwdController extends Controller {
   oldPasswordController = new TextController();
@@ -74,9 +73,6 @@ export class ChangePwdController extends Controller {
     }
     const reply = readReply(envelope, data, 'ChangePwdController: ');
     if (reply === null) return;
-    if (reply.status) {
-      Nav.back();
-      AppUtils.showSuccessSnackBar(reply.message ?? '');
-    } else AppUtils.showErrorSnackBar(reply.message ?? '');
+    closeFormOnSuccess(reply);
   }
 }

@@ -3,14 +3,19 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/nav';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
 import { passwordFlags, type PasswordFlags } from '../auth_widgets';
 import { Countdown, OTP_COUNTDOWN_MS } from '../register/countdown';
-import { readReply, showServerErrors, validationErrors } from '../replies';
+import {
+  closeFormOnSuccess,
+  readReply,
+  showReplyMessage,
+  showServerErrors,
+  validationErrors,
+} from '../replies';
 
 const WHERE = 'ForgetPasswordController: ';
 
@@ -129,10 +134,7 @@ export class ForgetPasswordController extends Controller {
     }
     const reply = readReply(envelope, data, WHERE);
     if (reply === null) return;
-    if (reply.status) {
-      Nav.back();
-      AppUtils.showSuccessSnackBar(reply.message ?? '');
-    } else AppUtils.showErrorSnackBar(reply.message ?? '');
+    closeFormOnSuccess(reply);
   }
 
   onResend(): Promise<void> {
@@ -156,11 +158,7 @@ export class ForgetPasswordController extends Controller {
     }
     const reply = readReply(envelope, data, WHERE);
     if (reply === null) return;
-    if (!reply.status) {
-      AppUtils.showErrorSnackBar(reply.message ?? '');
-      return;
-    }
-    AppUtils.showSuccessSnackBar(reply.message ?? '');
+    if (!showReplyMessage(reply)) return;
     Keyboard.dismiss();
     action(() => {
       this.isTimerRunning = true;

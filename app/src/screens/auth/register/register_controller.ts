@@ -15,6 +15,7 @@ import {
   asRecord,
   readReply,
   refusalMessage,
+  showReplyMessage,
   showServerErrors,
   validationErrors,
 } from '../replies';
@@ -180,11 +181,7 @@ export class RegisterController extends Controller {
     }
     const reply = readReply(envelope, data, WHERE);
     if (reply === null) return;
-    if (!reply.status) {
-      AppUtils.showErrorSnackBar(reply.message ?? '');
-      return;
-    }
-    AppUtils.showSuccessSnackBar(reply.message ?? '');
+    if (!showReplyMessage(reply)) return;
     action(() => {
       this.isOtpSent = true;
       this.isEmailLocked = true;

@@ -5,7 +5,6 @@ import { Keyboard } from 'react-native';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
 import { Api } from '../../../services/api';
-import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
 import {
@@ -13,7 +12,7 @@ import {
   preselectedCountry,
   type CountryEntry,
 } from '../../auth/register/country_api';
-import { readReply, validationErrors } from '../../auth/replies';
+import { closeFormOnSuccess, readReply, validationErrors } from '../../auth/replies';
 
 export class ContactUsController extends Controller {
   formKey = new FormKey('onUserInteraction');
@@ -81,9 +80,6 @@ export class ContactUsController extends Controller {
     }
     const reply = readReply(envelope, data, 'ContactUsController: ');
     if (reply === null) return;
-    if (reply.status) {
-      Nav.back();
-      AppUtils.showSuccessSnackBar(reply.message ?? '');
-    } else AppUtils.showErrorSnackBar(reply.message ?? '');
+    closeFormOnSuccess(reply);
   }
 }
