@@ -5,6 +5,7 @@ import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
+import { AppUtils } from '../../services/app_utils';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
@@ -125,6 +126,18 @@ export function LinkText(props: {
         textColor={props.color ?? colors.brandBlue}
       />
     </Pressable>
+  );
+}
+
+/** The wait left before a one-time code may be sent again, shown at the end of the code field. */
+export function OtpCountdown({ remainingMs, testID }: { remainingMs: number; testID?: string }) {
+  return (
+    <CustomText
+      text={AppUtils.printDuration(remainingMs)}
+      fontSize={13}
+      textColor={colors.brandBlue}
+      testID={testID}
+    />
   );
 }
 

@@ -8,7 +8,7 @@ import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
 import { passwordFlags, type PasswordFlags } from '../auth_widgets';
-import { Countdown, OTP_COUNTDOWN_MS } from '../register/countdown';
+import { OtpTimer } from '../otp_timer';
 import {
   closeFormOnSuccess,
   readReply,
@@ -39,8 +39,7 @@ export class ForgetPasswordController extends Controller {
   formKey = new FormKey('onUserInteraction');
   validator = new ValidatorX();
   isMemberFound = false;
-  isTimerRunning = false;
-  countdown: Countdown | null = null;
+  otpTimer = new OtpTimer();
   isShowPassword = false;
   isShowConfirmPassword = false;
   flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
@@ -49,8 +48,6 @@ export class ForgetPasswordController extends Controller {
     super();
     makeObservable(this, {
       isMemberFound: observable,
-      isTimerRunning: observable,
-      countdown: observableRef,
       isShowPassword: observable,
       isShowConfirmPassword: observable,
       flags: observableRef,
@@ -61,7 +58,7 @@ export class ForgetPasswordController extends Controller {
   }
 
   override onClose(): void {
-    this.countdown?.stop();
+    this.otpTimer.stop();
   }
 
   showNewPassword(): void {
@@ -160,17 +157,7 @@ export class ForgetPasswordController extends Controller {
     if (reply === null) return;
     if (!showReplyMessage(reply)) return;
     Keyboard.dismiss();
-    action(() => {
-      this.isTimerRunning = true;
-      this.countdown?.stop();
-      this.countdown = new Countdown(
-        OTP_COUNTDOWN_MS,
-        action(() => {
-          this.isTimerRunning = false;
-        }),
-      );
-      this.countdown.start();
-    })();
+    this.otpTimer.start();
     this.update();
   }
 }

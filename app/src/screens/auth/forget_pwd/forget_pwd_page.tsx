@@ -4,8 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
-import { AppUtils } from '../../../services/app_utils';
-import { colors } from '../../../services/theme';
 import {
   AppTextFormatter,
   FilteringTextFormatter,
@@ -13,10 +11,9 @@ import {
   UpperCaseTextFormatter,
 } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
-import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
 import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { EyeToggle, LinkText, PasswordRequirements, TitleBar } from '../auth_widgets';
+import { EyeToggle, LinkText, OtpCountdown, PasswordRequirements, TitleBar } from '../auth_widgets';
 import { EMAIL_PATTERN } from '../register/register_controller';
 import { ForgetPasswordController } from './forget_pwd_controller';
 
@@ -78,11 +75,9 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
               validator: v.add('otp', [v.mandatory('', 'OTP')]),
               onChanged: () => v.clearErrorsAt('otp'),
               suffixIcon:
-                c.isTimerRunning && c.countdown ? (
-                  <CustomText
-                    text={AppUtils.printDuration(c.countdown.remainingMs)}
-                    fontSize={13}
-                    textColor={colors.brandBlue}
+                c.otpTimer.remainingMs !== null ? (
+                  <OtpCountdown
+                    remainingMs={c.otpTimer.remainingMs}
                     testID="forget_pwd.otp.countdown"
                   />
                 ) : (

@@ -11,6 +11,7 @@ import { HiveStorage } from '../../../services/hive_storage';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
 import { passwordFlags, type PasswordFlags } from '../auth_widgets';
+import { OtpTimer } from '../otp_timer';
 import {
   asRecord,
   readReply,
@@ -19,7 +20,6 @@ import {
   showServerErrors,
   validationErrors,
 } from '../replies';
-import { Countdown, OTP_COUNTDOWN_MS } from './countdown';
 import {
   getCountryList,
   getMemberDetail,
@@ -58,8 +58,7 @@ export class RegisterController extends Controller {
   isShowConfirmPassword = false;
   isOtpSent = false;
   isEmailLocked = false;
-  isTimerRunning = false;
-  countdown: Countdown | null = null;
+  otpTimer = new OtpTimer();
   isTermsAccepted = false;
   countryList: CountryEntry[] = [];
   selectedCountry: CountryEntry | Record<string, never> = {};
@@ -75,8 +74,6 @@ export class RegisterController extends Controller {
       isShowConfirmPassword: observable,
       isOtpSent: observable,
       isEmailLocked: observable,
-      isTimerRunning: observable,
-      countdown: observableRef,
       isTermsAccepted: observable,
       countryList: observableRef,
       selectedCountry: observableRef,
@@ -100,7 +97,7 @@ export class RegisterController extends Controller {
   }
 
   override onClose(): void {
-    this.countdown?.stop();
+    this.otpTimer.stop();
   }
 
   async getCountryListApi(): Promise<void> {
@@ -185,15 +182,7 @@ export class RegisterController extends Controller {
     action(() => {
       this.isOtpSent = true;
       this.isEmailLocked = true;
-      this.isTimerRunning = true;
-      this.countdown?.stop();
-      this.countdown = new Countdown(
-        OTP_COUNTDOWN_MS,
-        action(() => {
-          this.isTimerRunning = false;
-        }),
-      );
-      this.countdown.start();
+      this.otpTimer.start();
     })();
     this.update();
   }

@@ -5,7 +5,6 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { useRouteArgs } from '../../../core/route_context';
 import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
-import { AppUtils } from '../../../services/app_utils';
 import { colors } from '../../../services/theme';
 import {
   AppTextFormatter,
@@ -17,7 +16,14 @@ import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { EyeToggle, FieldIcon, LinkText, PasswordRequirements, TitleBar } from '../auth_widgets';
+import {
+  EyeToggle,
+  FieldIcon,
+  LinkText,
+  OtpCountdown,
+  PasswordRequirements,
+  TitleBar,
+} from '../auth_widgets';
 import { EMAIL_PATTERN, RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
 import { ValidatorX } from '../../../services/validator_x';
@@ -58,15 +64,8 @@ export const RegisterPage = observer(function RegisterPage() {
     });
 
   const otpEnd = () => {
-    if (c.isTimerRunning && c.countdown)
-      return (
-        <CustomText
-          text={AppUtils.printDuration(c.countdown.remainingMs)}
-          fontSize={13}
-          textColor={colors.brandBlue}
-          testID="register.otp.countdown"
-        />
-      );
+    const left = c.otpTimer.remainingMs;
+    if (left !== null) return <OtpCountdown remainingMs={left} testID="register.otp.countdown" />;
     if (c.isOtpSent)
       return (
         <LinkText
