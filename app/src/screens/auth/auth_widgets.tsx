@@ -77,6 +77,31 @@ export function FieldIcon({
   );
 }
 
+/** The country calling code at the start of a mobile number field; pressing it picks another. */
+export function CountryCodePrefix({
+  code,
+  onPress,
+  testID,
+}: {
+  code: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.prefix}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Country code ${code}`}
+      onPress={onPress}
+    >
+      <FieldIcon name="phone" size={16} />
+      <CustomText text={code} fontSize={14} textColor={colors.black} testID={`${testID}.code`} />
+      <View style={styles.divider} />
+    </Pressable>
+  );
+}
+
 export function EyeToggle({
   shown,
   onPress,
@@ -266,6 +291,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandBlue,
   },
   back: { width: w(36) },
+  prefix: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  divider: { width: 1, height: h(20), backgroundColor: colors.border, marginLeft: 4 },
   requirements: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: h(8) },
   requirement: { flex: 1, marginHorizontal: w(3) },
   bar: { height: 3, borderRadius: 2, marginBottom: 4 },

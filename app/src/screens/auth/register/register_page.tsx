@@ -17,8 +17,8 @@ import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
 import {
+  CountryCodePrefix,
   EyeToggle,
-  FieldIcon,
   LinkText,
   OtpCountdown,
   PasswordRequirements,
@@ -112,22 +112,11 @@ export const RegisterPage = observer(function RegisterPage() {
       onChanged: () => v.clearErrorsAt('mobile'),
       prefixIcon:
         'code' in c.selectedCountry ? (
-          <Pressable
-            style={styles.prefix}
+          <CountryCodePrefix
+            code={c.selectedCountry.code}
             testID="register.mobile.country"
-            accessibilityRole="button"
-            accessibilityLabel={`Country code ${c.selectedCountry.code}`}
             onPress={() => void c.openCountries()}
-          >
-            <FieldIcon name="phone" size={16} />
-            <CustomText
-              text={c.selectedCountry.code}
-              fontSize={14}
-              textColor={colors.black}
-              testID="register.mobile.country.code"
-            />
-            <View style={styles.divider} />
-          </Pressable>
+          />
         ) : undefined,
     });
 
@@ -284,8 +273,6 @@ const styles = StyleSheet.create({
   scroll: { padding: w(16) },
   card: { backgroundColor: colors.white, borderRadius: w(20), padding: w(18) },
   gap: { height: h(12) },
-  prefix: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  divider: { width: 1, height: h(20), backgroundColor: colors.border, marginLeft: 4 },
   sponsor: { marginTop: h(6), marginLeft: w(12) },
   terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   termsText: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },

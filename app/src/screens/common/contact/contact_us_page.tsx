@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyBinding } from '../../../core/route';
 import { h, w } from '../../../core/scale';
@@ -8,11 +8,10 @@ import { useController } from '../../../core/use_controller';
 import { colors } from '../../../services/theme';
 import { FilteringTextFormatter, InputPatterns } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
-import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
 import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { FieldIcon, TitleBar } from '../../auth/auth_widgets';
+import { CountryCodePrefix, TitleBar } from '../../auth/auth_widgets';
 import { ContactUsController } from './contact_us_controller';
 
 export const ContactUsBinding = lazyBinding(ContactUsController);
@@ -61,22 +60,11 @@ export const ContactUsPage = observer(function ContactUsPage() {
           onChanged: () => v.clearErrorsAt('mobile'),
           prefixIcon:
             'code' in c.selectedCountry ? (
-              <Pressable
-                style={styles.prefix}
+              <CountryCodePrefix
+                code={c.selectedCountry.code}
                 testID="contact.mobile.country"
-                accessibilityRole="button"
-                accessibilityLabel={`Country code ${c.selectedCountry.code}`}
                 onPress={() => void c.openCountries()}
-              >
-                <FieldIcon name="phone" size={16} />
-                <CustomText
-                  text={c.selectedCountry.code}
-                  fontSize={14}
-                  textColor={colors.black}
-                  testID="contact.mobile.country.code"
-                />
-                <View style={styles.divider} />
-              </Pressable>
+              />
             ) : undefined,
         })}
         {gap}
@@ -105,6 +93,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: w(20) },
   gap: { height: h(12) },
-  prefix: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  divider: { width: 1, height: h(20), backgroundColor: colors.border, marginLeft: 4 },
 });
