@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { Nav } from '../../core/nav';
@@ -9,6 +9,7 @@ import { AppUtils } from '../../services/app_utils';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
+import { scaffoldBackgroundImage } from '../../widget/themed_blocks';
 
 // Small pieces the identity screens share: the title bar, the eye toggle, text links, the
 // password requirements display, the recovery-phrase tips and word grid.
@@ -46,6 +47,33 @@ export function TitleBar({
       />
     </View>
   );
+}
+
+/** A form screen on the app background: the title bar over a scrolling column of fields. */
+export function FormPage({
+  title,
+  testID,
+  titleTestID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  titleTestID?: string;
+  children: React.ReactNode;
+}) {
+  return scaffoldBackgroundImage(
+    <View style={styles.fill} testID={testID}>
+      <TitleBar title={title} testID={titleTestID} />
+      <ScrollView contentContainerStyle={styles.formBody} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>,
+  );
+}
+
+/** The space between two fields of a form. */
+export function FieldGap() {
+  return <View style={styles.fieldGap} />;
 }
 
 /** Line icons these screens need beyond the kit's set, drawn the same way. */
@@ -291,6 +319,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandBlue,
   },
   back: { width: w(36) },
+  fill: { flex: 1 },
+  formBody: { padding: w(20) },
+  fieldGap: { height: h(12) },
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   divider: { width: 1, height: h(20), backgroundColor: colors.border, marginLeft: 4 },
   requirements: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: h(8) },

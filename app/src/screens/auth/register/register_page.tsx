@@ -19,6 +19,7 @@ import { AppIcon } from '../../../widget/icons';
 import {
   CountryCodePrefix,
   EyeToggle,
+  FieldGap,
   LinkText,
   OtpCountdown,
   PasswordRequirements,
@@ -229,7 +230,6 @@ export const RegisterPage = observer(function RegisterPage() {
     </View>
   );
 
-  const gap = <View style={styles.gap} />;
   return (
     <ImageBackground
       source={background}
@@ -241,22 +241,22 @@ export const RegisterPage = observer(function RegisterPage() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           {emailIdFormField()}
-          {gap}
+          <FieldGap />
           {otpFormField()}
-          {gap}
+          <FieldGap />
           {mobileNumberFormField()}
-          {gap}
+          <FieldGap />
           {nameFormField()}
-          {gap}
+          <FieldGap />
           {referralIDFormField()}
           {memberNameBuild()}
-          {gap}
+          <FieldGap />
           {passwordFormField()}
           <PasswordRequirements flags={c.flags} testID="register.requirements" />
           {confirmPasswordFormField()}
-          {gap}
+          <FieldGap />
           {termsConditionsBlock()}
-          {gap}
+          <FieldGap />
           <CustomButton
             text="Sign Up"
             testID="register.submit.button"
@@ -272,7 +272,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: w(16) },
   card: { backgroundColor: colors.white, borderRadius: w(20), padding: w(18) },
-  gap: { height: h(12) },
   sponsor: { marginTop: h(6), marginLeft: w(12) },
   terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   termsText: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
@@ -12,73 +12,67 @@ import { AppTextFormatter } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { EyeToggle, TitleBar, TwelvePhraseTips, WordGrid } from '../auth_widgets';
+import { EyeToggle, FormPage, TwelvePhraseTips, WordGrid } from '../auth_widgets';
 import { GetTwelvePhraseController } from './controller/get_twelve_phrase_controller';
 
 export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
   const c = useController(GetTwelvePhraseController);
   void c.revision;
   const v = c.validator;
-  return scaffoldBackgroundImage(
-    <View style={styles.fill} testID="get_phrase.screen">
-      <TitleBar title="12 Phrase" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {!c.isFetched ? (
-          <>
-            {formField('Enter Password', c.passwordController, {
-              testID: 'get_phrase.password.input',
-              form: c.formKey,
-              fieldId: 'password',
-              isPassword: !c.isShowPassword,
-              prefixIcon: <AppIcon name="lock" size={20} color={colors.grey} />,
-              suffixIcon: <EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} />,
-              inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
-              validator: v.add('password', [v.mandatory('', 'password')]),
-              onChanged: () => v.clearErrorsAt('password'),
-            })}
-            <View style={styles.gap} />
+  return (
+    <FormPage title="12 Phrase" testID="get_phrase.screen">
+      {!c.isFetched ? (
+        <>
+          {formField('Enter Password', c.passwordController, {
+            testID: 'get_phrase.password.input',
+            form: c.formKey,
+            fieldId: 'password',
+            isPassword: !c.isShowPassword,
+            prefixIcon: <AppIcon name="lock" size={20} color={colors.grey} />,
+            suffixIcon: <EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} />,
+            inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
+            validator: v.add('password', [v.mandatory('', 'password')]),
+            onChanged: () => v.clearErrorsAt('password'),
+          })}
+          <View style={styles.gap} />
+          <CustomButton
+            text="Get 12 Phrase"
+            testID="get_phrase.submit.button"
+            onPress={() => void c.getTwelvePhraseApi()}
+          />
+        </>
+      ) : (
+        <>
+          <TwelvePhraseTips finalStop />
+          <WordGrid words={c.phraseList} suffix="." testID="get_phrase.grid" />
+          <View style={styles.row}>
             <CustomButton
-              text="Get 12 Phrase"
-              testID="get_phrase.submit.button"
-              onPress={() => void c.getTwelvePhraseApi()}
+              text="Copy"
+              testID="get_phrase.copy.button"
+              style={styles.half}
+              onPress={() =>
+                void clipboard
+                  .setString(c.phrase ?? '')
+                  .then(() => AppUtils.showSuccessSnackBar('Phrases Copied', 1))
+              }
             />
-          </>
-        ) : (
-          <>
-            <TwelvePhraseTips finalStop />
-            <WordGrid words={c.phraseList} suffix="." testID="get_phrase.grid" />
-            <View style={styles.row}>
-              <CustomButton
-                text="Copy"
-                testID="get_phrase.copy.button"
-                style={styles.half}
-                onPress={() =>
-                  void clipboard
-                    .setString(c.phrase ?? '')
-                    .then(() => AppUtils.showSuccessSnackBar('Phrases Copied', 1))
-                }
-              />
-              <View style={{ width: w(12) }} />
-              <CustomButton
-                text="Save PDF"
-                testID="get_phrase.save_pdf.button"
-                style={styles.half}
-                onPress={() => {
-                  if (c.url !== undefined) void new FileDownloadCtrl().download(c.url);
-                }}
-              />
-            </View>
-          </>
-        )}
-      </ScrollView>
-    </View>,
+            <View style={{ width: w(12) }} />
+            <CustomButton
+              text="Save PDF"
+              testID="get_phrase.save_pdf.button"
+              style={styles.half}
+              onPress={() => {
+                if (c.url !== undefined) void new FileDownloadCtrl().download(c.url);
+              }}
+            />
+          </View>
+        </>
+      )}
+    </FormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { padding: w(20) },
   gap: { height: h(16) },
   row: { flexDirection: 'row' },
   half: { flex: 1, width: undefined },

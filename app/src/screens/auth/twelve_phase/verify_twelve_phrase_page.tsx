@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRouteArgs } from '../../../core/route_context';
-import { h, w } from '../../../core/scale';
+import { h } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
 import { colors } from '../../../services/theme';
 import { FilteringTextFormatter } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { formField } from '../../../widget/form_field';
-import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { TitleBar } from '../auth_widgets';
+import { FormPage } from '../auth_widgets';
 import { VerifyTwelvePhraseController } from './controller/verify_twelve_phrase_controller';
 
 const leadingDigit = FilteringTextFormatter.deny(/^\d/);
@@ -20,39 +19,34 @@ export const VerifyTwelvePhrasePage = observer(function VerifyTwelvePhrasePage()
   const args = useRouteArgs();
   useState(() => c.takeArguments(args));
   void c.revision;
-  return scaffoldBackgroundImage(
-    <View style={styles.fill} testID="twelve_phrase.screen">
-      <TitleBar title="12 Phrase" testID="twelve_phrase.title" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {formField('Enter Secret Key', c.twelvePhraseController, {
-          testID: 'twelve_phrase.phrase.input',
-          maxLines: 5,
-          inputFormatters: [leadingDigit],
-        })}
-        <View style={styles.gap} />
-        <CustomButton
-          text="Submit"
-          testID="twelve_phrase.submit.button"
-          onPress={() => void c.verifyTwelvePhrase()}
-        />
-        {c.args.isLogin ? (
-          <>
-            <View style={styles.gap} />
-            <CustomButton
-              text="Skip"
-              testID="twelve_phrase.skip.button"
-              backgroundColor={colors.accentOrange}
-              onPress={() => c.skip()}
-            />
-          </>
-        ) : null}
-      </ScrollView>
-    </View>,
+  return (
+    <FormPage title="12 Phrase" testID="twelve_phrase.screen" titleTestID="twelve_phrase.title">
+      {formField('Enter Secret Key', c.twelvePhraseController, {
+        testID: 'twelve_phrase.phrase.input',
+        maxLines: 5,
+        inputFormatters: [leadingDigit],
+      })}
+      <View style={styles.gap} />
+      <CustomButton
+        text="Submit"
+        testID="twelve_phrase.submit.button"
+        onPress={() => void c.verifyTwelvePhrase()}
+      />
+      {c.args.isLogin ? (
+        <>
+          <View style={styles.gap} />
+          <CustomButton
+            text="Skip"
+            testID="twelve_phrase.skip.button"
+            backgroundColor={colors.accentOrange}
+            onPress={() => c.skip()}
+          />
+        </>
+      ) : null}
+    </FormPage>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { padding: w(20) },
   gap: { height: h(16) },
 });

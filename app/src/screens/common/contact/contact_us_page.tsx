@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { lazyBinding } from '../../../core/route';
-import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
 import { colors } from '../../../services/theme';
 import { FilteringTextFormatter, InputPatterns } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { CountryCodePrefix, TitleBar } from '../../auth/auth_widgets';
+import { CountryCodePrefix, FieldGap, FormPage } from '../../auth/auth_widgets';
 import { ContactUsController } from './contact_us_controller';
 
 export const ContactUsBinding = lazyBinding(ContactUsController);
@@ -24,73 +21,63 @@ export const ContactUsPage = observer(function ContactUsPage() {
   void c.revision;
   const v = c.validator;
   const form = c.formKey;
-  const gap = <View style={styles.gap} />;
-  return scaffoldBackgroundImage(
-    <View style={styles.fill} testID="contact.screen">
-      <TitleBar title="Contact Us" testID="contact.title" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {formField('Your Name', c.name, {
-          testID: 'contact.name.input',
-          form,
-          fieldId: 'name',
-          maxLength: 30,
-          prefixIcon: <AppIcon name="person" size={20} color={colors.grey} />,
-          inputFormatters: refusedFirst,
-          validator: v.add('name', [v.mandatory('', 'name')]),
-          onChanged: () => v.clearErrorsAt('name'),
-        })}
-        {gap}
-        {formField('Your Email ID', c.email, {
-          testID: 'contact.email.input',
-          form,
-          fieldId: 'email',
-          prefixIcon: <AppIcon name="send" size={20} color={colors.grey} />,
-          inputFormatters: refusedFirst,
-          validator: v.add('email', [v.mandatory('', 'Email ID')]),
-          onChanged: () => v.clearErrorsAt('email'),
-        })}
-        {gap}
-        {formField('Your Mobile Number', c.mobile, {
-          testID: 'contact.mobile.input',
-          form,
-          fieldId: 'mobile',
-          keyboardType: 'number-pad',
-          inputFormatters: refusedMobileFirst,
-          validator: v.add('mobile', [v.mandatory('', 'mobile number')]),
-          onChanged: () => v.clearErrorsAt('mobile'),
-          prefixIcon:
-            'code' in c.selectedCountry ? (
-              <CountryCodePrefix
-                code={c.selectedCountry.code}
-                testID="contact.mobile.country"
-                onPress={() => void c.openCountries()}
-              />
-            ) : undefined,
-        })}
-        {gap}
-        {formField('Enter Your comment ..', c.message, {
-          testID: 'contact.message.input',
-          form,
-          fieldId: 'message',
-          maxLines: 6,
-          minLines: 6,
-          inputFormatters: refusedFirst,
-          validator: v.add('message', [v.mandatory('', 'comment')]),
-          onChanged: () => v.clearErrorsAt('message'),
-        })}
-        {gap}
-        <CustomButton
-          text="Send Message"
-          testID="contact.submit.button"
-          onPress={() => void c.onSubmitEvent()}
-        />
-      </ScrollView>
-    </View>,
+  return (
+    <FormPage title="Contact Us" testID="contact.screen" titleTestID="contact.title">
+      {formField('Your Name', c.name, {
+        testID: 'contact.name.input',
+        form,
+        fieldId: 'name',
+        maxLength: 30,
+        prefixIcon: <AppIcon name="person" size={20} color={colors.grey} />,
+        inputFormatters: refusedFirst,
+        validator: v.add('name', [v.mandatory('', 'name')]),
+        onChanged: () => v.clearErrorsAt('name'),
+      })}
+      <FieldGap />
+      {formField('Your Email ID', c.email, {
+        testID: 'contact.email.input',
+        form,
+        fieldId: 'email',
+        prefixIcon: <AppIcon name="send" size={20} color={colors.grey} />,
+        inputFormatters: refusedFirst,
+        validator: v.add('email', [v.mandatory('', 'Email ID')]),
+        onChanged: () => v.clearErrorsAt('email'),
+      })}
+      <FieldGap />
+      {formField('Your Mobile Number', c.mobile, {
+        testID: 'contact.mobile.input',
+        form,
+        fieldId: 'mobile',
+        keyboardType: 'number-pad',
+        inputFormatters: refusedMobileFirst,
+        validator: v.add('mobile', [v.mandatory('', 'mobile number')]),
+        onChanged: () => v.clearErrorsAt('mobile'),
+        prefixIcon:
+          'code' in c.selectedCountry ? (
+            <CountryCodePrefix
+              code={c.selectedCountry.code}
+              testID="contact.mobile.country"
+              onPress={() => void c.openCountries()}
+            />
+          ) : undefined,
+      })}
+      <FieldGap />
+      {formField('Enter Your comment ..', c.message, {
+        testID: 'contact.message.input',
+        form,
+        fieldId: 'message',
+        maxLines: 6,
+        minLines: 6,
+        inputFormatters: refusedFirst,
+        validator: v.add('message', [v.mandatory('', 'comment')]),
+        onChanged: () => v.clearErrorsAt('message'),
+      })}
+      <FieldGap />
+      <CustomButton
+        text="Send Message"
+        testID="contact.submit.button"
+        onPress={() => void c.onSubmitEvent()}
+      />
+    </FormPage>
   );
-});
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { padding: w(20) },
-  gap: { height: h(12) },
 });
