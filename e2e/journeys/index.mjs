@@ -1,5 +1,6 @@
 // Every journey, in the order they run. They share one service, so each one makes its own
 // members and puts back any switch it changes; the one that stops the service runs last.
+import changePassword from './change_password.mjs';
 import launch from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
@@ -17,6 +18,7 @@ export const journeys = [
   wrongPassword,
   operableFields,
   recovery,
+  changePassword,
   mining,
   maintenance,
   offline,
