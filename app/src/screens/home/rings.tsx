@@ -58,14 +58,13 @@ export function Ring(props: {
   );
 }
 
-/** A walking figure. */
-export function WalkIcon({
-  size = 24,
-  color = colors.brandBlue,
-}: {
+interface IconProps {
   size?: number;
   color?: string;
-}) {
+}
+
+/** The frame of the line icons below: a 24-unit box drawn with round-capped 2-unit strokes. */
+function LineIcon({ size, color, children }: Required<IconProps> & { children: React.ReactNode }) {
   const s = w(size);
   return (
     <Svg
@@ -77,61 +76,40 @@ export function WalkIcon({
       strokeWidth={2}
       strokeLinecap="round"
     >
+      {children}
+    </Svg>
+  );
+}
+
+/** A walking figure. */
+export function WalkIcon({ size = 24, color = colors.brandBlue }: IconProps) {
+  return (
+    <LineIcon size={size} color={color}>
       <Circle cx={13} cy={4} r={2} />
       <Path d="M10 21l2-6 3 3v3M9 12l2-4 4 3 3 1M11 8l-3 2-1 3" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 /** A stopwatch. */
-export function StopwatchIcon({
-  size = 24,
-  color = colors.brandBlue,
-}: {
-  size?: number;
-  color?: string;
-}) {
-  const s = w(size);
+export function StopwatchIcon({ size = 24, color = colors.brandBlue }: IconProps) {
   return (
-    <Svg
-      width={s}
-      height={s}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
+    <LineIcon size={size} color={color}>
       <Circle cx={12} cy={13} r={8} />
       <Line x1={12} y1={13} x2={12} y2={9} />
       <Line x1={10} y1={2} x2={14} y2={2} />
-    </Svg>
+    </LineIcon>
   );
 }
 
 /** A small headset (the support desk). */
-export function SupportIcon({
-  size = 24,
-  color = colors.white,
-}: {
-  size?: number;
-  color?: string;
-}) {
-  const s = w(size);
+export function SupportIcon({ size = 24, color = colors.white }: IconProps) {
   return (
-    <Svg
-      width={s}
-      height={s}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
+    <LineIcon size={size} color={color}>
       <Path d="M4 14v-2a8 8 0 0 1 16 0v2" />
       <Rect x={3} y={14} width={4} height={6} rx={1} />
       <Rect x={17} y={14} width={4} height={6} rx={1} />
-    </Svg>
+    </LineIcon>
   );
 }
 
