@@ -220,20 +220,13 @@ const MiningArea = observer(function MiningArea({
         <View style={styles.runningRow} testID="dashboard.mining.running">
           <View style={styles.block}>
             <CustomText text="Walking" fontFamily="SemiBold" fontSize={15} />
-            <Ring
-              size={120}
-              stroke={9}
+            <MiningRing
               fill={manager.progress}
               color={colors.accentOrange}
               testID="dashboard.steps.ring"
+              iconLabel="My Staking"
+              icon={<WalkIcon />}
             >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="My Staking"
-                onPress={() => void Nav.toNamed('/stacking-list')}
-              >
-                <WalkIcon />
-              </Pressable>
               <CustomText
                 text={String(manager.steps)}
                 fontFamily="Bold"
@@ -245,7 +238,7 @@ const MiningArea = observer(function MiningArea({
                 fontSize={11}
                 textColor={colors.grey}
               />
-            </Ring>
+            </MiningRing>
           </View>
           <ClockBlock controller={controller} />
         </View>
@@ -287,6 +280,36 @@ const MiningArea = observer(function MiningArea({
   );
 });
 
+/** One of the two large rings of a running day; the icon at its top opens the staking list. */
+function MiningRing({
+  fill,
+  color,
+  testID,
+  iconLabel,
+  icon,
+  children,
+}: {
+  fill: number | null | undefined;
+  color: string;
+  testID: string;
+  iconLabel: string;
+  icon: React.ReactNode;
+  children: React.ReactNode;
+}) {
+  return (
+    <Ring size={120} stroke={9} fill={fill} color={color} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={iconLabel}
+        onPress={() => void Nav.toNamed('/stacking-list')}
+      >
+        {icon}
+      </Pressable>
+      {children}
+    </Ring>
+  );
+}
+
 const ClockBlock = observer(function ClockBlock({
   controller,
 }: {
@@ -302,20 +325,13 @@ const ClockBlock = observer(function ClockBlock({
       <View style={styles.badge}>
         <CustomText text="Daily" fontSize={12} textColor={colors.white} />
       </View>
-      <Ring
-        size={120}
-        stroke={9}
+      <MiningRing
         fill={controller.timeProgress}
         color={colors.brandBlue}
         testID="dashboard.clock.ring"
+        iconLabel="Staking list"
+        icon={<StopwatchIcon />}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Staking list"
-          onPress={() => void Nav.toNamed('/stacking-list')}
-        >
-          <StopwatchIcon />
-        </Pressable>
         <View
           style={styles.clockRow}
           testID="dashboard.clock.text"
@@ -326,7 +342,7 @@ const ClockBlock = observer(function ClockBlock({
           <CustomText text={`: ${seconds}`} fontSize={12} />
         </View>
         <CustomText text="Remaining Time" fontSize={11} textColor={colors.grey} />
-      </Ring>
+      </MiningRing>
     </View>
   );
 });
