@@ -110,10 +110,12 @@ export function CountryCodePrefix({
   code,
   onPress,
   testID,
+  codeTestID,
 }: {
   code: string;
   onPress: () => void;
   testID: string;
+  codeTestID: string;
 }) {
   return (
     <Pressable
@@ -124,7 +126,7 @@ export function CountryCodePrefix({
       onPress={onPress}
     >
       <FieldIcon name="phone" size={16} />
-      <CustomText text={code} fontSize={14} textColor={colors.black} testID={`${testID}.code`} />
+      <CustomText text={code} fontSize={14} textColor={colors.black} testID={codeTestID} />
       <View style={styles.divider} />
     </Pressable>
   );

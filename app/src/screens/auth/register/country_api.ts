@@ -4,7 +4,9 @@ import {
   type CountryEntry,
   type MemberLookupReply,
 } from '@stride/contract';
+import { action, makeObservable, observableRef } from 'mobx';
 
+import { Nav } from '../../../core/nav';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { readReply, validationErrors } from '../replies';
@@ -36,6 +38,44 @@ export function preselectedCountry(
   list: readonly CountryEntry[],
 ): CountryEntry | Record<string, never> {
   return list.find((c) => c.code === '91') ?? {};
+}
+
+/**
+ * The country of a form's mobile number: the list loaded from the backend, the one chosen (first
+ * the "91" entry, the empty map until the list is in) and the country screen to pick another.
+ */
+export class CountryChoice {
+  list: CountryEntry[] = [];
+  selected: CountryEntry | Record<string, never> = {};
+
+  constructor() {
+    makeObservable(this, { list: observableRef, selected: observableRef, select: action });
+  }
+
+  async load(): Promise<void> {
+    const list = await getCountryList();
+    if (list === null) return;
+    action(() => {
+      this.list = list;
+      this.selected = preselectedCountry(list);
+    })();
+  }
+
+  select(country: CountryEntry): void {
+    this.selected = country;
+  }
+
+  /** Opens the country screen (once a country is known) and takes the one picked there. */
+  async open(): Promise<void> {
+    if (!('code' in this.selected)) return;
+    const picked = await Nav.toNamed<CountryEntry>('/countries', this.list);
+    if (picked) this.select(picked);
+  }
+
+  /** The chosen country's id for a request body, null while none is known. */
+  get selectedId(): CountryEntry['id'] | null {
+    return 'id' in this.selected ? this.selected.id : null;
+  }
 }
 
 export function isCountry(value: unknown): value is CountryEntry {

@@ -20,12 +20,7 @@ import {
   showServerErrors,
   validationErrors,
 } from '../replies';
-import {
-  getCountryList,
-  getMemberDetail,
-  preselectedCountry,
-  type CountryEntry,
-} from './country_api';
+import { CountryChoice, getMemberDetail } from './country_api';
 import { Device } from '../../../utils/device';
 
 const WHERE = 'RegisterController: ';
@@ -60,8 +55,7 @@ export class RegisterController extends Controller {
   isEmailLocked = false;
   otpTimer = new OtpTimer();
   isTermsAccepted = false;
-  countryList: CountryEntry[] = [];
-  selectedCountry: CountryEntry | Record<string, never> = {};
+  country = new CountryChoice();
   flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
   sponsorName: string | undefined = undefined;
   sponsorStatus: boolean | undefined = undefined;
@@ -75,8 +69,6 @@ export class RegisterController extends Controller {
       isOtpSent: observable,
       isEmailLocked: observable,
       isTermsAccepted: observable,
-      countryList: observableRef,
-      selectedCountry: observableRef,
       flags: observableRef,
       sponsorName: observable,
       sponsorStatus: observable,
@@ -85,28 +77,18 @@ export class RegisterController extends Controller {
       onEmailIdChange: action,
       checkForPasswordRequirements: action,
       setTerms: action,
-      selectCountry: action,
     });
   }
 
   /** Start-up: the arguments the route was opened with, then the country list and the link. */
   start(routeArgs: unknown): void {
     this.routeArgs = routeArgs;
-    void this.getCountryListApi();
+    void this.country.load();
     this.checkForDynamicLinkData();
   }
 
   override onClose(): void {
     this.otpTimer.stop();
-  }
-
-  async getCountryListApi(): Promise<void> {
-    const list = await getCountryList();
-    if (list === null) return;
-    action(() => {
-      this.countryList = list;
-      this.selectedCountry = preselectedCountry(list);
-    })();
   }
 
   checkForDynamicLinkData(): void {
@@ -116,18 +98,9 @@ export class RegisterController extends Controller {
     HiveStorage.clear(SAVED_DEEP_LINK_KEY);
   }
 
-  selectCountry(country: CountryEntry): void {
-    this.selectedCountry = country;
-  }
-
-  async openCountries(): Promise<void> {
-    if (!('code' in this.selectedCountry)) return;
-    const picked = await Nav.toNamed<CountryEntry>('/countries', this.countryList);
-    if (picked) this.selectCountry(picked);
-  }
-
   get isMobile91(): boolean {
-    return 'code' in this.selectedCountry && String(this.selectedCountry.code).trim() === '91';
+    const selected = this.country.selected;
+    return 'code' in selected && String(selected.code).trim() === '91';
   }
 
   showPassword(): void {
@@ -236,7 +209,7 @@ export class RegisterController extends Controller {
       password: this.passwordController.text,
       password_confirmation: this.confirmPasswordController.text,
       email: this.emailController.text,
-      countryId: 'id' in this.selectedCountry ? this.selectedCountry.id : null,
+      countryId: this.country.selectedId,
       mobile: this.mobileController.text,
       otp: this.otpController.text,
       deviceId: id,

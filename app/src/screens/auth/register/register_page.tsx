@@ -112,11 +112,12 @@ export const RegisterPage = observer(function RegisterPage() {
       ]),
       onChanged: () => v.clearErrorsAt('mobile'),
       prefixIcon:
-        'code' in c.selectedCountry ? (
+        'code' in c.country.selected ? (
           <CountryCodePrefix
-            code={c.selectedCountry.code}
+            code={c.country.selected.code}
             testID="register.mobile.country"
-            onPress={() => void c.openCountries()}
+            codeTestID="register.mobile.country.code"
+            onPress={() => void c.country.open()}
           />
         ) : undefined,
     });

@@ -53,11 +53,12 @@ export const ContactUsPage = observer(function ContactUsPage() {
         validator: v.add('mobile', [v.mandatory('', 'mobile number')]),
         onChanged: () => v.clearErrorsAt('mobile'),
         prefixIcon:
-          'code' in c.selectedCountry ? (
+          'code' in c.country.selected ? (
             <CountryCodePrefix
-              code={c.selectedCountry.code}
+              code={c.country.selected.code}
               testID="contact.mobile.country"
-              onPress={() => void c.openCountries()}
+              codeTestID="contact.mobile.country.code"
+              onPress={() => void c.country.open()}
             />
           ) : undefined,
       })}
