@@ -34,6 +34,8 @@ export default [
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: {
+      // An `any` needs a disable comment saying why.
+      '@typescript-eslint/no-explicit-any': 'error',
       // `useRef(new Animated.Value(0)).current` is React Native's animation idiom.
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'warn',

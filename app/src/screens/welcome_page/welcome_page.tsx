@@ -7,10 +7,8 @@ import { colors } from '../../services/theme';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const walkMan = require('../../../assets/images/backgrounds/walk_man.png');
 const logoWhite = require('../../../assets/images/logo/logo_white.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function WelcomePage() {
   return (

@@ -13,10 +13,8 @@ import { AppIcon } from '../../../widget/icons';
 import { EyeToggle, LinkText } from '../auth_widgets';
 import { LoginController } from './login_controller';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const background = require('../../../../assets/images/backgrounds/signin_bg.png');
 const logo = require('../../../../assets/images/logo/logo.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const LoginPage = observer(function LoginPage() {
   const c = useController(LoginController);

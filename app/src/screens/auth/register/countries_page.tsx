@@ -15,7 +15,6 @@ import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
 import { FieldIcon, TitleBar } from '../auth_widgets';
 import { isCountry, searchCountries, type CountryEntry } from './country_api';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const emptyAnimation: object = require('../../../../assets/json/data_empty.json');
 
 /** Picks a country from the list it was opened with; returns the tapped entry. */

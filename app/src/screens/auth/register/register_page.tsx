@@ -29,7 +29,6 @@ import { EMAIL_PATTERN, RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
 import { ValidatorX } from '../../../services/validator_x';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const background = require('../../../../assets/images/backgrounds/signup_bg.png');
 
 const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
