@@ -1,29 +1,17 @@
+import { dashboardReply } from '@stride/contract';
 import { z } from 'zod';
 
 // Readers of the replies the dashboard uses. Required keys end the handler with a logged error
 // when missing or of another type; optional ones may be absent or null.
 
-const amount = z.number().nullable().optional();
 const map = z.record(z.string(), z.unknown());
 
-export const dashboardBody = z.looseObject({
+// The service's reply shape, from the shared contract; the dashboard insists only on what it
+// acts on, so the member record, news, announcements and the bonus log are read as loose maps.
+export const dashboardBody = dashboardReply.omit({ status: true, message: true }).extend({
   member: z.looseObject({ isMemberActive: z.boolean(), isMemberStake: z.boolean() }),
-  myDirects: amount,
-  myDownline: amount,
-  totalTeamBusiness: amount,
-  totalEarning: amount,
-  airdropIncome: amount,
-  referralStakingBonusIncome: amount,
-  roiRewardIncome: amount,
-  teamLevelROIRewardIncome: amount,
-  powerBonusIncome: amount,
-  usdtTotalEarning: amount,
-  stakingWalletBalance: amount,
   news: z.array(map).nullable().optional(),
-  airdropClaimStatus: z.boolean().nullable().optional(),
-  isAirdropActive: z.boolean().nullable().optional(),
   announcements: z.array(map).nullable().optional(),
-  roiRewardIncomeEligibleTime: z.string().nullable().optional(),
   powerBonusLogData: map.nullable().optional(),
 });
 export type DashboardBody = z.infer<typeof dashboardBody>;
