@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { toUnits } from './domain/ledger';
+
 export type Env = Record<string, string | undefined>;
 
 export interface Config {
@@ -14,7 +16,34 @@ export interface Config {
   schemeTimezone: string;
   /** Absolute origin used in links the service hands out; empty: taken from the request. */
   publicUrl: string;
+  /** Check every reply against its contract schema (tests): a mismatch answers 500. */
+  checkReplies: boolean;
+  /** Money and reward rules (see backend/README.md for each setting). */
+  money: MoneyConfig;
   demo: { sponsorCode: string; memberCode: string; password: string };
+}
+
+export interface MoneyConfig {
+  /** COIN_PRICE_USDT, in micro-USDT per coin (the run-time price may be moved by /dev/coin-price). */
+  coinPriceMicros: number;
+  withdrawalsOpen: boolean;
+  withdrawalFeePercent: number;
+  /** WITHDRAWAL_MIN, in coin units (8 decimals). */
+  withdrawalMinUnits: number;
+  /** EXPLORER_TX_URL: a template in which "{hash}" stands for the transaction hash. */
+  explorerTxUrl: string;
+  /** WITHDRAWAL_WALLET_REQUIREMENT: the text shown beside the address form, or null. */
+  withdrawalWalletRequirement: string | null;
+  referralStakingBonusPercent: number;
+  dailyStepTarget: number;
+  /** TEAM_LEVEL_PERCENTS: levels 1, 2, 3, … of the team step dividend. */
+  teamLevelPercents: number[];
+  highEnergyDays: number;
+  /** HIGH_ENERGY_BONUS, in coin units. */
+  highEnergyBonusUnits: number;
+  settlementGraceSeconds: number;
+  /** AIRDROP_AMOUNT, in coin units. */
+  airdropAmountUnits: number;
 }
 
 export class ConfigError extends Error {}
@@ -60,6 +89,47 @@ function loadSecret(env: Env, production: boolean, dataDir: string): Buffer {
   return Buffer.from(made, 'utf8');
 }
 
+function decimalSetting(env: Env, key: string, fallback: string, decimals: number): number {
+  const raw = env[key] || fallback;
+  const units = toUnits(raw, decimals);
+  if (units === null) throw new ConfigError(`${key} must be a non-negative decimal, not "${raw}"`);
+  return units;
+}
+
+function numberSetting(env: Env, key: string, fallback: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0 || n > max) {
+    throw new ConfigError(`${key} must be a number from 0 to ${max}, not "${raw}"`);
+  }
+  return n;
+}
+
+function loadMoney(env: Env): MoneyConfig {
+  const levels = (env.TEAM_LEVEL_PERCENTS || '10,5,3').split(',').map((p) => Number(p.trim()));
+  if (levels.some((p) => !Number.isFinite(p) || p < 0 || p > 100)) {
+    throw new ConfigError('TEAM_LEVEL_PERCENTS must be a comma-separated list of percentages');
+  }
+  const explorer = env.EXPLORER_TX_URL || 'https://bscscan.com/tx/{hash}';
+  if (!explorer.includes('{hash}')) throw new ConfigError('EXPLORER_TX_URL must contain {hash}');
+  return {
+    coinPriceMicros: decimalSetting(env, 'COIN_PRICE_USDT', '0.25', 6),
+    withdrawalsOpen: !/^(0|off|false|no)$/i.test(env.WITHDRAWALS_OPEN ?? 'on'),
+    withdrawalFeePercent: numberSetting(env, 'WITHDRAWAL_FEE_PERCENT', 5, 100),
+    withdrawalMinUnits: decimalSetting(env, 'WITHDRAWAL_MIN', '10', 8),
+    explorerTxUrl: explorer,
+    withdrawalWalletRequirement: env.WITHDRAWAL_WALLET_REQUIREMENT || null,
+    referralStakingBonusPercent: numberSetting(env, 'REFERRAL_STAKING_BONUS_PERCENT', 5, 100),
+    dailyStepTarget: Math.round(numberSetting(env, 'DAILY_STEP_TARGET', 6000, 1_000_000)) || 1,
+    teamLevelPercents: levels,
+    highEnergyDays: Math.round(numberSetting(env, 'HIGH_ENERGY_DAYS', 5, 365)),
+    highEnergyBonusUnits: decimalSetting(env, 'HIGH_ENERGY_BONUS', '10', 8),
+    settlementGraceSeconds: Math.round(numberSetting(env, 'SETTLEMENT_GRACE_SECONDS', 600, 86400)),
+    airdropAmountUnits: decimalSetting(env, 'AIRDROP_AMOUNT', '50', 8),
+  };
+}
+
 export function loadConfig(env: Env, dataDir: string): Config {
   const production = env.NODE_ENV === 'production';
   mkdirSync(dataDir, { recursive: true });
@@ -76,6 +146,8 @@ export function loadConfig(env: Env, dataDir: string): Config {
     minAppVersion: env.MIN_APP_VERSION || '0.0.0',
     schemeTimezone: checkTimezone(env.SCHEME_TIMEZONE || 'UTC'),
     publicUrl,
+    checkReplies: env.CHECK_REPLIES === '1',
+    money: loadMoney(env),
     demo: {
       sponsorCode: (env.DEMO_SPONSOR_CODE || 'SPONSOR1').toUpperCase(),
       memberCode: (env.DEMO_MEMBER_CODE || 'WALKER1').toUpperCase(),

@@ -22,6 +22,11 @@ import { devRoutes } from './routes/dev';
 import { identityRoutes } from './routes/identity';
 import { miningRoutes } from './routes/mining';
 import { fileRoutes, uploadApiRoutes } from './routes/uploads';
+import { reportsDevRoutes, reportsRoutes } from './routes/reports';
+import { stakingDevRoutes, stakingRoutes } from './routes/staking';
+import { supportDevRoutes, supportRoutes } from './routes/support';
+import { walletsDevRoutes, walletsRoutes } from './routes/wallets';
+import { withdrawalsDevRoutes, withdrawalsRoutes } from './routes/withdrawals';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -190,11 +195,28 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await api.register(identityRoutes, { ctx });
       await api.register(miningRoutes, { ctx });
       await api.register(uploadApiRoutes, { ctx });
+      await api.register(walletsRoutes, { ctx });
+      await api.register(withdrawalsRoutes, { ctx });
+      await api.register(stakingRoutes, { ctx });
+      await api.register(reportsRoutes, { ctx });
+      await api.register(supportRoutes, { ctx });
     },
     { prefix: '/api' },
   );
   app.register(fileRoutes, { ctx, prefix: '/files' });
-  if (!config.production) app.register(devRoutes, { ctx, prefix: '/dev' });
+  if (!config.production) {
+    app.register(
+      async (dev) => {
+        await dev.register(devRoutes, { ctx });
+        await dev.register(walletsDevRoutes, { ctx });
+        await dev.register(withdrawalsDevRoutes, { ctx });
+        await dev.register(stakingDevRoutes, { ctx });
+        await dev.register(reportsDevRoutes, { ctx });
+        await dev.register(supportDevRoutes, { ctx });
+      },
+      { prefix: '/dev' },
+    );
+  }
 
   if (ctx.webDir) {
     app.register(fastifyStatic, {

@@ -38,6 +38,7 @@ export async function startTestBackend(
     webDir: options.webDir ?? null,
     env: {
       NODE_ENV: 'development',
+      CHECK_REPLIES: '1',
       SECRET_KEY: '',
       DEMO_MEMBER_CODE: DEMO.memberCode,
       DEMO_SPONSOR_CODE: DEMO.sponsorCode,

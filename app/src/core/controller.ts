@@ -5,11 +5,21 @@ import { action, makeObservable, observable } from 'mobx';
  * `makeObservable(this, {...})` in their own constructor; `update()` is for state kept in plain
  * fields, and bumps `revision` so observing screens redraw.
  */
-export abstract class Controller {
+export abstract class Controller<A = unknown> {
   revision = 0;
+  /**
+   * The argument of the route whose binding created this controller, parsed by the route's
+   * schema (null when it did not fit; undefined for a controller made outside a route).
+   */
+  protected args: A | null | undefined = undefined;
 
   constructor() {
     makeObservable(this, { revision: observable, update: action });
+  }
+
+  /** Called by the registry right after construction, before `onInit`. */
+  receiveArgs(args: unknown): void {
+    this.args = args as A | null;
   }
 
   /** Right after creation, before the screen reads anything. */

@@ -1,4 +1,5 @@
 import { log } from '../utils/logger';
+import { RouteArgStore } from './route_args';
 
 // The controller registry. A registration is keyed by its type; it may be created lazily on
 // first `find`, and it is owned by the route entries whose bindings registered it. When the last
@@ -8,6 +9,7 @@ import { log } from '../utils/logger';
 export type Type<T> = abstract new (...args: any[]) => T;
 
 interface Lifecycle {
+  receiveArgs?: (args: unknown) => void;
   onInit?: () => void;
   onReady?: () => void;
   onClose?: () => void;
@@ -80,6 +82,9 @@ export const Get = {
     if (!reg.created) {
       reg.instance = (reg.factory as () => T)();
       reg.created = true;
+      // A controller made for a route receives that route's parsed argument before onInit.
+      const owner = [...reg.owners].at(-1);
+      if (owner !== undefined) (reg.instance as Lifecycle).receiveArgs?.(RouteArgStore.get(owner));
       (reg.instance as Lifecycle).onInit?.();
     }
     return reg.instance as T;

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { log } from '../utils/logger';
+import type { ArgsOf } from './route_args';
 
 // Named-route navigation over React Navigation. Route arguments are plain values kept in memory
 // under the route entry's key; `toNamed` resolves with the value the opened screen closes with
@@ -40,7 +41,10 @@ function queueArgs(name: string, value: unknown): void {
 }
 
 export const Nav = {
-  toNamed<R = unknown>(routeName: string, routeArgs?: unknown): Promise<R | undefined> {
+  toNamed<R = unknown, N extends string = string>(
+    routeName: N,
+    routeArgs?: ArgsOf<N>,
+  ): Promise<R | undefined> {
     ensureReady('toNamed');
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);
@@ -51,14 +55,14 @@ export const Nav = {
     return result;
   },
 
-  offNamed(routeName: string, routeArgs?: unknown): void {
+  offNamed<N extends string>(routeName: N, routeArgs?: ArgsOf<N>): void {
     ensureReady('offNamed');
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);
     navigationRef.dispatch(StackActions.replace(name));
   },
 
-  offAllNamed(routeName: string, routeArgs?: unknown): void {
+  offAllNamed<N extends string>(routeName: N, routeArgs?: ArgsOf<N>): void {
     ensureReady('offAllNamed');
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);

@@ -3,7 +3,9 @@ import React, { useEffect, useMemo, useRef } from 'react';
 
 import { Get } from './get';
 import { Nav } from './nav';
+import { log } from '../utils/logger';
 import type { RouteEntry } from './route';
+import { RouteArgStore } from './route_args';
 import { RouteContext, type RouteInfo } from './route_context';
 import { ScreenBoundary } from './screen_boundary';
 
@@ -12,6 +14,19 @@ import { ScreenBoundary } from './screen_boundary';
  * entry as owner before the screen first renders, and releases both when the entry leaves the
  * navigation stack (the screen unmounts).
  */
+/** The entry's argument through its schema (as given when it has none); null when it does not fit. */
+export function parseRouteArgs(entry: RouteEntry, raw: unknown): unknown {
+  if (!entry.args) return raw;
+  const parsed = entry.args.safeParse(raw);
+  if (parsed.success) return parsed.data;
+  log.e(
+    'Nav: ',
+    `argument of "${entry.name}" does not fit its route`,
+    parsed.error.issues.map((i) => i.path.join('.')),
+  );
+  return null;
+}
+
 export function makeRouteScreen(
   entry: RouteEntry,
   fallback: () => React.ReactNode,
@@ -23,6 +38,7 @@ export function makeRouteScreen(
     if (!bound.current) {
       bound.current = true;
       Nav.claimEntry(entry.name, route.key);
+      RouteArgStore.set(route.key, parseRouteArgs(entry, Nav.argumentsOf(route.key)));
       Get.runBindings(route.key, entry.bindings ?? []);
     }
     useEffect(() => {
@@ -30,10 +46,11 @@ export function makeRouteScreen(
       return () => {
         Get.releaseRoute(key);
         Nav.releaseEntry(key);
+        RouteArgStore.delete(key);
       };
     }, [route.key]);
     const info = useMemo<RouteInfo>(
-      () => ({ name: entry.name, key: route.key, args: Nav.argumentsOf(route.key) }),
+      () => ({ name: entry.name, key: route.key, args: RouteArgStore.get(route.key) }),
       [route.key],
     );
     return (

@@ -1,4 +1,16 @@
-import axios, { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
+import {
+  fillPath,
+  queryString,
+  type Endpoint,
+  type ReplyOf,
+  type RequestOf,
+} from '@stride/contract';
+import axios, {
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+} from 'axios';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -32,6 +44,70 @@ export function isNoConnection(error: unknown): boolean {
   if (error.code && NO_CONNECTION_CODES.has(error.code)) return true;
   const cause = (error as AxiosError & { cause?: { code?: string } }).cause;
   return cause?.code !== undefined && NO_CONNECTION_CODES.has(cause.code);
+}
+
+/** How one call ended; a controller handles each case in a line. */
+export type CallResult<T> =
+  /** A 2xx reply that fits the endpoint's reply schema ("status" may still be false). */
+  | { kind: 'ok'; reply: T }
+  /** A 2xx reply with "status" false that lacks the payload the schema asks for. */
+  | { kind: 'denied'; message: string }
+  /** 422: the field errors, keyed by the backend's field names. */
+  | { kind: 'invalid'; errors: Record<string, string[]>; message: string }
+  /** 401 / 403 with a message (the sign-in screens show it). */
+  | { kind: 'refused'; status: number; message: string }
+  /** Anything else: no connection, a timeout, another status, a reply of the wrong shape. */
+  | { kind: 'failed'; status: number | null; error: unknown };
+
+export interface CallOptions {
+  /** true: this call shows the blocking loader; false: it does not; absent: the flag as it is. */
+  loader?: boolean;
+  /** Values for the path's ":name" segments. */
+  params?: Readonly<Record<string, string | number>>;
+  /** Query entries beside a POST's body (a GET's input is its query already). */
+  query?: Readonly<Record<string, unknown>>;
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a failed request into its result; routing has already happened in the interceptor. */
+export function failureResult(error: unknown): CallResult<never> {
+  const response = isAxiosError(error) ? error.response : undefined;
+  if (!response) return { kind: 'failed', status: null, error };
+  const body: unknown = response.data;
+  const message = isMap(body) && typeof body.message === 'string' ? body.message : '';
+  if (response.status === 422 && isMap(body) && isMap(body.errors)) {
+    const errors: Record<string, string[]> = {};
+    for (const [key, list] of Object.entries(body.errors)) {
+      if (Array.isArray(list)) errors[key] = list.filter((m): m is string => typeof m === 'string');
+    }
+    return { kind: 'invalid', errors, message };
+  }
+  if ((response.status === 401 || response.status === 403) && message !== '') {
+    return { kind: 'refused', status: response.status, message };
+  }
+  return { kind: 'failed', status: response.status, error };
+}
+
+/** Reads a 2xx body through the endpoint's reply schema. */
+export function replyResult<E extends Endpoint>(
+  endpoint: E,
+  body: unknown,
+): CallResult<ReplyOf<E>> {
+  const parsed = endpoint.reply.safeParse(body);
+  if (parsed.success) return { kind: 'ok', reply: parsed.data as ReplyOf<E> };
+  if (isMap(body) && body.status === false) {
+    return { kind: 'denied', message: typeof body.message === 'string' ? body.message : '' };
+  }
+  log.e(
+    'Api: ',
+    `reply of "${endpoint.path}" does not have the expected shape`,
+    parsed.error.issues.map((i) => i.path.join('.')),
+  );
+  return { kind: 'failed', status: 200, error: parsed.error };
 }
 
 export class Api {
@@ -72,6 +148,45 @@ export class Api {
   static get httpWithoutLoader(): AxiosInstance {
     Api.isLoader = false;
     return Api.http;
+  }
+
+  /**
+   * The one call: the endpoint's method and path, `input` as the POST body or the GET query, the
+   * reply read through the endpoint's schema. Never throws.
+   */
+  static async call<E extends Endpoint>(
+    endpoint: E,
+    input?: RequestOf<E>,
+    options: CallOptions = {},
+  ): Promise<CallResult<ReplyOf<E>>> {
+    const client =
+      options.loader === true
+        ? Api.httpWithLoader
+        : options.loader === false
+          ? Api.httpWithoutLoader
+          : Api.http;
+    let body: unknown;
+    try {
+      const path = fillPath(endpoint.path, options.params);
+      if (endpoint.method === 'GET') {
+        const query = { ...(input as Record<string, unknown> | undefined), ...options.query };
+        body = (await client.get(path + queryString(query))).data;
+      } else {
+        const url = path + queryString(options.query);
+        body = (
+          await client.post(url, input ?? undefined, {
+            onUploadProgress: options.onUploadProgress,
+          })
+        ).data;
+      }
+    } catch (error) {
+      const result = failureResult(error);
+      if (result.kind === 'failed' && result.status === null && !isNoConnection(error)) {
+        log.e('Api: ', `"${endpoint.path}" failed`, String(error));
+      }
+      return result;
+    }
+    return replyResult(endpoint, body);
   }
 
   static showLoading(): void {

@@ -2,7 +2,12 @@ import type { RouteEntry } from '../core/route';
 import { authRoutes } from '../screens/auth/routes';
 import { commonRoutes } from '../screens/common/routes';
 import { homeRoutes } from '../screens/home/routes';
+import { reportsRoutes } from '../screens/reports/routes';
 import { splashRoutes } from '../screens/splash/routes';
+import { stakingRoutes } from '../screens/staking/routes';
+import { supportRoutes } from '../screens/support/routes';
+import { walletsRoutes } from '../screens/wallets/routes';
+import { withdrawalRoutes } from '../screens/withdrawal/routes';
 
 /** Every route name of the app, in table order. */
 export const routeNames = [
@@ -60,7 +65,18 @@ export type RouteName = (typeof routeNames)[number];
 
 function collect(): RouteEntry[] {
   const byName = new Map<string, RouteEntry>();
-  for (const entry of [...splashRoutes, ...commonRoutes, ...authRoutes, ...homeRoutes]) {
+  const all = [
+    ...splashRoutes,
+    ...commonRoutes,
+    ...authRoutes,
+    ...homeRoutes,
+    ...walletsRoutes,
+    ...withdrawalRoutes,
+    ...stakingRoutes,
+    ...reportsRoutes,
+    ...supportRoutes,
+  ];
+  for (const entry of all) {
     if (byName.has(entry.name)) throw new Error(`route "${entry.name}" is defined twice`);
     if (!(routeNames as readonly string[]).includes(entry.name)) {
       throw new Error(`route "${entry.name}" is not in the route table`);

@@ -21,11 +21,13 @@ import {
   type TextValue,
 } from '../utils/text_formatters';
 import { CustomText } from './custom_text';
+import { Form } from './form';
 import type { FormKey, TextController } from './text_controller';
 
 export interface FormFieldProps {
   hint: string;
-  controller: TextController;
+  /** The field's text; taken from the form when the field is bound by `name`. */
+  controller?: TextController;
   autoFocus?: boolean;
   /** Text selection and the copy/paste menu; off for amount fields. */
   enableInterAction?: boolean;
@@ -44,8 +46,10 @@ export interface FormFieldProps {
   readOnly?: boolean;
   suffixIcon?: React.ReactNode;
   validator?: FieldValidator;
-  /** The form whose `validate()` checks this field. */
-  form?: FormKey;
+  /** The form whose `validate()` checks this field: a `Form` (with `name`) or a bare FormKey. */
+  form?: FormKey | Form;
+  /** The field's name in its `Form`: its text, rules and server key come from there. */
+  name?: string;
   /** Stable id of the field within its form (defaults to a generated one). */
   fieldId?: string;
   testID?: string;
@@ -104,9 +108,18 @@ function Frame({
 }
 
 export const FormField = observer(function FormField(props: FormFieldProps) {
+  const bound = props.form instanceof Form && props.name !== undefined ? props.form : null;
+  if (props.form instanceof Form && (props.name === undefined || !props.form.has(props.name))) {
+    throw new Error(`FormField: the form has no field named "${props.name ?? ''}"`);
+  }
+  const name = props.name ?? '';
+  const controller = bound ? bound.fields[name] : props.controller;
+  if (!controller) throw new Error('FormField needs a controller or a form field name');
+  const validator = bound ? bound.validatorOf(name) : props.validator;
+  const form = bound ? bound.key : (props.form as FormKey | undefined);
+  const fieldId = bound ? name : props.fieldId;
   const {
     hint,
-    controller,
     autoFocus = false,
     enableInterAction = true,
     inputRef,
@@ -121,9 +134,6 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     prefixIcon,
     readOnly = false,
     suffixIcon,
-    validator,
-    form,
-    fieldId,
     testID,
     accessibilityLabel,
     style,
@@ -151,7 +161,8 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     const result = filterEdit(inputFormatters ?? [], previous, typed);
     controller.setValue(result);
     setForcedSelection(result.text !== typed ? result.selection : undefined);
-    form?.validateField(id);
+    if (bound) bound.edited(name);
+    else form?.validateField(id);
     if (result.text !== previous.text) onChanged?.(result.text);
   };
 

@@ -1,3 +1,4 @@
+import { fillPath, queryString, type Endpoint, type ReplyOf } from '@stride/contract';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useImperativeHandle, useState } from 'react';
@@ -22,6 +23,47 @@ export interface PageResponse {
 }
 
 export type PageLoader = (page: number) => Promise<PageResponse>;
+
+/** The item type of a paged endpoint's reply. */
+export type ItemOf<E extends Endpoint> =
+  ReplyOf<E> extends { list: { data: (infer I)[] } } ? I : unknown;
+
+export interface PageQuery {
+  /** Values for the path's ":name" segments. */
+  params?: Readonly<Record<string, string | number>>;
+  /** Filters sent beside "page" (e.g. "createdAt"); empty and absent values are left out. */
+  query?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A page loader for a paged endpoint: GET path?filters&page=n, the reply read through the
+ * endpoint's schema (a "status" true reply whose items do not fit is a failed page).
+ */
+export function endpointPageLoader(
+  endpoint: Endpoint,
+  { params, query }: PageQuery = {},
+): PageLoader {
+  return async (page) => {
+    const filters = Object.fromEntries(
+      Object.entries(query ?? {}).filter(([, v]) => v !== '' && v !== undefined && v !== null),
+    );
+    const response = await Api.http.get(
+      fillPath(endpoint.path, params) + queryString({ ...filters, page }),
+    );
+    const body: unknown = response.data;
+    if (!isMap(body) || body.status !== true) return { status: response.status, data: body };
+    const parsed = endpoint.reply.safeParse(body);
+    if (!parsed.success) {
+      log.e(
+        'PaginatedList: ',
+        `page of "${endpoint.path}" does not have the expected shape`,
+        parsed.error.issues.map((i) => i.path.join('.')),
+      );
+      throw new Error('paged reply of the wrong shape');
+    }
+    return { status: response.status, data: parsed.data };
+  };
+}
 
 /** One fetched page, as the list keeps it. */
 export interface Pagination {
@@ -180,15 +222,20 @@ export interface PaginatedListHandle {
   refreshData(): void;
 }
 
-export interface PaginatedListProps {
-  pageLoader: PageLoader;
-  itemBuilder: (item: unknown, index: number) => React.ReactElement | null;
+export interface PaginatedListProps<T = unknown> extends PageQuery {
+  /** The paged endpoint the list fetches (with `params` and `query`)… */
+  endpoint?: Endpoint;
+  /** …or a page loader of the screen's own. */
+  pageLoader?: PageLoader;
+  itemBuilder: (item: T, index: number) => React.ReactElement | null;
+  /** A stable key per item (default: its "id", else its index). */
+  keyOf?: (item: T, index: number) => string;
   title?: string;
   isPullToRefresh?: boolean;
   emptyHint?: boolean;
   testID?: string;
   /** Passed through to the underlying FlatList (window sizes and the like). */
-  listProps?: Partial<FlatListProps<unknown>>;
+  listProps?: Partial<FlatListProps<T>>;
   ref?: React.Ref<PaginatedListHandle>;
 }
 
@@ -220,16 +267,32 @@ function MoreCell({ model, testID }: { model: PagedListModel; testID: string }) 
   return <View style={styles.moreCell} testID={`${testID}.more`} />;
 }
 
-export const PaginatedList = observer(function PaginatedList({
-  pageLoader,
+function defaultKey(item: unknown, index: number): string {
+  if (isMap(item) && (typeof item.id === 'number' || typeof item.id === 'string')) {
+    return `id-${item.id}`;
+  }
+  return `i-${index}`;
+}
+
+function PaginatedListImpl<T>({
+  endpoint,
+  params,
+  query,
+  pageLoader: ownLoader,
   itemBuilder,
+  keyOf,
   title,
   isPullToRefresh = false,
   emptyHint = false,
   testID = 'paginated_list',
   listProps,
   ref,
-}: PaginatedListProps) {
+}: PaginatedListProps<T>) {
+  const pageLoader =
+    ownLoader ??
+    (endpoint
+      ? endpointPageLoader(endpoint, { params, query })
+      : () => Promise.reject(new Error('PaginatedList needs an endpoint or a page loader')));
   const [model] = useState(() => new PagedListModel(pageLoader));
   model.setLoader(pageLoader);
   useEffect(() => {
@@ -292,10 +355,10 @@ export const PaginatedList = observer(function PaginatedList({
     );
   return (
     <View style={[styles.page, isPullToRefresh ? { paddingTop: h(12) } : null]} testID={testID}>
-      <FlatList
-        data={model.phase === 'ready' ? model.items : []}
+      <FlatList<T>
+        data={model.phase === 'ready' ? (model.items as T[]) : []}
         renderItem={({ item, index }) => itemBuilder(item, index)}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={(item, index) => (keyOf ?? defaultKey)(item, index)}
         ListFooterComponent={footer}
         ListEmptyComponent={body}
         contentContainerStyle={body !== null ? styles.grow : undefined}
@@ -308,7 +371,12 @@ export const PaginatedList = observer(function PaginatedList({
       />
     </View>
   );
-});
+}
+
+/** The paged list; typed by its items: `<PaginatedList<DepositItem> endpoint={…} … />`. */
+export const PaginatedList = observer(PaginatedListImpl) as <T = unknown>(
+  props: PaginatedListProps<T>,
+) => React.ReactElement;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.transparent },

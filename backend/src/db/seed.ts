@@ -5,6 +5,17 @@ import { randomUUID } from 'node:crypto';
 import type { Ctx } from '../context';
 import { addStake, createMember } from '../domain/members';
 import { storedFilePath } from '../domain/files';
+import { seedReports } from './seed_reports';
+import { seedStaking } from './seed_staking';
+import { seedSupport } from './seed_support';
+import { seedWallets } from './seed_wallets';
+import { seedWithdrawals } from './seed_withdrawals';
+
+/** The demo members every area's seed builds on. */
+export interface DemoMembers {
+  sponsorId: number;
+  memberId: number;
+}
 
 const COUNTRIES: [string, string, string][] = [
   ['India', '91', '🇮🇳'],
@@ -132,4 +143,10 @@ export async function seedDemoMembers(ctx: Ctx): Promise<void> {
     password: demo.password,
   });
   addStake(ctx, member.member.id, 100);
+  const demoMembers: DemoMembers = { sponsorId: sponsor.member.id, memberId: member.member.id };
+  seedWallets(ctx, demoMembers);
+  seedWithdrawals(ctx, demoMembers);
+  seedStaking(ctx, demoMembers);
+  seedReports(ctx, demoMembers);
+  seedSupport(ctx, demoMembers);
 }

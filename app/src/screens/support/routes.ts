@@ -1,0 +1,3 @@
+import type { RouteEntry } from '../../core/route';
+
+export const supportRoutes: RouteEntry[] = [];

@@ -1,0 +1,259 @@
+import type { Ctx } from '../context';
+import { fieldError } from '../errors';
+
+// The only writer of balances. Every movement of money is a ledger entry (append-only; the
+// database refuses updates and deletes) and the cached balance row of its wallet changes in the
+// same transaction. Amounts are integers of the wallet's smallest unit; a balance can never go
+// below zero: `post` checks it inside the transaction and the table's CHECK backs it up.
+
+export type Wallet = 'staking' | 'income' | 'deposit';
+export const WALLETS: readonly Wallet[] = ['staking', 'income', 'deposit'];
+
+/** Coin amounts have 8 decimals, USDT amounts 6. */
+export const COIN_DECIMALS = 8;
+export const USDT_DECIMALS = 6;
+export const DECIMALS: Record<Wallet, number> = {
+  staking: COIN_DECIMALS,
+  income: COIN_DECIMALS,
+  deposit: USDT_DECIMALS,
+};
+
+/** The largest amount any single request may name, in whole units (coin or USDT). */
+const MAX_WHOLE = 10_000_000_000;
+
+export class InsufficientFunds extends Error {
+  constructor(
+    public readonly wallet: Wallet,
+    public readonly balance: number,
+  ) {
+    super('Insufficient balance.');
+  }
+}
+
+/**
+ * Exact decimal text → integer of the smallest unit, never through floating point. Accepts a
+ * JSON number (its shortest decimal text is what the sender meant) or a text such as "12.5".
+ * Returns null for anything that is not a plain non-negative decimal with at most `decimals`
+ * places and at most MAX_WHOLE whole units.
+ */
+export function toUnits(input: unknown, decimals: number): number | null {
+  let text: string;
+  if (typeof input === 'number') {
+    if (!Number.isFinite(input) || input < 0) return null;
+    text = numberText(input);
+  } else if (typeof input === 'string') {
+    text = input.trim();
+  } else {
+    return null;
+  }
+  const m = /^(\d{1,15})(?:\.(\d*))?$/.exec(text) ?? /^()\.(\d+)$/.exec(text);
+  if (!m) return null;
+  const whole = m[1] === '' ? '0' : (m[1] as string);
+  const frac = (m[2] ?? '').replace(/0+$/, '');
+  if (frac.length > decimals) return null;
+  if (Number(whole) > MAX_WHOLE) return null;
+  return Number(
+    BigInt(whole) * 10n ** BigInt(decimals) + BigInt(frac.padEnd(decimals, '0') || '0'),
+  );
+}
+
+/** A finite non-negative number as plain decimal text (no exponent): 1e-7 → "0.0000001". */
+function numberText(n: number): string {
+  const s = String(n);
+  if (!/e/i.test(s)) return s;
+  const [mant, expText] = s.toLowerCase().split('e') as [string, string];
+  const exp = Number(expText);
+  const [intPart, fracPart = ''] = mant.split('.') as [string, string?];
+  const digits = intPart + fracPart;
+  const point = intPart.length + exp;
+  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
+  return `${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** Integer units → the JSON number a reply carries (rounded to the unit's decimals). */
+export function fromUnits(units: number, decimals: number): number {
+  return Number((units / 10 ** decimals).toFixed(decimals));
+}
+
+/** Integer units → exact decimal text ("12.50000000" → "12.5"). */
+export function unitsText(units: number, decimals: number): string {
+  const neg = units < 0;
+  const digits = String(Math.abs(units)).padStart(decimals + 1, '0');
+  const whole = digits.slice(0, digits.length - decimals);
+  const frac = digits.slice(digits.length - decimals).replace(/0+$/, '');
+  return `${neg ? '-' : ''}${whole}${frac ? '.' + frac : ''}`;
+}
+
+/**
+ * Reads an amount field of a request: a positive exact amount, else a 422 under `field`.
+ * `decimals` is the unit of the wallet the amount is in.
+ */
+export function requireAmount(input: unknown, decimals: number, field = 'amount'): number {
+  const units = toUnits(input, decimals);
+  if (units === null) {
+    throw fieldError(
+      field,
+      `The ${field} must be a number with at most ${decimals} decimal places.`,
+    );
+  }
+  if (units <= 0) throw fieldError(field, `The ${field} must be greater than 0.`);
+  return units;
+}
+
+// ---- coin price -------------------------------------------------------------------------------
+
+/** USDT per coin in micro-USDT: the run-time value (POST /dev/coin-price), else the setting. */
+export function coinPrice(ctx: Ctx): number {
+  const stored = ctx.db
+    .prepare("SELECT value FROM settings WHERE key = 'coin_price'")
+    .pluck()
+    .get();
+  if (typeof stored === 'string' && /^\d+$/.test(stored)) return Number(stored);
+  return ctx.config.money.coinPriceMicros;
+}
+
+export function setCoinPrice(ctx: Ctx, micros: number): void {
+  ctx.db
+    .prepare(
+      "INSERT INTO settings (key, value) VALUES ('coin_price', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+    )
+    .run(String(micros));
+}
+
+/** Coin units × a price in micro-USDT → micro-USDT, rounded half up. */
+export function coinToUsdt(coinUnits: number, priceMicros: number): number {
+  const scale = 10n ** BigInt(COIN_DECIMALS);
+  const product = BigInt(coinUnits) * BigInt(priceMicros);
+  return Number((product + scale / 2n) / scale);
+}
+
+/** Micro-USDT ÷ a price in micro-USDT → coin units, rounded down (never more than paid for). */
+export function usdtToCoin(usdtMicros: number, priceMicros: number): number {
+  if (priceMicros <= 0) return 0;
+  return Number((BigInt(usdtMicros) * 10n ** BigInt(COIN_DECIMALS)) / BigInt(priceMicros));
+}
+
+// ---- entries ----------------------------------------------------------------------------------
+
+export interface Movement {
+  memberId: number;
+  wallet: Wallet;
+  /** Signed, in the wallet's smallest unit; never 0. */
+  amount: number;
+  /** What moved it: deposit, withdrawal, withdrawal_refund, transfer_in, transfer_out, stake, … */
+  kind: string;
+  refType?: string | null;
+  refId?: number | null;
+  /** Makes the entry happen once: a second entry with the same key is refused. */
+  onceKey?: string | null;
+  remark?: string | null;
+  /** Micro-USDT per coin at the time; defaults to the current price. */
+  coinPrice?: number;
+  at?: number;
+}
+
+export interface Posted {
+  entryId: number;
+  balanceAfter: number;
+}
+
+export function balance(ctx: Ctx, memberId: number, wallet: Wallet): number {
+  const v = ctx.db
+    .prepare('SELECT balance FROM wallet_balances WHERE member_id = ? AND wallet = ?')
+    .pluck()
+    .get(memberId, wallet);
+  return typeof v === 'number' ? v : 0;
+}
+
+export function balances(ctx: Ctx, memberId: number): Record<Wallet, number> {
+  const rows = ctx.db
+    .prepare('SELECT wallet, balance FROM wallet_balances WHERE member_id = ?')
+    .all(memberId) as { wallet: Wallet; balance: number }[];
+  const out: Record<Wallet, number> = { staking: 0, income: 0, deposit: 0 };
+  for (const r of rows) out[r.wallet] = r.balance;
+  return out;
+}
+
+/** The sum of a wallet's entries, read from the ledger itself (what the cached balance must equal). */
+export function sumOfEntries(ctx: Ctx, memberId: number, wallet: Wallet): number {
+  return ctx.db
+    .prepare(
+      'SELECT COALESCE(SUM(amount), 0) FROM ledger_entries WHERE member_id = ? AND wallet = ?',
+    )
+    .pluck()
+    .get(memberId, wallet) as number;
+}
+
+/** Whether an entry with this once-key exists already. */
+export function happened(ctx: Ctx, onceKey: string): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM ledger_entries WHERE once_key = ?').get(onceKey) !== undefined
+  );
+}
+
+/**
+ * Posts one entry. Must run inside `transaction` (it reads and writes the balance row); throws
+ * `InsufficientFunds` when a debit would take the balance below zero, which rolls back the
+ * whole transaction.
+ */
+export function post(ctx: Ctx, m: Movement): Posted {
+  if (!Number.isSafeInteger(m.amount) || m.amount === 0) {
+    throw new Error(`ledger: amount must be a non-zero whole number of units, not ${m.amount}`);
+  }
+  if (!ctx.db.inTransaction) throw new Error('ledger: post outside a transaction');
+  const current = balance(ctx, m.memberId, m.wallet);
+  const after = current + m.amount;
+  if (after < 0) throw new InsufficientFunds(m.wallet, current);
+  ctx.db
+    .prepare(
+      `INSERT INTO wallet_balances (member_id, wallet, balance) VALUES (?, ?, ?)
+       ON CONFLICT(member_id, wallet) DO UPDATE SET balance = excluded.balance`,
+    )
+    .run(m.memberId, m.wallet, after);
+  const row = ctx.db
+    .prepare(
+      `INSERT INTO ledger_entries
+         (member_id, wallet, amount, balance_after, kind, ref_type, ref_id, once_key, remark, coin_price, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .get(
+      m.memberId,
+      m.wallet,
+      m.amount,
+      after,
+      m.kind,
+      m.refType ?? null,
+      m.refId ?? null,
+      m.onceKey ?? null,
+      m.remark ?? null,
+      m.coinPrice ?? coinPrice(ctx),
+      m.at ?? ctx.clock.now(),
+    ) as { id: number };
+  return { entryId: row.id, balanceAfter: after };
+}
+
+/**
+ * Runs `fn` as one IMMEDIATE transaction: every entry it posts lands together or not at all.
+ * Nested calls join the outer transaction.
+ */
+export function transaction<T>(ctx: Ctx, fn: () => T): T {
+  if (ctx.db.inTransaction) return fn();
+  return ctx.db.transaction(fn).immediate();
+}
+
+/** Moves `amount` units between two wallets (same unit) in one transaction. */
+export function transfer(
+  ctx: Ctx,
+  from: Omit<Movement, 'amount'>,
+  to: Omit<Movement, 'amount'>,
+  amount: number,
+): { from: Posted; to: Posted } {
+  if (DECIMALS[from.wallet] !== DECIMALS[to.wallet]) {
+    throw new Error('ledger: a transfer moves between wallets of the same unit');
+  }
+  return transaction(ctx, () => ({
+    from: post(ctx, { ...from, amount: -amount }),
+    to: post(ctx, { ...to, amount }),
+  }));
+}

@@ -1,0 +1,67 @@
+import { z } from 'zod';
+
+import {
+  appStatusReply,
+  contactUsReply,
+  contactUsRequest,
+  countryReply,
+  memberLookupReply,
+  memberLookupRequest,
+  webSettingReply,
+} from './common';
+import { get, post } from './endpoint';
+import { envelope } from './envelope';
+import {
+  changePasswordRequest,
+  forgotPasswordMemberDetailReply,
+  forgotPasswordMemberDetailRequest,
+  forgotPasswordRequest,
+  getPhraseReply,
+  getPhraseRequest,
+  loginReply,
+  loginRequest,
+  profileReply,
+  registerReply,
+  registerRequest,
+  registerSendOtpRequest,
+  sendOtpReply,
+  sendOtpRequest,
+} from './identity';
+import {
+  checkMiningEligibilityReply,
+  dashboardReply,
+  roiRewardReply,
+  stepsReply,
+  stepsRequest,
+} from './mining';
+import { endpoints as paths } from './paths';
+
+/** Endpoints of the launch, identity and mining screens. */
+export const coreApi = {
+  appStatus: get(
+    paths.appStatus,
+    appStatusReply,
+    z.looseObject({ appVersion: z.string().max(40) }),
+  ),
+  checkMiningEligibility: get(paths.checkMiningEligibility, checkMiningEligibilityReply),
+  steps: post(paths.steps, stepsRequest, stepsReply),
+  dashboard: get(paths.dashboard, dashboardReply),
+  roiReward: post(paths.roiReward, z.object({}).optional(), roiRewardReply),
+  profile: get(paths.profile, profileReply),
+  login: post(paths.login, loginRequest, loginReply),
+  registerSendOtp: post(paths.registerSendOtp, registerSendOtpRequest, envelope),
+  register: post(paths.register, registerRequest, registerReply),
+  forgotPasswordMemberDetail: post(
+    paths.forgotPasswordMemberDetail,
+    forgotPasswordMemberDetailRequest,
+    forgotPasswordMemberDetailReply,
+  ),
+  forgotPassword: post(paths.forgotPassword, forgotPasswordRequest, envelope),
+  changePassword: post(paths.changePassword, changePasswordRequest, envelope),
+  getPhrase: post(paths.getPhrase, getPhraseRequest, getPhraseReply),
+  contactUsStore: post(paths.contactUsStore, contactUsRequest, contactUsReply),
+  webSetting: get(paths.webSetting, webSettingReply),
+  country: get(paths.country, countryReply),
+  getMemberDetail: post(paths.getMemberDetail, memberLookupRequest, memberLookupReply),
+  sendOtp: post(paths.sendOtp, sendOtpRequest, sendOtpReply),
+} as const;

@@ -1,0 +1,3 @@
+// Endpoints and schemas of the reports screens.
+
+export const reportsApi = {} as const;

@@ -1,0 +1,3 @@
+// Endpoints and schemas of the staking screens.
+
+export const stakingApi = {} as const;

@@ -1,0 +1,3 @@
+// Endpoints and schemas of the support screens.
+
+export const supportApi = {} as const;

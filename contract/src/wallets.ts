@@ -1,0 +1,3 @@
+// Endpoints and schemas of the wallets screens.
+
+export const walletsApi = {} as const;

@@ -1,0 +1,3 @@
+// Endpoints and schemas of the withdrawals screens.
+
+export const withdrawalsApi = {} as const;
