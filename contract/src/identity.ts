@@ -24,6 +24,8 @@ export const memberRecord = z.looseObject({
   activationDate: z.string().nullable(),
   sponsorCode: z.string().nullable(),
   withdrawalWalletAddress: z.string().nullable(),
+  /** A note shown under the withdrawal address form, or null. */
+  withdrawalWalletRequirement: z.string().nullable().optional(),
 });
 export type MemberRecord = z.infer<typeof memberRecord>;
 

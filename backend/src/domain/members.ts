@@ -186,5 +186,6 @@ export function memberRecord(ctx: Ctx, m: MemberRow): MemberRecord {
     sponsorCode: sponsor?.code ?? null,
     sponsorName: sponsor?.name ?? null,
     withdrawalWalletAddress: m.withdrawal_wallet_address,
+    withdrawalWalletRequirement: ctx.config.money.withdrawalWalletRequirement,
   };
 }
