@@ -4,6 +4,7 @@ import { endpoints, stepsRequest } from '@stride/contract';
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
 import { announcements, news } from '../domain/content';
+import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
 import { memberRecord, type MemberRow } from '../domain/members';
 import {
   DAILY_STEP_TARGET,
@@ -66,7 +67,7 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
       teamLevelROIRewardIncome: 0,
       powerBonusIncome: 0,
       usdtTotalEarning: 0,
-      stakingWalletBalance: member.staking_wallet_balance,
+      stakingWalletBalance: fromUnits(balance(ctx, member.id, 'staking'), COIN_DECIMALS),
       news: news(ctx),
       airdropClaimStatus: false,
       isAirdropActive: false,
