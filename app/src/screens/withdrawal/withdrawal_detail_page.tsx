@@ -37,10 +37,7 @@ export const WithdrawalDetailPage = observer(function WithdrawalDetailPage() {
       {d === null ? (
         loader()
       ) : (
-        <HistoryCard
-          testID="withdrawal_detail.card"
-          header={displayDate(d.createdAt)}
-        >
+        <HistoryCard testID="withdrawal_detail.card" header={displayDate(d.createdAt)}>
           <View style={styles.amount}>
             <CustomText text="Amount :" fontSize={14} textColor={colors.black60} />
             <CustomText

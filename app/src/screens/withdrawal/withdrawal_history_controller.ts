@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/nav';
 import { AppUtils } from '../../services/app_utils';
@@ -20,11 +22,7 @@ export function parseBalance(value: unknown): number | null {
 }
 
 export class WithdrawalHistoryController extends Controller<WithdrawalHistoryArgs> {
-  readonly listRef: React.RefObject<PaginatedListHandle | null> = { current: null };
-
-  get arguments(): WithdrawalHistoryArgs | null | undefined {
-    return this.args;
-  }
+  readonly listRef: RefObject<PaginatedListHandle | null> = { current: null };
 
   refreshList(): void {
     this.listRef.current?.refreshData();

@@ -34,10 +34,7 @@ export function withdrawalHistoryBuilder(
       }
     >
       {historyDetail(`Amount (${coin})`, withUsdt(item.amount, item.dollarAmount))}
-      {historyDetail(
-        'Coin Price (USDT)',
-        item.coinPrice === null ? 'N/A' : String(item.coinPrice),
-      )}
+      {historyDetail('Coin Price (USDT)', item.coinPrice === null ? 'N/A' : String(item.coinPrice))}
       {historyDetail(
         `Service Charge (${coin})`,
         withUsdt(item.serviceCharge, item.dollarServiceCharge),
