@@ -41,7 +41,7 @@ export const MESSAGES = {
   wrongPassword: 'The password is incorrect.',
   noAddress: 'Please add your withdrawal wallet address first.',
   notYourAddress: 'The address must be your registered withdrawal wallet address.',
-  minimum: (min: string) => `The minimum withdrawal amount is ${min}.`,
+  minimum: (min: string, coin: string) => `The minimum withdrawal amount is ${min} ${coin}.`,
   overBalance: 'The amount is more than your wallet balance.',
   withdrawalsClosed: 'Withdrawals are closed at the moment. Please try again later.',
   withdrawalStored: 'Withdrawal request submitted successfully.',
@@ -118,7 +118,10 @@ export interface Quote {
 export function quoteWithdrawal(ctx: Ctx, amount: number): Quote {
   const { withdrawalMinUnits, withdrawalFeePercent } = ctx.config.money;
   if (amount < withdrawalMinUnits) {
-    throw fieldError('amount', MESSAGES.minimum(unitsText(withdrawalMinUnits, COIN_DECIMALS)));
+    throw fieldError(
+      'amount',
+      MESSAGES.minimum(unitsText(withdrawalMinUnits, COIN_DECIMALS), ctx.config.money.coinName),
+    );
   }
   const fee = serviceCharge(amount, withdrawalFeePercent);
   return { amount, fee, final: amount - fee, price: coinPrice(ctx) };

@@ -165,8 +165,9 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   private async requestCode(): Promise<void> {
     if (!(await this.otp.send(2))) return;
     this.recipientRef.current?.blur();
-    this.otpRef.current?.focus();
     this.update();
+    // The code field appears with this redraw; it takes the focus once it is there.
+    requestAnimationFrame(() => this.otpRef.current?.focus());
   }
 
   onResend(): Promise<void> {

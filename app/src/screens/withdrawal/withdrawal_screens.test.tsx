@@ -137,7 +137,7 @@ describe('withdrawal', () => {
 
     type('withdrawal.amount.input', '9');
     await settle(400);
-    expect(screen.getByText('The minimum withdrawal amount is 10.')).toBeTruthy();
+    expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy();
   });
 
   test('a request with the mailed code: 422 under its field, then accepted, listed, approved and shown with its hash', async () => {
