@@ -1,5 +1,5 @@
 import { api } from '@stride/contract';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { Controller } from '../../core/controller';
@@ -8,6 +8,7 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { Form } from '../../widget/form';
+import type { QLXBalanceModel } from '../wallets/qlx_balance_model';
 import { OtpFlow } from '../withdrawal/otp_flow';
 import { handleOutcome } from '../withdrawal/outcome';
 
@@ -48,6 +49,8 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   });
   availableBalance = 0;
   availableBalanceInDollar = 0;
+  /** The member's balances, once they have arrived. */
+  balances: QLXBalanceModel | null = null;
   /** Whether a balance of the screen's wallet arrived (an unknown wallet never has one). */
   balanceLoaded = false;
   recipientKind: RecipientKind = 1;
@@ -60,6 +63,7 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   constructor() {
     super();
     makeObservable<WalletTransferController, 'keepBalance' | 'keepLookup'>(this, {
+      balances: observableRef,
       availableBalance: observable,
       availableBalanceInDollar: observable,
       balanceLoaded: observable,
@@ -96,21 +100,22 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   }
 
   async getBalanceData(): Promise<void> {
-    const r = await Api.call(api.memberBalance, undefined, { loader: false });
-    if (r.kind !== 'ok' || !r.reply.status) return;
-    const b = r.reply;
-    if (this.args?.walletType === 'IncomeWallet') {
-      this.keepBalance(b.incomeWalletBalance, b.incomeWalletBalanceInDollar);
-    } else if (this.isStakingTransfer) {
-      this.keepBalance(b.stakingWalletBalance, b.stakingWalletBalanceInDollar);
-    }
+    const model = await AppUtils.getWalletBalance();
+    this.keepBalance(model);
     this.update();
   }
 
-  private keepBalance(balance: number | null | undefined, dollar: number | null | undefined) {
-    this.availableBalance = balance ?? 0;
-    this.availableBalanceInDollar = dollar ?? 0;
-    this.balanceLoaded = true;
+  private keepBalance(model: QLXBalanceModel): void {
+    this.balances = model;
+    if (this.args?.walletType === 'IncomeWallet') {
+      this.availableBalance = model.incomeWalletBalance;
+      this.availableBalanceInDollar = model.incomeWalletBalanceInDollar;
+      this.balanceLoaded = true;
+    } else if (this.isStakingTransfer) {
+      this.availableBalance = model.stakingWalletBalance;
+      this.availableBalanceInDollar = model.stakingWalletBalanceInDollar;
+      this.balanceLoaded = true;
+    }
   }
 
   private keepLookup(username: string | null, memberName: string | null): void {

@@ -3,10 +3,7 @@ import { z } from 'zod';
 import { lazyBinding, type RouteEntry } from '../../core/route';
 import { WalletAddressController } from '../wallet_address/wallet_address_controller';
 import { WalletAddressUpdatePage } from '../wallet_address/wallet_address_update_page';
-import {
-  WalletTransferController,
-  type WalletTransferArgs,
-} from '../wallet_transfer/wallet_transfer_controller';
+import { WalletTransferController } from '../wallet_transfer/wallet_transfer_controller';
 import { WalletTransferHistoryPage } from '../wallet_transfer/wallet_transfer_history_page';
 import { WalletTransferPage } from '../wallet_transfer/wallet_transfer_page';
 import { WithdrawalController } from './withdrawal_controller';
@@ -22,7 +19,8 @@ import { WithdrawalPage } from './withdrawal_page';
 declare module '../../core/route_args' {
   interface RouteArgs {
     '/wallet-address-update': undefined;
-    '/wallet-transfer': WalletTransferArgs;
+    /** Checked on arrival: an id other than 1 or 2 reads as no wallet. */
+    '/wallet-transfer': { id?: number; walletType?: string };
     '/wallet-transfer-history': 1 | 2 | undefined;
     '/withdrawal-history': WithdrawalHistoryArgs;
     '/withdrawal': WithdrawalHistoryArgs;
