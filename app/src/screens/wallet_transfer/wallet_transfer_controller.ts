@@ -1,4 +1,4 @@
-import { api } from '@stride/contract';
+import { api, type WalletTransferRequest } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard, type TextInput } from 'react-native';
 
@@ -39,6 +39,24 @@ export function startsWith0x(text: string): boolean {
 /** The "type" of a transfer body: 2 for an address (two characters or more, "0x…"), else 1. */
 export function recipientType(text: string): RecipientKind {
   return text.length >= 2 && startsWith0x(text) ? 2 : 1;
+}
+
+/**
+ * The body of "wallet-transfer/store": the texts as typed; the income wallet sends no recipient
+ * and no code.
+ */
+export function transferBody(
+  walletId: 1 | 2,
+  values: { username: string; amount: string; otp: string },
+): WalletTransferRequest {
+  const recipient = walletId === 1 ? values.username : '';
+  return {
+    toAddress: recipient,
+    amount: values.amount,
+    walletType: walletId,
+    type: recipientType(recipient),
+    otp: walletId === 1 ? values.otp : '',
+  };
 }
 
 export class WalletTransferController extends Controller<WalletTransferArgs> {
@@ -191,18 +209,9 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
     Keyboard.dismiss();
     this.update();
     if (!this.form.validate()) return;
-    const recipient = walletId === 1 ? this.form.text('username') : '';
-    const r = await Api.call(
-      api.walletTransferStore,
-      {
-        toAddress: recipient,
-        amount: this.form.text('amount'),
-        walletType: walletId,
-        type: recipientType(recipient),
-        otp: walletId === 1 ? this.form.text('otp') : '',
-      },
-      { loader: true },
-    );
+    const r = await Api.call(api.walletTransferStore, transferBody(walletId, this.form.values()), {
+      loader: true,
+    });
     handleOutcome(r, this.form, (reply) => {
       Nav.back(true);
       AppUtils.showSuccessSnackBar(reply.message ?? '');

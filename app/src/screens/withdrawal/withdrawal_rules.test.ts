@@ -4,9 +4,14 @@ import { textValue, type InputFilter } from '../../utils/text_formatters';
 import { filterEdit } from '../../widget/form_field';
 import { configureApp } from '../auth/test_support';
 import { WalletAddressController } from '../wallet_address/wallet_address_controller';
-import { recipientType, startsWith0x } from '../wallet_transfer/wallet_transfer_controller';
+import {
+  recipientType,
+  startsWith0x,
+  transferBody,
+} from '../wallet_transfer/wallet_transfer_controller';
 import { transferAmountFilters } from '../wallet_transfer/wallet_transfer_page';
 import { parseBalance } from './withdrawal_history_controller';
+import { withUsdt } from './withdrawal_history_page';
 import { otpFilters, withdrawalAmountFilters } from './withdrawal_page';
 
 /** What a field shows after the keys of `keys` were typed one by one (or pasted at once). */
@@ -85,5 +90,41 @@ describe('the history balance', () => {
     ['abc', null],
   ])('%j reads as %j', (value, expected) => {
     expect(parseBalance(value)).toBe(expected);
+  });
+});
+
+describe('the transfer body', () => {
+  const address = `0x${'ab'.repeat(20)}`;
+  test.each<[string, 1 | 2, string, object]>([
+    [
+      'staking wallet to a member ID',
+      1,
+      'WALKER1',
+      { toAddress: 'WALKER1', amount: '12.5', walletType: 1, type: 1, otp: '123456' },
+    ],
+    [
+      'staking wallet to an address',
+      1,
+      address,
+      { toAddress: address, amount: '12.5', walletType: 1, type: 2, otp: '123456' },
+    ],
+    [
+      'income wallet: no recipient, no code',
+      2,
+      'WALKER1',
+      { toAddress: '', amount: '12.5', walletType: 2, type: 1, otp: '' },
+    ],
+  ])('%s', (_name, walletId, username, body) => {
+    expect(transferBody(walletId, { username, amount: '12.5', otp: '123456' })).toEqual(body);
+  });
+});
+
+describe('a history figure with its USDT value', () => {
+  test.each<[number | null, number | null, string]>([
+    [20, 5, '20 (USDT 5)'],
+    [20, null, 'N/A'],
+    [null, 5, 'N/A'],
+  ])('%j and %j read %j', (value, dollar, shown) => {
+    expect(withUsdt(value, dollar)).toBe(shown);
   });
 });

@@ -104,9 +104,28 @@ describe('withdrawal', () => {
     expect(screen.queryByTestId('withdrawal.submit.button')).toBeNull();
 
     await nextCodeWindow();
-    await press('withdrawal.send_otp.button', 600);
-    expect(screen.getByTestId('withdrawal.otp.input')).toBeTruthy();
-    shows('withdrawal.otp.countdown', '02:00');
+    // The app's clock is one the test moves (it also runs on by itself, for the requests).
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await press('withdrawal.send_otp.button', 600);
+      expect(screen.getByTestId('withdrawal.otp.input')).toBeTruthy();
+      shows('withdrawal.otp.countdown', '02:00');
+      await act(async () => {
+        jest.advanceTimersByTime(119_000);
+      });
+      shows('withdrawal.otp.countdown', '00:01');
+      await act(async () => {
+        jest.advanceTimersByTime(1_000);
+      });
+      expect(screen.queryByTestId('withdrawal.otp.countdown')).toBeNull();
+      type('withdrawal.otp.input', '12');
+      await nextCodeWindow();
+      await press('withdrawal.otp.resend.link', 600);
+      expect(valueOf('withdrawal.otp.input')).toBe('');
+      shows('withdrawal.otp.countdown', '02:00');
+    } finally {
+      jest.useRealTimers();
+    }
     await press('withdrawal.submit.button');
     for (const message of [
       'The Withdrawal Wallet Address is required',
