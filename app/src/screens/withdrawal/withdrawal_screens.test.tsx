@@ -17,6 +17,7 @@ jest.setTimeout(60_000);
 const SPONSOR = { code: DEMO.sponsorCode, email: 'sponsor@example.com' };
 const MEMBER = { code: DEMO.memberCode, email: 'walker@example.com' };
 const ADDRESS = `0x${'5a'.repeat(20)}`;
+const REQUIREMENT = 'Only a BEP20 address can receive withdrawals.';
 
 let backend: DevBackend;
 const tokens: Record<string, string> = {};
@@ -77,7 +78,7 @@ async function open(route: string, args?: unknown): Promise<void> {
 const clearBars = () => act(() => Overlays.closeAllSnackbars());
 
 beforeAll(async () => {
-  backend = await startDevBackend();
+  backend = await startDevBackend({ WITHDRAWAL_WALLET_REQUIREMENT: REQUIREMENT });
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
@@ -309,6 +310,7 @@ describe('withdrawal address', () => {
 
     await open('/wallet-address-update');
     expect(screen.queryByTestId('wallet_address.password.input')).toBeNull();
+    shows('wallet_address.requirement', REQUIREMENT);
     type('wallet_address.address.input', '0x 12');
     expect(valueOf('wallet_address.address.input')).toBe('0x12');
     await press('wallet_address.submit.button');
