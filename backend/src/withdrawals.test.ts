@@ -12,6 +12,7 @@ import {
 
 import { COIN_DECIMALS, balance, sumOfEntries, toUnits, type Wallet } from './domain/ledger';
 import { findMemberByCode } from './domain/members';
+import { MESSAGES } from './domain/withdrawals';
 import { MONDAY_9AM, client, type Res } from './test_helpers';
 import { DEMO, startTestBackend, type TestBackend } from './testing';
 
@@ -391,5 +392,43 @@ describe('wallet transfers', () => {
     assert.deepEqual(await list({ walletType: 2 }), ['Income Wallet']);
     assert.deepEqual(await list({ walletType: 1 }), []);
     assert.deepEqual(await list({}), ['Income Wallet']);
+  });
+});
+
+describe('settings', () => {
+  test('fee, minimum and requirement come from the settings; closed withdrawals are refused', async () => {
+    const cases: [Record<string, string>, string, Record<string, unknown>][] = [
+      [
+        {
+          WITHDRAWAL_FEE_PERCENT: '2.5',
+          WITHDRAWAL_MIN: '1',
+          WITHDRAWAL_WALLET_REQUIREMENT: 'BEP20 only.',
+        },
+        '1',
+        { status: true, serviceCharge: 0.025, finalAmount: 0.975 },
+      ],
+      [{ WITHDRAWALS_OPEN: 'off' }, '100', { status: false, message: MESSAGES.withdrawalsClosed }],
+    ];
+    for (const [env, amount, expected] of cases) {
+      const other = await startTestBackend({ env });
+      try {
+        const c = client(other);
+        const token = await c.login(DEMO.memberCode);
+        const res = await c.post(path.calculation, { amount, transferTo: '' }, token);
+        for (const [key, value] of Object.entries(expected)) assert.equal(res.body[key], value);
+        const member = dashboardReply.parse((await c.get(endpoints.dashboard, token)).body).member;
+        assert.equal(member.withdrawalWalletRequirement, env.WITHDRAWAL_WALLET_REQUIREMENT ?? null);
+        if (env.WITHDRAWALS_OPEN === 'off') {
+          const store = await c.post(
+            path.store,
+            { amount, transferTo: hex40('e'), otp: '123456', password: DEMO.password },
+            token,
+          );
+          assert.deepEqual([store.status, store.body.status], [200, false]);
+        }
+      } finally {
+        await other.close();
+      }
+    }
   });
 });
