@@ -8,6 +8,7 @@ import offline from './offline.mjs';
 import recovery from './recovery.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
+import wallets from './wallets.mjs';
 import withdrawals from './withdrawals.mjs';
 
 export const journeys = [
@@ -21,6 +22,7 @@ export const journeys = [
   recovery,
   changePassword,
   mining,
+  wallets,
   withdrawals,
   maintenance,
   offline,
