@@ -17,8 +17,13 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText, textStyle } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { FieldGap } from '../auth/auth_widgets';
-import { BalancePanel, FundsPage } from '../withdrawal/fund_widgets';
-import { OtpSuffix, otpFilters, usdtText } from '../withdrawal/withdrawal_page';
+import {
+  BalancePanel,
+  FundsPage,
+  OtpSuffix,
+  otpFilters,
+  usdtText,
+} from '../withdrawal/fund_widgets';
 import { WalletTransferController } from './wallet_transfer_controller';
 
 /** The amount field's filter: no leading "." or "0", no letters, spaces, commas or hyphens. */

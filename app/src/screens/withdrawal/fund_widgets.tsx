@@ -6,9 +6,15 @@ import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { AppUtils } from '../../services/app_utils';
+import {
+  FilteringTextFormatter,
+  InputPatterns,
+  type InputFilter,
+} from '../../utils/text_formatters';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/themed_blocks';
+import { LinkText, OtpCountdown } from '../auth/auth_widgets';
 
 // Pieces the withdrawal, transfer and address screens share: the title bar with one action,
 // the page frame, the status pill of history rows and the history card.
@@ -217,6 +223,33 @@ export function BalancePanel({
         />
       ))}
     </View>
+  );
+}
+
+/** The one-time-code field's filter: no "-", space, "," or ".". */
+export const otpFilters: readonly InputFilter[] = [
+  FilteringTextFormatter.deny(InputPatterns.otpPunctuation),
+];
+
+/** "(USDT x)" for a known value of 0 or more, else "(USDT --)". */
+export function usdtText(value: number | null): string {
+  return value === null || value < 0 ? '(USDT --)' : `(USDT ${AppUtils.floorValue(value)})`;
+}
+
+/** The code field's end: the wait as mm:ss while it runs, else "Resend". */
+export function OtpSuffix({
+  remainingMs,
+  onResend,
+  testID,
+}: {
+  remainingMs: number | null;
+  onResend: () => void;
+  testID: string;
+}) {
+  return remainingMs !== null ? (
+    <OtpCountdown remainingMs={remainingMs} testID={`${testID}.countdown`} />
+  ) : (
+    <LinkText text="Resend" testID={`${testID}.resend.link`} onPress={onResend} />
   );
 }
 

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { h } from '../../core/scale';
 import { useController } from '../../core/use_controller';
-import { AppUtils } from '../../services/app_utils';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import {
@@ -16,8 +15,15 @@ import {
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { EyeToggle, FieldGap, LinkText, OtpCountdown } from '../auth/auth_widgets';
-import { BalancePanel, FigurePanels, FundsPage } from './fund_widgets';
+import { EyeToggle, FieldGap } from '../auth/auth_widgets';
+import {
+  BalancePanel,
+  FigurePanels,
+  FundsPage,
+  OtpSuffix,
+  otpFilters,
+  usdtText,
+} from './fund_widgets';
 import { WithdrawalController } from './withdrawal_controller';
 
 /** The amount field's filters: no letters, spaces, commas or hyphens; at most four decimals. */
@@ -26,34 +32,7 @@ export const withdrawalAmountFilters: readonly InputFilter[] = [
   FilteringTextFormatter.allow(InputPatterns.amountFourDecimals),
 ];
 
-/** The one-time-code field's filter: no "-", space, "," or ".". */
-export const otpFilters: readonly InputFilter[] = [
-  FilteringTextFormatter.deny(InputPatterns.otpPunctuation),
-];
-
 const noWhiteSpace = [AppTextFormatter.noWhiteSpaceFormatter];
-
-/** "(USDT x)" for a known value of 0 or more, else "(USDT --)". */
-export function usdtText(value: number | null): string {
-  return value === null || value < 0 ? '(USDT --)' : `(USDT ${AppUtils.floorValue(value)})`;
-}
-
-/** The code field's end: the wait as mm:ss while it runs, else "Resend". */
-export function OtpSuffix({
-  remainingMs,
-  onResend,
-  testID,
-}: {
-  remainingMs: number | null;
-  onResend: () => void;
-  testID: string;
-}) {
-  return remainingMs !== null ? (
-    <OtpCountdown remainingMs={remainingMs} testID={`${testID}.countdown`} />
-  ) : (
-    <LinkText text="Resend" testID={`${testID}.resend.link`} onPress={onResend} />
-  );
-}
 
 export const WithdrawalPage = observer(function WithdrawalPage() {
   const c = useController(WithdrawalController);

@@ -12,7 +12,8 @@ import {
 import { transferAmountFilters } from '../wallet_transfer/wallet_transfer_page';
 import { parseBalance } from './withdrawal_history_controller';
 import { withUsdt } from './withdrawal_history_page';
-import { otpFilters, withdrawalAmountFilters } from './withdrawal_page';
+import { otpFilters } from './fund_widgets';
+import { withdrawalAmountFilters } from './withdrawal_page';
 
 /** What a field shows after the keys of `keys` were typed one by one (or pasted at once). */
 function typed(filters: readonly InputFilter[], keys: string, paste = false): string {
