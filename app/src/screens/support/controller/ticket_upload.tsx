@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: w(12),
     padding: w(20),
-    marginHorizontal: w(30),
+    width: '75%',
+    alignSelf: 'center',
     gap: h(14),
   },
   track: {
