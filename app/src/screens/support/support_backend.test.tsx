@@ -17,7 +17,9 @@ import { supportRoutes } from './routes';
 
 jest.setTimeout(60_000);
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
+const PNG = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8,
+]);
 const photo: PickedImage = { path: '/pics/receipt.png', size: PNG.length, bytes: async () => PNG };
 
 let backend: DevBackend;
