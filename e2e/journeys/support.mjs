@@ -132,6 +132,18 @@ export default {
       'nothing unread yet',
     );
 
+    // The ticket number copies itself and opens nothing.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    await snackbarsGone(page);
+    const number = (await byTestId(page, `support.ticket.${id}.number`).innerText()).trim();
+    await byTestId(page, `support.ticket.${id}.number`).click();
+    await expectSnackbar(page, 'Copied');
+    check(
+      (await page.evaluate(() => navigator.clipboard.readText())) === number,
+      'copied the number',
+    );
+    await visible(byTestId(page, 'support.list.screen'), 'the ticket list, still');
+
     await service.dev('POST', `tickets/${id}/reply`, { message: 'We are looking into it.' });
     await snackbarsGone(page);
     await byTestId(page, 'support.list.bar.refresh.button').click();
