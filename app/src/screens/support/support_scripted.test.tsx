@@ -58,8 +58,8 @@ const script = {
   storage: '' as string,
   create: {
     status: 200,
-    body: { status: true, message: 'Your ticket has been created.' } as unknown,
-  },
+    body: { status: true, message: 'Your ticket has been created.' },
+  } as { status: number; body: unknown; delayMs?: number },
   tickets: [ticket(1, 'Open', 3), ticket(2, 'Closed'), ticket(3, 'Pending')],
   ticketStatus: { statusName: 'Open', statusMessage: null as string | null },
   listDelayMs: 0,
@@ -353,6 +353,17 @@ describe('a new ticket: onSend', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  test('a double tap on Send sends one ticket', async () => {
+    script.create = { ...ok, delayMs: 200 };
+    type('create_ticket.message.input', 'Once');
+    await attachPicture('create_ticket.add_photo.button');
+    fireEvent.press(screen.getByTestId('create_ticket.send.button'));
+    fireEvent.press(screen.getByTestId('create_ticket.send.button'));
+    await settle(500);
+    expect(posted('vapor/signed-storage-url')).toHaveLength(1);
+    expect(bodies('support/create')).toEqual([{ message: 'Once', image: 'u-1.png' }]);
+  });
+
   test('removing the picture sends text only', async () => {
     await attachPicture('create_ticket.add_photo.button');
     fireEvent.press(screen.getByTestId('create_ticket.attachment.remove'));
@@ -462,6 +473,16 @@ describe('the conversation', () => {
     // A sent reply reloads the conversation from its first page.
     expect(pages()).toBe(success ? fetched + 1 : fetched);
     if (success) expect(bodies('support/ticket-list').pop()).toEqual({ page: 1, ticketId: 7 });
+  });
+
+  test('a double tap on send posts one reply', async () => {
+    script.create = { ...sent, delayMs: 200 };
+    await open('Open');
+    type('ticket_detail.reply.input', 'Once');
+    fireEvent.press(screen.getByTestId('ticket_detail.send.button'));
+    fireEvent.press(screen.getByTestId('ticket_detail.send.button'));
+    await settle(500);
+    expect(bodies('support/create')).toEqual([{ id: 7, message: 'Once' }]);
   });
 
   test('a second picture replaces the first; a refused upload posts nothing', async () => {

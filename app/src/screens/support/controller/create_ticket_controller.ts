@@ -46,6 +46,7 @@ export class CreateTicketController extends Controller {
   picture: PickedImage | null = null;
   progress = new ProgressChannel();
   private disposed = false;
+  private sending = false;
 
   constructor() {
     super();
@@ -88,23 +89,36 @@ export class CreateTicketController extends Controller {
     return uploadImage(picture, this.progress);
   }
 
+  /** A second tap while a send is under way does nothing (one tap, one ticket). */
   async onSend(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.sending) return;
+    this.sending = true;
+    let lost = false;
+    try {
+      lost = await this.send();
+    } finally {
+      this.sending = false;
+    }
+    if (lost) {
+      await Nav.toNamed('/no-internet');
+      return this.onSend();
+    }
+  }
+
+  /** One attempt; true when the connection dropped during the upload. */
+  private async send(): Promise<boolean> {
     const message = this.form.text('message');
     const picture = this.picture;
     if (message === '' && picture === null) {
       AppUtils.showErrorSnackBar(NOTHING_TO_SEND);
-      return;
+      return false;
     }
     Keyboard.dismiss();
     let image: string | undefined;
     if (picture !== null) {
       const outcome = await this.uploadImage(picture);
-      if (outcome.kind === 'lost') {
-        await Nav.toNamed('/no-internet');
-        return this.onSend();
-      }
-      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'lost') return true;
+      if (outcome.kind === 'failed') return false;
       image = outcome.key;
     }
     const result = await Api.call(
@@ -123,6 +137,7 @@ export class CreateTicketController extends Controller {
       const first = result.errors.message?.[0];
       if (first !== undefined) AppUtils.showErrorSnackBar(first);
     }
+    return false;
   }
 
   /** The progress channel goes with the screen. */

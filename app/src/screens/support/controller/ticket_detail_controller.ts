@@ -33,6 +33,7 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
   progress = new ProgressChannel();
   listKey = React.createRef<PaginatedListHandle>();
   private disposed = false;
+  private sending = false;
 
   constructor() {
     super();
@@ -116,23 +117,36 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
     return uploadImage(picture, this.progress);
   }
 
+  /** A second tap while a reply is under way does nothing (one tap, one reply). */
   async sendMessage(text: string): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.sending) return;
+    this.sending = true;
+    let lost = false;
+    try {
+      lost = await this.send(text);
+    } finally {
+      this.sending = false;
+    }
+    if (lost) {
+      await Nav.toNamed('/no-internet');
+      return this.sendMessage(this.reply.text);
+    }
+  }
+
+  /** One attempt; true when the connection dropped during the upload. */
+  private async send(text: string): Promise<boolean> {
     Keyboard.dismiss();
     this.replyFocus.current?.blur();
     const picture = this.picture;
     if (text === '' && picture === null) {
       AppUtils.showErrorSnackBar(NOTHING_TO_REPLY);
-      return;
+      return false;
     }
     let image: string | undefined;
     if (picture !== null) {
       const outcome = await this.uploadImage(picture);
-      if (outcome.kind === 'lost') {
-        await Nav.toNamed('/no-internet');
-        return this.sendMessage(this.reply.text);
-      }
-      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'lost') return true;
+      if (outcome.kind === 'failed') return false;
       image = outcome.key;
     }
     const result = await Api.call(
@@ -155,6 +169,7 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
     } else if (result.kind === 'denied') {
       AppUtils.showErrorSnackBar(result.message);
     }
+    return false;
   }
 
   disposeStuff(): void {
