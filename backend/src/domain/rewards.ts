@@ -8,11 +8,7 @@ import { COIN_DECIMALS, USDT_DECIMALS, coinPrice, fromUnits, post, transaction }
 // a restart) finds nothing to do; the ledger once-keys back that up.
 
 export type IncomeType =
-  | 'airdrop'
-  | 'invite_incentive'
-  | 'fitness_dividend'
-  | 'team_step_dividend'
-  | 'high_energy_bonus';
+  'airdrop' | 'invite_incentive' | 'fitness_dividend' | 'team_step_dividend' | 'high_energy_bonus';
 
 export interface NewIncome {
   memberId: number;
@@ -108,9 +104,7 @@ function stmts(ctx: Ctx) {
        FROM stakes s LEFT JOIN staking_packages p ON p.id = s.package_id
        WHERE s.member_id = ? AND s.status = 'Running' AND s.created_at < ? ORDER BY s.id`,
     ),
-    useCapping: db.prepare(
-      'UPDATE stakes SET used_capping_units = ?, status = ? WHERE id = ?',
-    ),
+    useCapping: db.prepare('UPDATE stakes SET used_capping_units = ?, status = ? WHERE id = ?'),
     uplines: db.prepare(
       `WITH RECURSIVE up(id, level) AS (
          SELECT sponsor_id, 1 FROM members WHERE id = ? AND sponsor_id IS NOT NULL
@@ -143,7 +137,11 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
   const levels = money.teamLevelPercents;
   const uplines =
     levels.length > 0
-      ? (s.uplines.all(run.member_id, levels.length) as { id: number; level: number; code: string }[])
+      ? (s.uplines.all(run.member_id, levels.length) as {
+          id: number;
+          level: number;
+          code: string;
+        }[])
       : [];
   const walker = s.code.get(run.member_id) as string;
   const stakes = s.stakes.all(run.member_id, run.ends_at) as RunningStake[];

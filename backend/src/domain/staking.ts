@@ -41,9 +41,7 @@ export const STAKE_MESSAGES = {
 } as const;
 
 export function packages(ctx: Ctx): PackageRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM staking_packages ORDER BY sort, id')
-    .all() as PackageRow[];
+  return ctx.db.prepare('SELECT * FROM staking_packages ORDER BY sort, id').all() as PackageRow[];
 }
 
 export function packageReply(p: PackageRow) {
@@ -164,7 +162,8 @@ export function storeStake(
       return { ok: true, stakeId };
     });
   } catch (error) {
-    if (error instanceof InsufficientFunds) return { ok: false, message: STAKE_MESSAGES.insufficient };
+    if (error instanceof InsufficientFunds)
+      return { ok: false, message: STAKE_MESSAGES.insufficient };
     throw error;
   }
 }
