@@ -20,6 +20,11 @@ export const DECIMALS: Record<Wallet, number> = {
 
 /** The largest amount any single request may name, in whole units (coin or USDT). */
 const MAX_WHOLE = 10_000_000_000;
+/**
+ * Units are kept as JavaScript numbers, exact only up to 2^53 − 1: about 90 million coin at 8
+ * decimals. Nothing larger is accepted as an amount, and no balance may grow past it.
+ */
+const MAX_UNITS = Number.MAX_SAFE_INTEGER;
 
 export class InsufficientFunds extends Error {
   constructor(
@@ -52,9 +57,9 @@ export function toUnits(input: unknown, decimals: number): number | null {
   const frac = (m[2] ?? '').replace(/0+$/, '');
   if (frac.length > decimals) return null;
   if (Number(whole) > MAX_WHOLE) return null;
-  return Number(
-    BigInt(whole) * 10n ** BigInt(decimals) + BigInt(frac.padEnd(decimals, '0') || '0'),
-  );
+  const units = BigInt(whole) * 10n ** BigInt(decimals) + BigInt(frac.padEnd(decimals, '0') || '0');
+  if (units > BigInt(MAX_UNITS)) return null;
+  return Number(units);
 }
 
 /** A finite non-negative number as plain decimal text (no exponent): 1e-7 → "0.0000001". */
@@ -73,7 +78,8 @@ function numberText(n: number): string {
 
 /** Integer units → the JSON number a reply carries (rounded to the unit's decimals). */
 export function fromUnits(units: number, decimals: number): number {
-  return Number((units / 10 ** decimals).toFixed(decimals));
+  // Through the exact decimal text, so the number is the one nearest to the true amount.
+  return Number(unitsText(units, decimals));
 }
 
 /** Integer units → exact decimal text ("12.50000000" → "12.5"). */
@@ -205,6 +211,8 @@ export function post(ctx: Ctx, m: Movement): Posted {
   const current = balance(ctx, m.memberId, m.wallet);
   const after = current + m.amount;
   if (after < 0) throw new InsufficientFunds(m.wallet, current);
+  if (after > MAX_UNITS)
+    throw new Error('ledger: the balance would grow past what is kept exactly');
   ctx.db
     .prepare(
       `INSERT INTO wallet_balances (member_id, wallet, balance) VALUES (?, ?, ?)

@@ -20,6 +20,7 @@ import { showConfirmationDialog } from '../../widget/confirmation_dialog';
 import { CustomText } from '../../widget/custom_text';
 import { closeApp } from '../../widget/exit_dialog';
 import { AccountTab } from '../account_tab/account_tab';
+import { WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
 import { LaterTab } from './later_tab';
 
@@ -58,15 +59,6 @@ function ReportsTab() {
     <LaterTab
       title="Reports"
       text="Team, direct and level-wise reports come in a later version of the app."
-    />
-  );
-}
-
-function WalletTab() {
-  return (
-    <LaterTab
-      title="Wallet"
-      text="Wallet balances, deposits and withdrawals come in a later version of the app."
     />
   );
 }
