@@ -20,7 +20,7 @@ import {
   remarksNote,
   scaffoldBackgroundImage,
 } from '../../widget/themed_blocks';
-import { AppBarAction, WalletAppBar } from '../wallets/wallet_widgets';
+import { WalletAppBar } from '../wallets/wallet_widgets';
 
 /** The status pill's colour: finished green, running orange, else the status colour table. */
 export function stakeStatusColor(name: string): string {
