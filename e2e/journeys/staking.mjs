@@ -88,7 +88,7 @@ export default {
         ).trim() === '400 STRD',
       { message: 'the stake amount of 100 USDT to read 400 STRD' },
     );
-    await button(page, 'SUBMIT').click();
+    await byTestId(page, 'stake_create.submit.button').click();
     await expectSnackbar(page, 'Stake created successfully.');
     await visible(byTestId(page, 'dashboard.identity'), 'the dashboard after the stake');
     await snackbarsGone(page);
