@@ -138,6 +138,10 @@ export default {
     await byTestId(page, 'app_bar.back.button').click();
     await byTestId(page, 'app_bar.back.button').click();
 
+    // The wallet tab reads the balances when the shell is built: start the app again.
+    await startApp(page, service);
+    await expectHomeShell(page);
+    await snackbarsGone(page);
     await tab(page, 'Wallet').click();
     await until(
       async () =>
@@ -156,9 +160,6 @@ export default {
 
     // The airdrop: open every task, fill the names and the wallet address, submit, view.
     await tab(page, 'Home').click();
-    await startApp(page, service);
-    await expectHomeShell(page);
-    await snackbarsGone(page);
     await button(page, 'Collect Airdrop').click();
     await visible(text(page, 'Request Airdrop'), 'the airdrop form');
     const cards = page.getByTestId(/^airdrop\.task\.\d+$/).filter({ visible: true });
