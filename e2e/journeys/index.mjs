@@ -9,6 +9,7 @@ import recovery from './recovery.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
 import staking from './staking.mjs';
+import wallets from './wallets.mjs';
 
 export const journeys = [
   launch,
@@ -22,6 +23,7 @@ export const journeys = [
   changePassword,
   mining,
   staking,
+  wallets,
   maintenance,
   offline,
 ];

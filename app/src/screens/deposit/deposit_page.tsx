@@ -78,7 +78,12 @@ export const DepositPage = observer(function DepositPage() {
                   />
                 </View>
                 <View style={styles.line}>
-                  <CustomText text="Network :" fontSize={14} textColor={colors.grey} />
+                  <CustomText
+                    text="Network :"
+                    fontSize={14}
+                    textColor={colors.grey}
+                    style={styles.label}
+                  />
                   <CustomText
                     text={data.networkList[0]?.name ?? ''}
                     fontFamily="Bold"
@@ -88,7 +93,12 @@ export const DepositPage = observer(function DepositPage() {
                   />
                 </View>
                 <View style={styles.line}>
-                  <CustomText text="Address :" fontSize={14} textColor={colors.grey} />
+                  <CustomText
+                    text="Address :"
+                    fontSize={14}
+                    textColor={colors.grey}
+                    style={styles.label}
+                  />
                   <CustomText
                     text={data.address}
                     fontFamily="Bold"
@@ -151,6 +161,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(244,67,54,0.1)',
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: h(14), gap: w(6) },
+  label: { flexShrink: 0 },
   value: { flex: 1 },
   bar: { flexDirection: 'row', padding: w(14), backgroundColor: colors.white },
   barButton: {

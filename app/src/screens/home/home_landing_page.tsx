@@ -20,7 +20,7 @@ import { showConfirmationDialog } from '../../widget/confirmation_dialog';
 import { CustomText } from '../../widget/custom_text';
 import { closeApp } from '../../widget/exit_dialog';
 import { AccountTab } from '../account_tab/account_tab';
-import { WalletTab } from '../wallets/wallet_tab';
+import { ShellTabContext, WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
 import { LaterTab } from './later_tab';
 
@@ -110,17 +110,19 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
   return (
     <View style={styles.page} testID="home_landing">
       <View style={styles.body}>
-        {BODIES.map((Body, index) => (
-          <View
-            key={TABS[index].id}
-            style={[styles.body, index === selected ? null : styles.hidden]}
-            testID={`home.tab.${TABS[index].id}.body`}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-          >
-            <Body />
-          </View>
-        ))}
+        <ShellTabContext.Provider value={TABS[selected].id}>
+          {BODIES.map((Body, index) => (
+            <View
+              key={TABS[index].id}
+              style={[styles.body, index === selected ? null : styles.hidden]}
+              testID={`home.tab.${TABS[index].id}.body`}
+              accessibilityElementsHidden={index !== selected}
+              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            >
+              <Body />
+            </View>
+          ))}
+        </ShellTabContext.Provider>
       </View>
       <ImageBackground source={bottomBar} style={styles.bar} resizeMode="stretch">
         {TABS.map((tab, index) => {

@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../core/nav';
@@ -15,6 +15,13 @@ import type { QLXBalanceModel } from './qlx_balance_model';
 import { WalletAppBar } from './wallet_widgets';
 
 const walletAnimation: object = require('../../../assets/wallet-animation.json');
+
+/**
+ * The id of the home shell's selected tab ("wallet" outside the shell). The Wallets tab asks for
+ * its balances when it is first shown: fetched while hidden, its reply could land while the
+ * dashboard's pop-ups are open and, with the app-wide loader flag set, close the top one.
+ */
+export const ShellTabContext = createContext<string>('wallet');
 
 /** A balance as the cards show it: an absent value reads "null", which shows as 0. */
 export function balanceText(value: unknown): string {
@@ -99,9 +106,13 @@ function walletType(
 /** The Wallets tab of the home shell: one card per wallet, each opening its statement. */
 export const WalletTab = observer(function WalletTab() {
   const [state] = useState(() => new WalletTabState());
+  const shown = useContext(ShellTabContext) === 'wallet';
+  const [fetched, setFetched] = useState(false);
   useEffect(() => {
+    if (!shown || fetched) return;
+    setFetched(true);
     void state.getBalanceData();
-  }, [state]);
+  }, [state, shown, fetched]);
   const model = state.model;
   return (
     <View style={styles.page} testID="wallet_tab">
