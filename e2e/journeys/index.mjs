@@ -10,6 +10,7 @@ import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from '.
 import { referralLink, signUp } from './sign_up.mjs';
 import staking from './staking.mjs';
 import wallets from './wallets.mjs';
+import support from './support.mjs';
 
 export const journeys = [
   launch,
@@ -24,6 +25,7 @@ export const journeys = [
   mining,
   staking,
   wallets,
+  support,
   maintenance,
   offline,
 ];
