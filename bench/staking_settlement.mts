@@ -33,7 +33,9 @@ try {
       `INSERT INTO members (code, name, email, mobile, sponsor_id, password_hash, phrase_enc,
          phrase_lookup, is_active, created_at) VALUES (?, ?, ?, '5550001234', ?, 'x', 'x', ?, 1, ?)`,
     );
-    const stake = db.prepare('INSERT INTO stakes (member_id, amount, created_at) VALUES (?, 400, ?)');
+    const stake = db.prepare(
+      'INSERT INTO stakes (member_id, amount, created_at) VALUES (?, 400, ?)',
+    );
     const run = db.prepare(
       'INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at, steps) VALUES (?, ?, ?, ?, 7000)',
     );
@@ -41,8 +43,14 @@ try {
     for (let i = 0; i < MEMBERS; i++) {
       const sponsor = i === 0 ? null : (ids[Math.floor((i - 1) / 3)] as number);
       const id = Number(
-        member.run(`BENCH${i}`, `Bench ${i}`, `bench${i}@example.com`, sponsor, `bench${i}`, START - 7200_000)
-          .lastInsertRowid,
+        member.run(
+          `BENCH${i}`,
+          `Bench ${i}`,
+          `bench${i}@example.com`,
+          sponsor,
+          `bench${i}`,
+          START - 7200_000,
+        ).lastInsertRowid,
       );
       ids.push(id);
       stake.run(id, START - 7200_000);
