@@ -78,6 +78,8 @@ export function recordIncome(ctx: Ctx, i: NewIncome): number {
 interface DueRun {
   id: number;
   member_id: number;
+  /** The walker's member code. */
+  code: string;
   scheme_day: string;
   steps: number;
   ends_at: number;
@@ -122,9 +124,8 @@ function stmts(ctx: Ctx) {
          UNION ALL
          SELECT m.sponsor_id, up.level + 1 FROM members m JOIN up ON m.id = up.id
          WHERE m.sponsor_id IS NOT NULL AND up.level < ?)
-       SELECT up.id, up.level, m.code FROM up JOIN members m ON m.id = up.id ORDER BY up.level`,
+       SELECT id, level FROM up ORDER BY level`,
     ),
-    code: prepared(ctx, 'SELECT code FROM members WHERE id = ?'),
     streak: prepared(
       ctx,
       "SELECT * FROM high_energy_streaks WHERE member_id = ? AND status = 'Running' ORDER BY id DESC LIMIT 1",
@@ -149,13 +150,8 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
   const levels = money.teamLevelPercents;
   const uplines =
     levels.length > 0
-      ? (s.uplines.all(run.member_id, levels.length) as {
-          id: number;
-          level: number;
-          code: string;
-        }[])
+      ? (s.uplines.all(run.member_id, levels.length) as { id: number; level: number }[])
       : [];
-  const walker = (s.code.get(run.member_id) as { code: string }).code;
   const stakes = s.stakes.all(run.member_id, run.ends_at) as RunningStake[];
   for (const stake of stakes) {
     if (stake.reward_bp === null || counted === 0n) continue;
@@ -200,7 +196,7 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
         level: up.level,
         percentage: String(levelPercent),
         step: run.steps,
-        remark: `Level ${up.level} team step dividend from ${walker}`,
+        remark: `Level ${up.level} team step dividend from ${run.code}`,
         sourceIncomeId: dividendId,
         onceKey: `team_step_dividend:${dividendId}:${up.level}`,
         at: now,
@@ -277,8 +273,9 @@ export function settleMember(ctx: Ctx, memberId: number): number {
   const now = ctx.clock.now();
   const due = prepared(
     ctx,
-    `SELECT id, member_id, scheme_day, steps, ends_at FROM mining_runs
-       WHERE member_id = ? AND settled_at IS NULL AND ends_at <= ? ORDER BY ends_at`,
+    `SELECT r.id, r.member_id, m.code, r.scheme_day, r.steps, r.ends_at
+       FROM mining_runs r JOIN members m ON m.id = r.member_id
+       WHERE r.member_id = ? AND r.settled_at IS NULL AND r.ends_at <= ? ORDER BY r.ends_at`,
   ).all(memberId, dueBefore(ctx, now)) as DueRun[];
   if (due.length === 0) return 0;
   const price = coinPrice(ctx);
@@ -294,8 +291,9 @@ export function settleDueBatch(ctx: Ctx, limit = 200): number {
   return transaction(ctx, () => {
     const due = prepared(
       ctx,
-      `SELECT id, member_id, scheme_day, steps, ends_at FROM mining_runs
-         WHERE settled_at IS NULL AND ends_at <= ? ORDER BY ends_at, id LIMIT ?`,
+      `SELECT r.id, r.member_id, m.code, r.scheme_day, r.steps, r.ends_at
+         FROM mining_runs r JOIN members m ON m.id = r.member_id
+         WHERE r.settled_at IS NULL AND r.ends_at <= ? ORDER BY r.ends_at, r.id LIMIT ?`,
     ).all(dueBefore(ctx, now), limit) as DueRun[];
     const price = coinPrice(ctx);
     return due.filter((run) => settleRun(ctx, run, now, price)).length;
