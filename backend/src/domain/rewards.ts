@@ -176,8 +176,8 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
       percentage: percent,
       step: run.steps,
       remark:
-        `${percent}% daily reward for ${run.steps} of ${money.dailyStepTarget} steps on ${run.scheme_day}` +
-        (finished ? '; the stake reached its capping' : ''),
+        `Fitness dividend: ${run.steps} of ${money.dailyStepTarget} steps` +
+        (finished ? ', capping reached' : ''),
       onceKey: `fitness_dividend:${run.id}:${stake.id}`,
       at: now,
     });
