@@ -108,6 +108,12 @@ describe('stake store', () => {
       ['not a number', { staking_detail_id: 1, amount: 'ten', code: payer.code }, 422, 'amount'],
       ['unknown code', { staking_detail_id: 1, amount: 100, code: 'NOBODY9' }, 422, 'code'],
       [
+        'range and code at once',
+        { staking_detail_id: 1, amount: 5, code: ' ' },
+        422,
+        'amount,code',
+      ],
+      [
         'unknown package',
         { staking_detail_id: 99, amount: 100, code: payer.code },
         422,
@@ -118,8 +124,10 @@ describe('stake store', () => {
     for (const [name, body, status, key] of cases) {
       const res = await store(token, body);
       assert.equal(res.status, status, `${name}: ${res.text}`);
-      if (key) assert.ok((res.body.errors as Record<string, unknown>)[key], `${name}: ${res.text}`);
-      else assert.equal(res.body.status, false, name);
+      if (key) {
+        const errors = res.body.errors as Record<string, unknown>;
+        assert.deepEqual(Object.keys(errors).sort(), key.split(','), `${name}: ${res.text}`);
+      } else assert.equal(res.body.status, false, name);
       assert.deepEqual([bal(payer.id, 'staking'), bal(sponsor.id, 'income')], [500, 0], name);
     }
     assert.equal(incomes(sponsor.id).length, 0);
