@@ -20,6 +20,7 @@ import { showConfirmationDialog } from '../../widget/confirmation_dialog';
 import { CustomText } from '../../widget/custom_text';
 import { closeApp } from '../../widget/exit_dialog';
 import { AccountTab } from '../account_tab/account_tab';
+import { Reports } from '../reports/reports_page';
 import { DashboardTab } from './dashboard_tab';
 import { LaterTab } from './later_tab';
 
@@ -53,15 +54,6 @@ const TABS = [
 
 export const EXIT_APP_MESSAGE = 'Are you sure you want to\nexit an app?';
 
-function ReportsTab() {
-  return (
-    <LaterTab
-      title="Reports"
-      text="Team, direct and level-wise reports come in a later version of the app."
-    />
-  );
-}
-
 function WalletTab() {
   return (
     <LaterTab
@@ -71,7 +63,7 @@ function WalletTab() {
   );
 }
 
-const BODIES = [DashboardTab, ReportsTab, WalletTab, AccountTab];
+const BODIES = [DashboardTab, Reports, WalletTab, AccountTab];
 
 /** The final step save before the app closes, then the counter stops. */
 export async function finalStepSaveAndStop(): Promise<void> {

@@ -3,13 +3,14 @@ import { AccountTab } from '../account_tab/account_tab';
 import { StepsDebugging } from '../common/diagnostics/steps_debugging';
 import { ProfileBinding } from '../profile/profile_controller/profile_controller';
 import { ProfilePage } from '../profile/profile_controller/profile_page';
+import { ReportBinding } from '../reports/reports_controller';
 import { DashboardBinding } from './dashboard_controller';
 import { DashboardTab } from './dashboard_tab';
 import { HomeLandingPage } from './home_landing_page';
 
 export const homeRoutes: RouteEntry[] = [
   { name: '/steps-debugging', page: StepsDebugging },
-  { name: '/home-landing', page: HomeLandingPage, bindings: [DashboardBinding] },
+  { name: '/home-landing', page: HomeLandingPage, bindings: [DashboardBinding, ReportBinding] },
   { name: '/home', page: DashboardTab },
   { name: '/account-tab', page: AccountTab },
   { name: '/profile', page: ProfilePage, bindings: [ProfileBinding] },
