@@ -23,6 +23,7 @@ import { AccountTab } from '../account_tab/account_tab';
 import { Reports } from '../reports/reports_page';
 import { DashboardTab } from './dashboard_tab';
 import { LaterTab } from './later_tab';
+import { TabVisibleContext } from './tab_visibility';
 
 const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
 const TABS = [
@@ -118,7 +119,9 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
             accessibilityElementsHidden={index !== selected}
             importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
           >
-            <Body />
+            <TabVisibleContext.Provider value={index === selected}>
+              <Body />
+            </TabVisibleContext.Provider>
           </View>
         ))}
       </View>

@@ -17,10 +17,12 @@ const FIXED_LABELS: Partial<Record<IncomeType, string>> = {
   high_energy_bonus: 'High Energy Bonus',
 };
 
-const view =
-  (Component: React.ComponentType<{ item: IncomeItem; index: number }>): ItemBuilder =>
-  (item, index) =>
-    React.createElement(Component, { item: item as IncomeItem, index });
+/** The item builder of an income view. */
+function view(Component: React.ComponentType<{ item: IncomeItem; index: number }>): ItemBuilder {
+  return function buildIncome(item, index) {
+    return React.createElement(Component, { item: item as IncomeItem, index });
+  };
+}
 
 /** The incomes screen's tabs: one paged list per income type. */
 export class IncomeController extends TabbedListsController {

@@ -28,6 +28,8 @@ beforeAll(async () => {
 });
 
 const value = (id: string) => screen.getByTestId(`${id}.value`);
+/** Compare texts as they are: trailing spaces count. */
+const KEEP_SPACES = { normalizer: (text: string) => text };
 
 describe('direct referral and team member', () => {
   const member = {
@@ -78,8 +80,8 @@ describe('direct referral and team member', () => {
   ])('%s', (_case, change, id, name, mobile, email, badge) => {
     render(<DirectReportPage item={{ ...member, ...change }} index={0} />);
     const at = 'report.my_direct.0';
-    expect(value(`${at}.member_id`)).toHaveTextContent(id, { normalizeWhitespace: false });
-    expect(value(`${at}.member_name`)).toHaveTextContent(name, { normalizeWhitespace: false });
+    expect(value(`${at}.member_id`)).toHaveTextContent(id, KEEP_SPACES);
+    expect(value(`${at}.member_name`)).toHaveTextContent(name, KEEP_SPACES);
     expect(value(`${at}.mobile`)).toHaveTextContent(mobile);
     expect(value(`${at}.email`)).toHaveTextContent(email);
     expect(screen.getByTestId(`${at}.status`)).toHaveTextContent(badge);
@@ -139,7 +141,7 @@ describe('level-wise staking and the high energy history', () => {
     const at = 'report.high_energy_bonus_history.0';
     expect(value(`${at}.required`)).toHaveTextContent(required);
     expect(value(`${at}.completed`)).toHaveTextContent(completed);
-    expect(value(`${at}.remaining`)).toHaveTextContent(remaining, { normalizeWhitespace: false });
+    expect(value(`${at}.remaining`)).toHaveTextContent(remaining, KEEP_SPACES);
     expect(value(`${at}.status`)).toHaveTextContent(status);
   });
 });
@@ -201,7 +203,7 @@ describe('detail titles', () => {
   ])('level detail %j', (args, title) => {
     render(withArgs(args, <LevelWiseStakingDetail />));
     expect(screen.getByTestId('level_detail.title')).toHaveTextContent(title, {
-      normalizeWhitespace: false,
+      ...KEEP_SPACES,
     });
   });
 
@@ -211,7 +213,7 @@ describe('detail titles', () => {
   ])('dividend detail %j', (args, title) => {
     render(withArgs(args, <TeamLevelROIDetails />));
     expect(screen.getByTestId('roi_detail.title')).toHaveTextContent(title, {
-      normalizeWhitespace: false,
+      ...KEEP_SPACES,
     });
   });
 });

@@ -13,6 +13,7 @@ import { startServer, type Recorded } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
+import { homeRoutes } from '../home/routes';
 import { reportsRoutes } from './routes';
 
 jest.setTimeout(60_000);
@@ -143,6 +144,7 @@ describe('tabs against a scripted backend', () => {
       'High Energy Bonus History',
     );
     expect(screen.getByTestId('reports.title')).toHaveTextContent('Reports');
+    expect(screen.getByTestId('reports.back.button')).toBeTruthy();
   });
 
   test('a tap selects a tab; refresh reloads only the selected tab', async () => {
@@ -166,6 +168,21 @@ describe('tabs against a scripted backend', () => {
     await act(async () => fireEvent.press(screen.getByTestId('incomes.refresh.button')));
     await settle(100);
     expect(asked().at(-1)).toBe('incomes?incomeType=airdrop&page=1');
+  });
+
+  test('in the home shell the Reports tab asks for its first page when first selected', async () => {
+    await HiveStorage.init();
+    await renderApp([namedPage('/'), namedPage('/welcome'), ...homeRoutes, ...reportsRoutes]);
+    await act(async () => Nav.offAllNamed('/home-landing'));
+    await settle(300);
+    expect(asked().filter((u) => u.startsWith('reports'))).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.reports')));
+    await settle(200);
+    expect(asked().filter((u) => u.startsWith('reports'))).toEqual([
+      'reports?reportType=my_direct&page=1',
+    ]);
+    expect(screen.getByTestId('reports.title')).toHaveTextContent('Reports');
+    expect(screen.queryByTestId('reports.back.button')).toBeNull();
   });
 
   test('an argument outside the tabs keeps the first tab', async () => {

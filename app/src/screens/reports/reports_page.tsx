@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 
 import { useRouteArgs, useRouteInfo } from '../../core/route_context';
+import { useTabVisible } from '../home/tab_visibility';
 import { ReportsController } from './reports_controller';
 import { TabbedListsPage } from './tabbed_lists';
 
@@ -19,13 +20,20 @@ export const Reports = observer(function Reports() {
     c.onInit();
     return c;
   });
+  // Inside the home shell the screen is first shown when its tab is first selected: only then
+  // do the tabs and the first page come (the shell's other tabs, and any pop-up over them, are
+  // not disturbed by a request of a tab nobody looks at).
+  const visible = useTabVisible();
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.onReady());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.onClose();
-    };
-  }, [controller]);
+    if (!visible || ready) return undefined;
+    const frame = requestAnimationFrame(() => {
+      controller.onReady();
+      setReady(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller, visible, ready]);
+  useEffect(() => () => controller.onClose(), [controller]);
   return (
     <TabbedListsPage
       controller={controller}
