@@ -233,6 +233,7 @@ const TabBar = observer(function TabBar({
             key={type}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`${testID}.tab.${type}`}
             onPress={() => tabs.animateTo(index)}
             onLayout={(e) => {
