@@ -1,4 +1,5 @@
 import type { IncomeType } from '@stride/contract';
+import type Database from 'better-sqlite3';
 
 import { displayDate, displayDateTime } from '../clock';
 import type { Ctx } from '../context';
@@ -34,6 +35,17 @@ interface Statements {
 }
 
 const statementCache = new WeakMap<Ctx, Statements>();
+const prepared = new WeakMap<Ctx, Map<string, Statement>>();
+type Statement = Database.Statement<unknown[], unknown>;
+
+/** A statement prepared once per service (preparing costs more than running these). */
+function sql(ctx: Ctx, text: string): Statement {
+  let cache = prepared.get(ctx);
+  if (!cache) prepared.set(ctx, (cache = new Map()));
+  let statement = cache.get(text);
+  if (!statement) cache.set(text, (statement = ctx.db.prepare<unknown[], unknown>(text)));
+  return statement;
+}
 const teamCache = new WeakMap<Ctx, Map<number, Team>>();
 /** Teams kept at most; the oldest read goes first. */
 const TEAM_CACHE_SIZE = 2000;
@@ -140,9 +152,9 @@ interface MemberRowOut {
 /** The member rows of the given ids, in the order given (one query, the ids as one JSON list). */
 function membersByIds(ctx: Ctx, ids: number[]): MemberRowOut[] {
   if (ids.length === 0) return [];
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.id, m.code, m.name, m.email, m.mobile, m.is_active, m.activated_at, m.created_at,
+  const rows = sql(
+    ctx,
+    `SELECT m.id, m.code, m.name, m.email, m.mobile, m.is_active, m.activated_at, m.created_at,
               c.code AS country_code, s.code AS sponsor_code, s.name AS sponsor_name,
               (SELECT COALESCE(SUM(CAST(ROUND(k.amount * 100000000) AS INTEGER)), 0)
                  FROM stakes k WHERE k.member_id = m.id) AS stake_units
@@ -150,8 +162,7 @@ function membersByIds(ctx: Ctx, ids: number[]): MemberRowOut[] {
        JOIN members m ON m.id = j.value
        LEFT JOIN countries c ON c.id = m.country_id
        LEFT JOIN members s ON s.id = m.sponsor_id`,
-    )
-    .all(JSON.stringify(ids)) as MemberRowOut[];
+  ).all(JSON.stringify(ids)) as MemberRowOut[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
@@ -262,16 +273,14 @@ interface StreakRow {
 
 /** "high_energy_bonus_history": the member's streaks of weekdays at the step target, newest first. */
 export function highEnergyPage(ctx: Ctx, memberId: number, perPage: number, offset: number) {
-  const total = ctx.db
-    .prepare('SELECT COUNT(*) FROM high_energy_streaks WHERE member_id = ?')
+  const total = sql(ctx, 'SELECT COUNT(*) FROM high_energy_streaks WHERE member_id = ?')
     .pluck()
     .get(memberId) as number;
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, days_target, steps_target, completed_days, status, created_at
+  const rows = sql(
+    ctx,
+    `SELECT id, days_target, steps_target, completed_days, status, created_at
        FROM high_energy_streaks WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, perPage, offset) as StreakRow[];
+  ).all(memberId, perPage, offset) as StreakRow[];
   const tz = ctx.config.schemeTimezone;
   return {
     total,
@@ -316,18 +325,16 @@ export function incomesPage(
   perPage: number,
   offset: number,
 ) {
-  const total = ctx.db
-    .prepare('SELECT COUNT(*) FROM incomes WHERE member_id = ? AND type = ?')
+  const total = sql(ctx, 'SELECT COUNT(*) FROM incomes WHERE member_id = ? AND type = ?')
     .pluck()
     .get(memberId, type) as number;
-  const rows = ctx.db
-    .prepare(
-      `SELECT i.id, i.amount, i.coin_price, i.level, i.percentage, i.step, i.remark,
+  const rows = sql(
+    ctx,
+    `SELECT i.id, i.amount, i.coin_price, i.level, i.percentage, i.step, i.remark,
               i.source_income_id, i.created_at, f.code AS from_code, f.name AS from_name
        FROM incomes i LEFT JOIN members f ON f.id = i.from_member_id
        WHERE i.member_id = ? AND i.type = ? ORDER BY i.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, type, perPage, offset) as IncomeRow[];
+  ).all(memberId, type, perPage, offset) as IncomeRow[];
   const tz = ctx.config.schemeTimezone;
   return {
     total,
@@ -360,19 +367,17 @@ export function dividendSourcesPage(
   perPage: number,
   offset: number,
 ) {
-  const own = ctx.db
-    .prepare(
-      "SELECT source_income_id FROM incomes WHERE id = ? AND member_id = ? AND type = 'team_step_dividend'",
-    )
-    .get(incomeId, memberId) as { source_income_id: number | null } | undefined;
+  const own = sql(
+    ctx,
+    "SELECT source_income_id FROM incomes WHERE id = ? AND member_id = ? AND type = 'team_step_dividend'",
+  ).get(incomeId, memberId) as { source_income_id: number | null } | undefined;
   if (!own) return null;
-  const rows = ctx.db
-    .prepare(
-      `SELECT f.id, m.code, m.name, f.amount
+  const rows = sql(
+    ctx,
+    `SELECT f.id, m.code, m.name, f.amount
        FROM incomes f JOIN members m ON m.id = f.member_id
        WHERE f.id = ? ORDER BY f.id`,
-    )
-    .all(own.source_income_id ?? -1) as {
+  ).all(own.source_income_id ?? -1) as {
     id: number;
     code: string;
     name: string;
