@@ -9,6 +9,8 @@ import recovery from './recovery.mjs';
 import reports from './reports.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
+import staking from './staking.mjs';
+import wallets from './wallets.mjs';
 import support from './support.mjs';
 
 export const journeys = [
@@ -22,6 +24,8 @@ export const journeys = [
   recovery,
   changePassword,
   mining,
+  staking,
+  wallets,
   reports,
   support,
   maintenance,

@@ -31,8 +31,7 @@ export function isAirdropActive(ctx: Ctx): boolean {
 
 export function hasClaimed(ctx: Ctx, memberId: number): boolean {
   return (
-    ctx.db.prepare('SELECT 1 FROM airdrop_requests WHERE member_id = ?').get(memberId) !==
-    undefined
+    ctx.db.prepare('SELECT 1 FROM airdrop_requests WHERE member_id = ?').get(memberId) !== undefined
   );
 }
 
@@ -45,7 +44,10 @@ export type ClaimResult = { ok: true } | { ok: false; message: string };
 export function claimAirdrop(
   ctx: Ctx,
   memberId: number,
-  input: { socialMediaLinks: { socialMediaLinkId: number; username: string }[]; walletAddress: string },
+  input: {
+    socialMediaLinks: { socialMediaLinkId: number; username: string }[];
+    walletAddress: string;
+  },
 ): ClaimResult {
   const tasks = airdropTasks(ctx);
   if (tasks.length === 0) return { ok: false, message: AIRDROP_MESSAGES.notActive };

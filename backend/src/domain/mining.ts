@@ -91,8 +91,7 @@ export function runAcceptingSteps(ctx: Ctx, memberId: number, now: number): RunR
            AND ends_at <= ? AND ends_at + ? > ? ORDER BY ends_at DESC LIMIT 1`,
       )
       .get(memberId, now, ctx.config.money.settlementGraceSeconds * 1000, now) as
-      | RunRow
-      | undefined)
+      RunRow | undefined)
   );
 }
 

@@ -1,5 +1,13 @@
 import type { Ctx } from '../context';
-import { COIN_DECIMALS, USDT_DECIMALS, coinPrice, fromUnits, post, transaction } from './ledger';
+import {
+  COIN_DECIMALS,
+  USDT_DECIMALS,
+  coinPrice,
+  fromUnits,
+  post,
+  prepared,
+  transaction,
+} from './ledger';
 
 // Daily rewards. A mining run is settled once, after its end plus the grace period: in one
 // transaction the run gets its settled mark and every reward it earns is credited to the income
@@ -8,11 +16,7 @@ import { COIN_DECIMALS, USDT_DECIMALS, coinPrice, fromUnits, post, transaction }
 // a restart) finds nothing to do; the ledger once-keys back that up.
 
 export type IncomeType =
-  | 'airdrop'
-  | 'invite_incentive'
-  | 'fitness_dividend'
-  | 'team_step_dividend'
-  | 'high_energy_bonus';
+  'airdrop' | 'invite_incentive' | 'fitness_dividend' | 'team_step_dividend' | 'high_energy_bonus';
 
 export interface NewIncome {
   memberId: number;
@@ -47,34 +51,35 @@ export function recordIncome(ctx: Ctx, i: NewIncome): number {
     at: i.at,
   });
   return Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO incomes (member_id, type, amount, coin_price, from_member_id, stake_id, run_id,
+    prepared(
+      ctx,
+      `INSERT INTO incomes (member_id, type, amount, coin_price, from_member_id, stake_id, run_id,
            level, percentage, step, remark, source_income_id, ledger_entry_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        i.memberId,
-        i.type,
-        i.amount,
-        i.coinPrice,
-        i.fromMemberId ?? null,
-        i.stakeId ?? null,
-        i.runId ?? null,
-        i.level ?? null,
-        i.percentage ?? null,
-        i.step ?? null,
-        i.remark ?? null,
-        i.sourceIncomeId ?? null,
-        entry.entryId,
-        i.at,
-      ).lastInsertRowid,
+    ).run(
+      i.memberId,
+      i.type,
+      i.amount,
+      i.coinPrice,
+      i.fromMemberId ?? null,
+      i.stakeId ?? null,
+      i.runId ?? null,
+      i.level ?? null,
+      i.percentage ?? null,
+      i.step ?? null,
+      i.remark ?? null,
+      i.sourceIncomeId ?? null,
+      entry.entryId,
+      i.at,
+    ).lastInsertRowid,
   );
 }
 
 interface DueRun {
   id: number;
   member_id: number;
+  /** The walker's member code. */
+  code: string;
   scheme_day: string;
   steps: number;
   ends_at: number;
@@ -100,27 +105,29 @@ export function previousWeekday(day: string): string {
 }
 
 function stmts(ctx: Ctx) {
-  const db = ctx.db;
   return {
-    mark: db.prepare('UPDATE mining_runs SET settled_at = ? WHERE id = ? AND settled_at IS NULL'),
-    stakes: db.prepare(
+    mark: prepared(
+      ctx,
+      'UPDATE mining_runs SET settled_at = ? WHERE id = ? AND settled_at IS NULL',
+    ),
+    stakes: prepared(
+      ctx,
       `SELECT s.id, s.units, s.capping_units, s.used_capping_units, p.reward_bp
        FROM stakes s LEFT JOIN staking_packages p ON p.id = s.package_id
        WHERE s.member_id = ? AND s.status = 'Running' AND s.created_at < ? ORDER BY s.id`,
     ),
-    useCapping: db.prepare(
-      'UPDATE stakes SET used_capping_units = ?, status = ? WHERE id = ?',
-    ),
-    uplines: db.prepare(
+    useCapping: prepared(ctx, 'UPDATE stakes SET used_capping_units = ?, status = ? WHERE id = ?'),
+    uplines: prepared(
+      ctx,
       `WITH RECURSIVE up(id, level) AS (
          SELECT sponsor_id, 1 FROM members WHERE id = ? AND sponsor_id IS NOT NULL
          UNION ALL
          SELECT m.sponsor_id, up.level + 1 FROM members m JOIN up ON m.id = up.id
          WHERE m.sponsor_id IS NOT NULL AND up.level < ?)
-       SELECT up.id, up.level, m.code FROM up JOIN members m ON m.id = up.id ORDER BY up.level`,
+       SELECT id, level FROM up ORDER BY level`,
     ),
-    code: db.prepare('SELECT code FROM members WHERE id = ?').pluck(),
-    streak: db.prepare(
+    streak: prepared(
+      ctx,
       "SELECT * FROM high_energy_streaks WHERE member_id = ? AND status = 'Running' ORDER BY id DESC LIMIT 1",
     ),
   };
@@ -143,9 +150,8 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
   const levels = money.teamLevelPercents;
   const uplines =
     levels.length > 0
-      ? (s.uplines.all(run.member_id, levels.length) as { id: number; level: number; code: string }[])
+      ? (s.uplines.all(run.member_id, levels.length) as { id: number; level: number }[])
       : [];
-  const walker = s.code.get(run.member_id) as string;
   const stakes = s.stakes.all(run.member_id, run.ends_at) as RunningStake[];
   for (const stake of stakes) {
     if (stake.reward_bp === null || counted === 0n) continue;
@@ -170,8 +176,8 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
       percentage: percent,
       step: run.steps,
       remark:
-        `${percent}% daily reward for ${run.steps} of ${money.dailyStepTarget} steps on ${run.scheme_day}` +
-        (finished ? '; the stake reached its capping' : ''),
+        `Fitness dividend: ${run.steps} of ${money.dailyStepTarget} steps` +
+        (finished ? ', capping reached' : ''),
       onceKey: `fitness_dividend:${run.id}:${stake.id}`,
       at: now,
     });
@@ -190,7 +196,7 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
         level: up.level,
         percentage: String(levelPercent),
         step: run.steps,
-        remark: `Level ${up.level} team step dividend from ${walker}`,
+        remark: `Level ${up.level} team step dividend from ${run.code}`,
         sourceIncomeId: dividendId,
         onceKey: `team_step_dividend:${dividendId}:${up.level}`,
         at: now,
@@ -214,9 +220,10 @@ function countHighEnergy(ctx: Ctx, run: DueRun, now: number, price: number): voi
   let streak = s.streak.get(run.member_id) as
     { id: number; completed_days: number; last_day: string | null } | undefined;
   const fail = (id: number) =>
-    ctx.db
-      .prepare("UPDATE high_energy_streaks SET status = 'Failed', updated_at = ? WHERE id = ?")
-      .run(now, id);
+    prepared(
+      ctx,
+      "UPDATE high_energy_streaks SET status = 'Failed', updated_at = ? WHERE id = ?",
+    ).run(now, id);
   if (run.steps < money.dailyStepTarget) {
     if (streak) fail(streak.id);
     return;
@@ -228,12 +235,11 @@ function countHighEnergy(ctx: Ctx, run: DueRun, now: number, price: number): voi
   const id =
     streak?.id ??
     Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO high_energy_streaks (member_id, days_target, steps_target, created_at, updated_at)
+      prepared(
+        ctx,
+        `INSERT INTO high_energy_streaks (member_id, days_target, steps_target, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(run.member_id, days, money.dailyStepTarget, now, now).lastInsertRowid,
+      ).run(run.member_id, days, money.dailyStepTarget, now, now).lastInsertRowid,
     );
   const completed = (streak?.completed_days ?? 0) + 1;
   const done = completed >= days;
@@ -251,12 +257,11 @@ function countHighEnergy(ctx: Ctx, run: DueRun, now: number, price: number): voi
       at: now,
     });
   }
-  ctx.db
-    .prepare(
-      `UPDATE high_energy_streaks SET completed_days = ?, last_day = ?, status = ?, income_id = ?,
+  prepared(
+    ctx,
+    `UPDATE high_energy_streaks SET completed_days = ?, last_day = ?, status = ?, income_id = ?,
          updated_at = ? WHERE id = ?`,
-    )
-    .run(completed, run.scheme_day, done ? 'Completed' : 'Running', incomeId, now, id);
+  ).run(completed, run.scheme_day, done ? 'Completed' : 'Running', incomeId, now, id);
 }
 
 function dueBefore(ctx: Ctx, now: number): number {
@@ -266,12 +271,12 @@ function dueBefore(ctx: Ctx, now: number): number {
 /** Settles the member's runs whose end is past the grace period; returns how many it settled. */
 export function settleMember(ctx: Ctx, memberId: number): number {
   const now = ctx.clock.now();
-  const due = ctx.db
-    .prepare(
-      `SELECT id, member_id, scheme_day, steps, ends_at FROM mining_runs
-       WHERE member_id = ? AND settled_at IS NULL AND ends_at <= ? ORDER BY ends_at`,
-    )
-    .all(memberId, dueBefore(ctx, now)) as DueRun[];
+  const due = prepared(
+    ctx,
+    `SELECT r.id, r.member_id, m.code, r.scheme_day, r.steps, r.ends_at
+       FROM mining_runs r JOIN members m ON m.id = r.member_id
+       WHERE r.member_id = ? AND r.settled_at IS NULL AND r.ends_at <= ? ORDER BY r.ends_at`,
+  ).all(memberId, dueBefore(ctx, now)) as DueRun[];
   if (due.length === 0) return 0;
   const price = coinPrice(ctx);
   return transaction(ctx, () => due.filter((run) => settleRun(ctx, run, now, price)).length);
@@ -281,22 +286,22 @@ export function settleMember(ctx: Ctx, memberId: number): number {
  * Settles up to `limit` due runs of any member in one transaction (the periodic sweep calls it
  * in batches); returns how many it settled.
  */
-export function settleDueBatch(ctx: Ctx, limit = 500): number {
+export function settleDueBatch(ctx: Ctx, limit = 200): number {
   const now = ctx.clock.now();
   return transaction(ctx, () => {
-    const due = ctx.db
-      .prepare(
-        `SELECT id, member_id, scheme_day, steps, ends_at FROM mining_runs
-         WHERE settled_at IS NULL AND ends_at <= ? ORDER BY ends_at, id LIMIT ?`,
-      )
-      .all(dueBefore(ctx, now), limit) as DueRun[];
+    const due = prepared(
+      ctx,
+      `SELECT r.id, r.member_id, m.code, r.scheme_day, r.steps, r.ends_at
+         FROM mining_runs r JOIN members m ON m.id = r.member_id
+         WHERE r.settled_at IS NULL AND r.ends_at <= ? ORDER BY r.ends_at, r.id LIMIT ?`,
+    ).all(dueBefore(ctx, now), limit) as DueRun[];
     const price = coinPrice(ctx);
     return due.filter((run) => settleRun(ctx, run, now, price)).length;
   });
 }
 
 /** Settles every due run, a batch at a time, letting other requests in between batches. */
-export async function settleAllDue(ctx: Ctx, batch = 500): Promise<number> {
+export async function settleAllDue(ctx: Ctx, batch = 200): Promise<number> {
   let total = 0;
   for (;;) {
     const n = settleDueBatch(ctx, batch);
@@ -308,12 +313,11 @@ export async function settleAllDue(ctx: Ctx, batch = 500): Promise<number> {
 
 /** The dashboard's income figures: sums of the member's incomes, in coin and in USDT. */
 export function incomeFigures(ctx: Ctx, memberId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT type, SUM(amount) AS units, TOTAL(amount * 1.0 * coin_price) AS value
+  const rows = prepared(
+    ctx,
+    `SELECT type, SUM(amount) AS units, TOTAL(amount * 1.0 * coin_price) AS value
        FROM incomes WHERE member_id = ? GROUP BY type`,
-    )
-    .all(memberId) as { type: IncomeType; units: number; value: number }[];
+  ).all(memberId) as { type: IncomeType; units: number; value: number }[];
   const by = new Map(rows.map((r) => [r.type, r]));
   const coin = (t: IncomeType) => fromUnits(by.get(t)?.units ?? 0, COIN_DECIMALS);
   const totalUnits = rows.reduce((sum, r) => sum + r.units, 0);

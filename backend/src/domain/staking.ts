@@ -1,6 +1,6 @@
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
-import { fieldError } from '../errors';
+import { FieldErrors, ValidationError, fieldError } from '../errors';
 import {
   COIN_DECIMALS,
   InsufficientFunds,
@@ -41,9 +41,7 @@ export const STAKE_MESSAGES = {
 } as const;
 
 export function packages(ctx: Ctx): PackageRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM staking_packages ORDER BY sort, id')
-    .all() as PackageRow[];
+  return ctx.db.prepare('SELECT * FROM staking_packages ORDER BY sort, id').all() as PackageRow[];
 }
 
 export function packageReply(p: PackageRow) {
@@ -81,10 +79,18 @@ export function storeStake(
   const pkg = ctx.db.prepare('SELECT * FROM staking_packages WHERE id = ?').get(input.packageId) as
     PackageRow | undefined;
   if (!pkg) throw fieldError('staking_detail_id', STAKE_MESSAGES.noPackage);
-  const usdt = requireAmount(input.amount, USDT_DECIMALS);
-  if (usdt < pkg.min_usdt || (pkg.max_usdt > 0 && usdt > pkg.max_usdt)) {
+  // Amount and member are checked together, so the form shows both messages at once.
+  const errors = new FieldErrors();
+  let usdt = 0;
+  try {
+    usdt = requireAmount(input.amount, USDT_DECIMALS);
+  } catch (error) {
+    if (!(error instanceof ValidationError)) throw error;
+    for (const m of error.errors.amount ?? []) errors.add('amount', m);
+  }
+  if (usdt > 0 && (usdt < pkg.min_usdt || (pkg.max_usdt > 0 && usdt > pkg.max_usdt))) {
     const min = unitsText(pkg.min_usdt, USDT_DECIMALS);
-    throw fieldError(
+    errors.add(
       'amount',
       pkg.max_usdt > 0
         ? `The amount must be between $ ${min} and $ ${unitsText(pkg.max_usdt, USDT_DECIMALS)}.`
@@ -92,8 +98,10 @@ export function storeStake(
     );
   }
   const code = input.code.trim();
-  if (code === '') throw fieldError('code', 'The code field is required.');
-  const member = findMemberByCode(ctx, code);
+  const member = code === '' ? undefined : findMemberByCode(ctx, code);
+  if (code === '') errors.add('code', 'The code field is required.');
+  else if (!member) errors.add('code', STAKE_MESSAGES.memberNotFound);
+  errors.throwIfAny();
   if (!member) throw fieldError('code', STAKE_MESSAGES.memberNotFound);
 
   const now = ctx.clock.now();
@@ -164,7 +172,8 @@ export function storeStake(
       return { ok: true, stakeId };
     });
   } catch (error) {
-    if (error instanceof InsufficientFunds) return { ok: false, message: STAKE_MESSAGES.insufficient };
+    if (error instanceof InsufficientFunds)
+      return { ok: false, message: STAKE_MESSAGES.insufficient };
     throw error;
   }
 }

@@ -5,6 +5,7 @@ import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
 import { hasClaimed, isAirdropActive } from '../domain/airdrop';
 import { announcements, news } from '../domain/content';
+import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
 import { memberRecord, type MemberRow } from '../domain/members';
 import {
   DAILY_STEP_TARGET,
@@ -45,7 +46,7 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
       member: memberRecord(ctx, member),
       ...teamFigures(ctx, member.id),
       ...incomeFigures(ctx, member.id),
-      stakingWalletBalance: member.staking_wallet_balance,
+      stakingWalletBalance: fromUnits(balance(ctx, member.id, 'staking'), COIN_DECIMALS),
       news: news(ctx),
       airdropClaimStatus: hasClaimed(ctx, member.id),
       isAirdropActive: isAirdropActive(ctx),

@@ -72,7 +72,9 @@ export const stakingRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
     return paged(input.page, PER_PAGE, total, items);
   });
 
-  serve(app, api.airdropCreate, { auth }, async () => ok('', { list: airdropTasks(ctx).map((t) => ({ ...t })) }));
+  serve(app, api.airdropCreate, { auth }, async () =>
+    ok('', { list: airdropTasks(ctx).map((t) => ({ ...t })) }),
+  );
 
   serve(app, api.airdropStore, { auth }, async (req, input) => {
     const result = claimAirdrop(ctx, me(req).id, input);

@@ -21,9 +21,8 @@ import { CustomText } from '../../widget/custom_text';
 import { closeApp } from '../../widget/exit_dialog';
 import { AccountTab } from '../account_tab/account_tab';
 import { Reports } from '../reports/reports_page';
+import { ShellTabContext, WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
-import { LaterTab } from './later_tab';
-import { TabVisibleContext } from './tab_visibility';
 
 const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
 const TABS = [
@@ -54,15 +53,6 @@ const TABS = [
 ] as const;
 
 export const EXIT_APP_MESSAGE = 'Are you sure you want to\nexit an app?';
-
-function WalletTab() {
-  return (
-    <LaterTab
-      title="Wallet"
-      text="Wallet balances, deposits and withdrawals come in a later version of the app."
-    />
-  );
-}
 
 const BODIES = [DashboardTab, Reports, WalletTab, AccountTab];
 
@@ -111,19 +101,19 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
   return (
     <View style={styles.page} testID="home_landing">
       <View style={styles.body}>
-        {BODIES.map((Body, index) => (
-          <View
-            key={TABS[index].id}
-            style={[styles.body, index === selected ? null : styles.hidden]}
-            testID={`home.tab.${TABS[index].id}.body`}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-          >
-            <TabVisibleContext.Provider value={index === selected}>
+        <ShellTabContext.Provider value={TABS[selected].id}>
+          {BODIES.map((Body, index) => (
+            <View
+              key={TABS[index].id}
+              style={[styles.body, index === selected ? null : styles.hidden]}
+              testID={`home.tab.${TABS[index].id}.body`}
+              accessibilityElementsHidden={index !== selected}
+              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            >
               <Body />
-            </TabVisibleContext.Provider>
-          </View>
-        ))}
+            </View>
+          ))}
+        </ShellTabContext.Provider>
       </View>
       <ImageBackground source={bottomBar} style={styles.bar} resizeMode="stretch">
         {TABS.map((tab, index) => {

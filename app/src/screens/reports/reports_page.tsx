@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 
 import { useRouteArgs, useRouteInfo } from '../../core/route_context';
-import { useTabVisible } from '../home/tab_visibility';
+import { ShellTabContext } from '../wallets/wallet_tab';
 import { ReportsController } from './reports_controller';
 import { TabbedListsPage } from './tabbed_lists';
 
@@ -23,7 +23,8 @@ export const Reports = observer(function Reports() {
   // Inside the home shell the screen is first shown when its tab is first selected: only then
   // do the tabs and the first page come (the shell's other tabs, and any pop-up over them, are
   // not disturbed by a request of a tab nobody looks at).
-  const visible = useTabVisible();
+  const shellTab = useContext(ShellTabContext);
+  const visible = route?.name !== '/home-landing' || shellTab === 'reports';
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!visible || ready) return undefined;
