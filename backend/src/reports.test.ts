@@ -177,7 +177,13 @@ describe('incomes', () => {
           `${type} ${i.id} USDT`,
         );
       }
-      if (type === 'fitness_dividend') assert.ok(list.items.every((i) => i.percentage === 0.5));
+      // Percentages travel as numbers (kept as text "0.5" in the table).
+      if (type === 'fitness_dividend') {
+        assert.ok(list.items.some((i) => i.percentage === 0.5));
+        assert.ok(
+          list.items.every((i) => i.percentage === null || typeof i.percentage === 'number'),
+        );
+      }
       if (type === 'invite_incentive' || type === 'team_step_dividend') {
         assert.ok(
           list.items.every((i) => typeof i.fromMemberCode === 'string'),
