@@ -19,7 +19,7 @@ import { Overlays } from '../core/overlays';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { Auth } from './auth';
-import { BusyDots } from './busy_dots';
+import { BusyDots } from '../widget/busy_dots';
 
 // The one way the app talks to its backend: a fresh client per call, carrying the bearer token
 // as it was when the client was made, the app-wide loader flag, and the central routing of

@@ -18,6 +18,8 @@ export class Auth {
   static isLogin = false;
   /** The token as restored from secure storage, before `initialize` reads it. */
   private static restoredToken: string | null = null;
+  /** Runs after every sign-in; start-up sets it to resume the step counter. */
+  static afterLogin: () => void = () => {};
 
   /** Reads the token out of secure storage; start-up awaits this before `initialize`. */
   static async restoreToken(): Promise<void> {
@@ -41,9 +43,7 @@ export class Auth {
     HiveStorage.save('member', user);
     secureToken.write(TOKEN_KEY, token).catch((e: unknown) => log.e('Auth: ', 'token not kept', e));
     HiveStorage.save('showAnnouncement', true);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { AppInitManager } = require('./app_init_manager') as typeof import('./app_init_manager');
-    void AppInitManager.startStepCounterService();
+    Auth.afterLogin();
   }
 
   static async logout(): Promise<void> {

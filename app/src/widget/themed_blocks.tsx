@@ -17,7 +17,7 @@ import {
 
 import { h, w } from '../core/scale';
 import { AppUtils } from '../services/app_utils';
-import { BusyDots } from '../services/busy_dots';
+import { BusyDots } from './busy_dots';
 import { brandGradient, colors, isDarkMode, themedTextColor } from '../services/theme';
 import { log } from '../utils/logger';
 import { CustomText, textStyle } from './custom_text';

@@ -1,6 +1,6 @@
 import type { RouteEntry } from '../../core/route';
-import { NoInternet } from '../../services/no_internet';
-import { SomethingWentWrong } from '../../services/something_went_wrong';
+import { NoInternet } from './outage/no_internet';
+import { SomethingWentWrong } from './outage/something_went_wrong';
 import { AppMaintenanceBinding } from './maintenance/app_maintenance_binding';
 import { AppMaintenancePage } from './maintenance/app_maintenance_page';
 import { AppUpdateBinding } from './update/app_update_binding';

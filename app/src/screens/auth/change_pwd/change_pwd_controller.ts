@@ -6,7 +6,7 @@ import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
-import { passwordFlags, type PasswordFlags } from '../auth_widgets';
+import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
 import { closeFormOnSuccess, readReply, validationErrors } from '../replies';
 
 export class ChangePwdController extends Controller {

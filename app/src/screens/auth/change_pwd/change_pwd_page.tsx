@@ -5,7 +5,8 @@ import { useController } from '../../../core/use_controller';
 import { AppTextFormatter } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { formField } from '../../../widget/form_field';
-import { EyeToggle, FieldGap, FormPage, PasswordRequirements } from '../auth_widgets';
+import { FieldGap, Screen } from '../../../widget/screen';
+import { EyeToggle, PasswordRequirements } from '../../../widget/form_widgets';
 import { ChangePwdController } from './change_pwd_controller';
 
 const noSpace = [AppTextFormatter.noWhiteSpaceFormatter];
@@ -16,7 +17,7 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
   const v = c.validator;
   const form = c.formKey;
   return (
-    <FormPage title="Change Password" testID="change_pwd.screen" titleTestID="change_pwd.title">
+    <Screen title="Change Password" testID="change_pwd.screen" headerTestID="change_pwd.title">
       {formField('Enter Old Password', c.oldPasswordController, {
         testID: 'change_pwd.old_password.input',
         form,
@@ -63,6 +64,6 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
         testID="change_pwd.submit.button"
         onPress={() => void c.changePassword()}
       />
-    </FormPage>
+    </Screen>
   );
 });

@@ -7,8 +7,8 @@ import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
-import { passwordFlags, type PasswordFlags } from '../auth_widgets';
-import { OtpTimer } from '../otp_timer';
+import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+import { OtpTimer } from '../../../widget/otp_timer';
 import {
   closeFormOnSuccess,
   readReply,

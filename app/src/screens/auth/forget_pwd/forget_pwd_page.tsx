@@ -10,14 +10,13 @@ import {
 } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { formField } from '../../../widget/form_field';
+import { FieldGap, Screen } from '../../../widget/screen';
 import {
   EyeToggle,
-  FieldGap,
-  FormPage,
   LinkText,
   OtpCountdown,
   PasswordRequirements,
-} from '../auth_widgets';
+} from '../../../widget/form_widgets';
 import { EMAIL_PATTERN } from '../register/register_controller';
 import { ForgetPasswordController } from './forget_pwd_controller';
 
@@ -29,7 +28,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const v = c.validator;
   const form = c.formKey;
   return (
-    <FormPage title="Forgot Password" testID="forget_pwd.screen" titleTestID="forget_pwd.title">
+    <Screen title="Forgot Password" testID="forget_pwd.screen" headerTestID="forget_pwd.title">
       {formField('Enter Member ID', c.memberIdController, {
         testID: 'forget_pwd.member_id.input',
         form,
@@ -125,6 +124,6 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
         testID="forget_pwd.submit.button"
         onPress={() => void c.submit()}
       />
-    </FormPage>
+    </Screen>
   );
 });

@@ -10,7 +10,7 @@ import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { EyeToggle, LinkText } from '../auth_widgets';
+import { EyeToggle, LinkText } from '../../../widget/form_widgets';
 import { LoginController } from './login_controller';
 
 const background = require('../../../../assets/images/backgrounds/signin_bg.png');

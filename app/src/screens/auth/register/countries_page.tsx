@@ -12,7 +12,8 @@ import { AppIcon } from '../../../widget/icons';
 import { AppLottie } from '../../../widget/lottie_view';
 import { TextController } from '../../../widget/text_controller';
 import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { FieldIcon, TitleBar } from '../auth_widgets';
+import { Header } from '../../../widget/screen';
+import { FieldIcon } from '../../../widget/form_widgets';
 import { isCountry, searchCountries, type CountryEntry } from './country_api';
 
 const emptyAnimation: object = require('../../../../assets/json/data_empty.json');
@@ -26,7 +27,7 @@ export const CountriesPage = observer(function CountriesPage() {
 
   return scaffoldBackgroundImage(
     <View style={styles.fill} testID="countries.screen">
-      <TitleBar title="Select Country" testID="countries.title" />
+      <Header title="Select Country" testID="countries.title" />
       <View style={styles.search}>
         {formField('Search your country', search, {
           testID: 'countries.search.input',

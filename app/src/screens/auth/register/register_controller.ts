@@ -10,8 +10,8 @@ import { AppUtils } from '../../../services/app_utils';
 import { HiveStorage } from '../../../services/hive_storage';
 import { ValidatorX } from '../../../services/validator_x';
 import { FormKey, TextController } from '../../../widget/text_controller';
-import { passwordFlags, type PasswordFlags } from '../auth_widgets';
-import { OtpTimer } from '../otp_timer';
+import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+import { OtpTimer } from '../../../widget/otp_timer';
 import {
   asRecord,
   readReply,

@@ -16,15 +16,14 @@ import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
+import { FieldGap, Header } from '../../../widget/screen';
 import {
   CountryCodePrefix,
   EyeToggle,
-  FieldGap,
   LinkText,
   OtpCountdown,
   PasswordRequirements,
-  TitleBar,
-} from '../auth_widgets';
+} from '../../../widget/form_widgets';
 import { EMAIL_PATTERN, RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
 import { ValidatorX } from '../../../services/validator_x';
@@ -237,7 +236,7 @@ export const RegisterPage = observer(function RegisterPage() {
       style={styles.fill}
       testID="register.screen"
     >
-      <TitleBar title="Sign Up" testID="register.title" />
+      <Header title="Sign Up" testID="register.title" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           {emailIdFormField()}

@@ -14,7 +14,8 @@ import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
 import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { TitleBar, TwelvePhraseTips, WordGrid } from '../auth_widgets';
+import { Header } from '../../../widget/screen';
+import { TwelvePhraseTips, WordGrid } from './phrase_widgets';
 import {
   GeneratedTwelvePhraseController,
   PASSWORD_MASK,
@@ -87,7 +88,7 @@ export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrase
   }, []);
   return scaffoldBackgroundImage(
     <View style={styles.fill} testID="generated_phrase.screen">
-      <TitleBar title="12 Phrase" showBack={false} />
+      <Header title="12 Phrase" back={false} />
       <ScrollView contentContainerStyle={styles.body}>
         <TwelvePhraseTips finalStop={false} />
         <WordGrid words={c.phraseList} suffix=" ." testID="generated_phrase.grid" />

@@ -12,7 +12,9 @@ import { AppTextFormatter } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { EyeToggle, FormPage, TwelvePhraseTips, WordGrid } from '../auth_widgets';
+import { Screen } from '../../../widget/screen';
+import { EyeToggle } from '../../../widget/form_widgets';
+import { TwelvePhraseTips, WordGrid } from './phrase_widgets';
 import { GetTwelvePhraseController } from './controller/get_twelve_phrase_controller';
 
 export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
@@ -20,7 +22,7 @@ export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
   void c.revision;
   const v = c.validator;
   return (
-    <FormPage title="12 Phrase" testID="get_phrase.screen">
+    <Screen title="12 Phrase" testID="get_phrase.screen">
       {!c.isFetched ? (
         <>
           {formField('Enter Password', c.passwordController, {
@@ -68,7 +70,7 @@ export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
           </View>
         </>
       )}
-    </FormPage>
+    </Screen>
   );
 });
 

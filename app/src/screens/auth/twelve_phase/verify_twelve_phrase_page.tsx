@@ -9,7 +9,7 @@ import { colors } from '../../../services/theme';
 import { FilteringTextFormatter } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { formField } from '../../../widget/form_field';
-import { FormPage } from '../auth_widgets';
+import { Screen } from '../../../widget/screen';
 import { VerifyTwelvePhraseController } from './controller/verify_twelve_phrase_controller';
 
 const leadingDigit = FilteringTextFormatter.deny(/^\d/);
@@ -20,7 +20,7 @@ export const VerifyTwelvePhrasePage = observer(function VerifyTwelvePhrasePage()
   useState(() => c.takeArguments(args));
   void c.revision;
   return (
-    <FormPage title="12 Phrase" testID="twelve_phrase.screen" titleTestID="twelve_phrase.title">
+    <Screen title="12 Phrase" testID="twelve_phrase.screen" headerTestID="twelve_phrase.title">
       {formField('Enter Secret Key', c.twelvePhraseController, {
         testID: 'twelve_phrase.phrase.input',
         maxLines: 5,
@@ -43,7 +43,7 @@ export const VerifyTwelvePhrasePage = observer(function VerifyTwelvePhrasePage()
           />
         </>
       ) : null}
-    </FormPage>
+    </Screen>
   );
 });
 

@@ -8,7 +8,8 @@ import { FilteringTextFormatter, InputPatterns } from '../../../utils/text_forma
 import { CustomButton } from '../../../widget/custom_button';
 import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { CountryCodePrefix, FieldGap, FormPage } from '../../auth/auth_widgets';
+import { FieldGap, Screen } from '../../../widget/screen';
+import { CountryCodePrefix } from '../../../widget/form_widgets';
 import { ContactUsController } from './contact_us_controller';
 
 export const ContactUsBinding = lazyBinding(ContactUsController);
@@ -22,7 +23,7 @@ export const ContactUsPage = observer(function ContactUsPage() {
   const v = c.validator;
   const form = c.formKey;
   return (
-    <FormPage title="Contact Us" testID="contact.screen" titleTestID="contact.title">
+    <Screen title="Contact Us" testID="contact.screen" headerTestID="contact.title">
       {formField('Your Name', c.name, {
         testID: 'contact.name.input',
         form,
@@ -79,6 +80,6 @@ export const ContactUsPage = observer(function ContactUsPage() {
         testID="contact.submit.button"
         onPress={() => void c.onSubmitEvent()}
       />
-    </FormPage>
+    </Screen>
   );
 });

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../../core/nav';
 import { h, w } from '../../../core/scale';
 import { HiveStorage } from '../../../services/hive_storage';
 import {
@@ -13,6 +12,7 @@ import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
+import { Header } from '../../../widget/screen';
 
 /** Milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
 export function formatEpochTime(ms: number): string {
@@ -50,32 +50,20 @@ export function StepsDebugging() {
   ];
   return (
     <View style={styles.page} testID="steps_debugging.page">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => Nav.back()}
-          style={styles.icon}
-        >
-          <AppIcon name="back" size={22} color={colors.white} />
-        </Pressable>
-        <CustomText
-          text="Steps Debugging"
-          fontFamily="SemiBold"
-          fontSize={20}
-          textColor={colors.white}
-          style={{ flex: 1 }}
-        />
-        <Pressable
-          testID="steps_debugging.refresh.button"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={refreshList}
-          style={styles.icon}
-        >
-          <AppIcon name="refresh" size={22} color={colors.white} />
-        </Pressable>
-      </View>
+      <Header
+        title="Steps Debugging"
+        actions={
+          <Pressable
+            testID="steps_debugging.refresh.button"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={refreshList}
+            style={styles.icon}
+          >
+            <AppIcon name="refresh" size={22} color={colors.white} />
+          </Pressable>
+        }
+      />
       <View style={styles.header}>
         {header.map(([label, value]) => (
           <CustomText
@@ -118,13 +106,6 @@ function EventCard({ event }: { event: EventData }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
-  appBar: {
-    height: h(56),
-    backgroundColor: colors.brandBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: w(10),
-  },
   icon: { padding: w(6) },
   header: { padding: w(12), backgroundColor: colors.white },
   card: { backgroundColor: colors.white, borderRadius: w(10), padding: w(12), marginBottom: h(10) },

@@ -5,7 +5,7 @@ import { Nav } from '../../../../core/nav';
 import { AppDeepLinks } from '../../../../services/app_deep_links';
 import { Auth, type MemberRecord } from '../../../../services/auth';
 import { log } from '../../../../utils/logger';
-import { phraseWords } from '../../auth_widgets';
+import { phraseWords } from '../phrase_widgets';
 import { readReply } from '../../replies';
 
 const WHERE = 'GeneratedTwelvePhraseController: ';

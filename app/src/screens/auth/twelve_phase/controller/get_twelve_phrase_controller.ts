@@ -7,7 +7,7 @@ import { Api } from '../../../../services/api';
 import { AppUtils } from '../../../../services/app_utils';
 import { ValidatorX } from '../../../../services/validator_x';
 import { FormKey, TextController } from '../../../../widget/text_controller';
-import { phraseWords } from '../../auth_widgets';
+import { phraseWords } from '../phrase_widgets';
 import { readReply } from '../../replies';
 
 export class GetTwelvePhraseController extends Controller {

@@ -1,11 +1,8 @@
-import React from 'react';
-
 import { Get } from '../core/get';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { Api } from './api';
 import { Auth } from './auth';
-import { BuildErrorScreen } from './build_error_screen';
 import { HiveStorage } from './hive_storage';
 import { stepCounter } from './step_counter_port';
 import { ThemeController } from './theme_controller';
@@ -105,9 +102,7 @@ export class AppInitManager {
     }
     Get.find(ThemeController).changeTheme(isDark);
   }
-
-  /** The screen shown in place of a screen that failed to build. */
-  static somethingWentWrong(): React.ReactElement {
-    return <BuildErrorScreen />;
-  }
 }
+
+// A sign-in resumes counting the same way start-up does.
+Auth.afterLogin = () => void AppInitManager.startStepCounterService();

@@ -2,13 +2,13 @@ import axios, { isAxiosError } from 'axios';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { Nav } from '../core/nav';
-import { AppConfig } from '../utils/app_config';
-import { log } from '../utils/logger';
-import { useExitDialogOnBack } from '../widget/exit_dialog';
-import { OutageLayout } from '../widget/outage_layout';
+import { Nav } from '../../../core/nav';
+import { AppConfig } from '../../../utils/app_config';
+import { log } from '../../../utils/logger';
+import { useExitDialogOnBack } from '../../../widget/exit_dialog';
+import { OutageLayout } from '../../../widget/outage_layout';
 
-const noInternetAnimation: object = require('../../assets/json/no-internet.json');
+const noInternetAnimation: object = require('../../../../assets/json/no-internet.json');
 
 /**
  * The dependable address Retry probes: the setting CONNECTIVITY_PROBE_URL, or else the
