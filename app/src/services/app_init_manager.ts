@@ -5,6 +5,7 @@ import { Api } from './api';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
 import { stepCounter } from './step_counter_port';
+import { Stored } from './stored';
 import { ThemeController } from './theme_controller';
 
 type InitStep = () => void | Promise<void>;
@@ -28,13 +29,6 @@ let errorScreenInstalled = false;
 
 export function isErrorScreenInstalled(): boolean {
   return errorScreenInstalled;
-}
-
-function readBool(key: string): boolean | undefined {
-  const value = HiveStorage.get(key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw new Error(`stored "${key}" is not a boolean`);
-  return value;
 }
 
 export class AppInitManager {
@@ -80,7 +74,7 @@ export class AppInitManager {
         ) {
           const step = (stepData as Record<string, unknown>).step;
           if (typeof step === 'number' && Number.isInteger(step)) {
-            HiveStorage.save('backendSteps', step);
+            Stored.write('backendSteps', step);
           } else {
             log.e('AppInitManager: ', '"stepData"."step" is not an integer');
             return;
@@ -95,12 +89,8 @@ export class AppInitManager {
   }
 
   static setupAppTheme(): void {
-    let isDark = readBool('isDarkMode');
-    if (isDark === undefined) {
-      HiveStorage.save('isDarkMode', false);
-      isDark = false;
-    }
-    Get.find(ThemeController).changeTheme(isDark);
+    if (!Stored.has('isDarkMode')) Stored.write('isDarkMode', false);
+    Get.find(ThemeController).changeTheme(Stored.read('isDarkMode'));
   }
 }
 

@@ -1,15 +1,11 @@
 import { secureToken } from '../platform/secure_token';
 import { log } from '../utils/logger';
-import { HiveStorage } from './hive_storage';
+import { Stored } from './stored';
 import { stepCounter, type StepCounterPort } from './step_counter_port';
 
 export type MemberRecord = Record<string, unknown>;
 
 const TOKEN_KEY = 'token';
-
-function isRecord(value: unknown): value is MemberRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The session: member record, bearer token and signed-in flag. */
 export class Auth {
@@ -27,11 +23,8 @@ export class Auth {
   }
 
   static initialize(): void {
-    const member = HiveStorage.get('member');
-    if (member !== undefined && !isRecord(member)) {
-      throw new Error('stored "member" is not a map');
-    }
-    Auth.user = member ?? {};
+    // A member record of the wrong kind reads as none (logged): the member signs in again.
+    Auth.user = Stored.read('member');
     Auth.token = Auth.restoredToken ?? '';
     Auth.isLogin = Auth.token !== '' && Object.keys(Auth.user).length > 0;
   }
@@ -40,9 +33,9 @@ export class Auth {
     Auth.user = user;
     Auth.token = token;
     Auth.isLogin = true;
-    HiveStorage.save('member', user);
+    Stored.write('member', user);
     secureToken.write(TOKEN_KEY, token).catch((e: unknown) => log.e('Auth: ', 'token not kept', e));
-    HiveStorage.save('showAnnouncement', true);
+    Stored.write('showAnnouncement', true);
     Auth.afterLogin();
   }
 
@@ -68,7 +61,7 @@ export class Auth {
     } catch (error) {
       log.e('Auth: ', 'stopping the step counter failed', error);
     }
-    HiveStorage.clear('member');
+    Stored.clear('member');
     await secureToken
       .remove(TOKEN_KEY)
       .catch((e: unknown) => log.e('Auth: ', 'token not removed', e));
@@ -76,7 +69,7 @@ export class Auth {
 
   static updateUser(user: MemberRecord): void {
     Auth.user = user;
-    HiveStorage.save('member', user);
+    Stored.write('member', user);
   }
 
   static get referralLink(): string {

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { StepCount } from '../platform/step_sensor';
 import { log } from '../utils/logger';
 import { PedometerManager } from './pedometer_manager';
+import { StoreKey } from './store_keys';
 import type { StepCounterPort } from './step_counter_port';
 
 // Step counting for the mining run. This module imports nothing that needs React Native at load time: the store and the
@@ -12,10 +13,10 @@ import type { StepCounterPort } from './step_counter_port';
 const MARKER = '####StepCountManager=> ';
 
 /** Store keys of step counting. */
-export const LOCAL_STEPS_KEY = 'mySteps';
-export const START_KEY = 'stepsAtMiningPressed';
-export const BACKEND_STEPS_KEY = 'backendSteps';
-export const STEP_DEBUG_LIST_KEY = 'stepDebugList';
+export const LOCAL_STEPS_KEY = StoreKey.localSteps;
+export const START_KEY = StoreKey.stepsAtMiningPressed;
+export const BACKEND_STEPS_KEY = StoreKey.backendSteps;
+export const STEP_DEBUG_LIST_KEY = StoreKey.stepDebugList;
 
 /** "stepDebugList" keeps this many newest entries (so the record cannot grow for ever). */
 export const STEP_DEBUG_LIST_LIMIT = 500;

@@ -1,11 +1,13 @@
 import React from 'react';
 import {
+  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
+  type ImageSourcePropType,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
@@ -84,6 +86,8 @@ export interface ScreenProps {
   actions?: React.ReactNode;
   /** 'image': the app's picture background (forms); 'page': the light page; 'plain': white. */
   background?: 'image' | 'page' | 'plain';
+  /** A picture of the screen's own, covering it (in place of `background`). */
+  image?: ImageSourcePropType;
   /** The body scrolls (default) or fills the rest of the screen as it is. */
   scroll?: boolean;
   /** Padding of the body (default 20 design points all round). */
@@ -104,6 +108,7 @@ export function Screen({
   back = true,
   actions,
   background = 'image',
+  image,
   scroll = true,
   padded = true,
   refreshControl,
@@ -143,6 +148,18 @@ export function Screen({
       {body}
     </KeyboardAvoidingView>
   );
+  if (image !== undefined) {
+    return (
+      <ImageBackground
+        source={image}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+      >
+        {frame}
+      </ImageBackground>
+    );
+  }
   if (background === 'image') return scaffoldBackgroundImage(frame);
   return background === 'plain' ? <View style={[styles.fill, styles.plain]}>{frame}</View> : frame;
 }
@@ -165,6 +182,8 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   fill: { flex: 1 },
+  // Without a size of its own the browser build draws the picture at its pixel size.
+  picture: { width: '100%', height: '100%' },
   page: { backgroundColor: colors.lightPage },
   plain: { backgroundColor: colors.white },
   padded: { padding: sx('xl') },

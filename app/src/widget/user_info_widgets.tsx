@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { Api } from '../services/api';
 import { Auth } from '../services/auth';
-import { HiveStorage } from '../services/hive_storage';
+import { Stored } from '../services/stored';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,7 +47,7 @@ export class UserInfoWidgets {
     const body: unknown = reply.data;
     if (!isRecord(body)) throw new TypeError('dashboard: the reply is not a map');
     copy.keep(body);
-    HiveStorage.save('userDashboardData', body);
+    Stored.write('userDashboardData', body);
     return body;
   }
 

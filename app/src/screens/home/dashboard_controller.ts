@@ -4,13 +4,12 @@ import React from 'react';
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
-import { lazyBinding } from '../../core/route';
 import { Sound, type SoundPlayer } from '../../platform/sound_player';
 import { AppDeepLinks } from '../../services/app_deep_links';
 import { AnnouncementService } from '../../services/announcement_service';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
-import { HiveStorage } from '../../services/hive_storage';
+import { Stored } from '../../services/stored';
 import { ReverseTimerController } from '../../services/reverse_timer';
 import { stepCounter, type StepCounterPort } from '../../services/step_counter_port';
 import { log } from '../../utils/logger';
@@ -119,7 +118,7 @@ export class DashboardController extends Controller {
 
   async homeInit({ isFromInit = false }: { isFromInit?: boolean } = {}): Promise<void> {
     await this.fetchDashboardInfo();
-    if (isFromInit && HiveStorage.get('showAnnouncement') === true) {
+    if (isFromInit && Stored.read('showAnnouncement')) {
       await AnnouncementService.instance.checkForAnnouncementPopUp(this.announcements);
     }
   }
@@ -286,4 +285,3 @@ export class DashboardController extends Controller {
 }
 
 /** Registers the `DashboardController` lazily for the route that shows the dashboard. */
-export const DashboardBinding = lazyBinding(DashboardController);

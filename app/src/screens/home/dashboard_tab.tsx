@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Get } from '../../core/get';
+import { useController } from '../../core/use_controller';
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { AppDeepLinks } from '../../services/app_deep_links';
@@ -53,16 +53,9 @@ export function shareReferralLink(): void {
   );
 }
 
-function findController(): DashboardController {
-  // "/home" shows this tab without the home shell, and so without its binding.
-  if (!Get.isRegistered(DashboardController))
-    Get.lazyPut(DashboardController, () => new DashboardController());
-  return Get.find(DashboardController);
-}
-
 /** The first tab of the home shell. */
 export const DashboardTab = observer(function DashboardTab() {
-  const controller = useRef(findController()).current;
+  const controller = useController(DashboardController);
   useEffect(() => {
     void controller.initAllStuff();
   }, [controller]);

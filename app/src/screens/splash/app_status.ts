@@ -6,7 +6,7 @@ import { appStatusPath } from '@stride/contract';
 import { Nav } from '../../core/nav';
 import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
-import { HiveStorage } from '../../services/hive_storage';
+import { Stored } from '../../services/stored';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 
@@ -73,7 +73,7 @@ export function takeAppStatus(body: unknown): LaunchDecision | null {
     return null;
   }
   AppStatus.terms = typeof body.terms === 'string' ? body.terms : '';
-  HiveStorage.save('templates', body);
+  Stored.write('templates', body);
   try {
     return decideLaunch(body, { playStoreUrl: AppConfig.playStoreUrl, isLogin: Auth.isLogin });
   } catch (error) {

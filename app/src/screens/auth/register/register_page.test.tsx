@@ -8,7 +8,7 @@ import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backen
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
-import { EMAIL_PATTERN } from './register_controller';
+import { EMAIL_PATTERN, type RegisterArgs } from './register_controller';
 
 jest.setTimeout(40000);
 
@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => resetApp());
 
-async function openRegister(args?: unknown) {
+async function openRegister(args?: RegisterArgs) {
   await renderApp(pages);
   act(() => Nav.offAllNamed('/welcome'));
   await settle();

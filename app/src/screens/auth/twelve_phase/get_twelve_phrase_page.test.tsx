@@ -9,6 +9,7 @@ import { fileDevice } from '../../../services/file_download_ctrl';
 import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
 import { FakeDeviceFiles } from '../../../test/fake_files';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { commonRoutes } from '../../common/routes';
 import { authRoutes } from '../routes';
 import { phraseOf, signedOutApp } from '../test_support';
 
@@ -17,7 +18,7 @@ jest.setTimeout(30000);
 let backend: DevBackend;
 let phrase: string;
 let token: string;
-const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
+const pages = [namedPage('/'), ...authRoutes, ...commonRoutes, namedPage('/home-landing')];
 
 beforeAll(async () => {
   backend = await startDevBackend();

@@ -4,12 +4,13 @@ import { Nav } from '../../../core/nav';
 import { startDevBackend, type DevBackend } from '../../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { authRoutes } from '../../auth/routes';
+import { commonRoutes } from '../routes';
 import { signedOutApp } from '../../auth/test_support';
 
 jest.setTimeout(30000);
 
 let backend: DevBackend;
-const pages = [namedPage('/'), ...authRoutes];
+const pages = [namedPage('/'), ...authRoutes, ...commonRoutes];
 
 beforeAll(async () => {
   backend = await startDevBackend();

@@ -3,11 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../../core/scale';
 import { HiveStorage } from '../../../services/hive_storage';
-import {
-  STEP_DEBUG_LIST_KEY,
-  SyncData,
-  type EventData,
-} from '../../../services/step_count_manager';
+import { StoreKey } from '../../../services/store_keys';
+import { SyncData, type EventData } from '../../../services/step_count_manager';
 import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
@@ -26,7 +23,7 @@ export function formatEpochTime(ms: number): string {
 
 /** The stored record, or null when absent or unreadable (logged). */
 function readRecord(): SyncData | null {
-  const stored = HiveStorage.get(STEP_DEBUG_LIST_KEY);
+  const stored = HiveStorage.get(StoreKey.stepDebugList);
   if (stored === undefined || stored === null) return null;
   try {
     return SyncData.fromJson(stored);

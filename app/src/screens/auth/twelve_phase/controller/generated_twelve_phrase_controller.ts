@@ -1,4 +1,4 @@
-import { registerReply, type RegisterReply } from '@stride/contract';
+import type { RegisterReply } from '@stride/contract';
 
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
@@ -6,22 +6,19 @@ import { AppDeepLinks } from '../../../../services/app_deep_links';
 import { Auth, type MemberRecord } from '../../../../services/auth';
 import { log } from '../../../../utils/logger';
 import { phraseWords } from '../phrase_widgets';
-import { readReply } from '../../replies';
 
 const WHERE = 'GeneratedTwelvePhraseController: ';
 
 /** The password is never shown, whatever the reply carries. */
 export const PASSWORD_MASK = '********';
 
-export class GeneratedTwelvePhraseController extends Controller {
-  args: RegisterReply | null = null;
+/** "/twelve-phrase-list" takes the accepted registration reply whole. */
+export class GeneratedTwelvePhraseController extends Controller<RegisterReply> {
   phrase = '';
   phraseUrl = '';
   phraseList: string[] = [];
 
-  takeArguments(raw: unknown): void {
-    if (this.args !== null) return;
-    this.args = readReply(registerReply, raw, WHERE);
+  override onInit(): void {
     this.myInit();
   }
 
