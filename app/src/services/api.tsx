@@ -46,6 +46,11 @@ export function isNoConnection(error: unknown): boolean {
   return cause?.code !== undefined && NO_CONNECTION_CODES.has(cause.code);
 }
 
+/** The transport's code of a failure (for the log), or its text. */
+export function errorCode(error: unknown): string {
+  return isAxiosError(error) ? String(error.code) : String(error);
+}
+
 /** How one call ended; a controller handles each case in a line. */
 export type CallResult<T> =
   /** A 2xx reply that fits the endpoint's reply schema ("status" may still be false). */
@@ -187,6 +192,21 @@ export class Api {
       return result;
     }
     return replyResult(endpoint, body);
+  }
+
+  /**
+   * HEAD with a bare client: no token, no interceptors, no loader, no routing. Resolves with the
+   * reply's headers; rejects when nothing answered, or (unless `anyStatus`) on a failure status.
+   */
+  static async bareHead(
+    url: string,
+    { baseURL, anyStatus = false }: { baseURL?: string; anyStatus?: boolean } = {},
+  ): Promise<Record<string, unknown>> {
+    const bare = axios.create({
+      baseURL,
+      validateStatus: anyStatus ? () => true : undefined,
+    });
+    return (await bare.head(url)).headers as Record<string, unknown>;
   }
 
   static showLoading(): void {

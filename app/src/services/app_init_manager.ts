@@ -1,6 +1,7 @@
+import { api } from '@stride/contract';
+
 import { Get } from '../core/get';
 import { AppConfig } from '../utils/app_config';
-import { log } from '../utils/logger';
 import { Api } from './api';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
@@ -53,39 +54,21 @@ export class AppInitManager {
    */
   static startStepCounterService(): Promise<void> {
     if (!Auth.isLogin) return Promise.resolve();
-    return Api.httpWithoutLoader
-      .get('check-mining-eligibility')
-      .then((response) => {
-        const body: unknown = response.data;
-        if (typeof body !== 'object' || body === null) return;
-        const reply = body as Record<string, unknown>;
-        if (reply.status !== true) return;
-        const counter = stepCounter();
-        if (reply.checkMiningEligibility === true) {
-          void counter.dispose();
-          return;
-        }
-        const stepData = reply.stepData;
-        if (
-          typeof stepData === 'object' &&
-          stepData !== null &&
-          Object.keys(stepData).length > 0 &&
-          !counter.isStepStorageDataAvailable
-        ) {
-          const step = (stepData as Record<string, unknown>).step;
-          if (typeof step === 'number' && Number.isInteger(step)) {
-            Stored.write('backendSteps', step);
-          } else {
-            log.e('AppInitManager: ', '"stepData"."step" is not an integer');
-            return;
-          }
-        }
-        void counter.init();
-      })
-      .catch((error: unknown) => {
-        // The API client has already routed the failure; the counter stays as it was.
-        log.d('AppInitManager: ', 'eligibility check failed', String(error));
-      });
+    return Api.call(api.checkMiningEligibility, undefined, { loader: false }).then((result) => {
+      // A failure has already been routed by the API client; the counter stays as it was.
+      if (result.kind !== 'ok' || !result.reply.status) return;
+      const reply = result.reply;
+      const counter = stepCounter();
+      if (reply.checkMiningEligibility) {
+        void counter.dispose();
+        return;
+      }
+      const step = reply.stepData?.step;
+      if (step !== undefined && !counter.isStepStorageDataAvailable) {
+        Stored.write('backendSteps', step);
+      }
+      void counter.init();
+    });
   }
 
   static setupAppTheme(): void {

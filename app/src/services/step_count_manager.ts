@@ -27,7 +27,7 @@ export interface StepsRequestBody {
   timeStamp: number;
 }
 
-/** The three store operations this Part uses (HiveStorage's). */
+/** The three store operations step counting uses (HiveStorage's). */
 export interface StepStore {
   get(key: string): unknown;
   save(key: string, value: unknown): void;
@@ -54,8 +54,12 @@ function appStore(): StepStore {
 async function postWithApi(body: StepsRequestBody): Promise<unknown> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Api } = require('./api') as typeof import('./api');
-  const reply = await Api.httpWithoutLoader.post('steps', body);
-  return reply.data as unknown;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { api } = require('@stride/contract') as typeof import('@stride/contract');
+  const result = await Api.call(api.steps, body, { loader: false });
+  if (result.kind === 'ok') return result.reply;
+  if (result.kind === 'denied') return { status: false, message: result.message };
+  throw result.kind === 'failed' ? result.error : new Error(`steps: ${result.kind}`);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -99,7 +103,7 @@ export class EventData {
   }
 }
 
-/** The step-sync diagnostics record stored under "stepDebugList" (Parts 3.2 and 3.6). */
+/** The step-sync diagnostics record stored under "stepDebugList". */
 export class SyncData {
   constructor(
     readonly backendLastSyncSteps: number,

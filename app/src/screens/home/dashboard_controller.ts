@@ -1,3 +1,4 @@
+import { api } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import React from 'react';
 
@@ -23,6 +24,8 @@ import {
 import { WeekendRestSheet } from './weekend_rest_sheet';
 
 const MARKER = 'Dashboard: ';
+/** "roiReward" read as the dashboard needs it ("message" may be null). */
+const roiReward = { ...api.roiReward, reply: roiRewardBody };
 const NO_RUN = '00:00:00';
 export const DAILY_LIMIT_MESSAGE = "You've reached the daily limit for mining operations";
 
@@ -242,21 +245,14 @@ export class DashboardController extends Controller {
       AppUtils.showErrorSnackBar(DAILY_LIMIT_MESSAGE);
       return;
     }
-    let data: unknown;
-    try {
-      // An empty JSON object rather than no body: without one, the HTTP client labels the
-      // request as a form, which the backend refuses (415).
-      data = (await Api.httpWithLoader.post('roiReward', {})).data;
-    } catch (error) {
-      log.e(MARKER, 'roiReward failed', String(error));
+    // An empty JSON object rather than no body: without one, the HTTP client labels the
+    // request as a form, which the backend refuses (415).
+    const result = await Api.call(roiReward, {}, { loader: true });
+    if (result.kind !== 'ok') {
+      log.e(MARKER, 'roiReward failed', result.kind);
       return;
     }
-    const parsed = roiRewardBody.safeParse(data);
-    if (!parsed.success) {
-      log.e(MARKER, 'roiReward reply not readable:', describeIssues(parsed.error));
-      return;
-    }
-    const reply = parsed.data;
+    const reply = result.reply;
     if (reply.status) {
       this.playSound();
       const refreshed = this.homeInit({ isFromInit: true });
