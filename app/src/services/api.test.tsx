@@ -8,7 +8,7 @@ import { Nav } from '../core/nav';
 import { Overlays } from '../core/overlays';
 import { FakeStepCounter } from '../test/fake_step_counter';
 import { deadAddress, startServer, type Handler } from '../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../test/render_app';
+import { namedPage, renderApp, resetApp, settle, waitUntil } from '../test/render_app';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { Api, isNoConnection } from './api';
@@ -101,14 +101,14 @@ describe('API client', () => {
   test('401 while signed in: the session ends and only "/welcome" is left', async () => {
     reply = { status: 200, body: { status: true, checkMiningEligibility: false } };
     Auth.login('tok', { referralCode: 'ABC' });
-    await settle(50);
+    await settle();
     counter.isActive = true;
     counter.lastStepEvent = { steps: 1234, timeStamp: new Date(5000) };
     void Nav.toNamed('/login');
     await settle();
     reply = { status: 401, body: { message: 'expired' } };
     const outcome = await request(() => Api.httpWithoutLoader.get('dashboard'));
-    await settle(50);
+    await settle();
     expect(outcome.ok).toBe(false);
     expect(Auth.isLogin).toBe(false);
     expect(Auth.token).toBe('');
@@ -183,9 +183,8 @@ describe('API client', () => {
       act(() => {
         pending = Api.httpWithLoader.get('dashboard');
       });
-      await settle(50);
+      expect(await screen.findByTestId('api.loader')).toBeTruthy();
       expect(Overlays.isDialogOpen).toBe(true);
-      expect(screen.getByTestId('api.loader')).toBeTruthy();
       await act(async () => {
         await pending;
       });
@@ -287,10 +286,12 @@ describe('Api.call', () => {
   test('a GET sends its input as the query; loader: false shows no loader', async () => {
     reply = { status: 200, body: { status: true }, delayMs: 100 };
     let pending!: Promise<unknown>;
+    const before = server.requests.length;
     act(() => {
       pending = Api.call(things, { page: 2 }, { loader: false });
     });
-    await settle();
+    await waitUntil(() => server.requests.length > before, 'the request to arrive');
+    expect(Api.inFlight).toBe(1);
     expect(screen.queryByTestId('api.loader')).toBeNull();
     await act(async () => {
       await pending;

@@ -118,6 +118,8 @@ export function replyResult<E extends Endpoint>(
 export class Api {
   /** Whether the next request shows the blocking loader; shared by every request. */
   static isLoader = true;
+  /** Requests sent and not yet answered (tests wait for this to reach 0). */
+  static inFlight = 0;
 
   static get http(): AxiosInstance {
     const tokenAtCreation = Auth.token;
@@ -126,16 +128,19 @@ export class Api {
       headers: { Authorization: `Bearer ${tokenAtCreation}`, Accept: 'application/json' },
     });
     client.interceptors.request.use((config) => {
+      Api.inFlight += 1;
       if (Api.isLoader) Api.showLoading();
       return config;
     });
     client.interceptors.response.use(
       (response) => {
+        Api.inFlight -= 1;
         if (Api.isLoader) Api.hideLoading();
         Api.isLoader = true;
         return response;
       },
       (error: unknown) => {
+        Api.inFlight -= 1;
         if (Api.isLoader) Api.hideLoading();
         Api.isLoader = true;
         Api.route(error, tokenAtCreation);
@@ -206,7 +211,12 @@ export class Api {
       baseURL,
       validateStatus: anyStatus ? () => true : undefined,
     });
-    return (await bare.head(url)).headers as Record<string, unknown>;
+    Api.inFlight += 1;
+    try {
+      return (await bare.head(url)).headers as Record<string, unknown>;
+    } finally {
+      Api.inFlight -= 1;
+    }
   }
 
   static showLoading(): void {

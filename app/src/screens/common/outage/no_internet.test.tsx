@@ -101,7 +101,7 @@ describe('NoInternet', () => {
       configure(server.baseUrl, `${dead}app-status`);
       await openNoInternet();
       fireEvent.press(screen.getByTestId('no_internet.retry.button'));
-      await settle(100);
+      await settle();
       expect(Nav.currentRoute).toBe('/no-internet');
 
       configure(server.baseUrl);
