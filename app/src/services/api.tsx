@@ -79,7 +79,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** Reads a failed request into its result; routing has already happened in the interceptor. */
-export function failureResult(error: unknown): CallResult<never> {
+function failureResult(error: unknown): CallResult<never> {
   const response = isAxiosError(error) ? error.response : undefined;
   if (!response) return { kind: 'failed', status: null, error };
   const body: unknown = response.data;
@@ -98,10 +98,7 @@ export function failureResult(error: unknown): CallResult<never> {
 }
 
 /** Reads a 2xx body through the endpoint's reply schema. */
-export function replyResult<E extends Endpoint>(
-  endpoint: E,
-  body: unknown,
-): CallResult<ReplyOf<E>> {
+function replyResult<E extends Endpoint>(endpoint: E, body: unknown): CallResult<ReplyOf<E>> {
   const parsed = endpoint.reply.safeParse(body);
   if (parsed.success) return { kind: 'ok', reply: parsed.data as ReplyOf<E> };
   if (isMap(body) && body.status === false) {

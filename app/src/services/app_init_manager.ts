@@ -21,16 +21,8 @@ export const startupHooks: {
 } = {
   afterConfig: () => {},
   deepLinksInit: () => {},
-  installErrorScreen: () => {
-    errorScreenInstalled = true;
-  },
+  installErrorScreen: () => {},
 };
-
-let errorScreenInstalled = false;
-
-export function isErrorScreenInstalled(): boolean {
-  return errorScreenInstalled;
-}
 
 export class AppInitManager {
   /** The start-up steps, in their fixed order. */
