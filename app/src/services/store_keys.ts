@@ -20,6 +20,9 @@ export const StoreKey = {
   backendSteps: 'backendSteps',
   /** The step counter's diagnostic record. */
   stepDebugList: 'stepDebugList',
+  /** The diagnostics lists: recorded requests and app errors. */
+  debugData: 'debugData',
+  debugDataApp: 'debugDataApp',
 } as const;
 
 export type StoreKeyName = keyof typeof StoreKey;

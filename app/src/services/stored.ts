@@ -24,6 +24,8 @@ const values = {
   stepsAtMiningPressed: { schema: z.number(), fallback: null },
   backendSteps: { schema: z.number().int(), fallback: null },
   stepDebugList: { schema: z.unknown(), fallback: null },
+  debugData: { schema: z.unknown(), fallback: null },
+  debugDataApp: { schema: z.unknown(), fallback: null },
 } satisfies Record<keyof typeof StoreKey, { schema: z.ZodType; fallback: unknown }>;
 
 type Values = typeof values;

@@ -10,6 +10,7 @@ import { Auth } from '../../services/auth';
 import { Stored } from '../../services/stored';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
+import { fontsReady } from '../../services/theme';
 
 // The launch screen's status check: ask the backend for the app's status, keep the terms text
 // and the whole reply, then decide where the member goes.
@@ -95,5 +96,7 @@ export async function checkAppStatus(): Promise<void> {
     return;
   }
   const decision = takeAppStatus(result.reply);
-  if (decision) Nav.offAllNamed(decision.route, decision.args);
+  if (!decision) return;
+  await fontsReady();
+  Nav.offAllNamed(decision.route, decision.args);
 }
