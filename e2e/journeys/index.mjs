@@ -8,6 +8,8 @@ import offline from './offline.mjs';
 import recovery from './recovery.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
+import staking from './staking.mjs';
+import wallets from './wallets.mjs';
 import support from './support.mjs';
 
 export const journeys = [
@@ -21,6 +23,8 @@ export const journeys = [
   recovery,
   changePassword,
   mining,
+  staking,
+  wallets,
   support,
   maintenance,
   offline,
