@@ -11,6 +11,7 @@ import {
   balances,
   coinPrice,
   coinToUsdt,
+  entryCount,
   fromUnits,
   post,
   requireAmount,
@@ -131,10 +132,12 @@ export function statementPage(
   const where = `member_id = ? AND wallet = ?${span ? ' AND created_at >= ? AND created_at < ?' : ''}`;
   const args: (string | number)[] = [memberId, wallet];
   if (span) args.push(span.from, span.to);
-  const total = ctx.db
-    .prepare(`SELECT COUNT(*) FROM ledger_entries WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
+  const total = span
+    ? (ctx.db
+        .prepare(`SELECT COUNT(*) FROM ledger_entries WHERE ${where}`)
+        .pluck()
+        .get(...args) as number)
+    : entryCount(ctx, memberId, wallet);
   const rows = ctx.db
     .prepare(
       `SELECT id, amount, kind, remark, coin_price, created_at FROM ledger_entries
