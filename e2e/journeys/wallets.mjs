@@ -126,7 +126,7 @@ export default {
     // The deposit screen: QR code and the address, which "Copy" puts on the clipboard.
     await byTestId(page, 'app_bar.back.button').click();
     await visible(byTestId(page, 'deposit_history.page'), 'the deposit history again');
-    await button(page, 'DEPOSIT').click();
+    await byTestId(page, 'deposit_history.deposit.button').click();
     await visible(byTestId(page, 'deposit.page'), 'the deposit screen');
     await visible(byTestId(page, 'deposit.qr').locator('svg'), 'the QR code');
     await shows(page, 'deposit.address', address, 'the deposit address');

@@ -100,7 +100,7 @@ export const DepositHistoryPage = observer(function DepositHistoryPage() {
       )}
       <View style={styles.bottom}>
         <CustomButton
-          text="DEPOSIT"
+          text="Deposit"
           onPress={() => void c.depositPress()}
           testID="deposit_history.deposit.button"
         />
