@@ -8,6 +8,7 @@ import offline from './offline.mjs';
 import recovery from './recovery.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
+import staking from './staking.mjs';
 import support from './support.mjs';
 import wallets from './wallets.mjs';
 
@@ -22,6 +23,7 @@ export const journeys = [
   recovery,
   changePassword,
   mining,
+  staking,
   wallets,
   support,
   maintenance,

@@ -1,5 +1,22 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Ctx } from '../context';
 import { fieldError } from '../errors';
+
+/**
+ * Statements kept per database: preparing one costs more than running it. A kept statement is
+ * shared, so a mode set on it (pluck, raw) holds for every caller of the same text.
+ */
+const statementCache = new WeakMap<object, Map<string, Statement<unknown[]>>>();
+
+/** The prepared statement for `sql` on this service's database, made once. */
+export function prepared(ctx: Ctx, sql: string): Statement<unknown[]> {
+  let byText = statementCache.get(ctx.db);
+  if (!byText) statementCache.set(ctx.db, (byText = new Map()));
+  let stmt = byText.get(sql);
+  if (!stmt) byText.set(sql, (stmt = ctx.db.prepare(sql)));
+  return stmt;
+}
 
 // The only writer of balances. Every movement of money is a ledger entry (append-only; the
 // database refuses updates and deletes) and the cached balance row of its wallet changes in the
@@ -111,10 +128,7 @@ export function requireAmount(input: unknown, decimals: number, field = 'amount'
 
 /** USDT per coin in micro-USDT: the run-time value (POST /dev/coin-price), else the setting. */
 export function coinPrice(ctx: Ctx): number {
-  const stored = ctx.db
-    .prepare("SELECT value FROM settings WHERE key = 'coin_price'")
-    .pluck()
-    .get();
+  const stored = prepared(ctx, "SELECT value FROM settings WHERE key = 'coin_price'").pluck().get();
   if (typeof stored === 'string' && /^\d+$/.test(stored)) return Number(stored);
   return ctx.config.money.coinPriceMicros;
 }
@@ -165,8 +179,7 @@ export interface Posted {
 }
 
 export function balance(ctx: Ctx, memberId: number, wallet: Wallet): number {
-  const v = ctx.db
-    .prepare('SELECT balance FROM wallet_balances WHERE member_id = ? AND wallet = ?')
+  const v = prepared(ctx, 'SELECT balance FROM wallet_balances WHERE member_id = ? AND wallet = ?')
     .pluck()
     .get(memberId, wallet);
   return typeof v === 'number' ? v : 0;
@@ -193,8 +206,7 @@ export function sumOfEntries(ctx: Ctx, memberId: number, wallet: Wallet): number
 
 /** How many entries a wallet has (kept beside its balance). */
 export function entryCount(ctx: Ctx, memberId: number, wallet: Wallet): number {
-  const v = ctx.db
-    .prepare('SELECT entries FROM wallet_balances WHERE member_id = ? AND wallet = ?')
+  const v = prepared(ctx, 'SELECT entries FROM wallet_balances WHERE member_id = ? AND wallet = ?')
     .pluck()
     .get(memberId, wallet);
   return typeof v === 'number' ? v : 0;
@@ -222,31 +234,29 @@ export function post(ctx: Ctx, m: Movement): Posted {
   if (after < 0) throw new InsufficientFunds(m.wallet, current);
   if (after > MAX_UNITS)
     throw new Error('ledger: the balance would grow past what is kept exactly');
-  ctx.db
-    .prepare(
-      `INSERT INTO wallet_balances (member_id, wallet, balance, entries) VALUES (?, ?, ?, 1)
+  prepared(
+    ctx,
+    `INSERT INTO wallet_balances (member_id, wallet, balance, entries) VALUES (?, ?, ?, 1)
        ON CONFLICT(member_id, wallet) DO UPDATE SET balance = excluded.balance, entries = entries + 1`,
-    )
-    .run(m.memberId, m.wallet, after);
-  const row = ctx.db
-    .prepare(
-      `INSERT INTO ledger_entries
+  ).run(m.memberId, m.wallet, after);
+  const row = prepared(
+    ctx,
+    `INSERT INTO ledger_entries
          (member_id, wallet, amount, balance_after, kind, ref_type, ref_id, once_key, remark, coin_price, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    )
-    .get(
-      m.memberId,
-      m.wallet,
-      m.amount,
-      after,
-      m.kind,
-      m.refType ?? null,
-      m.refId ?? null,
-      m.onceKey ?? null,
-      m.remark ?? null,
-      m.coinPrice ?? coinPrice(ctx),
-      m.at ?? ctx.clock.now(),
-    ) as { id: number };
+  ).get(
+    m.memberId,
+    m.wallet,
+    m.amount,
+    after,
+    m.kind,
+    m.refType ?? null,
+    m.refId ?? null,
+    m.onceKey ?? null,
+    m.remark ?? null,
+    m.coinPrice ?? coinPrice(ctx),
+    m.at ?? ctx.clock.now(),
+  ) as { id: number };
   return { entryId: row.id, balanceAfter: after };
 }
 

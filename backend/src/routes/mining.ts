@@ -3,6 +3,7 @@ import { endpoints, stepsRequest } from '@stride/contract';
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
+import { hasClaimed, isAirdropActive } from '../domain/airdrop';
 import { announcements, news } from '../domain/content';
 import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
 import { memberRecord, type MemberRow } from '../domain/members';
@@ -15,6 +16,7 @@ import {
   runUnderWay,
   startRun,
 } from '../domain/mining';
+import { incomeFigures } from '../domain/rewards';
 import { me, ok, origin, parse, refused, requireMember } from './http';
 
 const POWER_BONUS_DAYS = 30;
@@ -59,18 +61,11 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
     return ok('', {
       member: memberRecord(ctx, member),
       ...teamFigures(ctx, member.id),
-      // Incomes are credited by the wallet and reward rules; until a member has any they are 0.
-      totalEarning: 0,
-      airdropIncome: 0,
-      referralStakingBonusIncome: 0,
-      roiRewardIncome: 0,
-      teamLevelROIRewardIncome: 0,
-      powerBonusIncome: 0,
-      usdtTotalEarning: 0,
+      ...incomeFigures(ctx, member.id),
       stakingWalletBalance: fromUnits(balance(ctx, member.id, 'staking'), COIN_DECIMALS),
       news: news(ctx),
-      airdropClaimStatus: false,
-      isAirdropActive: false,
+      airdropClaimStatus: hasClaimed(ctx, member.id),
+      isAirdropActive: isAirdropActive(ctx),
       announcements: announcements(ctx, origin(ctx, req)),
       roiRewardIncomeEligibleTime: remainingTime(ctx, member.id),
       // Absent rather than null outside a run: the app keeps its last log when the key is missing.
