@@ -9,8 +9,8 @@ import recovery from './recovery.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
 import staking from './staking.mjs';
-import wallets from './wallets.mjs';
 import support from './support.mjs';
+import wallets from './wallets.mjs';
 
 export const journeys = [
   launch,
