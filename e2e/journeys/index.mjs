@@ -10,8 +10,8 @@ import reports from './reports.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
 import staking from './staking.mjs';
-import wallets from './wallets.mjs';
 import support from './support.mjs';
+import wallets from './wallets.mjs';
 
 export const journeys = [
   launch,

@@ -57,8 +57,8 @@ export default {
     await byTestId(page, 'report.level_wise_staking.1.view_detail.button').click();
     await visible(byTestId(page, 'level_detail.0'), "the second level's first member");
     equal(await textOf(page, 'level_detail.title'), '2 Staking Report', 'the level title');
-    await byTestId(page, 'level_detail.back.button').click();
-    await byTestId(page, 'reports.back.button').click();
+    await byTestId(page, 'level_detail.header.back.button').click();
+    await byTestId(page, 'reports.header.back.button').click();
 
     // The dashboard's "Team Step Dividends" row opens that tab; a dividend opens its member.
     await labelled(page, 'Team Step Dividends').click();

@@ -1,7 +1,6 @@
 import { api, type IncomeItem, type IncomeType } from '@stride/contract';
 import React from 'react';
 
-import { lazyBinding } from '../../core/route';
 import { StringCaseExtension } from '../../utils/string_extensions';
 import { TabbedListsController, type ItemBuilder } from '../reports/tabbed_lists';
 import { AirDropIncome } from './airdrop_income';
@@ -40,5 +39,3 @@ export class IncomeController extends TabbedListsController {
     return FIXED_LABELS[type as IncomeType] ?? StringCaseExtension.toTitleCase(type);
   }
 }
-
-export const IncomeBinding = lazyBinding(IncomeController);

@@ -144,7 +144,7 @@ describe('tabs against a scripted backend', () => {
       'High Energy Bonus History',
     );
     expect(screen.getByTestId('reports.title')).toHaveTextContent('Reports');
-    expect(screen.getByTestId('reports.back.button')).toBeTruthy();
+    expect(screen.getByTestId('reports.header.back.button')).toBeTruthy();
   });
 
   test('a tap selects a tab; refresh reloads only the selected tab', async () => {
@@ -182,7 +182,7 @@ describe('tabs against a scripted backend', () => {
       'reports?reportType=my_direct&page=1',
     ]);
     expect(screen.getByTestId('reports.title')).toHaveTextContent('Reports');
-    expect(screen.queryByTestId('reports.back.button')).toBeNull();
+    expect(screen.queryByTestId('reports.header.back.button')).toBeNull();
   });
 
   test('an argument outside the tabs keeps the first tab', async () => {

@@ -7,7 +7,6 @@ import {
 } from '@stride/contract';
 import React from 'react';
 
-import { lazyBinding } from '../../core/route';
 import { StringCaseExtension } from '../../utils/string_extensions';
 import { HighEnergyBonusHistoryReport } from './high_energy_bonus_history';
 import { LevelWiseStakingReport } from './level_wise_staking_report';
@@ -50,6 +49,3 @@ export class ReportsController extends TabbedListsController {
     return FIXED_LABELS[type as ReportType] ?? StringCaseExtension.toTitleCase(type);
   }
 }
-
-/** Registers the reports controller (the home shell and "/reports"). */
-export const ReportBinding = lazyBinding(ReportsController);

@@ -5,7 +5,7 @@ import { IncomeController } from '../income/incomes_controller';
 import { Incomes } from '../income/income_tab';
 import { TeamLevelROIDetails } from '../income/team_level_roi_detail';
 import { LevelWiseStakingDetail } from './level_wise_staking_detail';
-import { ReportBinding } from './reports_controller';
+import { ReportsController } from './reports_controller';
 import { Reports } from './reports_page';
 
 declare module '../../core/route_args' {
@@ -28,6 +28,6 @@ export const reportsRoutes: RouteEntry[] = [
     page: TeamLevelROIDetails,
     args: z.looseObject({ id: z.number().int().nullish(), level: z.number().int().nullish() }),
   },
-  { name: '/reports', page: Reports, bindings: [ReportBinding], args: tabIndex },
+  { name: '/reports', page: Reports, bindings: [lazyBinding(ReportsController)], args: tabIndex },
   { name: '/level-wise-staking-detail', page: LevelWiseStakingDetail, args: detailArgs },
 ];

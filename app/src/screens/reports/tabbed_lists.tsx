@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
@@ -24,6 +23,7 @@ import {
   type PageResponse,
   type PaginatedListHandle,
 } from '../../widget/paginated_list';
+import { Header } from '../../widget/screen';
 import { loader } from '../../widget/themed_blocks';
 
 // The tabbed paged lists behind the reports and the incomes screens: one tab and one paged list
@@ -139,7 +139,7 @@ export abstract class TabbedListsController extends Controller<number | null> {
   }
 }
 
-/** The screen's top bar: back (when it is a pushed screen), the title, an action. */
+/** The screen's title bar (the kit's header): back when pushed, a tab's bar in the shell. */
 export function ListsAppBar({
   title,
   showBack,
@@ -152,39 +152,25 @@ export function ListsAppBar({
   testID: string;
 }) {
   return (
-    <View style={styles.appBar} testID={`${testID}.app_bar`}>
-      {showBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID={`${testID}.back.button`}
-          onPress={() => Nav.back()}
-          style={styles.barButton}
-        >
-          <AppIcon name="back" size={24} color={colors.white} />
-        </Pressable>
-      ) : null}
-      <CustomText
-        text={title}
-        fontFamily="SemiBold"
-        fontSize={18}
-        textColor={colors.white}
-        accessibilityRole="header"
-        style={styles.title}
-        testID={`${testID}.title`}
-      />
-      {onRefresh ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          testID={`${testID}.refresh.button`}
-          onPress={onRefresh}
-          style={styles.barButton}
-        >
-          <AppIcon name="refresh" size={24} color={colors.white} />
-        </Pressable>
-      ) : null}
-    </View>
+    <Header
+      title={title}
+      tab={!showBack}
+      testID={`${testID}.header`}
+      titleTestID={`${testID}.title`}
+      actions={
+        onRefresh ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            testID={`${testID}.refresh.button`}
+            onPress={onRefresh}
+            style={styles.barButton}
+          >
+            <AppIcon name="refresh" size={24} color={colors.white} />
+          </Pressable>
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -318,14 +304,6 @@ export const TabbedListsPage = observer(function TabbedListsPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
-  appBar: {
-    height: h(56),
-    backgroundColor: colors.brandBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: w(8),
-  },
-  title: { flex: 1, marginHorizontal: w(8) },
   barButton: { padding: w(8) },
   tabBar: { flexGrow: 0, backgroundColor: colors.white },
   tabRow: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-start' },
