@@ -21,6 +21,7 @@ import {
   sumOfEntries,
   transaction,
   balance,
+  entryCount,
 } from './domain/ledger';
 import { client } from './test_helpers';
 import { startTestBackend, type TestBackend } from './testing';
@@ -119,6 +120,11 @@ describe('wallets on the default service', () => {
     );
     for (const wallet of WALLETS) {
       assert.equal(balance(ctx, m.memberId, wallet), sumOfEntries(ctx, m.memberId, wallet), wallet);
+      const counted = ctx.db
+        .prepare('SELECT COUNT(*) FROM ledger_entries WHERE member_id = ? AND wallet = ?')
+        .pluck()
+        .get(m.memberId, wallet);
+      assert.equal(entryCount(ctx, m.memberId, wallet), counted, wallet);
     }
     const reply = await memberBalance(api, m.token);
     assert.equal(reply.depositWalletBalance, 37);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 
 import {
   button,
@@ -125,7 +126,7 @@ export default {
     // The deposit screen: QR code and the address, which "Copy" puts on the clipboard.
     await byTestId(page, 'app_bar.back.button').click();
     await visible(byTestId(page, 'deposit_history.page'), 'the deposit history again');
-    await button(page, 'DEPOSIT').click();
+    await byTestId(page, 'deposit_history.deposit.button').click();
     await visible(byTestId(page, 'deposit.page'), 'the deposit screen');
     await visible(byTestId(page, 'deposit.qr').locator('svg'), 'the QR code');
     await shows(page, 'deposit.address', address, 'the deposit address');
@@ -135,6 +136,17 @@ export default {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     equal(copied, address, 'the clipboard');
     await expectSnackbar(page, 'Copied');
+
+    // In the browser "Save Address" downloads the captured block as a PNG.
+    await snackbarsGone(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15_000 }),
+      byTestId(page, 'deposit.save.button').click(),
+    ]);
+    equal(download.suggestedFilename(), 'image.png', 'the saved picture');
+    const png = await readFile(await download.path());
+    check(png.subarray(1, 4).toString('latin1') === 'PNG', 'the saved picture should be a PNG');
+    await expectSnackbar(page, 'Image saved to your gallery');
 
     // Back on the tab, the deposit card shows the new balance.
     for (const page_ of ['deposit.page', 'deposit_history.page', 'deposit_wallet.page']) {

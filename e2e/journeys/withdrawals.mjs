@@ -152,8 +152,8 @@ export default {
     await visible(byTestId(page, 'withdrawal_detail.card'), 'the withdrawal detail');
     const shortHash = `${hash.slice(0, 4)}....${hash.slice(-4)}`;
     equal((await byTestId(page, 'txn_id.value').innerText()).trim(), shortHash, 'the hash shown');
-    await byTestId(page, 'withdrawal_detail.back.button').click();
-    await byTestId(page, 'withdrawal_history.back.button').click();
+    await byTestId(page, 'withdrawal_detail.header.back.button').click();
+    await byTestId(page, 'withdrawal_history.header.back.button').click();
     await visible(byTestId(page, 'income_wallet.page'), 'the income wallet again');
     await expectPill(page, start.incomeWalletBalance - 20, 'the income wallet after withdrawing');
 

@@ -204,6 +204,14 @@ export function sumOfEntries(ctx: Ctx, memberId: number, wallet: Wallet): number
     .get(memberId, wallet) as number;
 }
 
+/** How many entries a wallet has (kept beside its balance). */
+export function entryCount(ctx: Ctx, memberId: number, wallet: Wallet): number {
+  const v = prepared(ctx, 'SELECT entries FROM wallet_balances WHERE member_id = ? AND wallet = ?')
+    .pluck()
+    .get(memberId, wallet);
+  return typeof v === 'number' ? v : 0;
+}
+
 /** Whether an entry with this once-key exists already. */
 export function happened(ctx: Ctx, onceKey: string): boolean {
   return (
@@ -228,8 +236,8 @@ export function post(ctx: Ctx, m: Movement): Posted {
     throw new Error('ledger: the balance would grow past what is kept exactly');
   prepared(
     ctx,
-    `INSERT INTO wallet_balances (member_id, wallet, balance) VALUES (?, ?, ?)
-       ON CONFLICT(member_id, wallet) DO UPDATE SET balance = excluded.balance`,
+    `INSERT INTO wallet_balances (member_id, wallet, balance, entries) VALUES (?, ?, ?, 1)
+       ON CONFLICT(member_id, wallet) DO UPDATE SET balance = excluded.balance, entries = entries + 1`,
   ).run(m.memberId, m.wallet, after);
   const row = prepared(
     ctx,

@@ -11,8 +11,10 @@ import {
   balances,
   coinPrice,
   coinToUsdt,
+  entryCount,
   fromUnits,
   post,
+  prepared,
   requireAmount,
   transaction,
   type Wallet,
@@ -131,16 +133,16 @@ export function statementPage(
   const where = `member_id = ? AND wallet = ?${span ? ' AND created_at >= ? AND created_at < ?' : ''}`;
   const args: (string | number)[] = [memberId, wallet];
   if (span) args.push(span.from, span.to);
-  const total = ctx.db
-    .prepare(`SELECT COUNT(*) FROM ledger_entries WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, amount, kind, remark, coin_price, created_at FROM ledger_entries
+  const total = span
+    ? (prepared(ctx, `SELECT COUNT(*) FROM ledger_entries WHERE ${where}`)
+        .pluck()
+        .get(...args) as number)
+    : entryCount(ctx, memberId, wallet);
+  const rows = prepared(
+    ctx,
+    `SELECT id, amount, kind, remark, coin_price, created_at FROM ledger_entries
        WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, PER_PAGE, (page - 1) * PER_PAGE) as EntryRow[];
+  ).all(...args, PER_PAGE, (page - 1) * PER_PAGE) as EntryRow[];
   const decimals = DECIMALS[wallet];
   const tz = ctx.config.schemeTimezone;
   const data = rows.map((r) => {

@@ -16,27 +16,11 @@ import {
   runUnderWay,
   startRun,
 } from '../domain/mining';
+import { teamFigures } from '../domain/reports';
 import { incomeFigures } from '../domain/rewards';
 import { me, ok, origin, parse, refused, requireMember } from './http';
 
 const POWER_BONUS_DAYS = 30;
-
-function teamFigures(ctx: Ctx, memberId: number) {
-  const directs = ctx.db
-    .prepare('SELECT COUNT(*) FROM members WHERE sponsor_id = ?')
-    .pluck()
-    .get(memberId) as number;
-  const team = ctx.db
-    .prepare(
-      `WITH RECURSIVE downline(id) AS (
-         SELECT id FROM members WHERE sponsor_id = ?
-         UNION SELECT m.id FROM members m JOIN downline d ON m.sponsor_id = d.id)
-       SELECT (SELECT COUNT(*) FROM downline) AS size,
-              (SELECT COALESCE(SUM(s.amount), 0) FROM stakes s JOIN downline d ON s.member_id = d.id) AS business`,
-    )
-    .get(memberId) as { size: number; business: number };
-  return { myDirects: directs, myDownline: team.size, totalTeamBusiness: team.business };
-}
 
 function powerBonusLog(ctx: Ctx, member: MemberRow) {
   const run = runUnderWay(ctx, member.id);

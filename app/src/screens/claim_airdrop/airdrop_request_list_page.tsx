@@ -13,7 +13,7 @@ import {
   emptyWidget,
   scaffoldBackgroundImage,
 } from '../../widget/themed_blocks';
-import { TitleBar } from '../auth/auth_widgets';
+import { Header } from '../../widget/screen';
 
 /** "/airdropRequestList": the member's submitted request. */
 export const AirdropRequestListPage = observer(function AirdropRequestListPage() {
@@ -31,7 +31,7 @@ export const AirdropRequestListPage = observer(function AirdropRequestListPage()
   const empty = Object.keys(request).length === 0;
   return scaffoldBackgroundImage(
     <View style={styles.fill} testID="airdrop.details.page">
-      <TitleBar title="Airdrop Details" />
+      <Header title="Airdrop Details" />
       {empty ? (
         emptyWidget('No Data Found in Airdrop', '')
       ) : (

@@ -11,7 +11,7 @@ import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { AppIcon } from '../../widget/icons';
 import { boxContain, scaffoldBackgroundImage } from '../../widget/themed_blocks';
-import { TitleBar } from '../auth/auth_widgets';
+import { Header } from '../../widget/screen';
 import {
   RequestAirdropController,
   usernameKey,
@@ -76,7 +76,7 @@ export const RequestAirdropPage = observer(function RequestAirdropPage() {
   void c.revision;
   return scaffoldBackgroundImage(
     <View style={styles.fill} testID="airdrop.request.page">
-      <TitleBar title="Request Airdrop" />
+      <Header title="Request Airdrop" />
       {c.links.length === 0 ? (
         <View style={styles.center}>
           <CustomText text={NO_LINKS_TEXT} fontSize={16} isCentered testID="airdrop.no_links" />

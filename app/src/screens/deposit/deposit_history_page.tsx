@@ -80,7 +80,7 @@ export const DepositHistoryPage = observer(function DepositHistoryPage() {
         title="Deposit History"
         action={
           <AppBarAction
-            glyph="history"
+            icon="refresh"
             label="Refresh"
             testID="deposit_history.refresh.button"
             onPress={() => c.refresh()}
@@ -100,7 +100,7 @@ export const DepositHistoryPage = observer(function DepositHistoryPage() {
       )}
       <View style={styles.bottom}>
         <CustomButton
-          text="DEPOSIT"
+          text="Deposit"
           onPress={() => void c.depositPress()}
           testID="deposit_history.deposit.button"
         />
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
     marginTop: h(6),
     gap: w(6),
   },
-  hash: { flex: 1 },
+  hash: { flex: 1, minWidth: 0 },
   bottom: { padding: w(14), backgroundColor: colors.white },
 });

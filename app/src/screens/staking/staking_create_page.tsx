@@ -25,7 +25,7 @@ import {
   loader,
   scaffoldBackgroundImage,
 } from '../../widget/themed_blocks';
-import { TitleBar } from '../auth/auth_widgets';
+import { Header } from '../../widget/screen';
 import { MEMBER_NOT_FOUND, StakingCreateController } from './staking_create_controller';
 
 /** The lookup and the calculation wait this long after the last keystroke. */
@@ -238,7 +238,7 @@ export const StakingCreatePage = observer(function StakingCreatePage() {
     );
   return scaffoldBackgroundImage(
     <View style={styles.fill} testID="stake_create.page">
-      <TitleBar title={`Stake ${coin}`} testID="stake_create.title" />
+      <Header title={`Stake ${coin}`} testID="stake_create.title" />
       {body}
     </View>,
   );

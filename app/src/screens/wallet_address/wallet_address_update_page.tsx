@@ -10,7 +10,8 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { loader } from '../../widget/themed_blocks';
-import { EyeToggle, FieldGap } from '../auth/auth_widgets';
+import { EyeToggle } from '../../widget/form_widgets';
+import { FieldGap } from '../../widget/screen';
 import { FundsPage } from '../withdrawal/fund_widgets';
 import { WalletAddressController } from './wallet_address_controller';
 

@@ -16,7 +16,7 @@ import {
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText, textStyle } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { FieldGap } from '../auth/auth_widgets';
+import { FieldGap } from '../../widget/screen';
 import {
   BalancePanel,
   FundsPage,

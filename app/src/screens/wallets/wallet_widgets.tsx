@@ -6,7 +6,7 @@ import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
+import { AppIcon, type IconName } from '../../widget/icons';
 import { BrandGradient } from '../../widget/themed_blocks';
 
 // Pieces the wallet, statement and deposit screens share: their title bar and their icons.
@@ -114,11 +114,14 @@ export function WalletAppBar({
 /** A round icon button for a title bar. */
 export function AppBarAction({
   glyph: name,
+  icon,
   label,
   onPress,
   testID,
 }: {
-  glyph: WalletGlyph;
+  glyph?: WalletGlyph;
+  /** A kit icon in place of a wallet glyph. */
+  icon?: IconName;
   label: string;
   onPress: () => void;
   testID: string;
@@ -131,7 +134,11 @@ export function AppBarAction({
       onPress={onPress}
       hitSlop={8}
     >
-      <WalletIcon name={name} size={24} color={colors.white} />
+      {icon !== undefined ? (
+        <AppIcon name={icon} size={24} color={colors.white} />
+      ) : (
+        <WalletIcon name={name ?? 'history'} size={24} color={colors.white} />
+      )}
     </Pressable>
   );
 }

@@ -1,8 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 
-import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { AppUtils } from '../../services/app_utils';
@@ -13,11 +12,12 @@ import {
 } from '../../utils/text_formatters';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
-import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/themed_blocks';
-import { LinkText, OtpCountdown } from '../auth/auth_widgets';
+import { LinkText, OtpCountdown } from '../../widget/form_widgets';
+import { Screen } from '../../widget/screen';
+import { boxContain, dottedLine } from '../../widget/themed_blocks';
 
-// Pieces the withdrawal, transfer and address screens share: the title bar with one action,
-// the page frame, the status pill of history rows and the history card.
+// Pieces the withdrawal, transfer and address screens share: the title bar's action and the
+// page frame on the kit's Screen, the status pill of history rows and the history card.
 
 export interface TitleAction {
   icon: 'refresh' | 'history';
@@ -39,57 +39,30 @@ function HistoryGlyph({ size, color }: { size: number; color: string }) {
   );
 }
 
-export function FundsTitleBar({
-  title,
-  action,
-  testID,
-}: {
-  title: string;
-  action?: TitleAction;
-  testID: string;
-}) {
+/** The one icon button at the end of these screens' title bars. */
+export function TitleActionButton({ action }: { action: TitleAction }) {
   return (
-    <View style={styles.titleBar} testID={`${testID}.title_bar`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID={`${testID}.back.button`}
-        onPress={() => Nav.back()}
-        style={styles.side}
-      >
-        <AppIcon name="back" size={24} color={colors.white} />
-      </Pressable>
-      <CustomText
-        text={title}
-        fontFamily="Medium"
-        fontSize={18}
-        textColor={colors.white}
-        accessibilityRole="header"
-        style={styles.title}
-        testID={`${testID}.title`}
-      />
-      <View style={styles.side}>
-        {action ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            testID={action.testID}
-            onPress={action.onPress}
-            hitSlop={8}
-          >
-            {action.icon === 'refresh' ? (
-              <AppIcon name="refresh" size={24} color={colors.white} />
-            ) : (
-              <HistoryGlyph size={24} color={colors.white} />
-            )}
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      testID={action.testID}
+      onPress={action.onPress}
+      hitSlop={8}
+      style={styles.action}
+    >
+      {action.icon === 'refresh' ? (
+        <AppIcon name="refresh" size={24} color={colors.white} />
+      ) : (
+        <HistoryGlyph size={24} color={colors.white} />
+      )}
+    </Pressable>
   );
 }
 
-/** A screen of this area: the title bar over the app background, scrolling or not. */
+/**
+ * A screen of this area on the kit's `Screen`: the title bar (back button `<testID>.header.back.button`)
+ * with its action, then the body; a `footer` stays under a body that does not scroll.
+ */
 export function FundsPage({
   title,
   action,
@@ -105,18 +78,18 @@ export function FundsPage({
   footer?: React.ReactNode;
   children: React.ReactNode;
 }) {
-  return scaffoldBackgroundImage(
-    <View style={styles.fill} testID={testID}>
-      <FundsTitleBar title={title} action={action} testID={testID} />
-      {scroll ? (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={styles.fill}>{children}</View>
-      )}
+  return (
+    <Screen
+      title={title}
+      actions={action ? <TitleActionButton action={action} /> : undefined}
+      testID={testID}
+      headerTestID={`${testID}.header`}
+      scroll={scroll}
+      padded={scroll}
+    >
+      {children}
       {footer ? <View style={styles.footer}>{footer}</View> : null}
-    </View>,
+    </Screen>
   );
 }
 
@@ -254,17 +227,7 @@ export function OtpSuffix({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: h(56),
-    paddingHorizontal: w(12),
-    backgroundColor: colors.brandBlue,
-  },
-  side: { width: w(36), alignItems: 'center' },
-  title: { flex: 1 },
-  body: { padding: w(20) },
+  action: { paddingHorizontal: w(4) },
   footer: { paddingHorizontal: w(20), paddingVertical: h(12) },
   pill: { borderRadius: 20, paddingHorizontal: w(12), paddingVertical: h(4) },
   card: { marginHorizontal: w(14), marginVertical: h(6), padding: w(12) },

@@ -5,7 +5,7 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { Auth } from '../../services/auth';
 import type { Form } from '../../widget/form';
-import { OtpTimer } from '../auth/otp_timer';
+import { OtpTimer } from '../../widget/otp_timer';
 import { handleOutcome } from './outcome';
 
 /** The signed-in member's code, to which the service sends its one-time codes. */

@@ -15,7 +15,8 @@ import {
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { EyeToggle, FieldGap } from '../auth/auth_widgets';
+import { EyeToggle } from '../../widget/form_widgets';
+import { FieldGap } from '../../widget/screen';
 import {
   BalancePanel,
   FigurePanels,

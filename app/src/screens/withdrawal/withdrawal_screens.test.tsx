@@ -1,6 +1,6 @@
 // The withdrawal, transfer and address screens against the real development backend, rendered
 // through the root app.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { Nav } from '../../core/nav';
@@ -63,20 +63,18 @@ const shows = (id: string, expected: string) =>
   expect(screen.getByTestId(id)).toHaveTextContent(expected, { exact: true });
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
 
-async function press(id: string, ms = 300): Promise<void> {
+/** Presses, then lets the app run until its requests are answered and drawn. */
+async function press(id: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId(id));
   });
-  await settle(ms);
+  await settle();
 }
 
 async function open(route: string, args?: unknown): Promise<void> {
   act(() => void Nav.toNamed(route, args as never));
-  await settle(400);
+  await settle();
 }
-
-/** Waits (a few seconds at most) for what the backend's answers bring about. */
-const eventually = (assertion: () => void) => waitFor(assertion, { timeout: 5000 });
 
 /** Closes the snack bars on screen (a red bar is not shown while another bar is). */
 const clearBars = () => act(() => Overlays.closeAllSnackbars());
@@ -96,27 +94,23 @@ describe('withdrawal', () => {
     await signIn(MEMBER.code);
     await open('/withdrawal-history', { walletType: 'income-wallet', incomeWalletBalance: 0 });
     await press('withdrawal_history.withdrawal.button');
-    await eventually(() => expect(screen.getByText(INSUFFICIENT_BALANCE)).toBeTruthy());
-    await eventually(() => expect(Nav.currentRoute).toBe('/withdrawal-history'));
-    await eventually(() =>
-      expect(screen.getByText('No Data Found in Withdrawal history')).toBeTruthy(),
-    );
+    expect(screen.getByText(INSUFFICIENT_BALANCE)).toBeTruthy();
+    expect(Nav.currentRoute).toBe('/withdrawal-history');
+    expect(screen.getByText('No Data Found in Withdrawal history')).toBeTruthy();
 
     act(() => Nav.back());
-    await settle(200);
+    await settle();
     await open('/withdrawal-history', { walletType: 'income-wallet', incomeWalletBalance: 5 });
-    await press('withdrawal_history.withdrawal.button', 600);
-    await eventually(() => expect(Nav.currentRoute).toBe('/withdrawal'));
-    await eventually(() =>
-      expect(screen.getByTestId('withdrawal.balance.coin')).toHaveTextContent(/^STRD Balance : \d/),
-    );
-    await eventually(() => expect(screen.queryByTestId('withdrawal.submit.button')).toBeNull());
+    await press('withdrawal_history.withdrawal.button');
+    expect(Nav.currentRoute).toBe('/withdrawal');
+    expect(screen.getByTestId('withdrawal.balance.coin')).toHaveTextContent(/^STRD Balance : \d/);
+    expect(screen.queryByTestId('withdrawal.submit.button')).toBeNull();
 
     await nextCodeWindow();
     // The app's clock is one the test moves (it also runs on by itself, for the requests).
     jest.useFakeTimers({ advanceTimers: true });
     try {
-      await press('withdrawal.send_otp.button', 600);
+      await press('withdrawal.send_otp.button');
       expect(screen.getByTestId('withdrawal.otp.input')).toBeTruthy();
       shows('withdrawal.otp.countdown', '02:00');
       await act(async () => {
@@ -129,7 +123,7 @@ describe('withdrawal', () => {
       expect(screen.queryByTestId('withdrawal.otp.countdown')).toBeNull();
       type('withdrawal.otp.input', '12');
       await nextCodeWindow();
-      await press('withdrawal.otp.resend.link', 600);
+      await press('withdrawal.otp.resend.link');
       expect(valueOf('withdrawal.otp.input')).toBe('');
       shows('withdrawal.otp.countdown', '02:00');
     } finally {
@@ -142,7 +136,7 @@ describe('withdrawal', () => {
       "The password can't be empty",
       'OTP is required',
     ]) {
-      await eventually(() => expect(screen.getByText(message)).toBeTruthy());
+      expect(screen.getByText(message)).toBeTruthy();
     }
   });
 
@@ -150,10 +144,10 @@ describe('withdrawal', () => {
     await signIn(MEMBER.code);
     await open('/withdrawal');
     type('withdrawal.amount.input', '100');
-    await settle(400);
-    await eventually(() => shows('withdrawal.service_charge', '5'));
-    await eventually(() => shows('withdrawal.final_amount', '95'));
-    await eventually(() => shows('withdrawal.amount.usdt', 'USDT 25'));
+    await settle();
+    shows('withdrawal.service_charge', '5');
+    shows('withdrawal.final_amount', '95');
+    shows('withdrawal.amount.usdt', 'USDT 25');
 
     // The request for "250" is on its way when the field is emptied; its answer then arrives.
     const calls = jest.spyOn(Api, 'call');
@@ -164,16 +158,14 @@ describe('withdrawal', () => {
     await act(async () => {
       expect(await late).toMatchObject({ kind: 'ok', reply: { serviceCharge: 12.5 } });
     });
-    await settle(50);
+    await settle();
     expect(screen.queryByTestId('withdrawal.amount.usdt')).toBeNull();
     shows('withdrawal.service_charge', '0');
     shows('withdrawal.final_amount', '0');
 
     type('withdrawal.amount.input', '9');
-    await settle(400);
-    await eventually(() =>
-      expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy(),
-    );
+    await settle();
+    expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy();
   });
 
   test('a request with the mailed code: 422 under its field, then accepted, listed, approved and shown with its hash', async () => {
@@ -184,39 +176,37 @@ describe('withdrawal', () => {
     });
     const before = (await balances(MEMBER.code)).incomeWalletBalance as number;
     await open('/withdrawal-history', { walletType: 'income-wallet', incomeWalletBalance: before });
-    await press('withdrawal_history.withdrawal.button', 600);
-    await eventually(() => expect(valueOf('withdrawal.address.input')).toBe(ADDRESS));
+    await press('withdrawal_history.withdrawal.button');
+    expect(valueOf('withdrawal.address.input')).toBe(ADDRESS);
     type('withdrawal.amount.input', '20');
     type('withdrawal.password.input', 'Wrong @123');
-    await eventually(() => expect(valueOf('withdrawal.password.input')).toBe('Wrong@123'));
+    expect(valueOf('withdrawal.password.input')).toBe('Wrong@123');
     await nextCodeWindow();
-    await press('withdrawal.send_otp.button', 600);
+    await press('withdrawal.send_otp.button');
     type('withdrawal.otp.input', await lastCode(MEMBER.email));
-    await press('withdrawal.submit.button', 600);
-    await eventually(() => expect(screen.getByText('The password is incorrect.')).toBeTruthy());
-    await eventually(() => expect(Nav.currentRoute).toBe('/withdrawal'));
+    await press('withdrawal.submit.button');
+    expect(screen.getByText('The password is incorrect.')).toBeTruthy();
+    expect(Nav.currentRoute).toBe('/withdrawal');
 
     type('withdrawal.password.input', DEMO.password);
-    await press('withdrawal.submit.button', 800);
-    await eventually(() => expect(Nav.currentRoute).toBe('/withdrawal-history'));
+    await press('withdrawal.submit.button');
+    expect(Nav.currentRoute).toBe('/withdrawal-history');
     expect((await balances(MEMBER.code)).incomeWalletBalance).toBeCloseTo(before - 20, 8);
-    await eventually(() =>
-      expect(screen.getAllByTestId(/^withdrawal_history\.row\.\d+$/)).toHaveLength(1),
-    );
+    expect(screen.getAllByTestId(/^withdrawal_history\.row\.\d+$/)).toHaveLength(1);
     const rows = screen.getAllByTestId(/^withdrawal_history\.row\.\d+$/);
     const id = Number(String(rows[0].props.testID).split('.').pop());
-    await eventually(() => expect(screen.getByText('PENDING')).toBeTruthy());
-    await eventually(() => expect(screen.getByText('19 (USDT 4.75)')).toBeTruthy());
+    expect(screen.getByText('PENDING')).toBeTruthy();
+    expect(screen.getByText('19 (USDT 4.75)')).toBeTruthy();
 
     const hash = `0x${'cd'.repeat(32)}`;
     await backend.dev('POST', `/dev/withdrawals/${id}`, { status: 'Approved', txHash: hash });
-    await press(`withdrawal_history.row.${id}`, 600);
-    await eventually(() => expect(Nav.currentRoute).toBe('/withdrawal-detail'));
-    await eventually(() => shows('withdrawal_detail.amount', '20'));
-    await eventually(() => shows('txn_id.value', '0xcd....cdcd'));
+    await press(`withdrawal_history.row.${id}`);
+    expect(Nav.currentRoute).toBe('/withdrawal-detail');
+    shows('withdrawal_detail.amount', '20');
+    shows('txn_id.value', '0xcd....cdcd');
     act(() => Nav.back());
-    await settle(600);
-    await eventually(() => expect(screen.getByText('APPROVED')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('APPROVED')).toBeTruthy();
   });
 });
 
@@ -236,86 +226,73 @@ describe('wallet transfer', () => {
       password: DEMO.password,
     });
     await open('/wallet-transfer', { id: 1, walletType: 'StakingWallet' });
-    await eventually(() => expect(screen.getByText('Staking Wallet Transfer')).toBeTruthy());
-    await eventually(() => shows('wallet_transfer.balance.coin', '500 STRD Coin'));
+    expect(screen.getByText('Staking Wallet Transfer')).toBeTruthy();
+    shows('wallet_transfer.balance.coin', '500 STRD Coin');
 
     await press('wallet_transfer.send_otp.button');
-    await eventually(() => expect(screen.getByText('Please Enter Amount')).toBeTruthy());
+    expect(screen.getByText('Please Enter Amount')).toBeTruthy();
 
     type('wallet_transfer.recipient.input', 'WALKER1');
-    await settle(400);
-    await eventually(() => expect(screen.getByText('Demo Walker')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('Demo Walker')).toBeTruthy();
     type('wallet_transfer.recipient.input', 'NOBODY');
-    await settle(400);
-    await eventually(() => expect(screen.getByText('Member not found')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('Member not found')).toBeTruthy();
     // One or two characters keep the last lookup on screen.
     type('wallet_transfer.recipient.input', 'NO');
-    await settle(400);
-    await eventually(() => expect(screen.getByText('Member not found')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('Member not found')).toBeTruthy();
     type('wallet_transfer.recipient.input', ADDRESS);
-    await settle(400);
-    await eventually(() => expect(screen.getByText('Demo Walker')).toBeTruthy());
-    await eventually(() => expect(screen.getByText(MEMBER.code)).toBeTruthy());
+    await settle();
+    expect(screen.getByText('Demo Walker')).toBeTruthy();
+    expect(screen.getByText(MEMBER.code)).toBeTruthy();
 
     type('wallet_transfer.amount.input', '012.5');
-    await eventually(() => expect(valueOf('wallet_transfer.amount.input')).toBe('12.5'));
+    expect(valueOf('wallet_transfer.amount.input')).toBe('12.5');
     const memberBefore = (await balances(MEMBER.code)).stakingWalletBalance as number;
     await nextCodeWindow();
-    await press('wallet_transfer.send_otp.button', 600);
+    await press('wallet_transfer.send_otp.button');
     const mails = await backend.mailbox(SPONSOR.email);
-    await eventually(() => expect(mails[mails.length - 1].purpose).toBe('staking-wallet-transfer'));
+    expect(mails[mails.length - 1].purpose).toBe('staking-wallet-transfer');
     type(
       'wallet_transfer.otp.input',
       '000000' === mails[mails.length - 1].otp ? '111111' : '000000',
     );
-    await press('wallet_transfer.submit.button', 600);
-    await eventually(() => expect(screen.getByText('The OTP is invalid.')).toBeTruthy());
+    await press('wallet_transfer.submit.button');
+    expect(screen.getByText('The OTP is invalid.')).toBeTruthy();
     type('wallet_transfer.otp.input', mails[mails.length - 1].otp);
-    await press('wallet_transfer.submit.button', 800);
-    await eventually(() => expect(Nav.currentRoute).toBe('/'));
+    await press('wallet_transfer.submit.button');
+    expect(Nav.currentRoute).toBe('/');
     expect((await balances(SPONSOR.code)).stakingWalletBalance).toBeCloseTo(487.5, 8);
     expect((await balances(MEMBER.code)).stakingWalletBalance).toBeCloseTo(memberBefore + 12.5, 8);
 
     // Sent as an address ("type" 2): the history names it so.
     await open('/wallet-transfer-history', 1);
-    await eventually(() => expect(screen.getByText('STAKING WALLET')).toBeTruthy());
-    await eventually(() =>
-      expect(screen.getByText(`${ADDRESS.slice(0, 4)}....${ADDRESS.slice(-4)}`)).toBeTruthy(),
-    );
+    expect(screen.getByText('STAKING WALLET')).toBeTruthy();
+    expect(screen.getByText(`${ADDRESS.slice(0, 4)}....${ADDRESS.slice(-4)}`)).toBeTruthy();
   });
 
   test('income wallet: no recipient and no code, into the own staking wallet', async () => {
     await signIn(SPONSOR.code);
     const before = await balances(SPONSOR.code);
     await open('/wallet-transfer', { id: 2, walletType: 'IncomeWallet' });
-    await eventually(() => expect(screen.getByText('Income Wallet Transfer')).toBeTruthy());
-    await eventually(() =>
-      expect(screen.getByText('Note : Transfer to ZUN Staking Wallet')).toBeTruthy(),
-    );
-    await eventually(() =>
-      expect(screen.queryByTestId('wallet_transfer.recipient.input')).toBeNull(),
-    );
+    expect(screen.getByText('Income Wallet Transfer')).toBeTruthy();
+    expect(screen.getByText('Note : Transfer to ZUN Staking Wallet')).toBeTruthy();
+    expect(screen.queryByTestId('wallet_transfer.recipient.input')).toBeNull();
     await press('wallet_transfer.submit.button');
-    await eventually(() => expect(screen.getByText("The amount can't be empty")).toBeTruthy());
+    expect(screen.getByText("The amount can't be empty")).toBeTruthy();
     type('wallet_transfer.amount.input', '30');
-    await press('wallet_transfer.submit.button', 800);
-    await eventually(() => expect(Nav.currentRoute).toBe('/'));
+    await press('wallet_transfer.submit.button');
+    expect(Nav.currentRoute).toBe('/');
     const after = await balances(SPONSOR.code);
-    await eventually(() =>
-      expect(after.incomeWalletBalance).toBeCloseTo((before.incomeWalletBalance as number) - 30, 8),
-    );
-    await eventually(() =>
-      expect(after.stakingWalletBalance).toBeCloseTo(
-        (before.stakingWalletBalance as number) + 30,
-        8,
-      ),
-    );
+    expect(after.incomeWalletBalance).toBeCloseTo((before.incomeWalletBalance as number) - 30, 8);
+    expect(after.stakingWalletBalance).toBeCloseTo((before.stakingWalletBalance as number) + 30, 8);
   });
 
   test('an unknown wallet shows 0.0 available', async () => {
     await signIn(SPONSOR.code);
     await open('/wallet-transfer', { id: 1, walletType: 'Other' });
-    await eventually(() => shows('wallet_transfer.balance.coin', '0.0 STRD Coin'));
+    shows('wallet_transfer.balance.coin', '0.0 STRD Coin');
   });
 });
 
@@ -340,36 +317,28 @@ describe('withdrawal address', () => {
     Auth.isLogin = true;
 
     await open('/wallet-address-update');
-    await eventually(() =>
-      expect(screen.queryByTestId('wallet_address.password.input')).toBeNull(),
-    );
-    await eventually(() => shows('wallet_address.requirement', REQUIREMENT));
+    expect(screen.queryByTestId('wallet_address.password.input')).toBeNull();
+    shows('wallet_address.requirement', REQUIREMENT);
     type('wallet_address.address.input', '0x 12');
-    await eventually(() => expect(valueOf('wallet_address.address.input')).toBe('0x12'));
+    expect(valueOf('wallet_address.address.input')).toBe('0x12');
     await press('wallet_address.submit.button');
-    await eventually(() =>
-      expect(screen.getByText('The wallet address format is invalid')).toBeTruthy(),
-    );
+    expect(screen.getByText('The wallet address format is invalid')).toBeTruthy();
     // The demo member's address belongs to another member.
     type('wallet_address.address.input', ADDRESS);
-    await press('wallet_address.submit.button', 600);
-    await eventually(() =>
-      expect(screen.getByText('The wallet address has already been taken.')).toBeTruthy(),
-    );
+    await press('wallet_address.submit.button');
+    expect(screen.getByText('The wallet address has already been taken.')).toBeTruthy();
     type('wallet_address.address.input', `0x${'7'.repeat(40)}`);
-    await press('wallet_address.submit.button', 600);
-    await eventually(() => expect(Nav.stack).toEqual(['/home-landing']));
+    await press('wallet_address.submit.button');
+    expect(Nav.stack).toEqual(['/home-landing']);
 
     clearBars();
     await open('/wallet-address-update');
-    await eventually(() =>
-      expect(valueOf('wallet_address.address.input')).toBe(`0x${'7'.repeat(40)}`),
-    );
+    expect(valueOf('wallet_address.address.input')).toBe(`0x${'7'.repeat(40)}`);
     await press('wallet_address.submit.button');
-    await eventually(() => expect(screen.getByText("The password can't be empty")).toBeTruthy());
+    expect(screen.getByText("The password can't be empty")).toBeTruthy();
     type('wallet_address.password.input', 'Wrong@123');
     type('wallet_address.address.input', `0x${'8'.repeat(40)}`);
-    await press('wallet_address.submit.button', 600);
-    await eventually(() => expect(screen.getByText('The password is incorrect.')).toBeTruthy());
+    await press('wallet_address.submit.button');
+    expect(screen.getByText('The password is incorrect.')).toBeTruthy();
   });
 });

@@ -26,3 +26,11 @@ CREATE TABLE deposits (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX deposits_member ON deposits(member_id, created_at, id);
+
+-- How many entries each wallet has, kept by the ledger beside the balance, so a statement's
+-- unfiltered total needs no count over the whole wallet.
+ALTER TABLE wallet_balances ADD COLUMN entries INTEGER NOT NULL DEFAULT 0 CHECK (entries >= 0);
+UPDATE wallet_balances SET entries = (
+  SELECT COUNT(*) FROM ledger_entries e
+  WHERE e.member_id = wallet_balances.member_id AND e.wallet = wallet_balances.wallet
+);
