@@ -27,3 +27,25 @@ export const devMiningReply = z.object({
   run: z.object({ startedAt: z.string(), endsAt: z.string(), steps: z.number() }).nullable(),
 });
 export type DevMiningReply = z.infer<typeof devMiningReply>;
+
+/**
+ * POST /dev/app-status: switches laid over every "app-status" reply. Only the reply's own keys,
+ * with their types; anything else is refused (422).
+ */
+export const devAppStatusRequest = z.strictObject({
+  status: z.boolean().optional(),
+  message: z.string().max(1000).optional(),
+  terms: z.string().max(100_000).optional(),
+  android: z
+    .strictObject({
+      maintenance: z.boolean().optional(),
+      maintenanceMessage: z.string().max(1000).nullable().optional(),
+      update: z.boolean().optional(),
+      hardUpdate: z.boolean().optional(),
+    })
+    .optional(),
+  webUpdate: z.boolean().optional(),
+  webUrl: z.string().max(2000).optional(),
+  referAndEarnMessenger: z.string().max(10_000).optional(),
+});
+export type DevAppStatusRequest = z.infer<typeof devAppStatusRequest>;

@@ -67,16 +67,26 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Deep merge of plain objects (arrays and scalars replace); prototype keys are skipped. */
+/** How deep `deepMerge` goes; below it a patch value replaces the base value whole. */
+export const MERGE_DEPTH = 4;
+
+/**
+ * Deep merge of plain objects (arrays and scalars replace) down to `depth` levels; prototype
+ * keys are skipped.
+ */
 export function deepMerge(
   base: Record<string, unknown>,
   patch: Record<string, unknown>,
+  depth = MERGE_DEPTH,
 ): Record<string, unknown> {
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     if (UNSAFE_KEYS.has(key)) continue;
     const current = out[key];
-    out[key] = isPlainObject(current) && isPlainObject(value) ? deepMerge(current, value) : value;
+    out[key] =
+      depth > 1 && isPlainObject(current) && isPlainObject(value)
+        ? deepMerge(current, value, depth - 1)
+        : value;
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { devClockRequest, devStakeRequest } from '@stride/contract';
+import { devAppStatusRequest, devClockRequest, devStakeRequest } from '@stride/contract';
 
 import { iso } from '../clock';
 import type { Ctx } from '../context';
@@ -42,12 +42,10 @@ export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
   });
 
   app.post('/app-status', async (req) => {
-    const body = req.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new HttpError(422, 'The body must be a JSON object.');
-    }
+    // Only the reply's own keys are taken, so the switches stay as shallow as the reply itself.
+    const body = parse(devAppStatusRequest, req.body);
     // Merged over the current switches; a later DELETE clears them all.
-    ctx.appStatusOverride = deepMerge(ctx.appStatusOverride, body as Record<string, unknown>);
+    ctx.appStatusOverride = deepMerge(ctx.appStatusOverride, body);
     return ok('App status updated.', { override: ctx.appStatusOverride });
   });
 

@@ -14,6 +14,16 @@ import {
 
 import type { Ctx } from '../context';
 import { FieldErrors, HttpError, fieldError } from '../errors';
+import {
+  addressSubject,
+  attemptSucceeded,
+  beginAttempt,
+  memberSubject,
+  tooManyAttemptsMessage,
+  userNameSubject,
+  type AttemptAction,
+  type AttemptSubject,
+} from '../domain/attempts';
 import { hashPassword, verifyPassword } from '../domain/crypto';
 import { phraseDocumentPath } from '../domain/files';
 import {
@@ -65,6 +75,13 @@ async function passwordMatches(member: MemberRow | undefined, password: string):
   return verifyPassword(password, member.password_hash);
 }
 
+/** Counts one password or phrase check; 403 while one of its subjects has no attempts left. */
+function attempt(ctx: Ctx, action: AttemptAction, subjects: AttemptSubject[]) {
+  const begun = beginAttempt(ctx, action, subjects);
+  if (!begun.ok) throw new HttpError(403, tooManyAttemptsMessage(begun.retryAfterSeconds));
+  return begun;
+}
+
 function signedIn(ctx: Ctx, member: MemberRow, message: string) {
   return ok(message, { token: createSession(ctx, member.id), user: memberRecord(ctx, member) });
 }
@@ -83,8 +100,10 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     const phrase = body.phrase ?? '';
     if (body.isPhraseAdded === true) {
       if (phrase.trim() === '') throw fieldError('phrase', required('phrase'));
+      const counted = attempt(ctx, 'login', [addressSubject(req.ip)]);
       const member = findMemberByPhrase(ctx, phrase);
       if (!member) throw new HttpError(401, MESSAGES.badPhrase);
+      attemptSucceeded(ctx, 'login', counted, memberSubject(member.id));
       return signedIn(ctx, member, MESSAGES.loggedIn);
     }
     const userName = (body.user_name ?? '').trim();
@@ -94,12 +113,15 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     if (password === '') errors.add('password', required('password'));
     errors.throwIfAny();
     const member = findMemberByLogin(ctx, userName);
+    const subject = member ? memberSubject(member.id) : userNameSubject(userName);
+    const counted = attempt(ctx, 'login', [subject, addressSubject(req.ip)]);
     if (!(await passwordMatches(member, password)) || !member) {
       throw new HttpError(401, MESSAGES.badCredentials);
     }
     if (phrase.trim() !== '' && normalizePhrase(phrase) !== memberPhrase(ctx, member)) {
       throw new HttpError(401, MESSAGES.badPhrase);
     }
+    attemptSucceeded(ctx, 'login', counted, subject);
     return signedIn(ctx, member, MESSAGES.loggedIn);
   });
 
@@ -275,9 +297,12 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     const body = parse(getPhraseRequest, req.body);
     const member = me(req);
     if (body.password === '') throw fieldError('password', required('password'));
+    const subject = memberSubject(member.id);
+    const counted = attempt(ctx, 'get-phrase', [subject, addressSubject(req.ip)]);
     if (!(await verifyPassword(body.password, member.password_hash))) {
       return refused(MESSAGES.wrongPassword);
     }
+    attemptSucceeded(ctx, 'get-phrase', counted, subject);
     return ok('Your recovery phrase.', {
       phrase: memberPhrase(ctx, member),
       url: origin(ctx, req) + phraseDocumentPath(ctx, member.id),
