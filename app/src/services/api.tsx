@@ -25,9 +25,13 @@ import { BusyDots } from './busy_dots';
 // as it was when the client was made, the app-wide loader flag, and the central routing of
 // transport and server failures. Callers always receive the failure afterwards as well.
 
-/** Error codes axios gives a request that never reached the host (browser and Node alike). */
+/**
+ * Error codes axios gives a request that never reached the host (browser and Node alike). A
+ * request that timed out counts as one: the host did not answer.
+ */
 const NO_CONNECTION_CODES = new Set([
   'ERR_NETWORK',
+  'ECONNABORTED',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -113,12 +117,20 @@ export function replyResult<E extends Endpoint>(
 export class Api {
   /** Whether the next request shows the blocking loader; shared by every request. */
   static isLoader = true;
+  /**
+   * How long a request may go unanswered. The blocking loader cannot be closed by the member,
+   * so a host that never answers must end as a failure to reach it (tests shorten this).
+   */
+  static timeoutMs = 30_000;
 
   static get http(): AxiosInstance {
     const tokenAtCreation = Auth.token;
     const client = axios.create({
       baseURL: AppConfig.apiBaseUrl,
       headers: { Authorization: `Bearer ${tokenAtCreation}`, Accept: 'application/json' },
+      timeout: Api.timeoutMs,
+      // A timeout reads as ETIMEDOUT (not a bare abort), so it is told apart from a cancel.
+      transitional: { clarifyTimeoutError: true },
     });
     client.interceptors.request.use((config) => {
       if (Api.isLoader) Api.showLoading();
