@@ -1,3 +1,4 @@
+import { api } from '@stride/contract';
 import React from 'react';
 
 import { Get } from '../core/get';
@@ -60,41 +61,36 @@ export class AppInitManager {
    * Resumes counting for a signed-in member whose mining run is still under way. Start-up does
    * not wait for it; the promise (settled once the reply is handled) is for tests.
    */
-  static startStepCounterService(): Promise<void> {
-    if (!Auth.isLogin) return Promise.resolve();
-    return Api.httpWithoutLoader
-      .get('check-mining-eligibility')
-      .then((response) => {
-        const body: unknown = response.data;
-        if (typeof body !== 'object' || body === null) return;
-        const reply = body as Record<string, unknown>;
-        if (reply.status !== true) return;
-        const counter = stepCounter();
-        if (reply.checkMiningEligibility === true) {
-          void counter.dispose();
+  static async startStepCounterService(): Promise<void> {
+    if (!Auth.isLogin) return;
+    // The reply is read through its schema: one without a boolean "checkMiningEligibility" (or
+    // with a "step" that is not an integer) ends here, logged by the client, and counts nothing.
+    const result = await Api.call(api.checkMiningEligibility, undefined, { loader: false });
+    if (result.kind !== 'ok') {
+      // A failure has already been routed; the counter stays as it was.
+      log.d('AppInitManager: ', `eligibility check ended (${result.kind})`);
+      return;
+    }
+    const reply = result.reply;
+    if (reply.status !== true) return;
+    try {
+      const counter = stepCounter();
+      if (reply.checkMiningEligibility) {
+        await counter.dispose();
+        return;
+      }
+      const stepData = reply.stepData;
+      if (stepData && Object.keys(stepData).length > 0 && !counter.isStepStorageDataAvailable) {
+        if (stepData.step === undefined) {
+          log.e('AppInitManager: ', '"stepData" has no "step"');
           return;
         }
-        const stepData = reply.stepData;
-        if (
-          typeof stepData === 'object' &&
-          stepData !== null &&
-          Object.keys(stepData).length > 0 &&
-          !counter.isStepStorageDataAvailable
-        ) {
-          const step = (stepData as Record<string, unknown>).step;
-          if (typeof step === 'number' && Number.isInteger(step)) {
-            HiveStorage.save('backendSteps', step);
-          } else {
-            log.e('AppInitManager: ', '"stepData"."step" is not an integer');
-            return;
-          }
-        }
-        void counter.init();
-      })
-      .catch((error: unknown) => {
-        // The API client has already routed the failure; the counter stays as it was.
-        log.d('AppInitManager: ', 'eligibility check failed', String(error));
-      });
+        HiveStorage.save('backendSteps', stepData.step);
+      }
+      await counter.init();
+    } catch (error) {
+      log.e('AppInitManager: ', 'step counting not resumed', String(error));
+    }
   }
 
   static setupAppTheme(): void {
