@@ -69,6 +69,11 @@ export type CheckMiningEligibilityReply = z.infer<typeof checkMiningEligibilityR
 export const stepsRequest = z.object({
   step_count: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
   timeStamp: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+  /**
+   * true: a total kept from a run that has ended on the device (it could not be sent in time);
+   * it is recorded for the member's last ended run, never for one under way.
+   */
+  endedRun: z.boolean().optional(),
 });
 export type StepsRequest = z.infer<typeof stepsRequest>;
 

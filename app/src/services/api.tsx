@@ -122,6 +122,8 @@ export class Api {
    * so a host that never answers must end as a failure to reach it (tests shorten this).
    */
   static timeoutMs = 30_000;
+  /** Told the path of every request that got a 2xx reply (the host is reachable again). */
+  static readonly replyListeners = new Set<(path: string) => void>();
 
   static get http(): AxiosInstance {
     const tokenAtCreation = Auth.token;
@@ -140,6 +142,7 @@ export class Api {
       (response) => {
         if (Api.isLoader) Api.hideLoading();
         Api.isLoader = true;
+        Api.tellReplyListeners(response.config.url ?? '');
         return response;
       },
       (error: unknown) => {
@@ -215,6 +218,16 @@ export class Api {
 
   static hideLoading(): void {
     if (Overlays.isDialogOpen) Overlays.closeTopDialog();
+  }
+
+  private static tellReplyListeners(path: string): void {
+    for (const listener of Api.replyListeners) {
+      try {
+        listener(path);
+      } catch (error) {
+        log.e('Api: ', 'a reply listener failed', String(error));
+      }
+    }
   }
 
   private static route(error: unknown, tokenAtCreation: string): void {

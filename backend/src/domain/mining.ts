@@ -81,15 +81,43 @@ export function startRun(ctx: Ctx, member: MemberRow): StartResult {
 export type StepsResult = { ok: true; steps: number } | { ok: false; message: string };
 
 /**
- * Records the run's total so far. The highest total seen is kept, so a repeated or late value
- * changes nothing; a total above 4 steps per second since the run began is refused.
+ * A run's total is still taken this long after the run has ended: the app's last save is made
+ * as its countdown reaches zero, and a total it could not send then is sent again once it can.
  */
-export function recordSteps(ctx: Ctx, memberId: number, total: number): StepsResult {
+export const LATE_STEPS_MS = 10 * 60 * 1000;
+
+/** The member's last run that ended less than LATE_STEPS_MS ago. */
+export function recentlyEndedRun(
+  ctx: Ctx,
+  memberId: number,
+  now = ctx.clock.now(),
+): RunRow | undefined {
+  return ctx.db
+    .prepare(
+      'SELECT * FROM mining_runs WHERE member_id = ? AND ends_at <= ? AND ends_at > ? ORDER BY ends_at DESC LIMIT 1',
+    )
+    .get(memberId, now, now - LATE_STEPS_MS) as RunRow | undefined;
+}
+
+/**
+ * Records a run's total so far: the run under way (or, with none under way, the one that has
+ * just ended); with `endedRun`, always the one that has just ended. The highest total seen is
+ * kept, so a repeated or late value changes nothing; a total above 4 steps per second of the
+ * run's time is refused.
+ */
+export function recordSteps(
+  ctx: Ctx,
+  memberId: number,
+  total: number,
+  endedRun = false,
+): StepsResult {
   const now = ctx.clock.now();
   return ctx.db.transaction((): StepsResult => {
-    const run = runUnderWay(ctx, memberId, now);
+    const run = endedRun
+      ? recentlyEndedRun(ctx, memberId, now)
+      : (runUnderWay(ctx, memberId, now) ?? recentlyEndedRun(ctx, memberId, now));
     if (!run) return { ok: false, message: MINING_MESSAGES.noRun };
-    const elapsedSeconds = (now - run.started_at) / 1000;
+    const elapsedSeconds = (Math.min(now, run.ends_at) - run.started_at) / 1000;
     if (total > MAX_STEPS_PER_SECOND * elapsedSeconds) {
       return { ok: false, message: MINING_MESSAGES.tooFast };
     }

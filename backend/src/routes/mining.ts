@@ -94,7 +94,7 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
 
   app.post(`/${endpoints.steps}`, { preHandler: auth }, async (req) => {
     const body = parse(stepsRequest, req.body);
-    const result = recordSteps(ctx, me(req).id, body.step_count);
+    const result = recordSteps(ctx, me(req).id, body.step_count, body.endedRun === true);
     if (!result.ok) return refused(result.message);
     return ok(MINING_MESSAGES.saved, { step: result.steps });
   });
