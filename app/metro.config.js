@@ -12,6 +12,7 @@ config.resolver.nodeModulesPaths = [
 ];
 // `.env.live` is bundled as text (see tools/text-asset-transformer.js).
 config.resolver.sourceExts.push('live');
+config.resolver.assetExts.push('woff2');
 config.transformer.babelTransformerPath = require.resolve('./tools/text-asset-transformer.js');
 
 // zod's index re-exports every locale; only English is kept (see tools/zod-locales-en.js).

@@ -1,9 +1,11 @@
 import { AppState } from 'react-native';
 
+import { Nav } from './core/nav';
 import { enableStepSimulatorHandle } from './platform/step_sensor';
 import { Api } from './services/api';
 import { wireIdentity } from './services/app_deep_links';
 import { startupHooks } from './services/app_init_manager';
+import { DebugData } from './services/debug_data';
 import { StepCountManager } from './services/step_count_manager';
 import { setStepCounter } from './services/step_counter_port';
 import { AppConfig } from './utils/app_config';
@@ -36,7 +38,11 @@ export function wireStepResend(): () => void {
   };
 }
 
-/** Developer switches the configuration may turn on (the web build's step simulator). */
+/** Developer switches the configuration may turn on (the web build's step simulator, the diagnostics records). */
 export function applyDeveloperSwitches(): void {
   if (AppConfig.optional('STEP_SIMULATOR') === 'on') enableStepSimulatorHandle();
+  if (AppConfig.optional('DEBUG_LISTS') === 'on') {
+    DebugData.currentRoute = () => Nav.currentRoute;
+    DebugData.enable();
+  }
 }

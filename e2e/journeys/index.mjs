@@ -8,6 +8,7 @@ import offline from './offline.mjs';
 import recovery from './recovery.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
+import support from './support.mjs';
 
 export const journeys = [
   launch,
@@ -20,6 +21,7 @@ export const journeys = [
   recovery,
   changePassword,
   mining,
+  support,
   maintenance,
   offline,
 ];

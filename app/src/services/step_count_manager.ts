@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { StepCount } from '../platform/step_sensor';
 import { log } from '../utils/logger';
 import { PedometerManager } from './pedometer_manager';
+import { StoreKey } from './store_keys';
 import type { StepCounterPort } from './step_counter_port';
 
 // Step counting for the mining run. This module imports nothing that needs React Native at load time: the store and the
@@ -12,14 +13,14 @@ import type { StepCounterPort } from './step_counter_port';
 const MARKER = '####StepCountManager=> ';
 
 /** Store keys of step counting. */
-export const LOCAL_STEPS_KEY = 'mySteps';
-export const START_KEY = 'stepsAtMiningPressed';
-export const BACKEND_STEPS_KEY = 'backendSteps';
-export const STEP_DEBUG_LIST_KEY = 'stepDebugList';
+export const LOCAL_STEPS_KEY = StoreKey.localSteps;
+export const START_KEY = StoreKey.stepsAtMiningPressed;
+export const BACKEND_STEPS_KEY = StoreKey.backendSteps;
+export const STEP_DEBUG_LIST_KEY = StoreKey.stepDebugList;
 /** The device's boot count when the run's starting point was taken (beside "stepsAtMiningPressed"). */
-export const BOOT_COUNT_KEY = 'stepsBootCount';
+export const BOOT_COUNT_KEY = StoreKey.stepsBootCount;
 /** A total of the run that could not be sent, kept to be sent again (see `resendUnsent`). */
-export const UNSENT_STEPS_KEY = 'unsentSteps';
+export const UNSENT_STEPS_KEY = StoreKey.unsentSteps;
 
 /** "stepDebugList" keeps this many newest entries (so the record cannot grow for ever). */
 export const STEP_DEBUG_LIST_LIMIT = 500;
@@ -43,7 +44,7 @@ interface UnsentSteps {
   member: string;
 }
 
-/** The three store operations this Part uses (HiveStorage's). */
+/** The three store operations step counting uses (HiveStorage's). */
 export interface StepStore {
   get(key: string): unknown;
   save(key: string, value: unknown): void;
@@ -142,7 +143,7 @@ export class EventData {
   }
 }
 
-/** The step-sync diagnostics record stored under "stepDebugList" (Parts 3.2 and 3.6). */
+/** The step-sync diagnostics record stored under "stepDebugList". */
 export class SyncData {
   constructor(
     readonly backendLastSyncSteps: number,
