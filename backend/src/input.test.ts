@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { endpoints } from '@stride/contract';
+import { EMAIL_PATTERN, RULE_MESSAGES, endpoints } from '@stride/contract';
 
 import { client } from './test_helpers';
 import { startTestBackend, type TestBackend } from './testing';
@@ -234,4 +234,44 @@ describe('every refusal is a JSON envelope', () => {
     assert.equal(res.status, 415, res.text);
     assert.equal(res.body.status, false);
   });
+});
+
+describe('the e-mail rule is the one the app applies, with one message everywhere', () => {
+  const withEmail: [string, (email: string) => Record<string, unknown>][] = [
+    [endpoints.registerSendOtp, (email) => ({ email })],
+    [
+      endpoints.register,
+      (email) => ({
+        name: 'A',
+        referralCode: 'SPONSOR1',
+        password: 'Secret@1',
+        password_confirmation: 'Secret@1',
+        email,
+        countryId: null,
+        mobile: '9876543210',
+        otp: '123456',
+      }),
+    ],
+    [endpoints.forgotPasswordMemberDetail, (email) => ({ code: 'WALKER1', email })],
+    [
+      endpoints.contactUsStore,
+      (email) => ({ name: 'A', email, mobile: '9876543210', message: 'Hi', countryId: null }),
+    ],
+  ];
+  const addresses = [
+    'walker.two@example.com',
+    'a@b-c.com', // a hyphen before the domain's first dot
+    'not-an-email',
+    'x@example.com trailing', // only the beginning must match
+  ];
+  for (const [path, body] of withEmail) {
+    test(path, async () => {
+      for (const email of addresses) {
+        const res = await api.post(path, body(email));
+        const errors = (res.body.errors ?? {}) as Record<string, string[]>;
+        const refused = errors.email?.[0] === RULE_MESSAGES.email;
+        assert.equal(refused, !EMAIL_PATTERN.test(email), `${path} ${email}: ${res.text}`);
+      }
+    });
+  }
 });

@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+import { get, post } from './endpoint';
+import { envelope } from './envelope';
+
 /** GET /dev/mailbox?email=E */
 export const devMailboxReply = z.object({
   messages: z.array(
@@ -49,3 +52,27 @@ export const devAppStatusRequest = z.strictObject({
   referAndEarnMessenger: z.string().max(10_000).optional(),
 });
 export type DevAppStatusRequest = z.infer<typeof devAppStatusRequest>;
+
+/** GET /dev/mailbox?email=E */
+export const devMailboxQuery = z.looseObject({
+  email: z.string().max(190).trim().min(1, { error: 'The email query parameter is required.' }),
+});
+
+/** POST /dev/members/CODE/stake */
+export const devStakeReply = envelope.extend({ member: z.looseObject({ code: z.string() }) });
+
+/** POST /dev/app-status: the switches now in force. */
+export const devAppStatusReply = envelope.extend({ override: z.record(z.string(), z.unknown()) });
+
+/**
+ * The development endpoints served through the contract, by name. Paths are relative to the
+ * development prefix "/dev/" (`devEndpoints` has the absolute ones).
+ */
+export const devApi = {
+  mailbox: get('mailbox', devMailboxReply, devMailboxQuery),
+  clock: get('clock', devClockReply),
+  setClock: post('clock', devClockRequest, devClockReply),
+  appStatus: post('app-status', devAppStatusRequest, devAppStatusReply),
+  memberStake: post('members/:code/stake', devStakeRequest, devStakeReply),
+  memberMining: get('members/:code/mining', devMiningReply),
+} as const;

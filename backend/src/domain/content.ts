@@ -90,3 +90,22 @@ export function deepMerge(
   }
   return out;
 }
+
+export interface ContactMessage {
+  memberId: number | null;
+  name: string;
+  email: string;
+  mobile: string;
+  message: string;
+  countryId: number | null;
+}
+
+/** Keeps a message sent through the contact form. */
+export function storeContactMessage(ctx: Ctx, m: ContactMessage): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO contact_messages (member_id, name, email, mobile, message, country_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(m.memberId, m.name, m.email, m.mobile, m.message, m.countryId, ctx.clock.now());
+}

@@ -62,10 +62,11 @@ export function reserveUpload(
 ): { uuid: string; path: string } {
   const uuid = randomUUID();
   const now = ctx.clock.now();
-  ctx.db
-    .prepare('INSERT INTO uploads (uuid, member_id, content_type, created_at) VALUES (?, ?, ?, ?)')
-    .run(uuid, memberId, contentType, now);
-  const row = findUpload(ctx, uuid)!;
+  const row = ctx.db
+    .prepare(
+      'INSERT INTO uploads (uuid, member_id, content_type, created_at) VALUES (?, ?, ?, ?) RETURNING *',
+    )
+    .get(uuid, memberId, contentType, now) as UploadRow;
   const expires = now + LINK_TTL_MS;
   const sig = uploadSignature(ctx, row, expires);
   return { uuid, path: `/api/vapor/upload/${uuid}?expires=${expires}&signature=${sig}` };

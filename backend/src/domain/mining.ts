@@ -66,14 +66,11 @@ export function startRun(ctx: Ctx, member: MemberRow): StartResult {
       .prepare('SELECT 1 FROM mining_runs WHERE member_id = ? AND scheme_day = ?')
       .get(member.id, day);
     if (today) return { ok: false, message: MINING_MESSAGES.dailyLimit };
-    const info = ctx.db
-      .prepare(
-        'INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(member.id, day, startedAt, startedAt + RUN_MS);
     const run = ctx.db
-      .prepare('SELECT * FROM mining_runs WHERE id = ?')
-      .get(Number(info.lastInsertRowid)) as RunRow;
+      .prepare(
+        'INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at) VALUES (?, ?, ?, ?) RETURNING *',
+      )
+      .get(member.id, day, startedAt, startedAt + RUN_MS) as RunRow;
     return { ok: true, run };
   })();
 }

@@ -1,12 +1,7 @@
 import { createReadStream, writeFileSync } from 'node:fs';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import {
-  UPLOAD_MAX_BYTES,
-  UPLOAD_MEDIA_TYPES,
-  endpoints,
-  signedStorageUrlRequest,
-} from '@stride/contract';
+import { UPLOAD_MAX_BYTES, UPLOAD_MEDIA_TYPES, api } from '@stride/contract';
 
 import type { Ctx } from '../context';
 import { HttpError, fieldError } from '../errors';
@@ -24,7 +19,8 @@ import {
   type LinkCheck,
 } from '../domain/files';
 import { findMemberById, memberPhrase } from '../domain/members';
-import { me, ok, origin, parse, requireMember } from './http';
+import { serve } from './endpoint';
+import { me, ok, origin, requireMember } from './http';
 
 const LINK_MESSAGES: Record<Exclude<LinkCheck, 'ok'>, string> = {
   expired: 'This link has expired.',
@@ -48,8 +44,7 @@ export const uploadApiRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { c
   // The session comes from the header; a "token" in the query string is ignored. It is checked
   // as the request arrives, before any body is read; the body is JSON only (a picture body is
   // refused with 415 without being read, an over-long one with 413).
-  app.post(`/${endpoints.signedStorageUrl}`, { onRequest: auth }, async (req) => {
-    const body = parse(signedStorageUrlRequest, req.body);
+  serve(app, api.signedStorageUrl, { auth, authBeforeBody: true }, async (req, body) => {
     const type = (body.content_type ?? '').trim().toLowerCase();
     if (!isUploadMediaType(type)) {
       throw fieldError(
