@@ -20,6 +20,7 @@ import { openDatabase } from './db';
 import { seedContent, seedDemoMembers } from './db/seed';
 import { deriveKeys } from './domain/crypto';
 import { Mailbox } from './domain/mailbox';
+import { settleAllDue } from './domain/rewards';
 import { HttpError, ValidationError } from './errors';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -109,6 +110,9 @@ function onFrameworkError(err: FastifyError, _req: FastifyRequest, reply: Fastif
   });
 }
 
+/** How often due mining runs are settled without waiting for their member. */
+const SWEEP_MS = 30_000;
+
 /**
  * Caching of the web build: the page itself is always revalidated (it names the current
  * bundles); files whose names carry a content hash never change, so they are kept for a year.
@@ -184,7 +188,19 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await seedDemoMembers(ctx);
     }
   });
-  app.addHook('onClose', async () => db.close());
+  // Runs past their end and grace are also settled by a periodic sweep, for members who are
+  // not seen again soon.
+  let sweep: NodeJS.Timeout | null = null;
+  app.addHook('onReady', async () => {
+    sweep = setInterval(() => {
+      settleAllDue(ctx).catch((err: unknown) => app.log.error({ err }, 'settlement sweep failed'));
+    }, SWEEP_MS);
+    sweep.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (sweep) clearInterval(sweep);
+    db.close();
+  });
 
   // Only JSON bodies (and the empty form below) are read; text/plain and the rest are 415.
   app.removeContentTypeParser('text/plain');

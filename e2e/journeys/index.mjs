@@ -8,7 +8,9 @@ import offline from './offline.mjs';
 import recovery from './recovery.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
+import staking from './staking.mjs';
 import support from './support.mjs';
+import wallets from './wallets.mjs';
 
 export const journeys = [
   launch,
@@ -21,6 +23,8 @@ export const journeys = [
   recovery,
   changePassword,
   mining,
+  staking,
+  wallets,
   support,
   maintenance,
   offline,

@@ -41,12 +41,15 @@ export async function renderApp(pages: RouteEntry[]) {
 /**
  * Lets the app run until it is idle: no request in flight and a few quiet turns of the event
  * loop (so replies are handled, the screens they open are drawn, and the requests those start are
- * waited for too). Gives up after about five seconds. `atLeastMs` is for a wait that is about
- * time itself (a countdown's tick), not about a reply.
+ * waited for too). Gives up after about five seconds. With `ms`, waits exactly that long instead:
+ * only for a state that exists while a reply is still on its way.
  */
-export async function settle(atLeastMs = 0): Promise<void> {
+export async function settle(ms?: number): Promise<void> {
   await act(async () => {
-    if (atLeastMs > 0) await new Promise((r) => setTimeout(r, atLeastMs));
+    if (ms !== undefined) {
+      await new Promise((r) => setTimeout(r, ms));
+      return;
+    }
     let quiet = 0;
     for (let turn = 0; turn < 1000 && quiet < 4; turn++) {
       await new Promise((r) => setTimeout(r, 5));

@@ -75,32 +75,36 @@ export function startRun(ctx: Ctx, member: MemberRow): StartResult {
   })();
 }
 
-export type StepsResult = { ok: true; steps: number } | { ok: false; message: string };
-
 /**
- * A run's total is still taken this long after the run has ended: the app's last save is made
- * as its countdown reaches zero, and a total it could not send then is sent again once it can.
+ * The member's last run that ended less than the settlement grace period ago and is not settled
+ * yet: the app's last save of a run is made as its countdown reaches zero, and a total it could
+ * not send then is sent again once it can.
  */
-export const LATE_STEPS_MS = 10 * 60 * 1000;
-
-/** The member's last run that ended less than LATE_STEPS_MS ago. */
-export function recentlyEndedRun(
-  ctx: Ctx,
-  memberId: number,
-  now = ctx.clock.now(),
-): RunRow | undefined {
+export function recentlyEndedRun(ctx: Ctx, memberId: number, now: number): RunRow | undefined {
   return ctx.db
     .prepare(
-      'SELECT * FROM mining_runs WHERE member_id = ? AND ends_at <= ? AND ends_at > ? ORDER BY ends_at DESC LIMIT 1',
+      `SELECT * FROM mining_runs WHERE member_id = ? AND settled_at IS NULL
+         AND ends_at <= ? AND ends_at + ? > ? ORDER BY ends_at DESC LIMIT 1`,
     )
-    .get(memberId, now, now - LATE_STEPS_MS) as RunRow | undefined;
+    .get(memberId, now, ctx.config.money.settlementGraceSeconds * 1000, now) as
+    RunRow | undefined;
 }
 
 /**
- * Records a run's total so far: the run under way (or, with none under way, the one that has
- * just ended); with `endedRun`, always the one that has just ended. The highest total seen is
- * kept, so a repeated or late value changes nothing; a total above 4 steps per second of the
- * run's time is refused.
+ * The run a step save counts for: the one under way, else one that has just ended (see
+ * `recentlyEndedRun`).
+ */
+export function runAcceptingSteps(ctx: Ctx, memberId: number, now: number): RunRow | undefined {
+  return runUnderWay(ctx, memberId, now) ?? recentlyEndedRun(ctx, memberId, now);
+}
+
+export type StepsResult = { ok: true; steps: number } | { ok: false; message: string };
+
+/**
+ * Records a run's total so far: the run accepting steps; with `endedRun` (a total the app kept
+ * from a run that has ended there), only the one that has just ended, never one under way. The
+ * highest total seen is kept, so a repeated or late value changes nothing; a total above 4
+ * steps per second of the run's time is refused.
  */
 export function recordSteps(
   ctx: Ctx,
@@ -112,7 +116,7 @@ export function recordSteps(
   return ctx.db.transaction((): StepsResult => {
     const run = endedRun
       ? recentlyEndedRun(ctx, memberId, now)
-      : (runUnderWay(ctx, memberId, now) ?? recentlyEndedRun(ctx, memberId, now));
+      : runAcceptingSteps(ctx, memberId, now);
     if (!run) return { ok: false, message: MINING_MESSAGES.noRun };
     const elapsedSeconds = (Math.min(now, run.ends_at) - run.started_at) / 1000;
     if (total > MAX_STEPS_PER_SECOND * elapsedSeconds) {

@@ -3,7 +3,9 @@ import { api } from '@stride/contract';
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
+import { hasClaimed, isAirdropActive } from '../domain/airdrop';
 import { announcements, news } from '../domain/content';
+import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
 import { memberRecord, type MemberRow } from '../domain/members';
 import {
   DAILY_STEP_TARGET,
@@ -14,6 +16,7 @@ import {
   runUnderWay,
   startRun,
 } from '../domain/mining';
+import { incomeFigures } from '../domain/rewards';
 import { serve } from './endpoint';
 import { me, ok, origin, refused, requireMember } from './http';
 
@@ -59,18 +62,11 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
     return ok('', {
       member: memberRecord(ctx, member),
       ...teamFigures(ctx, member.id),
-      // Incomes are credited by the wallet and reward rules; until a member has any they are 0.
-      totalEarning: 0,
-      airdropIncome: 0,
-      referralStakingBonusIncome: 0,
-      roiRewardIncome: 0,
-      teamLevelROIRewardIncome: 0,
-      powerBonusIncome: 0,
-      usdtTotalEarning: 0,
-      stakingWalletBalance: member.staking_wallet_balance,
+      ...incomeFigures(ctx, member.id),
+      stakingWalletBalance: fromUnits(balance(ctx, member.id, 'staking'), COIN_DECIMALS),
       news: news(ctx),
-      airdropClaimStatus: false,
-      isAirdropActive: false,
+      airdropClaimStatus: hasClaimed(ctx, member.id),
+      isAirdropActive: isAirdropActive(ctx),
       announcements: announcements(ctx, origin(ctx, req)),
       roiRewardIncomeEligibleTime: remainingTime(ctx, member.id),
       // Absent rather than null outside a run: the app keeps its last log when the key is missing.

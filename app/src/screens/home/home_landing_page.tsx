@@ -20,6 +20,7 @@ import { showConfirmationDialog } from '../../widget/confirmation_dialog';
 import { CustomText } from '../../widget/custom_text';
 import { closeApp } from '../../widget/exit_dialog';
 import { AccountTab } from '../account_tab/account_tab';
+import { ShellTabContext, WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
 import { LaterTab } from './later_tab';
 
@@ -58,15 +59,6 @@ function ReportsTab() {
     <LaterTab
       title="Reports"
       text="Team, direct and level-wise reports come in a later version of the app."
-    />
-  );
-}
-
-function WalletTab() {
-  return (
-    <LaterTab
-      title="Wallet"
-      text="Wallet balances, deposits and withdrawals come in a later version of the app."
     />
   );
 }
@@ -113,17 +105,19 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
   return (
     <View style={styles.page} testID="home_landing">
       <View style={styles.body}>
-        {BODIES.map((Body, index) => (
-          <View
-            key={TABS[index].id}
-            style={[styles.body, index === selected ? null : styles.hidden]}
-            testID={`home.tab.${TABS[index].id}.body`}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-          >
-            <Body />
-          </View>
-        ))}
+        <ShellTabContext.Provider value={TABS[selected].id}>
+          {BODIES.map((Body, index) => (
+            <View
+              key={TABS[index].id}
+              style={[styles.body, index === selected ? null : styles.hidden]}
+              testID={`home.tab.${TABS[index].id}.body`}
+              accessibilityElementsHidden={index !== selected}
+              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            >
+              <Body />
+            </View>
+          ))}
+        </ShellTabContext.Provider>
       </View>
       <ImageBackground source={bottomBar} style={styles.bar} resizeMode="stretch">
         {TABS.map((tab, index) => {
