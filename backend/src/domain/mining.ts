@@ -86,8 +86,7 @@ export function recentlyEndedRun(ctx: Ctx, memberId: number, now: number): RunRo
       `SELECT * FROM mining_runs WHERE member_id = ? AND settled_at IS NULL
          AND ends_at <= ? AND ends_at + ? > ? ORDER BY ends_at DESC LIMIT 1`,
     )
-    .get(memberId, now, ctx.config.money.settlementGraceSeconds * 1000, now) as
-    RunRow | undefined;
+    .get(memberId, now, ctx.config.money.settlementGraceSeconds * 1000, now) as RunRow | undefined;
 }
 
 /**
