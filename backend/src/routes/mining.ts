@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import { hasClaimed, isAirdropActive } from '../domain/airdrop';
 import { announcements, news } from '../domain/content';
 import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
-import { memberRecord, type MemberRow } from '../domain/members';
+import { memberRecord, teamFigures, type MemberRow } from '../domain/members';
 import {
   DAILY_STEP_TARGET,
   MINING_MESSAGES,
@@ -21,23 +21,6 @@ import { serve } from './endpoint';
 import { me, ok, origin, refused, requireMember } from './http';
 
 const POWER_BONUS_DAYS = 30;
-
-function teamFigures(ctx: Ctx, memberId: number) {
-  const directs = ctx.db
-    .prepare('SELECT COUNT(*) FROM members WHERE sponsor_id = ?')
-    .pluck()
-    .get(memberId) as number;
-  const team = ctx.db
-    .prepare(
-      `WITH RECURSIVE downline(id) AS (
-         SELECT id FROM members WHERE sponsor_id = ?
-         UNION SELECT m.id FROM members m JOIN downline d ON m.sponsor_id = d.id)
-       SELECT (SELECT COUNT(*) FROM downline) AS size,
-              (SELECT COALESCE(SUM(s.amount), 0) FROM stakes s JOIN downline d ON s.member_id = d.id) AS business`,
-    )
-    .get(memberId) as { size: number; business: number };
-  return { myDirects: directs, myDownline: team.size, totalTeamBusiness: team.business };
-}
 
 function powerBonusLog(ctx: Ctx, member: MemberRow) {
   const run = runUnderWay(ctx, member.id);

@@ -17,6 +17,7 @@ import {
   reserveUpload,
   storedFilePath,
   type LinkCheck,
+  type UploadRow,
 } from '../domain/files';
 import { findMemberById, memberPhrase } from '../domain/members';
 import { serve } from './endpoint';
@@ -58,6 +59,8 @@ export const uploadApiRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { c
 
   // The picture parser exists only inside this scope, for the PUT target alone.
   await app.register(async (target) => {
+    // The reserved upload each PUT was checked against as it arrived.
+    const reserved = new WeakMap<FastifyRequest, UploadRow>();
     target.addContentTypeParser(
       [...UPLOAD_MEDIA_TYPES],
       { parseAs: 'buffer', bodyLimit: UPLOAD_MAX_BYTES },
@@ -82,10 +85,12 @@ export const uploadApiRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { c
             throw new HttpError(413, 'Image should be less than 10 MB');
           }
           if (Number(length) === 0) throw new HttpError(422, 'The file is empty.');
+          reserved.set(req, row);
         },
       },
       async (req) => {
-        const row = findUpload(ctx, req.params.uuid)!;
+        const row = reserved.get(req);
+        if (!row) throw new HttpError(403, LINK_MESSAGES.invalid);
         const bytes = req.body;
         if (!Buffer.isBuffer(bytes) || bytes.length !== Number(req.headers['content-length'])) {
           throw new HttpError(400, 'The body does not match its content-length.');
