@@ -32,7 +32,6 @@ import { DebugData } from './debug_data';
  */
 const NO_CONNECTION_CODES = new Set([
   'ERR_NETWORK',
-  'ECONNABORTED',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
