@@ -6,6 +6,7 @@ import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
 import offline from './offline.mjs';
 import recovery from './recovery.mjs';
+import reports from './reports.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
 import staking from './staking.mjs';
@@ -25,6 +26,7 @@ export const journeys = [
   mining,
   staking,
   wallets,
+  reports,
   support,
   maintenance,
   offline,

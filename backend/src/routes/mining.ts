@@ -16,6 +16,7 @@ import {
   runUnderWay,
   startRun,
 } from '../domain/mining';
+import { teamFigures } from '../domain/reports';
 import { incomeFigures } from '../domain/rewards';
 import { serve } from './endpoint';
 import { me, ok, origin, refused, requireMember } from './http';

@@ -20,9 +20,9 @@ import { showConfirmationDialog } from '../../widget/confirmation_dialog';
 import { CustomText } from '../../widget/custom_text';
 import { closeApp } from '../../widget/exit_dialog';
 import { AccountTab } from '../account_tab/account_tab';
+import { Reports } from '../reports/reports_page';
 import { ShellTabContext, WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
-import { LaterTab } from './later_tab';
 
 const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
 const TABS = [
@@ -54,16 +54,7 @@ const TABS = [
 
 export const EXIT_APP_MESSAGE = 'Are you sure you want to\nexit an app?';
 
-function ReportsTab() {
-  return (
-    <LaterTab
-      title="Reports"
-      text="Team, direct and level-wise reports come in a later version of the app."
-    />
-  );
-}
-
-const BODIES = [DashboardTab, ReportsTab, WalletTab, AccountTab];
+const BODIES = [DashboardTab, Reports, WalletTab, AccountTab];
 
 /** The final step save before the app closes, then the counter stops. */
 export async function finalStepSaveAndStop(): Promise<void> {
