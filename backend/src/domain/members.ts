@@ -194,21 +194,3 @@ export function memberRecord(ctx: Ctx, m: MemberRow): MemberRecord {
     withdrawalWalletAddress: m.withdrawal_wallet_address,
   };
 }
-
-/** The dashboard's team figures: direct referrals, the whole downline and its stakes. */
-export function teamFigures(ctx: Ctx, memberId: number) {
-  const directs = ctx.db
-    .prepare('SELECT COUNT(*) FROM members WHERE sponsor_id = ?')
-    .pluck()
-    .get(memberId) as number;
-  const team = ctx.db
-    .prepare(
-      `WITH RECURSIVE downline(id) AS (
-         SELECT id FROM members WHERE sponsor_id = ?
-         UNION SELECT m.id FROM members m JOIN downline d ON m.sponsor_id = d.id)
-       SELECT (SELECT COUNT(*) FROM downline) AS size,
-              (SELECT COALESCE(SUM(s.amount), 0) FROM stakes s JOIN downline d ON s.member_id = d.id) AS business`,
-    )
-    .get(memberId) as { size: number; business: number };
-  return { myDirects: directs, myDownline: team.size, totalTeamBusiness: team.business };
-}

@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import { hasClaimed, isAirdropActive } from '../domain/airdrop';
 import { announcements, news } from '../domain/content';
 import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
-import { memberRecord, teamFigures, type MemberRow } from '../domain/members';
+import { memberRecord, type MemberRow } from '../domain/members';
 import {
   DAILY_STEP_TARGET,
   MINING_MESSAGES,
