@@ -67,16 +67,45 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Deep merge of plain objects (arrays and scalars replace); prototype keys are skipped. */
+/** How deep `deepMerge` goes; below it a patch value replaces the base value whole. */
+export const MERGE_DEPTH = 4;
+
+/**
+ * Deep merge of plain objects (arrays and scalars replace) down to `depth` levels; prototype
+ * keys are skipped.
+ */
 export function deepMerge(
   base: Record<string, unknown>,
   patch: Record<string, unknown>,
+  depth = MERGE_DEPTH,
 ): Record<string, unknown> {
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     if (UNSAFE_KEYS.has(key)) continue;
     const current = out[key];
-    out[key] = isPlainObject(current) && isPlainObject(value) ? deepMerge(current, value) : value;
+    out[key] =
+      depth > 1 && isPlainObject(current) && isPlainObject(value)
+        ? deepMerge(current, value, depth - 1)
+        : value;
   }
   return out;
+}
+
+export interface ContactMessage {
+  memberId: number | null;
+  name: string;
+  email: string;
+  mobile: string;
+  message: string;
+  countryId: number | null;
+}
+
+/** Keeps a message sent through the contact form. */
+export function storeContactMessage(ctx: Ctx, m: ContactMessage): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO contact_messages (member_id, name, email, mobile, message, country_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(m.memberId, m.name, m.email, m.mobile, m.message, m.countryId, ctx.clock.now());
 }

@@ -13,7 +13,7 @@ import {
 import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { h, w } from '../../core/scale';
-import { stepCounter } from '../../services/step_counter_port';
+import { finalSaveAndStop, stepCounter } from '../../services/step_counter_port';
 import { colors } from '../../services/theme';
 import { log } from '../../utils/logger';
 import { showConfirmationDialog } from '../../widget/confirmation_dialog';
@@ -59,12 +59,7 @@ const BODIES = [DashboardTab, Reports, WalletTab, AccountTab];
 /** The final step save before the app closes, then the counter stops. */
 export async function finalStepSaveAndStop(): Promise<void> {
   try {
-    const counter = stepCounter();
-    const last = counter.lastStepEvent;
-    if (counter.isActive && last !== null) {
-      await counter.saveSteps(last.steps, last.timeStamp.getTime(), true);
-    }
-    await counter.dispose();
+    await finalSaveAndStop(stepCounter());
   } catch (error) {
     log.e('Home: ', 'final step save failed', String(error));
   }
