@@ -40,6 +40,15 @@ function buildScreens(pages: RouteEntry[]) {
   }));
 }
 
+/**
+ * Once the launch screen has handed over to the next one, the screens off the launch path are
+ * fetched while the member reads it, so opening one later does not wait.
+ */
+function preloadAfterLaunch(): void {
+  if (Nav.currentRoute === '/' || Nav.currentRoute === '') return;
+  setTimeout(() => AppRouter.preload(), 300);
+}
+
 /** The root of the screen tree: title, route table, themes and the overlay layer. */
 export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }) {
   const themeController = Get.find(ThemeController);
@@ -71,6 +80,7 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
         <View style={styles.frame}>
           <NavigationContainer
             ref={navigationRef}
+            onStateChange={preloadAfterLaunch}
             theme={dark ? darkNavigation : lightNavigation}
             documentTitle={{ formatter: () => AppConfig.appName }}
           >
