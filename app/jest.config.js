@@ -14,4 +14,7 @@ module.exports = {
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // Screen tests start real servers and render whole navigators; on a busy machine the first
+  // test of a file can take seconds. This is a ceiling against hangs, not a speed target.
+  testTimeout: 30_000,
 };
