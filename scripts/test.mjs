@@ -9,7 +9,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const suites = [
   { name: 'backend', cmd: 'npm', args: ['test', '-w', 'backend'] },
-  { name: 'app', cmd: 'npx', args: ['jest', '--ci', '--forceExit', '--maxWorkers=50%'], cwd: join(root, 'app') },
+  {
+    name: 'app',
+    cmd: 'npx',
+    args: ['jest', '--ci', '--forceExit', '--maxWorkers=50%'],
+    cwd: join(root, 'app'),
+  },
   { name: 'browser journeys', cmd: 'node', args: ['e2e/run.mjs'] },
 ];
 
