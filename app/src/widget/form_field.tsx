@@ -161,9 +161,12 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     const result = filterEdit(inputFormatters ?? [], previous, typed);
     controller.setValue(result);
     setForcedSelection(result.text !== typed ? result.selection : undefined);
+    // The change handler runs first: a field bound through a validator clears its server error
+    // there, and the field must check itself after that, or one edit that replaces the whole
+    // text (select all, paste) would leave the stale message under it.
+    if (result.text !== previous.text) onChanged?.(result.text);
     if (bound) bound.edited(name);
     else form?.validateField(id);
-    if (result.text !== previous.text) onChanged?.(result.text);
   };
 
   const input = theme.input;
