@@ -5,6 +5,7 @@ import {
   forgotPasswordMemberDetailRequest,
   forgotPasswordRequest,
   getPhraseRequest,
+  LIMITS,
   loginRequest,
   memberLookupRequest,
   registerRequest,
@@ -47,6 +48,8 @@ const MESSAGES = {
   passwordReset: 'Your password has been reset. Please sign in with your new password.',
   passwordChanged: 'Your password has been changed.',
   wrongPassword: 'The password is incorrect.',
+  phraseTooLong: `The phrase may not be greater than ${LIMITS.phrase} characters.`,
+  passwordTooLong: `The password may not be greater than ${LIMITS.password} characters.`,
   confirmMismatch: 'The password confirmation does not match.',
   passwordTooShort: `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
 } as const;
@@ -81,6 +84,8 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
   app.post(`/${endpoints.login}`, async (req) => {
     const body = parse(loginRequest, req.body);
     const phrase = body.phrase ?? '';
+    // Only the phrase screen sends a phrase, and it reads no 422.
+    if (phrase.length > LIMITS.phrase) return refused(MESSAGES.phraseTooLong);
     if (body.isPhraseAdded === true) {
       if (phrase.trim() === '') throw fieldError('phrase', required('phrase'));
       const member = findMemberByPhrase(ctx, phrase);
@@ -275,6 +280,7 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     const body = parse(getPhraseRequest, req.body);
     const member = me(req);
     if (body.password === '') throw fieldError('password', required('password'));
+    if (body.password.length > LIMITS.password) return refused(MESSAGES.passwordTooLong);
     if (!(await verifyPassword(body.password, member.password_hash))) {
       return refused(MESSAGES.wrongPassword);
     }
