@@ -12,6 +12,7 @@ import type { RouteEntry } from './core/route';
 import { makeRouteScreen } from './core/route_screen';
 import { OverlayHost } from './core/overlays';
 import { WEB_MAX_WIDTH } from './core/scale';
+import { startWebHistory, webHistory } from './core/web_history';
 import { AppInitManager } from './services/app_init_manager';
 import { HiveStorage } from './services/hive_storage';
 import { AppRouter } from './services/router';
@@ -74,6 +75,10 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
             ref={navigationRef}
             theme={dark ? darkNavigation : lightNavigation}
             documentTitle={{ formatter: () => AppConfig.appName }}
+            // In a browser each stack entry is a history entry, so Back and Forward move
+            // through the stack (core/web_history.ts).
+            onReady={Platform.OS === 'web' ? startWebHistory : undefined}
+            onStateChange={Platform.OS === 'web' ? () => webHistory?.sync() : undefined}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {screens.map((s) => (

@@ -2,6 +2,7 @@ import { enableStepSimulatorHandle } from './platform/step_sensor';
 import { wireIdentity } from './services/app_deep_links';
 import { startupHooks } from './services/app_init_manager';
 import { StepCountManager } from './services/step_count_manager';
+import { enableThemeHandle } from './services/theme_controller';
 import { setStepCounter } from './services/step_counter_port';
 import { AppConfig } from './utils/app_config';
 
@@ -12,7 +13,8 @@ export function wireServices(): void {
   wireIdentity();
 }
 
-/** Developer switches the configuration may turn on (the web build's step simulator). */
+/** Developer switches the configuration may turn on (the web build's step simulator, the theme). */
 export function applyDeveloperSwitches(): void {
   if (AppConfig.optional('STEP_SIMULATOR') === 'on') enableStepSimulatorHandle();
+  if (AppConfig.optional('THEME_HANDLE') === 'on') enableThemeHandle();
 }

@@ -1,6 +1,7 @@
 // Every journey, in the order they run. They share one service, so each one makes its own
 // members and puts back any switch it changes; the one that stops the service runs last.
 import changePassword from './change_password.mjs';
+import history from './history.mjs';
 import launch from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
@@ -19,6 +20,7 @@ export const journeys = [
   operableFields,
   recovery,
   changePassword,
+  history,
   mining,
   maintenance,
   offline,

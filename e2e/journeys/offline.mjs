@@ -36,6 +36,12 @@ export default {
       'the no-connection text',
     );
 
+    // The browser's Back on the no-connection screen asks before leaving the app.
+    await page.goBack();
+    await visible(text(page, 'Are you sure you want to exit?'), 'the exit question after Back');
+    await button(page, 'NO').click();
+    await visible(byTestId(page, 'no_internet'), 'the no-connection screen after NO');
+
     // Still offline: Retry finds nothing and the screen stays.
     await button(page, 'Retry').click();
     await sleep(1500);

@@ -12,7 +12,7 @@ import {
   visible,
 } from '../lib/app.mjs';
 import { DEMO, uniqueEmail } from '../lib/members.mjs';
-import { check, equal, until } from '../lib/wait.mjs';
+import { check, equal, sleep, until } from '../lib/wait.mjs';
 
 export const signUp = {
   name: "sign-up with the demo sponsor's code and the mailed code, the phrase screen, Continue, Ok, the home shell",
@@ -73,6 +73,16 @@ export const signUp = {
     check(
       !(await byTestId(page, 'generated_phrase.grid.word.13').isVisible()),
       'no thirteenth cell in the grid',
+    );
+
+    // The browser's Back does not leave the phrase screen (nor lose the phrase).
+    await page.goBack();
+    await sleep(500);
+    await visible(byTestId(page, 'generated_phrase.screen'), 'the phrase screen after Back');
+    equal(
+      (await byTestId(page, 'generated_phrase.grid.word.1').innerText()).trim(),
+      words[0],
+      'the first word after Back',
     );
 
     await button(page, 'Continue').click();

@@ -1,7 +1,9 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { SystemBack } from './system_back';
 
 // One stack of overlays drawn above every screen: dialogs, bottom sheets and snack bars. The API
 // client's loader and the snack-bar rules depend on the queries below, so every overlay of the app
@@ -158,12 +160,7 @@ export const Overlays = {
 
 /** Draws the overlay stack; mounted once at the root, above the navigator. */
 export const OverlayHost = observer(function OverlayHost() {
-  useEffect(() => {
-    // Browsers have no system back action to take over.
-    if (Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlays.handleBack());
-    return () => sub.remove();
-  }, []);
+  useEffect(() => SystemBack.add(() => Overlays.handleBack()), []);
 
   return (
     <>

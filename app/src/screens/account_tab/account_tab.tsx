@@ -91,7 +91,7 @@ export const AccountTab = observer(function AccountTab() {
           testID="account.menu.staking"
           accessibilityRole="button"
           accessibilityLabel="Staking"
-          accessibilityState={{ expanded: stakingExpanded }}
+          aria-expanded={stakingExpanded}
           onPress={() => setStakingExpanded((x) => !x)}
           style={styles.row}
         >

@@ -1,18 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { h, w } from '../../core/scale';
+import { useSystemBack } from '../../core/system_back';
 import { stepCounter } from '../../services/step_counter_port';
 import { colors } from '../../services/theme';
 import { log } from '../../utils/logger';
@@ -101,19 +93,13 @@ export function showExitAppDialog(): Promise<unknown> {
 export const HomeLandingPage = observer(function HomeLandingPage() {
   const [selected, setSelected] = useState(0);
 
-  useEffect(() => {
-    // A browser has no system back action for the app to take over.
-    if (Platform.OS === 'web') return undefined;
-    const onBack = () => {
-      if (Nav.currentRoute !== '/home-landing') return false;
-      if (Overlays.isDialogOpen || Overlays.isBottomSheetOpen) return false;
-      if (selected !== 0) setSelected(0);
-      else void showExitAppDialog();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    return () => subscription.remove();
-  }, [selected]);
+  // The shell is never left by the back action: another tab returns to Home, Home asks first.
+  useSystemBack(() => {
+    if (Overlays.isDialogOpen || Overlays.isBottomSheetOpen) return false;
+    if (selected !== 0) setSelected(0);
+    else void showExitAppDialog();
+    return true;
+  });
 
   return (
     <View style={styles.page} testID="home_landing">
@@ -139,7 +125,7 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
               testID={`home.tab.${tab.id}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setSelected(index)}
               style={styles.tab}
             >

@@ -204,7 +204,7 @@ export const RegisterPage = observer(function RegisterPage() {
     <View style={styles.terms}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: c.isTermsAccepted }}
+        aria-checked={c.isTermsAccepted}
         accessibilityLabel="I agree to the Terms & Conditions"
         testID="register.terms.checkbox"
         onPress={() => c.setTerms(!c.isTermsAccepted)}

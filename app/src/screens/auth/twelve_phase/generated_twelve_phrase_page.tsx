@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Overlays } from '../../../core/overlays';
 import { useRouteArgs } from '../../../core/route_context';
+import { useSystemBack } from '../../../core/system_back';
 import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
 import { clipboard } from '../../../platform/clipboard';
@@ -81,10 +82,7 @@ export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrase
   useState(() => c.takeArguments(args));
   void c.revision;
   // The system back action does nothing here: the only way on is "Continue".
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => !Overlays.isOverlayOpen);
-    return () => sub.remove();
-  }, []);
+  useSystemBack(() => !Overlays.isOverlayOpen);
   return scaffoldBackgroundImage(
     <View style={styles.fill} testID="generated_phrase.screen">
       <TitleBar title="12 Phrase" showBack={false} />
