@@ -10,6 +10,7 @@ import {
   tab,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 
@@ -53,11 +54,13 @@ export default {
     await startApp(page, service);
     await expectWelcome(page);
     await expectAddress(page, '/welcome');
+    await scan(page, 'the welcome screen');
 
     // Each screen opened is a history entry: Back and Forward move through them.
     await button(page, 'LOGIN').click();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
     await expectAddress(page, '/login');
+    await scan(page, 'the sign-in screen');
     await page.goBack();
     await expectWelcome(page);
     await expectAddress(page, '/welcome');
@@ -70,6 +73,7 @@ export default {
     await submitPassword(page, member.code, member.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
     await expectAddress(page, '/twelve-phrase');
+    await scan(page, 'the phrase screen');
     check(!page.url().includes(member.code), 'the member ID stays out of the address');
     await page.goBack();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen after Back');
@@ -84,6 +88,7 @@ export default {
     await button(page, 'Skip').click();
     await expectHomeShell(page);
     await expectAddress(page, '/home-landing');
+    await scan(page, 'the dashboard');
 
     // The home shell keeps the member: Back on another tab selects Home, Back on Home asks.
     await tab(page, 'Wallet').click();
@@ -93,6 +98,7 @@ export default {
     await expectAddress(page, '/home-landing');
     await page.goBack();
     await expectExitQuestion(page);
+    await scan(page, 'the exit question');
     await button(page, 'NO').click();
     await gone(byTestId(page, 'confirmation_dialog'), 'the exit question after NO');
     await visible(byTestId(page, 'home_landing'), 'the home shell after NO');

@@ -27,7 +27,7 @@ function describe(violation, theme) {
     .slice(0, 3)
     .map(
       (n) =>
-        `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1).join('; ').trim()})` : ''}`,
+        `${n.target.join(' ')} ${n.html.slice(0, 160)}${n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1).join('; ').trim()})` : ''}`,
     )
     .join(' | ');
   return `[${theme}] ${violation.impact} ${violation.id}: ${violation.help} — ${violation.nodes.length} element(s): ${where}`;

@@ -186,7 +186,11 @@ export const OverlayHost = observer(function OverlayHost() {
           >
             <Pressable
               testID={`overlay.${entry.kind}.barrier`}
-              accessibilityLabel="Dismiss"
+              // A barrier that closes its dialog is a button; one that does not is not a control.
+              accessibilityRole={entry.dismissible ? 'button' : undefined}
+              accessibilityLabel={entry.dismissible ? 'Dismiss' : undefined}
+              accessible={entry.dismissible}
+              focusable={entry.dismissible}
               style={[StyleSheet.absoluteFill, styles.barrier]}
               onPress={() => {
                 if (entry.dismissible) stack.remove(entry.id);

@@ -10,6 +10,7 @@ import { PNetworkImage } from '../widget/p_network_image';
 import { youtubeVideoId } from '../widget/youtube_video_id';
 import { HiveStorage } from './hive_storage';
 import { colors } from './theme';
+import { LightSurface } from '../widget/surface';
 
 export type AnnouncementRecord = Record<string, unknown>;
 
@@ -59,7 +60,7 @@ function AnnouncementCard({
   const image = typeof record.image === 'string' ? record.image : '';
   const description = record.description;
   return (
-    <View
+    <LightSurface
       style={[styles.card, { width: cardWidth, maxHeight: height * 0.8 }]}
       testID="announcement.dialog"
     >
@@ -103,7 +104,7 @@ function AnnouncementCard({
       >
         <AppIcon name="close" size={16} color={colors.white} />
       </Pressable>
-    </View>
+    </LightSurface>
   );
 }
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { h, w } from '../core/scale';
-import { colors, sizes } from '../services/theme';
+import { colors, readableOn, sizes } from '../services/theme';
 import { CustomText } from './custom_text';
 
 export interface CustomButtonProps {
@@ -59,7 +59,8 @@ export const CustomButton = observer(function CustomButton({
           textAllCaps
           fontFamily="SemiBold"
           fontSize={sizes.buttonText}
-          textColor={textColor ?? colors.white}
+          // White, unless the fill is too light for it (the accent orange): then near-black.
+          textColor={textColor ?? readableOn(backgroundColor ?? colors.brandBlue)}
           isCentered
           maxLine={1}
         />

@@ -4,6 +4,7 @@ import { Text, type TextStyle, type StyleProp, type TextProps } from 'react-nati
 
 import { fontSize as scaledFont } from '../core/scale';
 import { fonts, themedTextColor, type FontFamily, sizes } from '../services/theme';
+import { useToneColors } from './surface';
 
 export type TextDecoration = 'none' | 'underline' | 'line-through' | 'underline line-through';
 
@@ -66,6 +67,7 @@ export const CustomText = observer(function CustomText(props: CustomTextProps) {
     accessibilityRole,
     children,
   } = props;
+  const tone = useToneColors();
   const shown = textAllCaps ? text.toUpperCase() : text;
   const lines = isLongText ? undefined : maxLine;
   return (
@@ -77,7 +79,7 @@ export const CustomText = observer(function CustomText(props: CustomTextProps) {
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'link' : undefined)}
       style={[
-        textStyle(props),
+        textStyle({ ...props, textColor: props.textColor ?? tone.text }),
         { textAlign: isCentered ? 'center' : (textAlign ?? 'auto') },
         style,
       ]}

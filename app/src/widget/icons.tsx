@@ -1,8 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import { w } from '../core/scale';
-import { colors } from '../services/theme';
+import { useToneColors } from './surface';
 
 // A small set of line icons drawn with SVG, so the kit carries no icon font.
 
@@ -133,12 +134,24 @@ function glyph(name: IconName, c: string): React.ReactNode {
   }
 }
 
-/** One line icon, `size` design points square. */
-export function AppIcon({ name, size = 25, color = colors.black, testID }: AppIconProps) {
+/**
+ * One line icon, `size` design points square; without a colour it takes the text colour of the
+ * surface it is drawn on. Icons are decorative: the control around one carries its name.
+ */
+export const AppIcon = observer(function AppIcon({ name, size = 25, color, testID }: AppIconProps) {
+  const tone = useToneColors();
   const px = w(size);
   return (
-    <Svg width={px} height={px} viewBox="0 0 24 24" testID={testID}>
-      {glyph(name, color)}
+    <Svg
+      width={px}
+      height={px}
+      viewBox="0 0 24 24"
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {glyph(name, color ?? tone.text)}
     </Svg>
   );
-}
+});

@@ -11,6 +11,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon, type IconName } from '../../widget/icons';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
+import { LightSurface } from '../../widget/surface';
 
 export const SIGN_OUT_MESSAGE = 'Are you sure you want to sign out?';
 
@@ -79,7 +80,7 @@ export const AccountTab = observer(function AccountTab() {
   ];
 
   return (
-    <View style={styles.page} testID="account.page">
+    <LightSurface style={styles.page} testID="account.page">
       <View style={styles.appBar}>
         <CustomText text="Settings" fontFamily="SemiBold" fontSize={20} textColor={colors.white} />
       </View>
@@ -110,7 +111,7 @@ export const AccountTab = observer(function AccountTab() {
           testID="account.logout.button"
         />
       </ScrollView>
-    </View>
+    </LightSurface>
   );
 });
 

@@ -27,6 +27,7 @@ import { dottedLine, loader } from '../../widget/themed_blocks';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { DashboardController } from './dashboard_controller';
 import { Ring, StopwatchIcon, SupportIcon, WalkIcon, clampFill } from './rings';
+import { LightSurface } from '../../widget/surface';
 
 const banner: number = require('../../../assets/images/icons/banner.png');
 const miningBack: number = require('../../../assets/images/icons/dashboard_back.png');
@@ -69,7 +70,7 @@ export const DashboardTab = observer(function DashboardTab() {
   const member = controller.member;
   void controller.revision;
   return (
-    <View style={styles.page} testID="dashboard.page">
+    <LightSurface style={styles.page} testID="dashboard.page">
       <View style={styles.appBar}>
         <CustomText
           text={AppConfig.appName}
@@ -136,7 +137,7 @@ export const DashboardTab = observer(function DashboardTab() {
           <IncomeList controller={controller} />
         </ScrollView>
       )}
-    </View>
+    </LightSurface>
   );
 });
 
@@ -178,7 +179,7 @@ const IdentityCard = observer(function IdentityCard({
           <CustomText
             text={orNA(member.code)}
             fontSize={12}
-            textColor={colors.white}
+            textColor={colors.onAccent}
             testID="dashboard.code.text"
           />
         </View>
@@ -323,7 +324,7 @@ const ClockBlock = observer(function ClockBlock({
   return (
     <View style={styles.block}>
       <View style={styles.badge}>
-        <CustomText text="Daily" fontSize={12} textColor={colors.white} />
+        <CustomText text="Daily" fontSize={12} textColor={colors.onAccent} />
       </View>
       <MiningRing
         fill={controller.timeProgress}
@@ -371,7 +372,7 @@ const PowerBonusReport = observer(function PowerBonusReport({
           <CustomText
             text={orNA(typeof status === 'object' && status !== null ? status.name : undefined)}
             fontSize={12}
-            textColor={colors.white}
+            textColor={colors.onAccent}
           />
         </View>
       </View>
@@ -408,7 +409,9 @@ function ReferralBlock() {
         <Pressable
           style={{ flex: 1 }}
           onPress={() => void AppUtils.copyText(link)}
-          accessibilityLabel="Referral link"
+          // Named by the link it shows; the hint says what a tap does.
+          accessibilityRole="button"
+          accessibilityHint="Copies the referral link"
         >
           <CustomText
             text={link}
@@ -465,7 +468,7 @@ const AirdropButton = observer(function AirdropButton({
         textAllCaps
         fontFamily="SemiBold"
         fontSize={15}
-        textColor={colors.white}
+        textColor={colors.onAccent}
         isCentered
       />
     </Pressable>
@@ -502,7 +505,8 @@ const Statistics = observer(function Statistics({
               style={styles.statBlock}
               onPress={onPress}
               disabled={onPress === undefined}
-              accessibilityLabel={label}
+              // Named by what it shows: the value, then the label.
+              accessibilityRole={onPress === undefined ? undefined : 'button'}
             >
               <CustomText text={text} fontFamily="Bold" fontSize={16} />
               <CustomText text={label} fontSize={12} textColor={colors.grey} />
@@ -545,7 +549,7 @@ const IncomeList = observer(function IncomeList({
             key={title}
             style={styles.incomeRow}
             onPress={() => void open(index)}
-            accessibilityLabel={title}
+            accessibilityRole="button"
           >
             <CustomText text={`${index + 1}.`} fontSize={14} style={{ width: w(24) }} />
             <CustomText text={title} fontSize={14} style={{ flex: 1 }} />

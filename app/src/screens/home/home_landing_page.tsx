@@ -14,6 +14,7 @@ import { closeApp } from '../../widget/exit_dialog';
 import { AccountTab } from '../account_tab/account_tab';
 import { DashboardTab } from './dashboard_tab';
 import { LaterTab } from './later_tab';
+import { LightSurface } from '../../widget/surface';
 
 const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
 const TABS = [
@@ -102,7 +103,7 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
   });
 
   return (
-    <View style={styles.page} testID="home_landing">
+    <LightSurface style={styles.page} testID="home_landing">
       <View style={styles.body}>
         {BODIES.map((Body, index) => (
           <View
@@ -117,34 +118,36 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
         ))}
       </View>
       <ImageBackground source={bottomBar} style={styles.bar} resizeMode="stretch">
-        {TABS.map((tab, index) => {
-          const active = index === selected;
-          return (
-            <Pressable
-              key={tab.id}
-              testID={`home.tab.${tab.id}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={active}
-              onPress={() => setSelected(index)}
-              style={styles.tab}
-            >
-              <Image
-                source={active ? tab.activeIcon : tab.icon}
-                style={styles.icon}
-                resizeMode="contain"
-              />
-              <CustomText
-                text={tab.label}
-                fontSize={12}
-                fontFamily={active ? 'SemiBold' : 'Regular'}
-                textColor={active ? colors.accentOrange : colors.grey}
-              />
-            </Pressable>
-          );
-        })}
+        <View role="tablist" style={styles.tabs}>
+          {TABS.map((tab, index) => {
+            const active = index === selected;
+            return (
+              <Pressable
+                key={tab.id}
+                testID={`home.tab.${tab.id}`}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={active}
+                onPress={() => setSelected(index)}
+                style={styles.tab}
+              >
+                <Image
+                  source={active ? tab.activeIcon : tab.icon}
+                  style={styles.icon}
+                  resizeMode="contain"
+                />
+                <CustomText
+                  text={tab.label}
+                  fontSize={12}
+                  fontFamily={active ? 'SemiBold' : 'Regular'}
+                  textColor={active ? colors.accentOrange : colors.grey}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
       </ImageBackground>
-    </View>
+    </LightSurface>
   );
 });
 
@@ -152,6 +155,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
   body: { flex: 1 },
   hidden: { display: 'none' },
+  tabs: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   bar: { flexDirection: 'row', height: h(64), alignItems: 'center', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: w(24), height: w(24), marginBottom: 2 },

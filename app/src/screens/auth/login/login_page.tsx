@@ -12,6 +12,7 @@ import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
 import { EyeToggle, LinkText } from '../auth_widgets';
 import { LoginController } from './login_controller';
+import { LightSurface } from '../../../widget/surface';
 
 const background = require('../../../../assets/images/backgrounds/signin_bg.png');
 const logo = require('../../../../assets/images/logo/logo.png');
@@ -29,7 +30,7 @@ export const LoginPage = observer(function LoginPage() {
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
-        <View style={styles.card}>
+        <LightSurface style={styles.card}>
           <CustomText
             text="Sign In to Your Account"
             fontFamily="Bold"
@@ -96,7 +97,7 @@ export const LoginPage = observer(function LoginPage() {
               onPress={() => void c.openAndReset('/register')}
             />
           </View>
-        </View>
+        </LightSurface>
       </ScrollView>
     </ImageBackground>
   );

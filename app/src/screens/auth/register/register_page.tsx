@@ -28,6 +28,7 @@ import {
 import { EMAIL_PATTERN, RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
 import { ValidatorX } from '../../../services/validator_x';
+import { LightSurface } from '../../../widget/surface';
 
 const background = require('../../../../assets/images/backgrounds/signup_bg.png');
 
@@ -239,7 +240,7 @@ export const RegisterPage = observer(function RegisterPage() {
     >
       <TitleBar title="Sign Up" testID="register.title" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+        <LightSurface style={styles.card}>
           {emailIdFormField()}
           <FieldGap />
           {otpFormField()}
@@ -262,7 +263,7 @@ export const RegisterPage = observer(function RegisterPage() {
             testID="register.submit.button"
             onPress={() => void c.checkValidationRegister()}
           />
-        </View>
+        </LightSurface>
       </ScrollView>
     </ImageBackground>
   );

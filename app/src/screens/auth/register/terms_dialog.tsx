@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
 import { Overlays } from '../../../core/overlays';
@@ -8,12 +8,13 @@ import { colors, fonts } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
 import { AppStatus } from '../../splash/app_status';
+import { LightSurface } from '../../../widget/surface';
 
 function TermsDialog({ onClose }: { onClose: () => void }) {
   const { width } = useWindowDimensions();
   const contentWidth = Math.min(width, 430) - w(80);
   return (
-    <View style={styles.card} testID="terms.dialog">
+    <LightSurface style={styles.card} testID="terms.dialog">
       <CustomText
         text="Terms & Conditions"
         fontFamily="Bold"
@@ -46,7 +47,7 @@ function TermsDialog({ onClose }: { onClose: () => void }) {
       >
         <AppIcon name="close" size={18} color={colors.white} />
       </Pressable>
-    </View>
+    </LightSurface>
   );
 }
 

@@ -20,10 +20,11 @@ import {
   GeneratedTwelvePhraseController,
   PASSWORD_MASK,
 } from './controller/generated_twelve_phrase_controller';
+import { LightSurface } from '../../../widget/surface';
 
 function Congratulations({ c, onOk }: { c: GeneratedTwelvePhraseController; onOk: () => void }) {
   return (
-    <View style={styles.dialog} testID="congratulations.dialog">
+    <LightSurface style={styles.dialog} testID="congratulations.dialog">
       <CustomText
         text="Congratulations!"
         fontFamily="Bold"
@@ -57,7 +58,7 @@ function Congratulations({ c, onOk }: { c: GeneratedTwelvePhraseController; onOk
       />
       <View style={styles.gap} />
       <CustomButton text="Ok" testID="congratulations.ok.button" onPress={onOk} />
-    </View>
+    </LightSurface>
   );
 }
 
@@ -82,7 +83,8 @@ export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrase
   useState(() => c.takeArguments(args));
   void c.revision;
   // The system back action does nothing here: the only way on is "Continue".
-  useSystemBack(() => !Overlays.isOverlayOpen);
+  // A dialog open over it takes the back action itself; a snack bar does not.
+  useSystemBack(() => !(Overlays.isDialogOpen || Overlays.isBottomSheetOpen));
   return scaffoldBackgroundImage(
     <View style={styles.fill} testID="generated_phrase.screen">
       <TitleBar title="12 Phrase" showBack={false} />

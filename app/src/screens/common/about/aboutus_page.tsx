@@ -1,6 +1,6 @@
 import { webSettingReply } from '@stride/contract';
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
 import { fontSize, w } from '../../../core/scale';
@@ -8,6 +8,7 @@ import { Api } from '../../../services/api';
 import { colors, fonts } from '../../../services/theme';
 import { TitleBar } from '../../auth/auth_widgets';
 import { readReply } from '../../auth/replies';
+import { LightSurface } from '../../../widget/surface';
 
 export function AboutUsPage() {
   const [about, setAbout] = useState<string | null>(null);
@@ -28,7 +29,7 @@ export function AboutUsPage() {
     };
   }, []);
   return (
-    <View style={styles.page} testID="about.screen">
+    <LightSurface style={styles.page} testID="about.screen">
       <TitleBar title="About Us" testID="about.title" />
       {about !== null ? (
         <ScrollView contentContainerStyle={styles.body} testID="about.content">
@@ -47,7 +48,7 @@ export function AboutUsPage() {
           />
         </ScrollView>
       ) : null}
-    </View>
+    </LightSurface>
   );
 }
 

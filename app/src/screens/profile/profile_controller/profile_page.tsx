@@ -14,6 +14,7 @@ import { AppIcon } from '../../../widget/icons';
 import { PNetworkImage } from '../../../widget/p_network_image';
 import { loader, shortenMiddle } from '../../../widget/themed_blocks';
 import { ProfileController } from './profile_controller';
+import { LightSurface } from '../../../widget/surface';
 
 function textOf(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
@@ -33,7 +34,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const controller = useController(ProfileController);
   const data = controller.profileData;
   return (
-    <View style={styles.page} testID="profile.page">
+    <LightSurface style={styles.page} testID="profile.page">
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
@@ -106,7 +107,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </View>
         </ScrollView>
       )}
-    </View>
+    </LightSurface>
   );
 });
 
