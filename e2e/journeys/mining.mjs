@@ -11,6 +11,7 @@ import {
   text,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 
@@ -74,11 +75,14 @@ export default {
     await service.dev('POST', 'clock', { now: nextWeekdayNoon(6) });
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
     await button(page, 'LOGIN').click();
     await submitPassword(page, DEMO.member, DEMO.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
     await snackbarsGone(page);
 
     await visible(

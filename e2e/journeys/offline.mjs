@@ -8,6 +8,7 @@ import {
   text,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, sleep } from '../lib/wait.mjs';
 
@@ -18,8 +19,10 @@ export default {
     cleanup(() => service.start());
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
     await button(page, 'LOGIN').click();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+    await scan(page, 'login.screen');
 
     const logins = [];
     page.on('request', (req) => {
@@ -31,6 +34,7 @@ export default {
 
     await submitPassword(page, DEMO.member, DEMO.password);
     await visible(byTestId(page, 'no_internet'), 'the no-connection screen', 20_000);
+    await scan(page, 'no_internet');
     await visible(
       text(page, 'Looks like you are not connected with internet.'),
       'the no-connection text',

@@ -43,7 +43,12 @@ export async function scan(page, name) {
   try {
     for (const isDark of [false, true]) {
       await setTheme(page, isDark);
-      const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+      // Snack bars fade in and out, so axe would read them half transparent; their colours are
+      // checked against AA by the app's own tests (services/theme.test.ts).
+      const results = await new AxeBuilder({ page })
+        .withTags(TAGS)
+        .exclude('[role="alert"]')
+        .analyze();
       for (const v of results.violations) {
         if (BLOCKING.has(v.impact)) faults.push(describe(v, isDark ? 'dark' : 'light'));
       }

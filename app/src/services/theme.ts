@@ -42,6 +42,8 @@ export const colors = {
   darkHint: '#BDC1C6',
   darkLink: '#8AB4F8',
   white70: 'rgba(255,255,255,0.72)',
+  /** Red for error text on dark surfaces. */
+  lightRed: '#FF8A80',
   black60: 'rgba(0,0,0,0.6)',
   black50: 'rgba(0,0,0,0.5)',
   black80: 'rgba(0,0,0,0.8)',
@@ -265,6 +267,8 @@ export interface ToneColors {
   brand: string;
   /** Accent-orange text. */
   accent: string;
+  /** Error texts (messages under fields). */
+  error: string;
 }
 
 const onLight: ToneColors = {
@@ -272,12 +276,14 @@ const onLight: ToneColors = {
   muted: colors.black60,
   brand: colors.brandBlue,
   accent: colors.accentOrangeText,
+  error: colors.red,
 };
 const onDark: ToneColors = {
   text: colors.white,
   muted: colors.white70,
   brand: colors.darkLink,
   accent: colors.accentOrange,
+  error: colors.lightRed,
 };
 
 /** The text colours for a surface tone (null: the theme's page). */

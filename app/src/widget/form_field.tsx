@@ -11,7 +11,13 @@ import {
 } from 'react-native';
 
 import { fontSize, h, w } from '../core/scale';
-import { colors, fonts, useAppTheme } from '../services/theme';
+import {
+  buildDarkThemeData,
+  buildLightThemeData,
+  colors,
+  fonts,
+  useAppTheme,
+} from '../services/theme';
 import type { FieldValidator } from '../services/validator_x';
 import {
   AppTextFormatter,
@@ -22,6 +28,7 @@ import {
 } from '../utils/text_formatters';
 import { CustomText } from './custom_text';
 import { Form } from './form';
+import { OnSurface, useSurfaceTone, useToneColors } from './surface';
 import type { FormKey, TextController } from './text_controller';
 
 export interface FormFieldProps {
@@ -107,6 +114,9 @@ function Frame({
   );
 }
 
+const lightInput = buildLightThemeData().input;
+const darkInput = buildDarkThemeData().input;
+
 export const FormField = observer(function FormField(props: FormFieldProps) {
   const bound = props.form instanceof Form && props.name !== undefined ? props.form : null;
   if (props.form instanceof Form && (props.name === undefined || !props.form.has(props.name))) {
@@ -139,6 +149,9 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     style,
   } = props;
   const theme = useAppTheme();
+  // On a card that stays white in the dark theme the field keeps its light look.
+  const tone = useSurfaceTone();
+  const around = useToneColors();
   const generatedId = useId();
   const id = fieldId ?? generatedId;
   const [focused, setFocused] = useState(false);
@@ -169,7 +182,8 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     else form?.validateField(id);
   };
 
-  const input = theme.input;
+  const input = tone === 'light' ? lightInput : tone === 'dark' ? darkInput : theme.input;
+  const fieldTone = input.fill === darkInput.fill ? 'dark' : 'light';
   const border = error
     ? focused
       ? input.focusedErrorBorder
@@ -199,7 +213,11 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
           },
         ]}
       >
-        {prefixIcon ? <View style={styles.prefix}>{prefixIcon}</View> : null}
+        {prefixIcon ? (
+          <OnSurface tone={fieldTone}>
+            <View style={styles.prefix}>{prefixIcon}</View>
+          </OnSurface>
+        ) : null}
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -241,14 +259,18 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
             },
           ]}
         />
-        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+        {suffixIcon ? (
+          <OnSurface tone={fieldTone}>
+            <View style={styles.suffix}>{suffixIcon}</View>
+          </OnSurface>
+        ) : null}
       </Frame>
       {error ? (
         <CustomText
           text={error}
           fontFamily={input.errorText.font}
           fontSize={12}
-          textColor={input.errorText.color}
+          textColor={around.error}
           maxLine={1}
           overflow="tail"
           style={styles.error}

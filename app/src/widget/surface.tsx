@@ -10,6 +10,11 @@ import { toneColors, type SurfaceTone, type ToneColors } from '../services/theme
 
 const SurfaceToneContext = createContext<SurfaceTone>(null);
 
+/** The tone of the surface this is drawn on (null: the page, which follows the theme). */
+export function useSurfaceTone(): SurfaceTone {
+  return useContext(SurfaceToneContext);
+}
+
 /** The default text, muted, brand and accent colours where this is drawn. */
 export function useToneColors(): ToneColors {
   return toneColors(useContext(SurfaceToneContext));

@@ -10,6 +10,7 @@ import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { scaffoldBackgroundImage } from '../../widget/themed_blocks';
+import { useToneColors } from '../../widget/surface';
 
 // Small pieces the identity screens share: the title bar, the eye toggle, text links, the
 // password requirements display, the recovery-phrase tips and word grid.
@@ -132,7 +133,7 @@ export function CountryCodePrefix({
   );
 }
 
-export function EyeToggle({
+export const EyeToggle = observer(function EyeToggle({
   shown,
   onPress,
   testID,
@@ -141,6 +142,7 @@ export function EyeToggle({
   onPress: () => void;
   testID?: string;
 }) {
+  const tone = useToneColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -149,22 +151,19 @@ export function EyeToggle({
       onPress={onPress}
       hitSlop={8}
     >
-      <AppIcon
-        name={shown ? 'eye' : 'eyeOff'}
-        size={22}
-        color={shown ? colors.brandBlue : colors.grey}
-      />
+      <AppIcon name={shown ? 'eye' : 'eyeOff'} size={22} color={shown ? tone.brand : tone.muted} />
     </Pressable>
   );
-}
+});
 
-export function LinkText(props: {
+export const LinkText = observer(function LinkText(props: {
   text: string;
   onPress?: () => void;
   testID?: string;
   color?: string;
   bold?: boolean;
 }) {
+  const tone = useToneColors();
   return (
     <Pressable
       accessibilityRole="link"
@@ -178,23 +177,30 @@ export function LinkText(props: {
         text={props.text}
         fontFamily={props.bold === false ? 'Regular' : 'SemiBold'}
         fontSize={13}
-        textColor={props.color ?? colors.brandBlue}
+        textColor={props.color ?? tone.brand}
       />
     </Pressable>
   );
-}
+});
 
 /** The wait left before a one-time code may be sent again, shown at the end of the code field. */
-export function OtpCountdown({ remainingMs, testID }: { remainingMs: number; testID?: string }) {
+export const OtpCountdown = observer(function OtpCountdown({
+  remainingMs,
+  testID,
+}: {
+  remainingMs: number;
+  testID?: string;
+}) {
+  const tone = useToneColors();
   return (
     <CustomText
       text={AppUtils.printDuration(remainingMs)}
       fontSize={13}
-      textColor={colors.brandBlue}
+      textColor={tone.brand}
       testID={testID}
     />
   );
-}
+});
 
 /** The three password requirement flags and their patterns. */
 export interface PasswordFlags {

@@ -215,7 +215,6 @@ export const RegisterPage = observer(function RegisterPage() {
       </Pressable>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Terms & Conditions"
         testID="register.terms.link"
         onPress={() => void termConditionDialog()}
         style={styles.termsText}
