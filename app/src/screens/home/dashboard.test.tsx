@@ -250,7 +250,7 @@ describe('dashboard content', () => {
     expect(screen.getByText('Target steps : 8000')).toBeTruthy();
     expect(screen.getByText('Walk more', { exact: false })).toBeTruthy();
     // Rows 1-4 show their value; "High Energy Bonus" has none.
-    expect(screen.getByLabelText('High Energy Bonus')).not.toHaveTextContent(/\d$/);
+    expect(screen.getByRole('button', { name: /High Energy Bonus/ })).not.toHaveTextContent(/\d$/);
     expect(screen.getByText('Current Package: 100')).toBeTruthy();
     expect(screen.getByText('Activation Date: N/A')).toBeTruthy();
     await settle(50);

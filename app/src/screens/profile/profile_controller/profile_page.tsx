@@ -11,7 +11,6 @@ import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
-import { PNetworkImage } from '../../../widget/p_network_image';
 import { loader, shortenMiddle } from '../../../widget/themed_blocks';
 import { ProfileController } from './profile_controller';
 import { LightSurface } from '../../../widget/surface';
@@ -80,9 +79,12 @@ export const ProfilePage = observer(function ProfilePage() {
               </Pressable>
             </Row>
             {controller.countryName !== '' && (
-              <Row label="Country" value={controller.countryName} id="country">
-                <PNetworkImage url={controller.countryImage} width={20} height={14} />
-              </Row>
+              // The country's "image" is its flag as text, drawn as the country picker does.
+              <Row
+                label="Country"
+                value={`${controller.countryImage} ${controller.countryName}`.trim()}
+                id="country"
+              />
             )}
             <Row label="Email ID" value={controller.email.text} id="email" />
           </View>
@@ -115,11 +117,18 @@ function WalletAddressRow({ address }: { address: unknown }) {
   const whole = typeof address === 'string' ? address : '';
   return (
     <View style={styles.row}>
-      <CustomText text="Wallet Address :" fontSize={14} textColor={colors.grey} />
+      <CustomText
+        text="Wallet Address :"
+        fontSize={14}
+        textColor={colors.grey}
+        style={styles.label}
+      />
       <CustomText
         text={whole === '' ? 'N/A' : shortenMiddle(whole)}
         fontFamily="Medium"
         fontSize={14}
+        maxLine={2}
+        overflow="tail"
         textAlign="right"
         style={styles.value}
         testID="profile.wallet_address.text"
@@ -150,7 +159,7 @@ function Row({
 }) {
   return (
     <View style={styles.row}>
-      <CustomText text={`${label} :`} fontSize={14} textColor={colors.grey} />
+      <CustomText text={`${label} :`} fontSize={14} textColor={colors.grey} style={styles.label} />
       {children}
       <CustomText
         text={value}
@@ -180,5 +189,8 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', marginBottom: h(12) },
   card: { backgroundColor: colors.white, borderRadius: w(12), padding: w(12), marginBottom: h(12) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(6) },
-  value: { flex: 1, marginLeft: w(8) },
+  // Labels keep their width; a value that does not fit (a long e-mail) breaks anywhere and is
+  // cut after two lines.
+  label: { flexShrink: 0 },
+  value: { flex: 1, minWidth: 0, marginLeft: w(8), overflowWrap: 'anywhere' } as object,
 });

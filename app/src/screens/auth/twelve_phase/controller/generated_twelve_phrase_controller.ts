@@ -18,9 +18,12 @@ export class GeneratedTwelvePhraseController extends Controller {
   phrase = '';
   phraseUrl = '';
   phraseList: string[] = [];
+  // Its own flag: the route binding may already have handed the raw argument to `args`.
+  private argumentsTaken = false;
 
   takeArguments(raw: unknown): void {
-    if (this.args !== null) return;
+    if (this.argumentsTaken) return;
+    this.argumentsTaken = true;
     this.args = readReply(registerReply, raw, WHERE);
     this.myInit();
   }
