@@ -1,22 +1,49 @@
 #!/usr/bin/env node
-// Web build: cold start to the welcome screen against a bare page served by the same service,
-// and the size of the build's JavaScript. Figures only; nothing here passes or fails on speed.
+// Web build: cold start to the welcome screen, against the first paint of a bare Expo
+// "hello world" web export built with this project's own installed Expo, React Native Web and
+// React, served by the same service the same way (pre-compressed, from the same web copy).
+// Figures only; nothing here passes or fails on speed.
 //
-// Cold start: a fresh browser context (empty cache and storage) loads "/" and the clock stops at
-// the first animation frame where the welcome screen and its LOGIN button are laid out. Bare
-// page: the same, for a one-line HTML page placed beside the build, stopped when its text is laid
-// out. Both are measured from the navigation's start inside the page (performance.now()), so the
-// browser's own start-up is left out. Median of RUNS each, and their ratio.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Each load is a fresh browser context (empty cache and storage), timed from the navigation's
+// start inside the page (performance.now() and the paint timings), so the browser's own start-up
+// is left out. Medians over RUNS loads, on loopback, on a throttled link (12 Mbit/s, 50 ms) and
+// with the CPU slowed 4×.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync } from 'node:zlib';
 
 import { findChromium, launchChromium, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { Service } from '../e2e/lib/server.mjs';
 import { withTimeout } from '../e2e/lib/wait.mjs';
+import { compressDir } from '../scripts/compress-web.mjs';
 
-const RUNS = Number(process.env.COLD_START_RUNS || 7);
-const BARE_PAGE = 'bench-bare.html';
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.COLD_START_RUNS || 15);
+const SLOW_RUNS = Number(process.env.COLD_START_SLOW_RUNS || 5);
+const HELLO_BASE = 'hello-world';
+const HELLO_DIR = join(ROOT, 'bench', '.hello-world');
+
+const CONDITIONS = [
+  { name: 'loopback', runs: RUNS },
+  {
+    name: 'link 12 Mbit/s, 50 ms',
+    runs: SLOW_RUNS,
+    network: { latency: 50, downloadThroughput: 1_500_000, uploadThroughput: 1_500_000 },
+  },
+  { name: 'CPU slowed 4×', runs: SLOW_RUNS, cpu: 4 },
+];
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,63 +51,167 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function jsFiles(dir) {
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...jsFiles(path));
-    else if (entry.name.endsWith('.js')) out.push(path);
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function versionOf(pkg) {
+  return JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')).version;
+}
+
+/** Builds the bare hello-world export once per set of installed versions; returns its dist. */
+function helloWorldBuild() {
+  const versions = ['expo', 'react', 'react-dom', 'react-native-web']
+    .map((p) => `${p}@${versionOf(p)}`)
+    .join(' ');
+  const dist = join(HELLO_DIR, 'dist');
+  const stamp = join(HELLO_DIR, 'versions.txt');
+  if (existsSync(join(dist, 'index.html')) && existsSync(stamp)) {
+    if (readFileSync(stamp, 'utf8') === versions) return { dist, versions, built: false };
   }
-  return out;
-}
-
-function kib(bytes) {
-  return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
-function printBundleSizes(webDir) {
-  const files = jsFiles(join(webDir, '_expo'));
-  let raw = 0;
-  let gz = 0;
-  console.log(`web build JavaScript (${files.length} file${files.length === 1 ? '' : 's'}):`);
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    const zipped = gzipSync(bytes, { level: 9 }).length;
-    raw += statSync(file).size;
-    gz += zipped;
-    console.log(`  ${relative(webDir, file)}: ${kib(bytes.length)} raw, ${kib(zipped)} gzip`);
+  rmSync(HELLO_DIR, { recursive: true, force: true });
+  mkdirSync(HELLO_DIR, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'hello-world', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'hello',
+        slug: 'hello',
+        platforms: ['web'],
+        web: { output: 'single' },
+        experiments: { baseUrl: `/${HELLO_BASE}` },
+      },
+    }),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { createElement } from 'react';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return createElement(View, null, createElement(Text, { testID: 'hello' }, 'Hello, world!'));",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+    // The project's own node_modules, outside this folder, are what it builds with.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const path = require('path');",
+      `const root = ${JSON.stringify(ROOT)};`,
+      'const config = getDefaultConfig(__dirname);',
+      'config.watchFolders = [root];',
+      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(HELLO_DIR, name), text);
+  symlinkSync(join(ROOT, 'node_modules'), join(HELLO_DIR, 'node_modules'));
+  console.log(`building the bare hello-world export (${versions}) …`);
+  const run = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    { cwd: HELLO_DIR, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (run.status !== 0) {
+    throw new Error(`hello-world export failed: ${(run.stderr || run.stdout).slice(-2000)}`);
   }
-  console.log(`  total: ${kib(raw)} raw (${raw} bytes), ${kib(gz)} gzip -9 (${gz} bytes)`);
+  compressDir(dist);
+  writeFileSync(stamp, versions);
+  return { dist, versions, built: true };
 }
 
-/** Milliseconds from navigation start to the first frame where `ready` holds. */
-async function timeLoad(browser, url, ready) {
+/** The scripts index.html loads (the launch JS), and every other JS file of the build (lazy). */
+function jsSizes(webDir, prefix = '') {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const launch = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+      join(webDir, m[1].replace(prefix, '').replace(/^\//, '')),
+    ),
+  );
+  const all = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.js')) all.push(path);
+    }
+  };
+  if (existsSync(join(webDir, '_expo'))) walk(join(webDir, '_expo'));
+  const size = (files) => {
+    let raw = 0;
+    let br = 0;
+    for (const f of files) {
+      raw += statSync(f).size;
+      br += existsSync(`${f}.br`)
+        ? statSync(`${f}.br`).size
+        : brotliCompressSync(readFileSync(f)).length;
+    }
+    return { raw, br, files: files.map((f) => relative(webDir, f)) };
+  };
+  return {
+    launch: size(all.filter((f) => launch.has(f))),
+    lazy: size(all.filter((f) => !launch.has(f))),
+  };
+}
+
+/** One cold load: paint timings and the time at which `ready` first holds, in ms. */
+async function timeLoad(browser, url, ready, condition) {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
-    const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout: 30_000 });
+    if (condition.network || condition.cpu) {
+      const cdp = await context.newCDPSession(page);
+      if (condition.network) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          ...condition.network,
+        });
+      }
+      if (condition.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    const handle = await page.waitForFunction(ready, null, { polling: 'raf', timeout: 60_000 });
     await handle.dispose();
-    return await page.evaluate(() => performance.now());
+    // The paint timings of the frame that showed it are recorded once that frame is presented.
+    const painted = await page.waitForFunction(
+      () => performance.getEntriesByType('paint').some((e) => e.name === 'first-paint'),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    await painted.dispose();
+    return await page.evaluate(() => {
+      const paint = Object.fromEntries(
+        performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
+      );
+      return {
+        ready: window.__readyAt,
+        fp: paint['first-paint'] ?? NaN,
+        fcp: paint['first-contentful-paint'] ?? NaN,
+      };
+    });
   } finally {
     await context.close();
   }
 }
 
+// Run in the page once per frame; the first frame where it holds stamps window.__readyAt.
 function welcomeShown() {
   const shown = (el) => el !== null && el.getClientRects().length > 0;
-  return (
+  const ok =
     shown(document.querySelector('[data-testid="welcome.screen"]')) &&
-    shown(document.querySelector('[data-testid="welcome.login.button"]'))
-  );
+    shown(document.querySelector('[data-testid="welcome.login.button"]'));
+  if (ok) window.__readyAt ??= performance.now();
+  return ok;
 }
 
-function bareShown() {
-  const el = document.getElementById('bare');
-  return el !== null && el.getClientRects().length > 0;
+function helloShown() {
+  const el = document.querySelector('[data-testid="hello"]');
+  const ok = el !== null && el.getClientRects().length > 0;
+  if (ok) window.__readyAt ??= performance.now();
+  return ok;
 }
 
 async function main() {
+  const hello = helloWorldBuild();
   const service = await Service.create({});
   let browser = null;
   const stop = async () => {
@@ -93,7 +224,22 @@ async function main() {
   try {
     console.log('starting npm start (it builds the web app when needed) …');
     await service.startOnSnapshot();
-    printBundleSizes(service.webCopy);
+    // The hello world sits in this run's private copy of the build, so it is served exactly
+    // as the app's own files are.
+    cpSync(hello.dist, join(service.webCopy, HELLO_BASE), { recursive: true });
+
+    const app = jsSizes(service.webCopy);
+    const bare = jsSizes(join(service.webCopy, HELLO_BASE), `/${HELLO_BASE}`);
+    console.log(`launch JS (what index.html loads), brotli as served:`);
+    console.log(
+      `  project:     ${kib(app.launch.raw)} raw, ${kib(app.launch.br)} brotli  (${app.launch.files.join(', ')})`,
+    );
+    console.log(
+      `  lazy chunks: ${kib(app.lazy.raw)} raw, ${kib(app.lazy.br)} brotli in ${app.lazy.files.length} file(s)`,
+    );
+    console.log(
+      `  hello world: ${kib(bare.launch.raw)} raw, ${kib(bare.launch.br)} brotli  (${hello.versions})`,
+    );
 
     const executablePath = findChromium();
     if (!executablePath) {
@@ -102,32 +248,30 @@ async function main() {
       );
       return 0;
     }
-    // The bare page lives in this run's private copy of the build, so it is served exactly as
-    // the app's own files are.
-    writeFileSync(
-      join(service.webCopy, BARE_PAGE),
-      '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head>' +
-        '<body><p id="bare">bare page</p></body></html>\n',
-    );
     browser = await launchChromium(executablePath);
+    const appUrl = `${service.url}/`;
+    const helloUrl = `${service.url}/${HELLO_BASE}/index.html`;
     // One load of each first, so the service's first-request costs do not land in run 1.
-    await timeLoad(browser, `${service.url}/`, welcomeShown);
-    await timeLoad(browser, `${service.url}/${BARE_PAGE}`, bareShown);
+    await timeLoad(browser, appUrl, welcomeShown, {});
+    await timeLoad(browser, helloUrl, helloShown, {});
 
-    const cold = [];
-    const bare = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      cold.push(await timeLoad(browser, `${service.url}/`, welcomeShown));
-      bare.push(await timeLoad(browser, `${service.url}/${BARE_PAGE}`, bareShown));
+    for (const condition of CONDITIONS) {
+      const project = [];
+      const bareRuns = [];
+      for (let i = 0; i < condition.runs; i += 1) {
+        project.push(await timeLoad(browser, appUrl, welcomeShown, condition));
+        bareRuns.push(await timeLoad(browser, helloUrl, helloShown, condition));
+      }
+      const m = (list, key) => median(list.map((r) => r[key]));
+      const welcome = m(project, 'ready');
+      const helloFp = m(bareRuns, 'fp');
+      console.log(`\n${condition.name}, ${condition.runs} cold loads each (medians, ms):`);
+      console.log(
+        `  project: first paint ${m(project, 'fp').toFixed(0)}, first contentful paint ${m(project, 'fcp').toFixed(0)}, welcome screen ${welcome.toFixed(0)}`,
+      );
+      console.log(`  hello world: first paint ${helloFp.toFixed(0)}`);
+      console.log(`  ratio welcome / hello-world first paint: ${(welcome / helloFp).toFixed(2)}`);
     }
-    const coldMedian = median(cold);
-    const bareMedian = median(bare);
-    const fmt = (values) => values.map((v) => v.toFixed(0)).join(', ');
-    console.log(`cold start to the welcome screen, ${RUNS} runs (ms): ${fmt(cold)}`);
-    console.log(`bare page on the same service, ${RUNS} runs (ms): ${fmt(bare)}`);
-    console.log(`  median cold start: ${coldMedian.toFixed(0)} ms`);
-    console.log(`  median bare page:  ${bareMedian.toFixed(1)} ms`);
-    console.log(`  ratio cold start / bare page: ${(coldMedian / bareMedian).toFixed(1)}`);
     return 0;
   } finally {
     await stop();

@@ -5,7 +5,6 @@ import { Platform, Text, View } from 'react-native';
 import { MyApp } from './my_app';
 import { AppInitManager } from './services/app_init_manager';
 import { loadFonts } from './services/theme';
-import { log } from './utils/logger';
 import { wireServices } from './wiring';
 
 function StartupFailed({ message }: { message: string }) {
@@ -25,12 +24,13 @@ export function main(): void {
     document.documentElement.lang = APP_LOCALE;
   }
   wireServices();
+  // Fonts load beside start-up and never hold back the first frame; the launch screen waits
+  // for them (briefly) before it shows the next screen.
+  void loadFonts();
   registerRootComponent(function Root() {
     const [state, setState] = React.useState<'starting' | 'ready' | string>('starting');
     React.useEffect(() => {
-      // Fonts load beside start-up; without them text falls back to the system font.
-      const fonts = loadFonts().catch((error: unknown) => log.e('Fonts: ', String(error)));
-      Promise.all([AppInitManager.init(), fonts]).then(
+      AppInitManager.init().then(
         () => setState('ready'),
         (error: unknown) => setState(error instanceof Error ? error.message : String(error)),
       );

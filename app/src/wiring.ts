@@ -1,6 +1,8 @@
+import { Nav } from './core/nav';
 import { enableStepSimulatorHandle } from './platform/step_sensor';
 import { wireIdentity } from './services/app_deep_links';
 import { startupHooks } from './services/app_init_manager';
+import { DebugData } from './services/debug_data';
 import { StepCountManager } from './services/step_count_manager';
 import { enableThemeHandle } from './services/theme_controller';
 import { setStepCounter } from './services/step_counter_port';
@@ -13,8 +15,15 @@ export function wireServices(): void {
   wireIdentity();
 }
 
-/** Developer switches the configuration may turn on (the web build's step simulator, the theme). */
+/**
+ * Developer switches the configuration may turn on (the web build's step simulator, the theme
+ * handle, the diagnostics records).
+ */
 export function applyDeveloperSwitches(): void {
   if (AppConfig.optional('STEP_SIMULATOR') === 'on') enableStepSimulatorHandle();
   if (AppConfig.optional('THEME_HANDLE') === 'on') enableThemeHandle();
+  if (AppConfig.optional('DEBUG_LISTS') === 'on') {
+    DebugData.currentRoute = () => Nav.currentRoute;
+    DebugData.enable();
+  }
 }

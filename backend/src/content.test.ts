@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import {
@@ -25,6 +26,15 @@ before(async () => {
   webDir = mkdtempSync(join(tmpdir(), 'stride-web-'));
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(webDir, 'bundle.js'), 'console.log(1)');
+  // A hashed bundle with the compressed copies the build writes beside it.
+  const hashed = `console.log("${'x'.repeat(2000)}")`;
+  writeFileSync(join(webDir, 'entry-0123456789abcdef0123.js'), hashed);
+  writeFileSync(join(webDir, 'entry-0123456789abcdef0123.js.br'), brotliCompressSync(hashed));
+  writeFileSync(join(webDir, 'entry-0123456789abcdef0123.js.gz'), gzipSync(hashed));
+  writeFileSync(
+    join(webDir, 'index.html.br'),
+    brotliCompressSync('<!doctype html><title>app</title>'),
+  );
   b = await startTestBackend({ env: { MIN_APP_VERSION: '1.2.0' }, webDir });
   api = client(b);
 });
@@ -104,6 +114,26 @@ describe('web build', () => {
     const api404 = await fetch(`${b.baseUrl}/api/no-such-endpoint`);
     assert.equal(api404.status, 404);
     assert.equal(((await api404.json()) as { status: boolean }).status, false);
+  });
+
+  test('compressed copies are sent as they are; hashed files cached for good, the page never', async () => {
+    const cases: [string, string, string | null, RegExp][] = [
+      ['/entry-0123456789abcdef0123.js', 'br, gzip', 'br', /immutable/],
+      ['/entry-0123456789abcdef0123.js', 'gzip', 'gzip', /immutable/],
+      ['/entry-0123456789abcdef0123.js', 'identity', null, /immutable/],
+      ['/', 'br', 'br', /^no-cache$/],
+      ['/some/screen', 'br', 'br', /^no-cache$/],
+      ['/bundle.js', 'br', null, /max-age=0/],
+    ];
+    for (const [path, accept, encoding, cache] of cases) {
+      const res = await fetch(`${b.baseUrl}${path}`, { headers: { 'accept-encoding': accept } });
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('content-encoding'), encoding, `${path} (${accept})`);
+      assert.match(res.headers.get('cache-control') ?? '', cache, path);
+      // fetch decodes the body: it must be the original file either way.
+      const text = await res.text();
+      assert.ok(text.startsWith(path.endsWith('.js') ? 'console.log' : '<!doctype html>'), path);
+    }
   });
 
   test('without a web build the service still starts and says so', async () => {

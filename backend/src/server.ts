@@ -51,6 +51,17 @@ export function loggablePath(url: string): string {
   return path.startsWith('/files/phrase/') ? '/files/phrase/…' : path;
 }
 
+/**
+ * Caching of the web build: the page itself is always revalidated (it names the current
+ * bundles); files whose names carry a content hash never change, so they are kept for a year.
+ */
+export function cacheControlFor(filePath: string): string {
+  const name = (filePath.split(/[\\/]/).pop() ?? '').replace(/\.(br|gz)$/, '');
+  if (name.endsWith('.html')) return 'no-cache';
+  if (/[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=0';
+}
+
 const API_OR_SERVICE = /^\/(api|dev|files)(\/|$)/;
 
 const MISSING_WEB_PAGE = `<!doctype html>
@@ -180,9 +191,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     if ((req.method === 'GET' || req.method === 'HEAD') && !API_OR_SERVICE.test(path)) {
       reply.header('cache-control', 'no-cache');
       if (ctx.webDir) {
-        return reply
-          .type('text/html; charset=utf-8')
-          .send(createReadStream(join(ctx.webDir, 'index.html')));
+        const page = join(ctx.webDir, 'index.html');
+        reply.header('vary', 'accept-encoding');
+        if (
+          /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) &&
+          existsSync(`${page}.br`)
+        ) {
+          reply.header('content-encoding', 'br');
+          return reply.type('text/html; charset=utf-8').send(createReadStream(`${page}.br`));
+        }
+        return reply.type('text/html; charset=utf-8').send(createReadStream(page));
       }
       return reply.type('text/html; charset=utf-8').send(MISSING_WEB_PAGE);
     }
@@ -224,9 +242,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
-      setHeaders: (res, filePath) => {
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
+      // The build writes .br and .gz copies beside each file; they are sent as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
     });
   }
   return app;

@@ -9,6 +9,7 @@ import offline from './offline.mjs';
 import recovery from './recovery.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
+import support from './support.mjs';
 
 export const journeys = [
   launch,
@@ -22,6 +23,7 @@ export const journeys = [
   changePassword,
   history,
   mining,
+  support,
   maintenance,
   offline,
 ];

@@ -19,7 +19,8 @@ export abstract class Controller<A = unknown> {
 
   /** Called by the registry right after construction, before `onInit`. */
   receiveArgs(args: unknown): void {
-    this.args = args as A | null;
+    // A controller that keeps an `args` field of its own (initialised in its constructor) keeps it.
+    if (this.args === undefined) this.args = args as A | null;
   }
 
   /** Right after creation, before the screen reads anything. */

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { DebugData } from '../services/debug_data';
 import { log } from '../utils/logger';
 
 interface Props {
@@ -19,6 +20,7 @@ export class ScreenBoundary extends React.Component<Props, { failed: boolean }> 
 
   componentDidCatch(error: unknown): void {
     log.e('Screen: ', `"${this.props.routeName}" failed to build`, error);
+    DebugData.recordAppError(error, this.props.routeName);
   }
 
   render(): React.ReactNode {

@@ -13,6 +13,7 @@ function toPicked(result: ImagePickerResult): PickedImage | null {
     path,
     size: asset.fileSize ?? 0,
     bytes: async () => (await fetch(asset.uri)).blob(),
+    uri: asset.uri,
   };
 }
 

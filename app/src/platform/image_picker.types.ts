@@ -3,6 +3,8 @@ export interface PickedImage {
   path: string;
   size: number;
   bytes(): Promise<ArrayBuffer | Uint8Array | Blob>;
+  /** An address the picture can be drawn from (a thumbnail before it is uploaded). */
+  uri?: string;
 }
 
 /** The camera and the photo gallery. */

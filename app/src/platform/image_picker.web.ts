@@ -9,7 +9,16 @@ function choose(capture: boolean): Promise<PickedImage | null> {
     if (capture) input.setAttribute('capture', 'environment');
     input.onchange = () => {
       const file = input.files?.[0];
-      resolve(file ? { path: file.name, size: file.size, bytes: async () => file } : null);
+      resolve(
+        file
+          ? {
+              path: file.name,
+              size: file.size,
+              bytes: async () => file,
+              uri: URL.createObjectURL(file),
+            }
+          : null,
+      );
     };
     input.addEventListener('cancel', () => resolve(null));
     input.click();

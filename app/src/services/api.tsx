@@ -20,6 +20,7 @@ import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { Auth } from './auth';
 import { BusyDots } from './busy_dots';
+import { DebugData } from './debug_data';
 
 // The one way the app talks to its backend: a fresh client per call, carrying the bearer token
 // as it was when the client was made, the app-wide loader flag, and the central routing of
@@ -126,11 +127,13 @@ export class Api {
     });
     client.interceptors.response.use(
       (response) => {
+        DebugData.recordRequest(response);
         if (Api.isLoader) Api.hideLoading();
         Api.isLoader = true;
         return response;
       },
       (error: unknown) => {
+        DebugData.recordRequest(isAxiosError(error) ? error.response : undefined);
         if (Api.isLoader) Api.hideLoading();
         Api.isLoader = true;
         Api.route(error, tokenAtCreation);

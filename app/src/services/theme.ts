@@ -1,13 +1,9 @@
 import * as Font from 'expo-font';
 import { useFonts } from 'expo-font';
-// One entry point per weight: the package index would pull all eighteen faces into the bundle.
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 
 import { Get } from '../core/get';
+import { log } from '../utils/logger';
+import { fontFiles } from './font_sources';
 import { ThemeController } from './theme_controller';
 
 // Design tokens and the two app themes. Screens and blocks take every colour, size and font
@@ -95,16 +91,39 @@ export const fonts: Readonly<Record<FontFamily, string>> = {
 } as const;
 
 const fontSources = {
-  [fonts.Light]: Poppins_300Light,
-  [fonts.Regular]: Poppins_400Regular,
-  [fonts.Medium]: Poppins_500Medium,
-  [fonts.SemiBold]: Poppins_600SemiBold,
-  [fonts.Bold]: Poppins_700Bold,
+  [fonts.Light]: fontFiles.Light,
+  [fonts.Regular]: fontFiles.Regular,
+  [fonts.Medium]: fontFiles.Medium,
+  [fonts.SemiBold]: fontFiles.SemiBold,
+  [fonts.Bold]: fontFiles.Bold,
 };
 
-/** Loads the five families; the root app awaits this before drawing text. */
+let fontsLoading: Promise<void> | null = null;
+
+/**
+ * Starts loading the five families (once) and never fails: without them text falls back to the
+ * system font. `main` starts it before the first render; nothing waits for it but the launch
+ * screen's decision (`fontsReady`).
+ */
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(fontSources);
+  fontsLoading ??= Font.loadAsync(fontSources).catch((error: unknown) => {
+    log.e('Fonts: ', String(error));
+  });
+  return fontsLoading;
+}
+
+/**
+ * Resolves once the fonts are in, or after `maxMs` at most, so the first screen with text does
+ * not flash a fallback font and a slow font never holds the app back.
+ */
+export function fontsReady(maxMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs);
+    void loadFonts().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** Hook form of `loadFonts`: [loaded, error]. */

@@ -9,6 +9,7 @@ import { Auth } from '../../services/auth';
 import { HiveStorage } from '../../services/hive_storage';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
+import { fontsReady } from '../../services/theme';
 
 // The launch screen's status check: ask the backend for the app's status, keep the terms text
 // and the whole reply, then decide where the member goes.
@@ -94,5 +95,7 @@ export async function checkAppStatus(): Promise<void> {
     return;
   }
   const decision = takeAppStatus(body);
-  if (decision) Nav.offAllNamed(decision.route, decision.args);
+  if (!decision) return;
+  await fontsReady();
+  Nav.offAllNamed(decision.route, decision.args);
 }
