@@ -39,6 +39,30 @@ export default [
       // `useRef(new Animated.Value(0)).current` is React Native's animation idiom.
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'warn',
+      // Requests go through `Api.call` (services/api.tsx); only the API client and the signed
+      // upload reach the HTTP library.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'axios',
+              message: 'Use Api.call (services/api.tsx) with an endpoint from @stride/contract.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The API client itself, the signed upload's PUT, and tests that drive the backend directly.
+    files: [
+      'app/src/services/api.tsx',
+      'app/src/services/vapor.ts',
+      'app/src/test/**',
+      'app/src/**/*.test.{ts,tsx}',
+      'app/src/**/test_support.ts',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ];

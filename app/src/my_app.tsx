@@ -13,8 +13,8 @@ import { makeRouteScreen } from './core/route_screen';
 import { OverlayHost } from './core/overlays';
 import { WEB_MAX_WIDTH } from './core/scale';
 import { startWebHistory, webHistory } from './core/web_history';
-import { AppInitManager } from './services/app_init_manager';
-import { HiveStorage } from './services/hive_storage';
+import { Stored } from './services/stored';
+import { BuildErrorScreen } from './screens/common/outage/build_error_screen';
 import { AppRouter } from './services/router';
 import { buildDarkThemeData, buildLightThemeData, type AppTheme } from './services/theme';
 import { ThemeController } from './services/theme_controller';
@@ -33,7 +33,7 @@ const lightNavigation = navigationTheme(DefaultTheme, buildLightThemeData());
 const darkNavigation = navigationTheme(DarkTheme, buildDarkThemeData());
 
 function buildScreens(pages: RouteEntry[]) {
-  const fallback = () => AppInitManager.somethingWentWrong();
+  const fallback = () => <BuildErrorScreen />;
   const entries: RouteEntry[] = [...pages, { name: NOT_FOUND_ROUTE, page: NotFoundPage }];
   return entries.map((entry) => ({
     name: entry.name,
@@ -47,12 +47,11 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
   const [isDark, setIsDark] = useState(false);
 
   useEffect(() => {
-    const stored = HiveStorage.get('isDarkMode');
-    if (stored === undefined) {
-      HiveStorage.save('isDarkMode', false);
+    if (!Stored.has('isDarkMode')) {
+      Stored.write('isDarkMode', false);
       themeController.changeTheme(false);
     } else {
-      if (typeof stored !== 'boolean') throw new Error('stored "isDarkMode" is not a boolean');
+      const stored = Stored.read('isDarkMode');
       setIsDark(stored);
       themeController.changeTheme(stored);
     }

@@ -35,6 +35,7 @@ import {
   stepsRequest,
 } from './mining';
 import { endpoints as paths } from './paths';
+import { signedStorageUrlReply, signedStorageUrlRequest } from './uploads';
 
 /** Endpoints of the launch, identity and mining screens. */
 export const coreApi = {
@@ -64,4 +65,5 @@ export const coreApi = {
   country: get(paths.country, countryReply),
   getMemberDetail: post(paths.getMemberDetail, memberLookupRequest, memberLookupReply),
   sendOtp: post(paths.sendOtp, sendOtpRequest, sendOtpReply),
+  signedStorageUrl: post(paths.signedStorageUrl, signedStorageUrlRequest, signedStorageUrlReply),
 } as const;

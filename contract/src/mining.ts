@@ -60,7 +60,8 @@ export type RoiRewardReply = z.infer<typeof roiRewardReply>;
 /** GET "check-mining-eligibility" */
 export const checkMiningEligibilityReply = envelope.extend({
   checkMiningEligibility: z.boolean(),
-  stepData: z.looseObject({ step: z.number().int() }).nullable().optional(),
+  // An empty map while no run is under way.
+  stepData: z.looseObject({ step: z.number().int().optional() }).nullable().optional(),
 });
 export type CheckMiningEligibilityReply = z.infer<typeof checkMiningEligibilityReply>;
 

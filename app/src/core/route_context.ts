@@ -9,9 +9,12 @@ export interface RouteInfo {
 
 export const RouteContext = createContext<RouteInfo | null>(null);
 
-/** The argument the screen's route was opened with (as given to `Nav.toNamed` and friends). */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
+/**
+ * The argument the screen's route was opened with, parsed by the route's schema: null when it did
+ * not fit, undefined when none was given (or outside a route).
+ */
+export function useRouteArgs<T = unknown>(): T | null | undefined {
+  return useContext(RouteContext)?.args as T | null | undefined;
 }
 
 export function useRouteInfo(): RouteInfo | null {

@@ -9,13 +9,8 @@ import { RouteArgStore } from './route_args';
 import { RouteContext, type RouteInfo } from './route_context';
 import { ScreenBoundary } from './screen_boundary';
 
-/**
- * Wraps a route's screen: claims the arguments meant for this entry, runs its bindings with the
- * entry as owner before the screen first renders, and releases both when the entry leaves the
- * navigation stack (the screen unmounts).
- */
 /** The entry's argument through its schema (as given when it has none); null when it does not fit. */
-export function parseRouteArgs(entry: RouteEntry, raw: unknown): unknown {
+function parseRouteArgs(entry: RouteEntry, raw: unknown): unknown {
   if (!entry.args) return raw;
   const parsed = entry.args.safeParse(raw);
   if (parsed.success) return parsed.data;
@@ -27,6 +22,11 @@ export function parseRouteArgs(entry: RouteEntry, raw: unknown): unknown {
   return null;
 }
 
+/**
+ * Wraps a route's screen: claims the arguments meant for this entry, runs its bindings with the
+ * entry as owner before the screen first renders, and releases both when the entry leaves the
+ * navigation stack (the screen unmounts).
+ */
 export function makeRouteScreen(
   entry: RouteEntry,
   fallback: () => React.ReactNode,

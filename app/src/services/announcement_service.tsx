@@ -8,7 +8,7 @@ import { AppIcon } from '../widget/icons';
 import { CustomText } from '../widget/custom_text';
 import { PNetworkImage } from '../widget/p_network_image';
 import { youtubeVideoId } from '../widget/youtube_video_id';
-import { HiveStorage } from './hive_storage';
+import { Stored } from './stored';
 import { colors } from './theme';
 import { LightSurface } from '../widget/surface';
 
@@ -42,7 +42,7 @@ export class AnnouncementService {
         barrierDismissible: true,
       },
     );
-    HiveStorage.save('showAnnouncement', false);
+    Stored.write('showAnnouncement', false);
   }
 }
 

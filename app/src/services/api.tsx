@@ -19,7 +19,7 @@ import { Overlays } from '../core/overlays';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { Auth } from './auth';
-import { BusyDots } from './busy_dots';
+import { BusyDots } from '../widget/busy_dots';
 import { DebugData } from './debug_data';
 
 // The one way the app talks to its backend: a fresh client per call, carrying the bearer token
@@ -45,6 +45,11 @@ export function isNoConnection(error: unknown): boolean {
   if (error.code && NO_CONNECTION_CODES.has(error.code)) return true;
   const cause = (error as AxiosError & { cause?: { code?: string } }).cause;
   return cause?.code !== undefined && NO_CONNECTION_CODES.has(cause.code);
+}
+
+/** The transport's code of a failure (for the log), or its text. */
+export function errorCode(error: unknown): string {
+  return isAxiosError(error) ? String(error.code) : String(error);
 }
 
 /** How one call ended; a controller handles each case in a line. */
@@ -75,7 +80,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 /** Reads a failed request into its result; routing has already happened in the interceptor. */
-export function failureResult(error: unknown): CallResult<never> {
+function failureResult(error: unknown): CallResult<never> {
   const response = isAxiosError(error) ? error.response : undefined;
   if (!response) return { kind: 'failed', status: null, error };
   const body: unknown = response.data;
@@ -94,10 +99,7 @@ export function failureResult(error: unknown): CallResult<never> {
 }
 
 /** Reads a 2xx body through the endpoint's reply schema. */
-export function replyResult<E extends Endpoint>(
-  endpoint: E,
-  body: unknown,
-): CallResult<ReplyOf<E>> {
+function replyResult<E extends Endpoint>(endpoint: E, body: unknown): CallResult<ReplyOf<E>> {
   const parsed = endpoint.reply.safeParse(body);
   if (parsed.success) return { kind: 'ok', reply: parsed.data as ReplyOf<E> };
   if (isMap(body) && body.status === false) {
@@ -114,6 +116,8 @@ export function replyResult<E extends Endpoint>(
 export class Api {
   /** Whether the next request shows the blocking loader; shared by every request. */
   static isLoader = true;
+  /** Requests sent and not yet answered (tests wait for this to reach 0). */
+  static inFlight = 0;
 
   static get http(): AxiosInstance {
     const tokenAtCreation = Auth.token;
@@ -122,17 +126,20 @@ export class Api {
       headers: { Authorization: `Bearer ${tokenAtCreation}`, Accept: 'application/json' },
     });
     client.interceptors.request.use((config) => {
+      Api.inFlight += 1;
       if (Api.isLoader) Api.showLoading();
       return config;
     });
     client.interceptors.response.use(
       (response) => {
+        Api.inFlight -= 1;
         DebugData.recordRequest(response);
         if (Api.isLoader) Api.hideLoading();
         Api.isLoader = true;
         return response;
       },
       (error: unknown) => {
+        Api.inFlight -= 1;
         DebugData.recordRequest(isAxiosError(error) ? error.response : undefined);
         if (Api.isLoader) Api.hideLoading();
         Api.isLoader = true;
@@ -190,6 +197,26 @@ export class Api {
       return result;
     }
     return replyResult(endpoint, body);
+  }
+
+  /**
+   * HEAD with a bare client: no token, no interceptors, no loader, no routing. Resolves with the
+   * reply's headers; rejects when nothing answered, or (unless `anyStatus`) on a failure status.
+   */
+  static async bareHead(
+    url: string,
+    { baseURL, anyStatus = false }: { baseURL?: string; anyStatus?: boolean } = {},
+  ): Promise<Record<string, unknown>> {
+    const bare = axios.create({
+      baseURL,
+      validateStatus: anyStatus ? () => true : undefined,
+    });
+    Api.inFlight += 1;
+    try {
+      return (await bare.head(url)).headers as Record<string, unknown>;
+    } finally {
+      Api.inFlight -= 1;
+    }
   }
 
   static showLoading(): void {

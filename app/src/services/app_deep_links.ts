@@ -5,10 +5,11 @@ import { log } from '../utils/logger';
 import { AppUtils } from './app_utils';
 import { startupHooks } from './app_init_manager';
 import { Auth } from './auth';
-import { HiveStorage } from './hive_storage';
+import { StoreKey } from './store_keys';
+import { Stored } from './stored';
 
 const MARK = '###DEEPLINK: ';
-export const SAVED_DEEP_LINK_KEY = 'savedDeepLinkData';
+export const SAVED_DEEP_LINK_KEY = StoreKey.savedDeepLink;
 
 /** The query of a link as a map (first value of each key); {} when the link cannot be parsed. */
 export function queryOf(uri: string): Record<string, string> {
@@ -80,8 +81,8 @@ export class AppDeepLinks {
     this.say('Query Parameters ' + JSON.stringify(query));
     const code = query.code;
     if (code === undefined) return;
-    if (Auth.isLogin || HiveStorage.get(SAVED_DEEP_LINK_KEY) !== undefined) return;
-    HiveStorage.save(SAVED_DEEP_LINK_KEY, { referralCode: code });
+    if (Auth.isLogin || Stored.has('savedDeepLink')) return;
+    Stored.write('savedDeepLink', { referralCode: code });
   }
 
   static createReferralLink(): void {
@@ -113,11 +114,11 @@ export class AppDeepLinks {
   }
 
   async shareReferralLink(): Promise<void> {
-    const templates = HiveStorage.get('templates');
-    if (typeof templates !== 'object' || templates === null) return;
+    const templates = Stored.read('templates');
+    if (templates === null) return;
     const link = Auth.referralLink;
     if (link === '') return;
-    const message = (templates as Record<string, unknown>).referAndEarnMessenger;
+    const message = templates.referAndEarnMessenger;
     // Without an invitation text the bare link is shared.
     const text = typeof message === 'string' ? message.split('%').join(link) : link;
     // Without a share sheet (most desktop browsers) the text was copied: say so, as Copy does.

@@ -35,8 +35,6 @@ beforeEach(async () => {
   Get.reset();
 });
 
-const waitForReply = () => new Promise((r) => setTimeout(r, 100));
-
 describe('startStepCounterService', () => {
   function signIn() {
     Auth.user = { referralCode: 'A' };
@@ -47,7 +45,6 @@ describe('startStepCounterService', () => {
   test('signed out: no request at all', async () => {
     Auth.isLogin = false;
     await AppInitManager.startStepCounterService();
-    await waitForReply();
     expect(server.requests).toHaveLength(0);
     expect(counter.calls).toEqual([]);
   });

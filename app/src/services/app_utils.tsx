@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Nav } from '../core/nav';
 import { Overlays } from '../core/overlays';
 import { DESIGN_WIDTH, w } from '../core/scale';
 import { clipboard } from '../platform/clipboard';
@@ -78,6 +79,19 @@ export class AppUtils {
       return;
     }
     AppUtils.showBar(message, colors.green, secondsToDisplay, false, 'snackbar.success');
+  }
+
+  /** A reply's "message": in the green bar when its "status" is true, else in the red one. */
+  static showReplyMessage(reply: { status: boolean; message?: string }): boolean {
+    if (reply.status) AppUtils.showSuccessSnackBar(reply.message ?? '');
+    else AppUtils.showErrorSnackBar(reply.message ?? '');
+    return reply.status;
+  }
+
+  /** A form's last reply: on success back to the screen before, then its message either way. */
+  static closeFormOnSuccess(reply: { status: boolean; message?: string }): void {
+    if (reply.status) Nav.back();
+    AppUtils.showReplyMessage(reply);
   }
 
   private static closeTopOverlay(): void {

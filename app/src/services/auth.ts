@@ -1,15 +1,11 @@
 import { secureToken } from '../platform/secure_token';
 import { log } from '../utils/logger';
-import { HiveStorage } from './hive_storage';
+import { Stored } from './stored';
 import { stepCounter, type StepCounterPort } from './step_counter_port';
 
 export type MemberRecord = Record<string, unknown>;
 
 const TOKEN_KEY = 'token';
-
-function isRecord(value: unknown): value is MemberRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The session: member record, bearer token and signed-in flag. */
 export class Auth {
@@ -18,6 +14,8 @@ export class Auth {
   static isLogin = false;
   /** The token as restored from secure storage, before `initialize` reads it. */
   private static restoredToken: string | null = null;
+  /** Runs after every sign-in; start-up sets it to resume the step counter. */
+  static afterLogin: () => void = () => {};
 
   /** Reads the token out of secure storage; start-up awaits this before `initialize`. */
   static async restoreToken(): Promise<void> {
@@ -25,11 +23,8 @@ export class Auth {
   }
 
   static initialize(): void {
-    const member = HiveStorage.get('member');
-    if (member !== undefined && !isRecord(member)) {
-      throw new Error('stored "member" is not a map');
-    }
-    Auth.user = member ?? {};
+    // A member record of the wrong kind reads as none (logged): the member signs in again.
+    Auth.user = Stored.read('member');
     Auth.token = Auth.restoredToken ?? '';
     Auth.isLogin = Auth.token !== '' && Object.keys(Auth.user).length > 0;
   }
@@ -38,12 +33,10 @@ export class Auth {
     Auth.user = user;
     Auth.token = token;
     Auth.isLogin = true;
-    HiveStorage.save('member', user);
+    Stored.write('member', user);
     secureToken.write(TOKEN_KEY, token).catch((e: unknown) => log.e('Auth: ', 'token not kept', e));
-    HiveStorage.save('showAnnouncement', true);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { AppInitManager } = require('./app_init_manager') as typeof import('./app_init_manager');
-    void AppInitManager.startStepCounterService();
+    Stored.write('showAnnouncement', true);
+    Auth.afterLogin();
   }
 
   static async logout(): Promise<void> {
@@ -68,7 +61,7 @@ export class Auth {
     } catch (error) {
       log.e('Auth: ', 'stopping the step counter failed', error);
     }
-    HiveStorage.clear('member');
+    Stored.clear('member');
     await secureToken
       .remove(TOKEN_KEY)
       .catch((e: unknown) => log.e('Auth: ', 'token not removed', e));
@@ -76,7 +69,7 @@ export class Auth {
 
   static updateUser(user: MemberRecord): void {
     Auth.user = user;
-    HiveStorage.save('member', user);
+    Stored.write('member', user);
   }
 
   static get referralLink(): string {

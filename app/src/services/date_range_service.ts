@@ -1,5 +1,4 @@
-import axios from 'axios';
-
+import { Api } from './api';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { pickDay } from '../widget/date_picker';
@@ -59,11 +58,11 @@ export class SelectDateFromCalender {
     try {
       // A bare client: no token, no loader, no routing of failures. Any reply carries the
       // time it was sent, whatever its status.
-      // eslint-disable-next-line import/no-named-as-default-member -- a fresh, bare instance
-      const response = await axios
-        .create({ baseURL: AppConfig.apiBaseUrl, validateStatus: () => true })
-        .head('app-status');
-      now = timeFromDateHeader(response.headers.date);
+      const headers = await Api.bareHead('app-status', {
+        baseURL: AppConfig.apiBaseUrl,
+        anyStatus: true,
+      });
+      now = timeFromDateHeader(headers.date);
     } catch (error) {
       log.d('SelectDateFromCalender: ', 'network time unavailable', String(error));
     }

@@ -1,14 +1,15 @@
 import { installGlobalErrorHandler } from '../platform/global_errors';
 import { log } from '../utils/logger';
 import { HiveStorage } from './hive_storage';
+import { StoreKey } from './store_keys';
 
 // The two developer records the diagnostics lists show: the backend requests ("debugData") and
 // the app's errors ("debugDataApp"). Nothing is recorded unless DEBUG_LISTS=on turned it on. Each
 // list keeps its newest 200 records, and its filter values are those of the records it keeps.
 // Tokens, passwords, recovery phrases, one-time codes and signed addresses are never recorded.
 
-export const DEBUG_DATA_KEY = 'debugData';
-export const DEBUG_DATA_APP_KEY = 'debugDataApp';
+export const DEBUG_DATA_KEY = StoreKey.debugData;
+export const DEBUG_DATA_APP_KEY = StoreKey.debugDataApp;
 export const DEBUG_LIST_LIMIT = 200;
 
 export interface RequestRecord {

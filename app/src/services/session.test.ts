@@ -140,10 +140,18 @@ describe('Auth', () => {
     expect(Auth.user).toEqual(member ?? {});
   });
 
-  test('a stored member that is not a map is an error when read', async () => {
+  test('a stored member that is not a map reads as signed out, with a warning', async () => {
+    const warnings: string[] = [];
+    log.setSinks(
+      () => {},
+      (...parts) => warnings.push(parts.join(' ')),
+    );
+    secureItems.set('token', 'tok');
     HiveStorage.save('member', 'oops');
-    await restart();
-    expect(() => Auth.initialize()).toThrow(/"member" is not a map/);
+    await restore();
+    expect(Auth.isLogin).toBe(false);
+    expect(Auth.user).toEqual({});
+    expect(warnings.join('\n')).toMatch(/"member" is not of its kind/);
   });
 
   test('the token lives in secure storage, never in the plain store', async () => {

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { StepCount } from '../platform/step_sensor';
 import { log } from '../utils/logger';
 import { PedometerManager } from './pedometer_manager';
+import { StoreKey } from './store_keys';
 import type { StepCounterPort } from './step_counter_port';
 
 // Step counting for the mining run. This module imports nothing that needs React Native at load time: the store and the
@@ -12,10 +13,10 @@ import type { StepCounterPort } from './step_counter_port';
 const MARKER = '####StepCountManager=> ';
 
 /** Store keys of step counting. */
-export const LOCAL_STEPS_KEY = 'mySteps';
-export const START_KEY = 'stepsAtMiningPressed';
-export const BACKEND_STEPS_KEY = 'backendSteps';
-export const STEP_DEBUG_LIST_KEY = 'stepDebugList';
+export const LOCAL_STEPS_KEY = StoreKey.localSteps;
+export const START_KEY = StoreKey.stepsAtMiningPressed;
+export const BACKEND_STEPS_KEY = StoreKey.backendSteps;
+export const STEP_DEBUG_LIST_KEY = StoreKey.stepDebugList;
 
 /** "stepDebugList" keeps this many newest entries (so the record cannot grow for ever). */
 export const STEP_DEBUG_LIST_LIMIT = 500;
@@ -26,7 +27,7 @@ export interface StepsRequestBody {
   timeStamp: number;
 }
 
-/** The three store operations this Part uses (HiveStorage's). */
+/** The three store operations step counting uses (HiveStorage's). */
 export interface StepStore {
   get(key: string): unknown;
   save(key: string, value: unknown): void;
@@ -53,8 +54,12 @@ function appStore(): StepStore {
 async function postWithApi(body: StepsRequestBody): Promise<unknown> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Api } = require('./api') as typeof import('./api');
-  const reply = await Api.httpWithoutLoader.post('steps', body);
-  return reply.data as unknown;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { api } = require('@stride/contract') as typeof import('@stride/contract');
+  const result = await Api.call(api.steps, body, { loader: false });
+  if (result.kind === 'ok') return result.reply;
+  if (result.kind === 'denied') return { status: false, message: result.message };
+  throw result.kind === 'failed' ? result.error : new Error(`steps: ${result.kind}`);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -98,7 +103,7 @@ export class EventData {
   }
 }
 
-/** The step-sync diagnostics record stored under "stepDebugList" (Parts 3.2 and 3.6). */
+/** The step-sync diagnostics record stored under "stepDebugList". */
 export class SyncData {
   constructor(
     readonly backendLastSyncSteps: number,

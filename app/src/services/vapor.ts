@@ -1,4 +1,4 @@
-import { signedStorageUrlReply } from '@stride/contract';
+import { api } from '@stride/contract';
 import axios from 'axios';
 
 import { Api, isNoConnection } from './api';
@@ -40,15 +40,17 @@ export class Vapor {
   ): Promise<string | false> {
     const contentType = mediaTypeOf(file.path);
     // The bearer header carries the token; it is not repeated in the address.
-    const signed = await Api.httpWithoutLoader.post('vapor/signed-storage-url', {
-      content_type: contentType,
-    });
-    const parsed = signedStorageUrlReply.safeParse(signed.data);
-    if (!parsed.success) {
+    const signed = await Api.call(
+      api.signedStorageUrl,
+      { content_type: contentType },
+      { loader: false },
+    );
+    if (signed.kind === 'failed') throw signed.error;
+    if (signed.kind !== 'ok') {
       log.e('Vapor: ', 'signed upload reply lacks "uuid" or "url"');
       throw new Error('unreadable signed upload reply');
     }
-    const { uuid, url } = parsed.data;
+    const { uuid, url } = signed.reply;
     const name = `${uuid}.${file.path.slice(file.path.lastIndexOf('.') + 1)}`;
     const bare = axios.create();
     try {

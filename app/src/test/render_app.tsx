@@ -8,6 +8,7 @@ import { Overlays } from '../core/overlays';
 import type { RouteEntry } from '../core/route';
 import { useRouteInfo } from '../core/route_context';
 import { MyApp } from '../my_app';
+import { Api } from '../services/api';
 import { HiveStorage } from '../services/hive_storage';
 import { ThemeController } from '../services/theme_controller';
 
@@ -37,9 +38,23 @@ export async function renderApp(pages: RouteEntry[]) {
   return utils;
 }
 
-export async function settle(ms = 20): Promise<void> {
+/**
+ * Lets the app run until it is idle: no request in flight and a few quiet turns of the event
+ * loop (so replies are handled, the screens they open are drawn, and the requests those start are
+ * waited for too). Gives up after about five seconds. With `ms`, waits exactly that long instead:
+ * only for a state that exists while a reply is still on its way.
+ */
+export async function settle(ms?: number): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+    if (ms !== undefined) {
+      await new Promise((r) => setTimeout(r, ms));
+      return;
+    }
+    let quiet = 0;
+    for (let turn = 0; turn < 1000 && quiet < 4; turn++) {
+      await new Promise((r) => setTimeout(r, 5));
+      quiet = Api.inFlight === 0 ? quiet + 1 : 0;
+    }
   });
 }
 
@@ -47,4 +62,19 @@ export function resetApp(): void {
   Overlays.reset();
   Get.reset();
   void Nav;
+}
+
+/** Lets the app run (timers, replies, redraws) until `condition` holds; fails after `timeoutMs`. */
+export async function waitUntil(
+  condition: () => boolean,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  }
 }

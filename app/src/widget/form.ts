@@ -72,10 +72,15 @@ export class Form<K extends string = string> {
 
   /**
    * A 422 reply's errors: kept for the fields they name and shown under them; fields nobody has
-   * touched and that the reply does not name stay as they are.
+   * touched and that the reply does not name stay as they are. With `everyField` the whole form
+   * is validated instead, so every field shows its first message at once.
    */
-  showServerErrors(errors: Record<string, string[]>): void {
+  showServerErrors(errors: Record<string, string[]>, { everyField = false } = {}): void {
     this.validator.setErrors(errors);
+    if (everyField) {
+      this.key.validate();
+      return;
+    }
     for (const name of Object.keys(this.fields) as K[]) {
       if ((errors[this.serverKeyOf(name)]?.length ?? 0) > 0) this.key.validateField(name);
     }

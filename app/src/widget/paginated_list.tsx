@@ -1,4 +1,4 @@
-import { fillPath, queryString, type Endpoint, type ReplyOf } from '@stride/contract';
+import type { Endpoint, ReplyOf } from '@stride/contract';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useImperativeHandle, useState } from 'react';
@@ -47,21 +47,19 @@ export function endpointPageLoader(
     const filters = Object.fromEntries(
       Object.entries(query ?? {}).filter(([, v]) => v !== '' && v !== undefined && v !== null),
     );
-    const response = await Api.http.get(
-      fillPath(endpoint.path, params) + queryString({ ...filters, page }),
-    );
-    const body: unknown = response.data;
-    if (!isMap(body) || body.status !== true) return { status: response.status, data: body };
-    const parsed = endpoint.reply.safeParse(body);
-    if (!parsed.success) {
-      log.e(
-        'PaginatedList: ',
-        `page of "${endpoint.path}" does not have the expected shape`,
-        parsed.error.issues.map((i) => i.path.join('.')),
-      );
-      throw new Error('paged reply of the wrong shape');
+    const result = await Api.call(endpoint, { ...filters, page }, { params });
+    switch (result.kind) {
+      case 'ok':
+        return { status: 200, data: result.reply };
+      case 'denied':
+        // "status" false: an empty page, whatever else the reply lacks.
+        return { status: 200, data: { status: false, message: result.message } };
+      case 'failed':
+        // Includes a "status" true page of the wrong shape (logged by the call).
+        throw result.error;
+      default:
+        throw new Error(`page ${page}: ${result.kind}`);
     }
-    return { status: response.status, data: parsed.data };
   };
 }
 

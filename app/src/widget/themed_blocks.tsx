@@ -17,7 +17,7 @@ import {
 
 import { h, w } from '../core/scale';
 import { AppUtils } from '../services/app_utils';
-import { BusyDots } from '../services/busy_dots';
+import { BusyDots } from './busy_dots';
 import { brandGradient, colors, isDarkMode } from '../services/theme';
 import { log } from '../utils/logger';
 import { CustomText, textStyle } from './custom_text';
@@ -424,16 +424,6 @@ export function scaffoldBackgroundImage(content: React.ReactNode) {
   return <ScaffoldBackground content={content} />;
 }
 
-/** A plain top bar: no title, two empty action slots. */
-export function commonAppBarWidget() {
-  return (
-    <View style={styles.appBar}>
-      <View style={styles.actionSlot} />
-      <View style={styles.actionSlot} />
-    </View>
-  );
-}
-
 /** Relative luminance of a "#RRGGBB" colour, 0 (black) to 1 (white). */
 function luminance(color: string): number {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(color);
@@ -484,6 +474,4 @@ const styles = StyleSheet.create({
   scaffold: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   fillPicture: { width: '100%', height: '100%' },
-  appBar: { height: h(56), flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  actionSlot: { width: w(40) },
 });

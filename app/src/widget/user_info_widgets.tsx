@@ -1,8 +1,10 @@
+import { api } from '@stride/contract';
 import { action, makeObservable, observableRef } from 'mobx';
+import { z } from 'zod';
 
 import { Api } from '../services/api';
 import { Auth } from '../services/auth';
-import { HiveStorage } from '../services/hive_storage';
+import { Stored } from '../services/stored';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,6 +30,9 @@ class DashboardCopy {
 
 const copy = new DashboardCopy();
 
+/** "dashboard" read as any map: each screen checks the fields it uses. */
+const dashboard = { ...api.dashboard, reply: z.record(z.string(), z.unknown()) };
+
 /**
  * Performs the "dashboard" request and keeps the last reply process-wide, for the screens that
  * read it besides the dashboard (the account tab, the withdrawal-address screen).
@@ -43,11 +48,11 @@ export class UserInfoWidgets {
    * completes with it. A body that is not a map is refused (the promise rejects).
    */
   static async fetchUserData(): Promise<Record<string, unknown>> {
-    const reply = await Api.httpWithoutLoader.get('dashboard');
-    const body: unknown = reply.data;
-    if (!isRecord(body)) throw new TypeError('dashboard: the reply is not a map');
+    const result = await Api.call(dashboard, undefined, { loader: false });
+    if (result.kind !== 'ok') throw new TypeError(`dashboard: ${result.kind}`);
+    const body = result.reply;
     copy.keep(body);
-    HiveStorage.save('userDashboardData', body);
+    Stored.write('userDashboardData', body);
     return body;
   }
 

@@ -10,6 +10,7 @@ import { showConfirmationDialog } from '../../widget/confirmation_dialog';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon, type IconName } from '../../widget/icons';
+import { Header } from '../../widget/screen';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { LightSurface } from '../../widget/surface';
 
@@ -81,9 +82,7 @@ export const AccountTab = observer(function AccountTab() {
 
   return (
     <LightSurface style={styles.page} testID="account.page">
-      <View style={styles.appBar}>
-        <CustomText text="Settings" fontFamily="SemiBold" fontSize={20} textColor={colors.white} />
-      </View>
+      <Header title="Settings" tab />
       <ScrollView contentContainerStyle={styles.list}>
         {before.map((e) => (
           <MenuRow key={e.id} entry={e} />
@@ -141,12 +140,6 @@ function MenuRow({ entry, indent = false }: { entry: Entry; indent?: boolean }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
-  appBar: {
-    height: h(56),
-    backgroundColor: colors.brandBlue,
-    justifyContent: 'center',
-    paddingHorizontal: w(15),
-  },
   list: { padding: w(12), paddingBottom: h(90) },
   row: {
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import { HiveStorage } from '../../services/hive_storage';
 import { setStepCounter } from '../../services/step_counter_port';
 import { FakeStepCounter } from '../../test/fake_step_counter';
 import { startServer, type Recorded } from '../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
@@ -131,7 +131,7 @@ async function press(testID: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-  await settle(100);
+  await settle();
 }
 
 describe('mining button', () => {
@@ -157,7 +157,7 @@ describe('mining button', () => {
     expect(Nav.currentRoute).toBe('/page-not-found');
     expect(Nav.arguments).toEqual({ name: route });
     await act(async () => Nav.back());
-    await settle(100);
+    await settle();
     expect(sent('dashboard').length).toBe(fetches + 1);
   });
 
@@ -173,8 +173,10 @@ describe('mining button', () => {
     expect(screen.getByTestId('snackbar.success')).toBeTruthy();
     expect(screen.getByText('Mining started.')).toBeTruthy();
     expect(screen.getByTestId('dashboard.clock.text').props.accessibilityLabel).toBe('23:59:58');
-    await settle(1100);
-    expect(screen.getByTestId('dashboard.clock.text').props.accessibilityLabel).toBe('23:59:57');
+    await waitUntil(
+      () => screen.getByTestId('dashboard.clock.text').props.accessibilityLabel === '23:59:57',
+      "the countdown's next tick",
+    );
   });
 
   test('"miningStop" shows only the weekend rest sheet', async () => {
@@ -209,8 +211,10 @@ describe('mining button', () => {
     dashboard = dashboardReply({ roiRewardIncomeEligibleTime: '00:00:02' });
     await openHome();
     expect(screen.getByTestId('dashboard.mining.running')).toBeTruthy();
-    await settle(2200);
-    expect(screen.queryByTestId('dashboard.mining.running')).toBeNull();
+    await waitUntil(
+      () => screen.queryByTestId('dashboard.mining.running') === null,
+      "the run's last two seconds",
+    );
     expect(counter.calls).toEqual(['dispose']);
     await press('dashboard.mining.button');
     expect(sent('roiReward')).toHaveLength(0);
@@ -221,7 +225,7 @@ describe('mining button', () => {
     dashboard = { status: true, member: { isMemberActive: 'yes' } };
     await renderApp([namedPage('/'), ...homeRoutes, namedPage('/welcome')]);
     await act(async () => Nav.offAllNamed('/home-landing'));
-    await settle(200);
+    await settle();
     expect(sent('dashboard')).toHaveLength(1);
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByTestId('dashboard.identity')).toBeNull();
@@ -253,7 +257,7 @@ describe('dashboard content', () => {
     expect(screen.getByRole('button', { name: /High Energy Bonus/ })).not.toHaveTextContent(/\d$/);
     expect(screen.getByText('Current Package: 100')).toBeTruthy();
     expect(screen.getByText('Activation Date: N/A')).toBeTruthy();
-    await settle(50);
+    await settle();
     const ring = screen.getByTestId('dashboard.clock.ring');
     expect(ring.props.accessibilityValue.now).toBe(92);
   });
@@ -270,7 +274,7 @@ describe('announcements', () => {
     HiveStorage.save('showAnnouncement', true);
     dashboard = dashboardReply({ announcements: three });
     await openHome();
-    await settle(50);
+    await settle();
     expect(screen.getByTestId('announcement.heading')).toHaveTextContent('First');
     expect(HiveStorage.get('showAnnouncement')).toBe(true);
     await press('announcement.close.button');
@@ -285,7 +289,7 @@ describe('announcements', () => {
 
     resetApp();
     await openHome();
-    await settle(100);
+    await settle();
     expect(Overlays.isDialogOpen).toBe(false);
   });
 
@@ -293,7 +297,7 @@ describe('announcements', () => {
     HiveStorage.save('showAnnouncement', true);
     dashboard = dashboardReply({ announcements: null });
     await openHome();
-    await settle(50);
+    await settle();
     expect(Overlays.isDialogOpen).toBe(false);
     expect(HiveStorage.get('showAnnouncement')).toBe(true);
   });
@@ -350,7 +354,7 @@ describe('home shell', () => {
       'Are you sure you want to sign out?',
     );
     await press('confirmation_dialog.yes.button');
-    await settle(100);
+    await settle();
     expect(Auth.isLogin).toBe(false);
     expect(Nav.stack).toEqual(['/welcome']);
   });

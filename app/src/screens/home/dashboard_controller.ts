@@ -1,16 +1,16 @@
+import { api } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import React from 'react';
 
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
-import { lazyBinding } from '../../core/route';
 import { Sound, type SoundPlayer } from '../../platform/sound_player';
 import { AppDeepLinks } from '../../services/app_deep_links';
 import { AnnouncementService } from '../../services/announcement_service';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
-import { HiveStorage } from '../../services/hive_storage';
+import { Stored } from '../../services/stored';
 import { ReverseTimerController } from '../../services/reverse_timer';
 import { stepCounter, type StepCounterPort } from '../../services/step_counter_port';
 import { log } from '../../utils/logger';
@@ -24,6 +24,8 @@ import {
 import { WeekendRestSheet } from './weekend_rest_sheet';
 
 const MARKER = 'Dashboard: ';
+/** "roiReward" read as the dashboard needs it ("message" may be null). */
+const roiReward = { ...api.roiReward, reply: roiRewardBody };
 const NO_RUN = '00:00:00';
 export const DAILY_LIMIT_MESSAGE = "You've reached the daily limit for mining operations";
 
@@ -119,7 +121,7 @@ export class DashboardController extends Controller {
 
   async homeInit({ isFromInit = false }: { isFromInit?: boolean } = {}): Promise<void> {
     await this.fetchDashboardInfo();
-    if (isFromInit && HiveStorage.get('showAnnouncement') === true) {
+    if (isFromInit && Stored.read('showAnnouncement')) {
       await AnnouncementService.instance.checkForAnnouncementPopUp(this.announcements);
     }
   }
@@ -243,21 +245,14 @@ export class DashboardController extends Controller {
       AppUtils.showErrorSnackBar(DAILY_LIMIT_MESSAGE);
       return;
     }
-    let data: unknown;
-    try {
-      // An empty JSON object rather than no body: without one, the HTTP client labels the
-      // request as a form, which the backend refuses (415).
-      data = (await Api.httpWithLoader.post('roiReward', {})).data;
-    } catch (error) {
-      log.e(MARKER, 'roiReward failed', String(error));
+    // An empty JSON object rather than no body: without one, the HTTP client labels the
+    // request as a form, which the backend refuses (415).
+    const result = await Api.call(roiReward, {}, { loader: true });
+    if (result.kind !== 'ok') {
+      log.e(MARKER, 'roiReward failed', result.kind);
       return;
     }
-    const parsed = roiRewardBody.safeParse(data);
-    if (!parsed.success) {
-      log.e(MARKER, 'roiReward reply not readable:', describeIssues(parsed.error));
-      return;
-    }
-    const reply = parsed.data;
+    const reply = result.reply;
     if (reply.status) {
       this.playSound();
       const refreshed = this.homeInit({ isFromInit: true });
@@ -286,4 +281,3 @@ export class DashboardController extends Controller {
 }
 
 /** Registers the `DashboardController` lazily for the route that shows the dashboard. */
-export const DashboardBinding = lazyBinding(DashboardController);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Get } from '../../core/get';
+import { useController } from '../../core/use_controller';
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { AppDeepLinks } from '../../services/app_deep_links';
@@ -23,6 +23,7 @@ import { log } from '../../utils/logger';
 import { CustomMarquee } from '../../widget/custom_marquee';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
+import { Header } from '../../widget/screen';
 import { dottedLine, loader } from '../../widget/themed_blocks';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { DashboardController } from './dashboard_controller';
@@ -53,16 +54,9 @@ export function shareReferralLink(): void {
   );
 }
 
-function findController(): DashboardController {
-  // "/home" shows this tab without the home shell, and so without its binding.
-  if (!Get.isRegistered(DashboardController))
-    Get.lazyPut(DashboardController, () => new DashboardController());
-  return Get.find(DashboardController);
-}
-
 /** The first tab of the home shell. */
 export const DashboardTab = observer(function DashboardTab() {
-  const controller = useRef(findController()).current;
+  const controller = useController(DashboardController);
   useEffect(() => {
     void controller.initAllStuff();
   }, [controller]);
@@ -71,34 +65,32 @@ export const DashboardTab = observer(function DashboardTab() {
   void controller.revision;
   return (
     <LightSurface style={styles.page} testID="dashboard.page">
-      <View style={styles.appBar}>
-        <CustomText
-          text={AppConfig.appName}
-          fontFamily="SemiBold"
-          fontSize={20}
-          textColor={colors.white}
-        />
-        <View style={styles.row}>
-          <Pressable
-            testID="dashboard.support.button"
-            accessibilityRole="button"
-            accessibilityLabel="Support"
-            onPress={() => void Nav.toNamed('/help-desk')}
-            style={styles.barIcon}
-          >
-            <SupportIcon />
-          </Pressable>
-          <Pressable
-            testID="dashboard.share.button"
-            accessibilityRole="button"
-            accessibilityLabel="Share referral link"
-            onPress={shareReferralLink}
-            style={styles.barIcon}
-          >
-            <AppIcon name="share" size={22} color={colors.white} />
-          </Pressable>
-        </View>
-      </View>
+      <Header
+        title={AppConfig.appName}
+        tab
+        actions={
+          <>
+            <Pressable
+              testID="dashboard.support.button"
+              accessibilityRole="button"
+              accessibilityLabel="Support"
+              onPress={() => void Nav.toNamed('/help-desk')}
+              style={styles.barIcon}
+            >
+              <SupportIcon />
+            </Pressable>
+            <Pressable
+              testID="dashboard.share.button"
+              accessibilityRole="button"
+              accessibilityLabel="Share referral link"
+              onPress={shareReferralLink}
+              style={styles.barIcon}
+            >
+              <AppIcon name="share" size={22} color={colors.white} />
+            </Pressable>
+          </>
+        }
+      />
       {member === null ? (
         loader()
       ) : (
@@ -565,14 +557,6 @@ const IncomeList = observer(function IncomeList({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
-  appBar: {
-    height: h(56),
-    backgroundColor: colors.brandBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: w(15),
-  },
   barIcon: { padding: w(6) },
   content: { padding: w(12), paddingBottom: h(90) },
   row: { flexDirection: 'row', alignItems: 'center' },

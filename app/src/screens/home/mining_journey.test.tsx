@@ -43,7 +43,7 @@ afterAll(async () => {
 async function waitFor(condition: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 400; i += 1) {
     if (condition()) return;
-    await settle(10);
+    await settle();
   }
   throw new Error(`timed out waiting for ${what}`);
 }
@@ -52,7 +52,7 @@ async function press(testID: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-  await settle(100);
+  await settle();
 }
 
 async function runSteps(): Promise<number | null> {
@@ -106,8 +106,7 @@ test('the demo member starts a run, walks and signs out; the backend holds the t
   const clock = () => String(screen.getByTestId('dashboard.clock.text').props.accessibilityLabel);
   expect(clock()).toMatch(/^(23:59:\d\d|24:00:00)$/);
   const firstClock = clock();
-  await settle(1100);
-  expect(clock()).not.toBe(firstClock);
+  await waitFor(() => clock() !== firstClock, 'the countdown to tick');
 
   // The sensor's first report is the run's starting point; then the member walks 420 steps.
   await waitFor(() => manager.isActive && sensor.stepListeners === 1, 'counting to start');

@@ -1,12 +1,13 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { appStatusPath } from '@stride/contract';
+import { api } from '@stride/contract';
+import { z } from 'zod';
 
 import { Nav } from '../../core/nav';
 import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
-import { HiveStorage } from '../../services/hive_storage';
+import { Stored } from '../../services/stored';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { fontsReady } from '../../services/theme';
@@ -23,6 +24,9 @@ export interface LaunchDecision {
   route: '/app-maintenance' | '/app-update' | '/home-landing' | '/welcome';
   args?: Record<string, unknown>;
 }
+
+/** "app-status" taken in whole: `takeAppStatus` reads each part and says what is missing. */
+const appStatus = { ...api.appStatus, reply: z.unknown() };
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -74,7 +78,7 @@ export function takeAppStatus(body: unknown): LaunchDecision | null {
     return null;
   }
   AppStatus.terms = typeof body.terms === 'string' ? body.terms : '';
-  HiveStorage.save('templates', body);
+  Stored.write('templates', body);
   try {
     return decideLaunch(body, { playStoreUrl: AppConfig.playStoreUrl, isLogin: Auth.isLogin });
   } catch (error) {
@@ -86,15 +90,12 @@ export function takeAppStatus(body: unknown): LaunchDecision | null {
 /** The whole check. A failed request leaves the member where the API client's routing put them. */
 export async function checkAppStatus(): Promise<void> {
   const version = appVersion();
-  Api.isLoader = false;
-  let body: unknown;
-  try {
-    body = (await Api.http.get(appStatusPath(version))).data;
-  } catch (error) {
-    log.d('SplashScreen: ', 'app-status failed', String(error));
+  const result = await Api.call(appStatus, { appVersion: version }, { loader: false });
+  if (result.kind !== 'ok') {
+    log.d('SplashScreen: ', 'app-status failed', result.kind);
     return;
   }
-  const decision = takeAppStatus(body);
+  const decision = takeAppStatus(result.reply);
   if (!decision) return;
   await fontsReady();
   Nav.offAllNamed(decision.route, decision.args);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
@@ -105,9 +105,7 @@ const pages = () => [
 
 async function launch(): Promise<void> {
   await renderApp(pages());
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await settle();
 }
 
 describe('launch screen against the development backend', () => {

@@ -13,7 +13,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { AppIcon } from '../../widget/icons';
-import { FieldGap, FormPage } from '../auth/auth_widgets';
+import { FieldGap, Screen } from '../../widget/screen';
 import { CreateTicketController } from './controller/create_ticket_controller';
 
 export const CreateTicketBinding = lazyBinding(CreateTicketController);
@@ -85,10 +85,10 @@ const Attachment = observer(function Attachment({ c }: { c: CreateTicketControll
 export const CreateTicketPage = observer(function CreateTicketPage() {
   const c = useController(CreateTicketController);
   return (
-    <FormPage
+    <Screen
       title="Generate Ticket"
       testID="create_ticket.screen"
-      titleTestID="create_ticket.title"
+      headerTestID="create_ticket.title"
     >
       <FormField
         form={c.form}
@@ -111,7 +111,7 @@ export const CreateTicketPage = observer(function CreateTicketPage() {
         testID="create_ticket.send.button"
         onPress={() => void c.onSend()}
       />
-    </FormPage>
+    </Screen>
   );
 });
 

@@ -1,20 +1,32 @@
-import { envelope } from '@stride/contract';
+import { api } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../../core/controller';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
-import { FormKey, TextController } from '../../../widget/text_controller';
-import { passwordFlags, type PasswordFlags } from '../auth_widgets';
-import { closeFormOnSuccess, readReply, validationErrors } from '../replies';
+import { Form } from '../../../widget/form';
+import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+
+type ChangePwdField = 'oldPassword' | 'newPassword' | 'newPassword_confirmation';
 
 export class ChangePwdController extends Controller {
-  oldPasswordController = new TextController();
-  passwordController = new TextController();
-  confirmPasswordController = new TextController();
-  formKey = new FormKey('disabled');
-  validator = new ValidatorX();
+  form: Form<ChangePwdField> = new Form(
+    {
+      oldPassword: { rules: [ValidatorX.mandatory('', 'old password')] },
+      newPassword: { rules: [ValidatorX.mandatory('', 'new password')] },
+      newPassword_confirmation: {
+        rules: [
+          ValidatorX.mandatory('', 'confirm password'),
+          ValidatorX.confirm(
+            (): string => this.form.text('newPassword'),
+            'The confirm password is not matching',
+          ),
+        ],
+      },
+    },
+    'disabled',
+  );
   isShowOldPassword = false;
   isShowPassword = false;
   isShowConfirmPassword = false;
@@ -48,31 +60,17 @@ export class ChangePwdController extends Controller {
   }
 
   async changePassword(): Promise<void> {
-    if (!this.formKey.validate()) return;
+    if (!this.form.validate()) return;
     if (!this.flags.sixCharacters) {
       AppUtils.showErrorSnackBar('Password requirement not match');
       return;
     }
-    let data: unknown;
-    try {
-      data = (
-        await Api.http.post('change-password', {
-          oldPassword: this.oldPasswordController.text,
-          newPassword: this.passwordController.text,
-          newPassword_confirmation: this.confirmPasswordController.text,
-        })
-      ).data;
-    } catch (error) {
+    const result = await Api.call(api.changePassword, this.form.values());
+    if (result.kind === 'invalid') {
       // Shown at the next "Submit": this form validates only then.
-      const errors = validationErrors(error);
-      if (errors !== null) {
-        this.validator.setErrors(errors);
-        this.update();
-      }
-      return;
+      this.form.validator.setErrors(result.errors);
+      this.update();
     }
-    const reply = readReply(envelope, data, 'ChangePwdController: ');
-    if (reply === null) return;
-    closeFormOnSuccess(reply);
+    if (result.kind === 'ok') AppUtils.closeFormOnSuccess(result.reply);
   }
 }

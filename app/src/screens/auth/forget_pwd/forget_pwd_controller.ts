@@ -1,4 +1,4 @@
-import { envelope, forgotPasswordMemberDetailReply } from '@stride/contract';
+import { api } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard } from 'react-native';
 
@@ -6,38 +6,31 @@ import { Controller } from '../../../core/controller';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
-import { FormKey, TextController } from '../../../widget/text_controller';
-import { passwordFlags, type PasswordFlags } from '../auth_widgets';
-import { OtpTimer } from '../otp_timer';
-import {
-  closeFormOnSuccess,
-  readReply,
-  showReplyMessage,
-  showServerErrors,
-  validationErrors,
-} from '../replies';
+import { Form } from '../../../widget/form';
+import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+import { OtpTimer } from '../../../widget/otp_timer';
+import { emailRule } from '../register/register_controller';
 
-const WHERE = 'ForgetPasswordController: ';
-
-/** Form field ids, each the backend key whose messages it shows. */
-const FORGET_FIELDS = {
-  code: 'code',
-  email: 'email',
-  name: 'name',
-  otp: 'otp',
-  password: 'password',
-  password_confirmation: 'password_confirmation',
-} as const;
+type ForgetField = 'code' | 'email' | 'name' | 'otp' | 'password' | 'password_confirmation';
 
 export class ForgetPasswordController extends Controller {
-  memberIdController = new TextController();
-  emailController = new TextController();
-  nameController = new TextController();
-  otpController = new TextController();
-  passwordController = new TextController();
-  confirmPasswordController = new TextController();
-  formKey = new FormKey('onUserInteraction');
-  validator = new ValidatorX();
+  /** Name, code and the new password are drawn (and so checked) once the member is found. */
+  form: Form<ForgetField> = new Form({
+    code: { rules: [ValidatorX.mandatory('', 'member ID')] },
+    email: { rules: [ValidatorX.mandatory('', 'Email ID'), emailRule] },
+    name: {},
+    otp: { rules: [ValidatorX.mandatory('', 'OTP')] },
+    password: { rules: [ValidatorX.mandatory('', 'new password')] },
+    password_confirmation: {
+      rules: [
+        ValidatorX.confirm(
+          (): string => this.form.text('password'),
+          'The confirm password is not matching',
+        ),
+        ValidatorX.mandatory('', 'confirm password'),
+      ],
+    },
+  });
   isMemberFound = false;
   otpTimer = new OtpTimer();
   isShowPassword = false;
@@ -73,31 +66,22 @@ export class ForgetPasswordController extends Controller {
     this.flags = passwordFlags(text);
   }
 
-  private takeErrors(error: unknown): void {
-    const errors = validationErrors(error);
-    if (errors === null) return;
-    this.validator.setErrors(errors);
-    showServerErrors(this.formKey, FORGET_FIELDS, errors);
+  private takeErrors(errors: Record<string, string[]>): void {
+    this.form.showServerErrors(errors);
     this.update();
   }
 
   async submit(): Promise<void> {
-    if (!this.formKey.validate()) return;
+    if (!this.form.validate()) return;
+    const f = this.form.values();
     if (!this.isMemberFound) {
-      let data: unknown;
-      try {
-        data = (
-          await Api.http.post('forgot-password/get-member-detail', {
-            code: this.memberIdController.text,
-            email: this.emailController.text,
-          })
-        ).data;
-      } catch (error) {
-        this.takeErrors(error);
-        return;
-      }
-      const reply = readReply(forgotPasswordMemberDetailReply, data, WHERE);
-      if (reply === null) return;
+      const result = await Api.call(api.forgotPasswordMemberDetail, {
+        code: f.code,
+        email: f.email,
+      });
+      if (result.kind === 'invalid') this.takeErrors(result.errors);
+      if (result.kind !== 'ok') return;
+      const reply = result.reply;
       if (!reply.status) {
         AppUtils.showErrorSnackBar(reply.message ?? '');
         return;
@@ -105,57 +89,39 @@ export class ForgetPasswordController extends Controller {
       action(() => {
         this.isMemberFound = true;
       })();
-      this.nameController.setText(reply.memberName ?? '');
+      this.form.setText('name', reply.memberName ?? '');
       this.update();
       await this.onResend();
       return;
     }
-    const f = this.flags;
-    if (!(f.sixCharacters && f.specialCharacter && f.upperCase)) {
+    const flags = this.flags;
+    if (!(flags.sixCharacters && flags.specialCharacter && flags.upperCase)) {
       AppUtils.showErrorSnackBar('Password requirement does not match');
       return;
     }
-    let data: unknown;
-    try {
-      data = (
-        await Api.http.post('forgot-password', {
-          code: this.memberIdController.text,
-          email: this.emailController.text,
-          otp: this.otpController.text,
-          password: this.passwordController.text,
-          password_confirmation: this.confirmPasswordController.text,
-        })
-      ).data;
-    } catch {
-      return;
-    }
-    const reply = readReply(envelope, data, WHERE);
-    if (reply === null) return;
-    closeFormOnSuccess(reply);
+    const result = await Api.call(api.forgotPassword, {
+      code: f.code,
+      email: f.email,
+      otp: f.otp,
+      password: f.password,
+      password_confirmation: f.password_confirmation,
+    });
+    if (result.kind === 'ok') AppUtils.closeFormOnSuccess(result.reply);
   }
 
   onResend(): Promise<void> {
-    this.otpController.clear();
+    this.form.setText('otp', '');
     this.update();
     return this.sendOtp();
   }
 
   async sendOtp(): Promise<void> {
-    let data: unknown;
-    try {
-      data = (
-        await Api.http.post('send-otp', {
-          codeOrWalletAddress: this.memberIdController.text,
-          type: 2,
-        })
-      ).data;
-    } catch (error) {
-      this.takeErrors(error);
-      return;
-    }
-    const reply = readReply(envelope, data, WHERE);
-    if (reply === null) return;
-    if (!showReplyMessage(reply)) return;
+    const result = await Api.call(api.sendOtp, {
+      codeOrWalletAddress: this.form.text('code'),
+      type: 2,
+    });
+    if (result.kind === 'invalid') this.takeErrors(result.errors);
+    if (result.kind !== 'ok' || !AppUtils.showReplyMessage(result.reply)) return;
     Keyboard.dismiss();
     this.otpTimer.start();
     this.update();

@@ -9,16 +9,14 @@ import {
   UpperCaseTextFormatter,
 } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
-import { formField } from '../../../widget/form_field';
+import { FormField } from '../../../widget/form_field';
+import { FieldGap, Screen } from '../../../widget/screen';
 import {
   EyeToggle,
-  FieldGap,
-  FormPage,
   LinkText,
   OtpCountdown,
   PasswordRequirements,
-} from '../auth_widgets';
-import { EMAIL_PATTERN } from '../register/register_controller';
+} from '../../../widget/form_widgets';
 import { ForgetPasswordController } from './forget_pwd_controller';
 
 const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
@@ -26,54 +24,46 @@ const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const c = useController(ForgetPasswordController);
   void c.revision;
-  const v = c.validator;
-  const form = c.formKey;
+  const form = c.form;
   return (
-    <FormPage title="Forgot Password" testID="forget_pwd.screen" titleTestID="forget_pwd.title">
-      {formField('Enter Member ID', c.memberIdController, {
-        testID: 'forget_pwd.member_id.input',
-        form,
-        fieldId: 'code',
-        readOnly: c.isMemberFound,
-        inputFormatters: [UpperCaseTextFormatter, leadingSpace],
-        validator: v.add('code', [v.mandatory('', 'member ID')]),
-        onChanged: () => v.clearErrorsAt('code'),
-      })}
+    <Screen title="Forgot Password" testID="forget_pwd.screen" headerTestID="forget_pwd.title">
+      <FormField
+        form={form}
+        name="code"
+        hint="Enter Member ID"
+        testID="forget_pwd.member_id.input"
+        readOnly={c.isMemberFound}
+        inputFormatters={[UpperCaseTextFormatter, leadingSpace]}
+      />
       <FieldGap />
-      {formField('Enter Email ID', c.emailController, {
-        testID: 'forget_pwd.email.input',
-        form,
-        fieldId: 'email',
-        readOnly: c.isMemberFound,
-        inputFormatters: [leadingSpace],
-        validator: v.add('email', [
-          v.mandatory('', 'Email ID'),
-          (value) =>
-            value !== '' && !EMAIL_PATTERN.test(value) ? 'Please enter valid Email ID' : undefined,
-        ]),
-        onChanged: () => v.clearErrorsAt('email'),
-      })}
+      <FormField
+        form={form}
+        name="email"
+        hint="Enter Email ID"
+        testID="forget_pwd.email.input"
+        readOnly={c.isMemberFound}
+        inputFormatters={[leadingSpace]}
+      />
       {c.isMemberFound ? (
         <>
           <FieldGap />
-          {formField('Enter Name', c.nameController, {
-            testID: 'forget_pwd.name.input',
-            form,
-            fieldId: 'name',
-            readOnly: true,
-            validator: v.add('name', []),
-          })}
+          <FormField
+            form={form}
+            name="name"
+            hint="Enter Name"
+            testID="forget_pwd.name.input"
+            readOnly
+          />
           <FieldGap />
-          {formField('Enter OTP', c.otpController, {
-            testID: 'forget_pwd.otp.input',
-            form,
-            fieldId: 'otp',
-            keyboardType: 'number-pad',
-            maxLength: 6,
-            inputFormatters: [FilteringTextFormatter.deny(InputPatterns.otpPunctuation)],
-            validator: v.add('otp', [v.mandatory('', 'OTP')]),
-            onChanged: () => v.clearErrorsAt('otp'),
-            suffixIcon:
+          <FormField
+            form={form}
+            name="otp"
+            hint="Enter OTP"
+            testID="forget_pwd.otp.input"
+            keyboardType="number-pad"
+            maxLength={6}
+            inputFormatters={[FilteringTextFormatter.deny(InputPatterns.otpPunctuation)]}
+            suffixIcon={
               c.otpTimer.remainingMs !== null ? (
                 <OtpCountdown
                   remainingMs={c.otpTimer.remainingMs}
@@ -85,38 +75,32 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
                   testID="forget_pwd.otp.resend.link"
                   onPress={() => void c.onResend()}
                 />
-              ),
-          })}
+              )
+            }
+          />
           <FieldGap />
-          {formField('Enter New Password', c.passwordController, {
-            testID: 'forget_pwd.password.input',
-            form,
-            fieldId: 'password',
-            isPassword: !c.isShowPassword,
-            inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
-            validator: v.add('password', [v.mandatory('', 'new password')]),
-            onChanged: (text) => {
-              v.clearErrorsAt('password');
-              c.checkForPasswordRequirements(text);
-            },
-            suffixIcon: <EyeToggle shown={c.isShowPassword} onPress={() => c.showNewPassword()} />,
-          })}
+          <FormField
+            form={form}
+            name="password"
+            hint="Enter New Password"
+            testID="forget_pwd.password.input"
+            isPassword={!c.isShowPassword}
+            inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
+            onChanged={(text) => c.checkForPasswordRequirements(text)}
+            suffixIcon={<EyeToggle shown={c.isShowPassword} onPress={() => c.showNewPassword()} />}
+          />
           <PasswordRequirements flags={c.flags} testID="forget_pwd.requirements" />
-          {formField('Enter Confirm Password', c.confirmPasswordController, {
-            testID: 'forget_pwd.confirm_password.input',
-            form,
-            fieldId: 'password_confirmation',
-            isPassword: !c.isShowConfirmPassword,
-            inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
-            validator: v.add('password_confirmation', [
-              v.confirm(c.passwordController, 'The confirm password is not matching'),
-              v.mandatory('', 'confirm password'),
-            ]),
-            onChanged: () => v.clearErrorsAt('password_confirmation'),
-            suffixIcon: (
+          <FormField
+            form={form}
+            name="password_confirmation"
+            hint="Enter Confirm Password"
+            testID="forget_pwd.confirm_password.input"
+            isPassword={!c.isShowConfirmPassword}
+            inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
+            suffixIcon={
               <EyeToggle shown={c.isShowConfirmPassword} onPress={() => c.showConfirmPassword()} />
-            ),
-          })}
+            }
+          />
         </>
       ) : null}
       <FieldGap />
@@ -125,6 +109,6 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
         testID="forget_pwd.submit.button"
         onPress={() => void c.submit()}
       />
-    </FormPage>
+    </Screen>
   );
 });

@@ -36,9 +36,9 @@ afterEach(() => resetApp());
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
-async function press(id: string, ms = 300) {
+async function press(id: string) {
   fireEvent.press(screen.getByTestId(id));
-  await settle(ms);
+  await settle();
 }
 const clearBars = () => act(() => Overlays.closeAllSnackbars());
 
@@ -51,7 +51,7 @@ describe('password recovery', () => {
     type('forget_pwd.member_id.input', 'walker1');
     expect(valueOf('forget_pwd.member_id.input')).toBe('WALKER1');
     type('forget_pwd.email.input', demoEmail);
-    await press('forget_pwd.submit.button', 600);
+    await press('forget_pwd.submit.button');
     expect(valueOf('forget_pwd.name.input')).not.toBe('');
     expect(screen.getByTestId('forget_pwd.member_id.input').props.editable).toBe(false);
     expect(screen.getByTestId('forget_pwd.otp.countdown')).toBeTruthy();
@@ -69,7 +69,7 @@ describe('password recovery', () => {
     clearBars();
     type('forget_pwd.password.input', 'Fresh@123');
     type('forget_pwd.confirm_password.input', 'Fresh@123');
-    await press('forget_pwd.submit.button', 600);
+    await press('forget_pwd.submit.button');
     expect(Nav.currentRoute).toBe('/login');
     expect(valueOf('login.member_id.input')).toBe('');
     expect((await signInOverHttp('Fresh@123')).status).toBe(true);
@@ -91,14 +91,14 @@ describe('password change', () => {
     expect(screen.getByText("The confirm password can't be empty")).toBeTruthy();
     type('change_pwd.old_password.input', 'Wrong@999');
     type('change_pwd.confirm_password.input', 'abcdef');
-    await press('change_pwd.submit.button', 600);
+    await press('change_pwd.submit.button');
     expect(screen.queryByTestId('change_pwd.old_password.input.error')).toBeNull();
     await press('change_pwd.submit.button');
     expect(screen.getByTestId('change_pwd.old_password.input.error')).toHaveTextContent(
       'The old password is incorrect.',
     );
     type('change_pwd.old_password.input', 'Fresh@123');
-    await press('change_pwd.submit.button', 600);
+    await press('change_pwd.submit.button');
     expect(Nav.currentRoute).toBe('/home-landing');
     expect((await signInOverHttp('abcdef')).status).toBe(true);
   });

@@ -1,25 +1,25 @@
-import { loginReply } from '@stride/contract';
+import { api } from '@stride/contract';
 import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
+import type { RouteName } from '../../../services/router';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
-import { SAVED_DEEP_LINK_KEY } from '../../../services/app_deep_links';
-import { HiveStorage } from '../../../services/hive_storage';
+import { Stored } from '../../../services/stored';
 import { ValidatorX } from '../../../services/validator_x';
-import { FormKey, TextController } from '../../../widget/text_controller';
-import { readReply, refusalMessage, validationErrors } from '../replies';
-
-const WHERE = 'LoginController: ';
+import { Form } from '../../../widget/form';
 
 export class LoginController extends Controller {
-  userNameController = new TextController();
-  passwordController = new TextController();
+  form = new Form(
+    {
+      user_name: { rules: [ValidatorX.mandatory('', 'Member ID / Email ID')] },
+      password: { rules: [ValidatorX.mandatory('', 'password')] },
+    },
+    'disabled',
+  );
   isShowPassword = false;
-  loginFormKey = new FormKey('disabled');
-  validator = new ValidatorX();
 
   constructor() {
     super();
@@ -31,8 +31,8 @@ export class LoginController extends Controller {
   }
 
   checkForReferralLink(): void {
-    const saved = HiveStorage.get(SAVED_DEEP_LINK_KEY);
-    if (typeof saved !== 'object' || saved === null || !('referralCode' in saved)) return;
+    const saved = Stored.read('savedDeepLink');
+    if (saved === null || !('referralCode' in saved)) return;
     // Opened once the sign-in screen is on the stack, so back from registration lands here.
     setTimeout(() => {
       void Nav.toNamed('/register', saved).then(() => this.resetData());
@@ -44,53 +44,47 @@ export class LoginController extends Controller {
   }
 
   resetData(): void {
-    this.userNameController.clear();
-    this.passwordController.clear();
+    this.form.setText('user_name', '');
+    this.form.setText('password', '');
     this.update();
   }
 
   /** Opens a screen on top and empties the form when the member comes back. */
-  async openAndReset(route: string, args?: unknown): Promise<void> {
+  async openAndReset<N extends RouteName>(
+    ...[route, args]: Parameters<typeof Nav.toNamed<unknown, N>>
+  ): Promise<void> {
     Keyboard.dismiss();
     await Nav.toNamed(route, args);
     this.resetData();
   }
 
-  async loginPressed(userName: string, password: string): Promise<void> {
+  async loginPressed(): Promise<void> {
     Keyboard.dismiss();
     this.update();
-    if (!this.loginFormKey.validate()) return;
-    let data: unknown;
-    try {
-      const response = await Api.http.post('login', {
-        user_name: userName,
-        password,
-        isPhraseAdded: false,
-      });
-      data = response.data;
-    } catch (error) {
-      const refusal = refusalMessage(error);
-      if (refusal !== null) {
-        AppUtils.showErrorSnackBar(refusal);
+    if (!this.form.validate()) return;
+    const { user_name, password } = this.form.values();
+    const request = { user_name, password, isPhraseAdded: false };
+    const result = await Api.call(api.login, request);
+    switch (result.kind) {
+      case 'refused':
+        AppUtils.showErrorSnackBar(result.message);
         return;
-      }
-      const errors = validationErrors(error);
-      if (errors !== null) this.validator.setErrors(errors);
+      case 'invalid':
+        // Shown at the next "Sign In": this form validates only then.
+        this.form.validator.setErrors(result.errors);
+        return;
+      case 'denied':
+        AppUtils.showErrorSnackBar(result.message);
+        return;
+      case 'failed':
+        return;
+    }
+    const reply = result.reply;
+    if (!reply.status) {
+      AppUtils.showErrorSnackBar(reply.message ?? '');
       return;
     }
-    const reply = readReply(loginReply, data, WHERE);
-    if (reply === null) return;
-    if (reply.status) {
-      await Nav.toNamed('/twelve-phrase', {
-        user_name: userName,
-        password,
-        isPhraseAdded: false,
-        response: data,
-        isLogin: true,
-      });
-      this.resetData();
-    } else {
-      AppUtils.showErrorSnackBar(reply.message ?? '');
-    }
+    await Nav.toNamed('/twelve-phrase', { ...request, response: reply, isLogin: true });
+    this.resetData();
   }
 }

@@ -39,9 +39,9 @@ async function openLogin() {
   await settle();
 }
 
-async function press(testID: string, ms = 300) {
+async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await settle(ms);
+  await settle();
 }
 
 function type(testID: string, text: string) {
@@ -108,7 +108,7 @@ describe('sign-in', () => {
     type('login.password.input', DEMO.password);
     await press('login.submit.button');
     act(() => Nav.back());
-    await settle(100);
+    await settle();
     expect(Nav.currentRoute).toBe('/login');
     expect(screen.getByTestId('login.member_id.input').props.value).toBe('');
     expect(screen.getByTestId('login.password.input').props.value).toBe('');
@@ -125,11 +125,11 @@ describe('sign-in', () => {
   test('a saved referral link sends the sign-in screen on to registration, once', async () => {
     HiveStorage.save('savedDeepLinkData', { referralCode: 'SPONSOR1' });
     await openLogin();
-    await settle(100);
+    await settle();
     expect(Nav.stack).toEqual(['/welcome', '/login', '/register']);
     expect(Nav.arguments).toEqual({ referralCode: 'SPONSOR1' });
     act(() => Nav.back());
-    await settle(100);
+    await settle();
     expect(Nav.currentRoute).toBe('/login');
   });
 });

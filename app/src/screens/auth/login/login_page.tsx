@@ -8,9 +8,9 @@ import { colors } from '../../../services/theme';
 import { AppTextFormatter, UpperCaseTextFormatter } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
-import { formField } from '../../../widget/form_field';
+import { FormField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { EyeToggle, LinkText } from '../auth_widgets';
+import { EyeToggle, LinkText } from '../../../widget/form_widgets';
 import { LoginController } from './login_controller';
 import { LightSurface } from '../../../widget/surface';
 
@@ -20,7 +20,6 @@ const logo = require('../../../../assets/images/logo/logo.png');
 export const LoginPage = observer(function LoginPage() {
   const c = useController(LoginController);
   void c.revision;
-  const v = c.validator;
   return (
     <ImageBackground
       source={background}
@@ -39,33 +38,31 @@ export const LoginPage = observer(function LoginPage() {
             isCentered
             style={styles.heading}
           />
-          {formField('Enter Member ID / Email ID', c.userNameController, {
-            testID: 'login.member_id.input',
-            form: c.loginFormKey,
-            fieldId: 'user_name',
-            prefixIcon: <AppIcon name="person" size={20} color={colors.grey} />,
-            inputFormatters: [UpperCaseTextFormatter, AppTextFormatter.noWhiteSpaceFormatter],
-            validator: v.add('user_name', [v.mandatory('', 'Member ID / Email ID')]),
-            onChanged: () => v.clearErrorsAt('user_name'),
-          })}
+          <FormField
+            form={c.form}
+            name="user_name"
+            hint="Enter Member ID / Email ID"
+            testID="login.member_id.input"
+            prefixIcon={<AppIcon name="person" size={20} color={colors.grey} />}
+            inputFormatters={[UpperCaseTextFormatter, AppTextFormatter.noWhiteSpaceFormatter]}
+          />
           <View style={styles.gap} />
-          {formField('Enter Password', c.passwordController, {
-            testID: 'login.password.input',
-            form: c.loginFormKey,
-            fieldId: 'password',
-            isPassword: !c.isShowPassword,
-            prefixIcon: <AppIcon name="lock" size={20} color={colors.grey} />,
-            suffixIcon: (
+          <FormField
+            form={c.form}
+            name="password"
+            hint="Enter Password"
+            testID="login.password.input"
+            isPassword={!c.isShowPassword}
+            prefixIcon={<AppIcon name="lock" size={20} color={colors.grey} />}
+            suffixIcon={
               <EyeToggle
                 shown={c.isShowPassword}
                 onPress={() => c.showPassword()}
                 testID="login.password.eye"
               />
-            ),
-            inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
-            validator: v.add('password', [v.mandatory('', 'password')]),
-            onChanged: () => v.clearErrorsAt('password'),
-          })}
+            }
+            inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
+          />
           <View style={styles.forgot}>
             <LinkText
               text="Forgot password"
@@ -77,9 +74,7 @@ export const LoginPage = observer(function LoginPage() {
             text="Sign In"
             testID="login.submit.button"
             backgroundColor={colors.accentOrange}
-            onPress={() =>
-              void c.loginPressed(c.userNameController.text, c.passwordController.text)
-            }
+            onPress={() => void c.loginPressed()}
           />
           <View style={styles.gap} />
           <CustomButton

@@ -41,7 +41,7 @@ async function openLogin() {
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 async function signIn() {
   fireEvent.press(screen.getByTestId('login.submit.button'));
-  await settle(200);
+  await settle();
 }
 const logins = () => server.requests.filter((r) => r.url.endsWith('/login')).length;
 

@@ -11,22 +11,28 @@ import { formField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
 import { AppLottie } from '../../../widget/lottie_view';
 import { TextController } from '../../../widget/text_controller';
-import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { FieldIcon, TitleBar } from '../auth_widgets';
-import { isCountry, searchCountries, type CountryEntry } from './country_api';
+import { Screen } from '../../../widget/screen';
+import { FieldIcon } from '../../../widget/form_widgets';
+import { searchCountries, type CountryEntry } from './country_api';
+
+const EMPTY: CountryEntry[] = [];
 
 const emptyAnimation: object = require('../../../../assets/json/data_empty.json');
 
 /** Picks a country from the list it was opened with; returns the tapped entry. */
 export const CountriesPage = observer(function CountriesPage() {
-  const args = useRouteArgs();
-  const [all] = useState<CountryEntry[]>(() => (Array.isArray(args) ? args.filter(isCountry) : []));
+  const all = useRouteArgs<CountryEntry[]>() ?? EMPTY;
   const [shown, setShown] = useState<CountryEntry[]>(all);
   const [search] = useState(() => new TextController());
 
-  return scaffoldBackgroundImage(
-    <View style={styles.fill} testID="countries.screen">
-      <TitleBar title="Select Country" testID="countries.title" />
+  return (
+    <Screen
+      title="Select Country"
+      headerTestID="countries.title"
+      scroll={false}
+      padded={false}
+      testID="countries.screen"
+    >
       <View style={styles.search}>
         {formField('Search your country', search, {
           testID: 'countries.search.input',
@@ -82,12 +88,11 @@ export const CountriesPage = observer(function CountriesPage() {
           )}
         />
       )}
-    </View>,
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   search: { padding: w(16) },
   row: {
     flexDirection: 'row',

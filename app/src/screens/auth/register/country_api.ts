@@ -1,15 +1,9 @@
-import {
-  countryReply,
-  memberLookupReply,
-  type CountryEntry,
-  type MemberLookupReply,
-} from '@stride/contract';
+import { api, type CountryEntry, type RequestOf, type MemberLookupReply } from '@stride/contract';
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { Nav } from '../../../core/nav';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
-import { readReply, validationErrors } from '../replies';
 
 // The country list and the member lookup, shared by the forms that ask for a mobile number or a
 // member code.
@@ -18,14 +12,9 @@ export type { CountryEntry };
 
 /** GET "country" with the loader; null when refused or unreadable (a refusal shows its text). */
 export async function getCountryList(): Promise<CountryEntry[] | null> {
-  let data: unknown;
-  try {
-    data = (await Api.http.get('country')).data;
-  } catch {
-    return null;
-  }
-  const reply = readReply(countryReply, data, 'country: ');
-  if (reply === null) return null;
+  const result = await Api.call(api.country);
+  if (result.kind !== 'ok') return null;
+  const reply = result.reply;
   if (!reply.status) {
     AppUtils.showErrorSnackBar(reply.message ?? reply.error ?? '');
     return null;
@@ -78,26 +67,19 @@ export class CountryChoice {
   }
 }
 
-export function isCountry(value: unknown): value is CountryEntry {
-  return typeof value === 'object' && value !== null && 'code' in value && 'id' in value;
-}
-
 export type LookupOutcome =
   | { kind: 'reply'; reply: MemberLookupReply }
   | { kind: 'errors'; errors: Record<string, string[]> }
   | { kind: 'none' };
 
 /** POST "get-member-detail" without the loader. */
-export async function getMemberDetail(body: Record<string, string>): Promise<LookupOutcome> {
-  let data: unknown;
-  try {
-    data = (await Api.httpWithoutLoader.post('get-member-detail', body)).data;
-  } catch (error) {
-    const errors = validationErrors(error);
-    return errors ? { kind: 'errors', errors } : { kind: 'none' };
-  }
-  const reply = readReply(memberLookupReply, data, 'get-member-detail: ');
-  return reply ? { kind: 'reply', reply } : { kind: 'none' };
+export async function getMemberDetail(
+  body: RequestOf<typeof api.getMemberDetail>,
+): Promise<LookupOutcome> {
+  const result = await Api.call(api.getMemberDetail, body, { loader: false });
+  if (result.kind === 'ok') return { kind: 'reply', reply: result.reply };
+  if (result.kind === 'invalid') return { kind: 'errors', errors: result.errors };
+  return { kind: 'none' };
 }
 
 /** Case-insensitive search over "name" and "code"; the whole list for an empty text. */

@@ -1,54 +1,66 @@
-import { envelope, registerReply } from '@stride/contract';
+import { api } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard } from 'react-native';
+import { z } from 'zod';
 
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
 import { Api } from '../../../services/api';
-import { SAVED_DEEP_LINK_KEY } from '../../../services/app_deep_links';
 import { AppUtils } from '../../../services/app_utils';
-import { HiveStorage } from '../../../services/hive_storage';
-import { ValidatorX } from '../../../services/validator_x';
-import { FormKey, TextController } from '../../../widget/text_controller';
-import { passwordFlags, type PasswordFlags } from '../auth_widgets';
-import { OtpTimer } from '../otp_timer';
-import {
-  asRecord,
-  readReply,
-  refusalMessage,
-  showReplyMessage,
-  showServerErrors,
-  validationErrors,
-} from '../replies';
-import { CountryChoice, getMemberDetail } from './country_api';
+import { Stored } from '../../../services/stored';
+import { ValidatorX, type ValidationRule } from '../../../services/validator_x';
 import { Device } from '../../../utils/device';
-
-const WHERE = 'RegisterController: ';
+import { Form } from '../../../widget/form';
+import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+import { OtpTimer } from '../../../widget/otp_timer';
+import { CountryChoice, getMemberDetail } from './country_api';
 
 /** The e-mail rule's pattern: only the beginning of the text must match. */
 export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
-/** The form's fields: their ids in the form and the backend key each shows errors of. */
-export const REGISTER_FIELDS = {
-  email: 'email',
-  otp: 'otp',
-  mobile: 'mobile',
-  name: 'name',
-  referralCode: 'referralCode',
-  password: 'password',
-  password_confirmation: 'password',
-} as const;
+/** The e-mail field's own rule (after its mandatory one). */
+export const emailRule: ValidationRule = (value) =>
+  value !== '' && !EMAIL_PATTERN.test(value) ? 'Please enter valid Email ID' : undefined;
 
-export class RegisterController extends Controller {
-  emailController = new TextController();
-  otpController = new TextController();
-  mobileController = new TextController();
-  nameController = new TextController();
-  referralController = new TextController();
-  passwordController = new TextController();
-  confirmPasswordController = new TextController();
-  validator = new ValidatorX();
-  formKey = new FormKey('onUserInteraction');
+/** "/register" may carry the referral code of a link opened while signed out. */
+export const registerArgs = z
+  .looseObject({ referralCode: z.union([z.string(), z.number()]).nullish() })
+  .optional();
+export type RegisterArgs = z.input<typeof registerArgs>;
+
+type RegisterField =
+  'email' | 'otp' | 'mobile' | 'name' | 'referralCode' | 'password' | 'password_confirmation';
+
+export class RegisterController extends Controller<z.output<typeof registerArgs>> {
+  form: Form<RegisterField> = new Form({
+    email: {
+      rules: [ValidatorX.mandatory('', 'Email ID'), emailRule],
+    },
+    otp: { rules: [ValidatorX.mandatory('', 'OTP')] },
+    mobile: {
+      rules: [
+        ValidatorX.mandatory('', 'mobile number'),
+        (value, key) =>
+          this.isMobile91
+            ? ValidatorX.minLength(10, 'The mobile no must be at least 10 digit long')(value, key)
+            : undefined,
+      ],
+    },
+    name: { rules: [ValidatorX.mandatory('', 'name')] },
+    referralCode: { rules: [ValidatorX.mandatory('', 'referral ID')] },
+    password: { rules: [ValidatorX.mandatory('', 'password')] },
+    // The confirmation shows the server's messages about the password.
+    password_confirmation: {
+      serverKey: 'password',
+      rules: [
+        ValidatorX.mandatory('', 'confirm password'),
+        ValidatorX.confirm(
+          (): string => this.form.text('password'),
+          'The confirm password is not matching',
+        ),
+      ],
+    },
+  });
   isShowPassword = false;
   isShowConfirmPassword = false;
   isOtpSent = false;
@@ -59,7 +71,6 @@ export class RegisterController extends Controller {
   flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
   sponsorName: string | undefined = undefined;
   sponsorStatus: boolean | undefined = undefined;
-  private routeArgs: unknown;
 
   constructor() {
     super();
@@ -80,9 +91,8 @@ export class RegisterController extends Controller {
     });
   }
 
-  /** Start-up: the arguments the route was opened with, then the country list and the link. */
-  start(routeArgs: unknown): void {
-    this.routeArgs = routeArgs;
+  /** Start-up: the country list, then the referral code the route was opened with. */
+  override onInit(): void {
     void this.country.load();
     this.checkForDynamicLinkData();
   }
@@ -92,10 +102,10 @@ export class RegisterController extends Controller {
   }
 
   checkForDynamicLinkData(): void {
-    const code = asRecord(this.routeArgs)?.referralCode;
+    const code = this.args?.referralCode;
     if (code === undefined || code === null) return;
-    this.referralController.setText(String(code));
-    HiveStorage.clear(SAVED_DEEP_LINK_KEY);
+    this.form.setText('referralCode', String(code));
+    Stored.clear('savedDeepLink');
   }
 
   get isMobile91(): boolean {
@@ -125,33 +135,27 @@ export class RegisterController extends Controller {
   }
 
   onResend(): Promise<void> {
-    this.otpController.clear();
+    this.form.setText('otp', '');
     this.update();
     return this.sendOtp();
   }
 
   async sendOtp(): Promise<void> {
-    const email = this.emailController.text;
+    const email = this.form.text('email');
     if (email === '') {
       AppUtils.showErrorSnackBar("The Email ID can't be empty");
       return;
     }
-    let data: unknown;
-    try {
-      data = (await Api.http.post('register-send-otp', { email })).data;
-    } catch (error) {
-      const errors = validationErrors(error);
-      if (errors === null) return;
+    const result = await Api.call(api.registerSendOtp, { email });
+    if (result.kind === 'invalid') {
       // Back to validating after interaction; the fields the reply names show its messages.
-      this.formKey.reset();
-      this.validator.setErrors(errors);
-      showServerErrors(this.formKey, REGISTER_FIELDS, errors);
+      this.form.key.reset();
+      this.form.showServerErrors(result.errors);
       this.update();
       return;
     }
-    const reply = readReply(envelope, data, WHERE);
-    if (reply === null) return;
-    if (!showReplyMessage(reply)) return;
+    if (result.kind !== 'ok') return;
+    if (!AppUtils.showReplyMessage(result.reply)) return;
     action(() => {
       this.isOtpSent = true;
       this.isEmailLocked = true;
@@ -162,7 +166,7 @@ export class RegisterController extends Controller {
 
   /** Each change of the referral ID: look the sponsor up (the last answer to arrive wins). */
   async getMemberDetailsApi(): Promise<void> {
-    const code = this.referralController.text;
+    const code = this.form.text('referralCode');
     if (code === '') {
       if (this.sponsorName !== undefined) {
         action(() => {
@@ -180,8 +184,7 @@ export class RegisterController extends Controller {
         this.sponsorStatus = reply.status;
       })();
     } else if (outcome.kind === 'errors') {
-      this.validator.setErrors(outcome.errors);
-      showServerErrors(this.formKey, REGISTER_FIELDS, outcome.errors);
+      this.form.showServerErrors(outcome.errors);
       this.update();
     }
   }
@@ -189,7 +192,7 @@ export class RegisterController extends Controller {
   async checkValidationRegister(): Promise<void> {
     Keyboard.dismiss();
     this.update();
-    if (!this.formKey.validate()) return;
+    if (!this.form.validate()) return;
     if (!this.flags.sixCharacters) {
       AppUtils.showErrorSnackBar('Password must be atleast 6 characters in length');
       return;
@@ -203,37 +206,33 @@ export class RegisterController extends Controller {
 
   async registerApi(): Promise<void> {
     const id = await Device.id();
-    const body = {
-      name: this.nameController.text,
-      referralCode: this.referralController.text,
-      password: this.passwordController.text,
-      password_confirmation: this.confirmPasswordController.text,
-      email: this.emailController.text,
+    const f = this.form.values();
+    const result = await Api.call(api.register, {
+      name: f.name,
+      referralCode: f.referralCode,
+      password: f.password,
+      password_confirmation: f.password_confirmation,
+      email: f.email,
       countryId: this.country.selectedId,
-      mobile: this.mobileController.text,
-      otp: this.otpController.text,
+      mobile: f.mobile,
+      otp: f.otp,
       deviceId: id,
-    };
-    let data: unknown;
-    try {
-      data = (await Api.http.post('register', body)).data;
-    } catch (error) {
-      const refusal = refusalMessage(error);
-      if (refusal !== null) {
-        AppUtils.showErrorSnackBar(refusal);
+    });
+    switch (result.kind) {
+      case 'refused':
+      case 'denied':
+        AppUtils.showErrorSnackBar(result.message);
         return;
-      }
-      const errors = validationErrors(error);
-      if (errors === null) return;
-      // Validate-always from here on: every field with a server message shows it at once.
-      this.validator.setErrors(errors);
-      this.formKey.validate();
-      this.update();
-      return;
+      case 'invalid':
+        // Validate-always from here on: every field with a server message shows it at once.
+        this.form.showServerErrors(result.errors, { everyField: true });
+        this.update();
+        return;
+      case 'failed':
+        return;
     }
-    const reply = readReply(registerReply, data, WHERE);
-    if (reply === null) return;
-    if (reply.status) Nav.offNamed('/twelve-phrase-list', data);
+    const reply = result.reply;
+    if (reply.status) Nav.offNamed('/twelve-phrase-list', reply);
     else AppUtils.showErrorSnackBar(reply.message ?? '');
   }
 }

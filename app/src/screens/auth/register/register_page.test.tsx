@@ -8,7 +8,7 @@ import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backen
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
-import { EMAIL_PATTERN } from './register_controller';
+import { EMAIL_PATTERN, type RegisterArgs } from './register_controller';
 
 jest.setTimeout(40000);
 
@@ -24,18 +24,18 @@ beforeEach(async () => {
 });
 afterEach(() => resetApp());
 
-async function openRegister(args?: unknown) {
+async function openRegister(args?: RegisterArgs) {
   await renderApp(pages);
   act(() => Nav.offAllNamed('/welcome'));
   await settle();
   act(() => void Nav.toNamed('/register', args));
-  await settle(300);
+  await settle();
 }
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-async function press(id: string, ms = 300) {
+async function press(id: string) {
   fireEvent.press(screen.getByTestId(id));
-  await settle(ms);
+  await settle();
 }
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
 
@@ -54,21 +54,21 @@ describe('registration against the development backend', () => {
     type('register.mobile.input', '9876543210');
     type('register.name.input', 'New Walker');
     type('register.referral.input', 'sponsor1');
-    await settle(300);
+    await settle();
     expect(valueOf('register.referral.input')).toBe('SPONSOR1');
     expect(screen.getByTestId('register.sponsor.name')).not.toHaveTextContent('Member not found');
     type('register.password.input', 'Walker@9');
     type('register.confirm_password.input', 'Walker@9');
-    await press('register.terms.checkbox', 50);
-    await press('register.submit.button', 600);
+    await press('register.terms.checkbox');
+    await press('register.submit.button');
     expect(Nav.stack).toEqual(['/welcome', '/twelve-phrase-list']);
     for (let i = 1; i <= 12; i++)
       expect(screen.getByTestId(`generated_phrase.grid.cell.${i}`)).toBeTruthy();
     expect(screen.queryByTestId('generated_phrase.grid.cell.13')).toBeNull();
-    await press('generated_phrase.continue.button', 50);
+    await press('generated_phrase.continue.button');
     expect(screen.getByTestId('congratulations.password')).toHaveTextContent('Password : ********');
     expect(Auth.isLogin).toBe(false);
-    await press('congratulations.ok.button', 300);
+    await press('congratulations.ok.button');
     expect(Nav.stack).toEqual(['/home-landing']);
     expect(Auth.isLogin).toBe(true);
     expect(Auth.user.referralLink).toMatch(/^https:\/\/stride\.example\.com\/\?code=/);
@@ -77,14 +77,14 @@ describe('registration against the development backend', () => {
   test('sponsor lookup: the name of a known code, "Member not found" in red, hidden when emptied', async () => {
     await openRegister();
     type('register.referral.input', DEMO.sponsorCode);
-    await settle(300);
+    await settle();
     const known = screen.getByTestId('register.sponsor.name');
     expect(known).not.toHaveTextContent('Member not found');
     type('register.referral.input', 'NOPE999');
-    await settle(300);
+    await settle();
     expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Member not found');
     type('register.referral.input', '');
-    await settle(100);
+    await settle();
     expect(screen.queryByTestId('register.sponsor.name')).toBeNull();
   });
 
@@ -127,8 +127,8 @@ describe('registration against the development backend', () => {
     type('register.referral.input', 'SPONSOR1');
     type('register.password.input', 'abcdef');
     type('register.confirm_password.input', 'abcdef');
-    await press('register.terms.checkbox', 50);
-    await press('register.submit.button', 600);
+    await press('register.terms.checkbox');
+    await press('register.submit.button');
     expect(Nav.currentRoute).toBe('/register');
     // The backend refuses the unconfirmed code under "otp".
     expect(screen.getByTestId('register.otp.input.error')).toBeTruthy();

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useRouteArgs } from '../../../core/route_context';
 import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
 import { colors } from '../../../services/theme';
@@ -14,20 +13,18 @@ import {
 } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
-import { formField } from '../../../widget/form_field';
+import { FormField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
+import { FieldGap, Screen } from '../../../widget/screen';
 import {
   CountryCodePrefix,
   EyeToggle,
-  FieldGap,
   LinkText,
   OtpCountdown,
   PasswordRequirements,
-  TitleBar,
-} from '../auth_widgets';
-import { EMAIL_PATTERN, RegisterController } from './register_controller';
+} from '../../../widget/form_widgets';
+import { RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
-import { ValidatorX } from '../../../services/validator_x';
 import { LightSurface } from '../../../widget/surface';
 
 const background = require('../../../../assets/images/backgrounds/signup_bg.png');
@@ -36,33 +33,28 @@ const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
 
 export const RegisterPage = observer(function RegisterPage() {
   const c = useController(RegisterController);
-  const args = useRouteArgs();
-  useState(() => c.start(args));
   void c.revision;
-  const v = c.validator;
-  const form = c.formKey;
+  const form = c.form;
 
-  const emailIdFormField = () =>
-    formField('Enter Email ID', c.emailController, {
-      testID: 'register.email.input',
-      form,
-      fieldId: 'email',
-      readOnly: c.isEmailLocked,
-      inputFormatters: [leadingSpace],
-      validator: v.add('email', [
-        v.mandatory('', 'Email ID'),
-        (value) =>
-          value !== '' && !EMAIL_PATTERN.test(value) ? 'Please enter valid Email ID' : undefined,
-      ]),
-      onChanged: () => v.clearErrorsAt('email'),
-      suffixIcon: c.isOtpSent ? (
-        <LinkText
-          text="Change"
-          testID="register.email.change.link"
-          onPress={() => c.onEmailIdChange()}
-        />
-      ) : undefined,
-    });
+  const emailIdFormField = () => (
+    <FormField
+      form={form}
+      name="email"
+      hint="Enter Email ID"
+      testID="register.email.input"
+      readOnly={c.isEmailLocked}
+      inputFormatters={[leadingSpace]}
+      suffixIcon={
+        c.isOtpSent ? (
+          <LinkText
+            text="Change"
+            testID="register.email.change.link"
+            onPress={() => c.onEmailIdChange()}
+          />
+        ) : undefined
+      }
+    />
+  );
 
   const otpEnd = () => {
     const left = c.otpTimer.remainingMs;
@@ -80,38 +72,28 @@ export const RegisterPage = observer(function RegisterPage() {
     );
   };
 
-  const otpFormField = () =>
-    formField('Enter OTP', c.otpController, {
-      testID: 'register.otp.input',
-      form,
-      fieldId: 'otp',
-      keyboardType: 'number-pad',
-      maxLength: 6,
-      inputFormatters: [FilteringTextFormatter.deny(InputPatterns.otpPunctuation)],
-      validator: v.add('otp', [v.mandatory('', 'OTP')]),
-      onChanged: () => v.clearErrorsAt('otp'),
-      suffixIcon: otpEnd(),
-    });
+  const otpFormField = () => (
+    <FormField
+      form={form}
+      name="otp"
+      hint="Enter OTP"
+      testID="register.otp.input"
+      keyboardType="number-pad"
+      maxLength={6}
+      inputFormatters={[FilteringTextFormatter.deny(InputPatterns.otpPunctuation)]}
+      suffixIcon={otpEnd()}
+    />
+  );
 
-  const mobileNumberFormField = () =>
-    formField('Enter Mobile Number', c.mobileController, {
-      testID: 'register.mobile.input',
-      form,
-      fieldId: 'mobile',
-      keyboardType: 'phone-pad',
-      inputFormatters: [FilteringTextFormatter.digitsOnly],
-      validator: v.add('mobile', [
-        v.mandatory('', 'mobile number'),
-        (value) =>
-          c.isMobile91
-            ? ValidatorX.minLength(10, 'The mobile no must be at least 10 digit long')(
-                value,
-                'mobile',
-              )
-            : undefined,
-      ]),
-      onChanged: () => v.clearErrorsAt('mobile'),
-      prefixIcon:
+  const mobileNumberFormField = () => (
+    <FormField
+      form={form}
+      name="mobile"
+      hint="Enter Mobile Number"
+      testID="register.mobile.input"
+      keyboardType="phone-pad"
+      inputFormatters={[FilteringTextFormatter.digitsOnly]}
+      prefixIcon={
         'code' in c.country.selected ? (
           <CountryCodePrefix
             code={c.country.selected.code}
@@ -119,33 +101,33 @@ export const RegisterPage = observer(function RegisterPage() {
             codeTestID="register.mobile.country.code"
             onPress={() => void c.country.open()}
           />
-        ) : undefined,
-    });
+        ) : undefined
+      }
+    />
+  );
 
-  const nameFormField = () =>
-    formField('Enter Name', c.nameController, {
-      testID: 'register.name.input',
-      form,
-      fieldId: 'name',
-      maxLength: 15,
-      inputFormatters: [FilteringTextFormatter.deny(InputPatterns.leadingSpaceOrDigit)],
-      validator: v.add('name', [v.mandatory('', 'name')]),
-      onChanged: () => v.clearErrorsAt('name'),
-    });
+  const nameFormField = () => (
+    <FormField
+      form={form}
+      name="name"
+      hint="Enter Name"
+      testID="register.name.input"
+      maxLength={15}
+      inputFormatters={[FilteringTextFormatter.deny(InputPatterns.leadingSpaceOrDigit)]}
+    />
+  );
 
-  const referralIDFormField = () =>
-    formField('Enter Referral ID', c.referralController, {
-      testID: 'register.referral.input',
-      form,
-      fieldId: 'referralCode',
-      maxLength: 15,
-      inputFormatters: [UpperCaseTextFormatter, AppTextFormatter.denyStartSpaceFormatter],
-      validator: v.add('referralCode', [v.mandatory('', 'referral ID')]),
-      onChanged: () => {
-        void c.getMemberDetailsApi();
-        v.clearErrorsAt('referralCode');
-      },
-    });
+  const referralIDFormField = () => (
+    <FormField
+      form={form}
+      name="referralCode"
+      hint="Enter Referral ID"
+      testID="register.referral.input"
+      maxLength={15}
+      inputFormatters={[UpperCaseTextFormatter, AppTextFormatter.denyStartSpaceFormatter]}
+      onChanged={() => void c.getMemberDetailsApi()}
+    />
+  );
 
   const memberNameBuild = () =>
     c.sponsorName !== undefined && c.sponsorStatus !== undefined ? (
@@ -159,47 +141,42 @@ export const RegisterPage = observer(function RegisterPage() {
       />
     ) : null;
 
-  const passwordFormField = () =>
-    formField('Enter Password', c.passwordController, {
-      testID: 'register.password.input',
-      form,
-      fieldId: 'password',
-      isPassword: !c.isShowPassword,
-      inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
-      validator: v.add('password', [v.mandatory('', 'password')]),
-      onChanged: (text) => {
-        v.clearErrorsAt('password');
-        c.checkForPasswordRequirements(text);
-      },
-      suffixIcon: (
+  const passwordFormField = () => (
+    <FormField
+      form={form}
+      name="password"
+      hint="Enter Password"
+      testID="register.password.input"
+      isPassword={!c.isShowPassword}
+      inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
+      onChanged={(text) => c.checkForPasswordRequirements(text)}
+      suffixIcon={
         <EyeToggle
           shown={c.isShowPassword}
           onPress={() => c.showPassword()}
           testID="register.password.eye"
         />
-      ),
-    });
+      }
+    />
+  );
 
-  const confirmPasswordFormField = () =>
-    formField('Enter Confirm Password', c.confirmPasswordController, {
-      testID: 'register.confirm_password.input',
-      form,
-      fieldId: 'password_confirmation',
-      isPassword: !c.isShowConfirmPassword,
-      inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
-      validator: v.add('password', [
-        v.mandatory('', 'confirm password'),
-        v.confirm(c.passwordController, 'The confirm password is not matching'),
-      ]),
-      onChanged: () => v.clearErrorsAt('password'),
-      suffixIcon: (
+  const confirmPasswordFormField = () => (
+    <FormField
+      form={form}
+      name="password_confirmation"
+      hint="Enter Confirm Password"
+      testID="register.confirm_password.input"
+      isPassword={!c.isShowConfirmPassword}
+      inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
+      suffixIcon={
         <EyeToggle
           shown={c.isShowConfirmPassword}
           onPress={() => c.showConfirmPassword()}
           testID="register.confirm_password.eye"
         />
-      ),
-    });
+      }
+    />
+  );
 
   const termsConditionsBlock = () => (
     <View style={styles.terms}>
@@ -231,45 +208,43 @@ export const RegisterPage = observer(function RegisterPage() {
   );
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.fill}
+    <Screen
+      title="Sign Up"
+      headerTestID="register.title"
+      image={background}
+      contentStyle={styles.scroll}
+      padded={false}
       testID="register.screen"
     >
-      <TitleBar title="Sign Up" testID="register.title" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LightSurface style={styles.card}>
-          {emailIdFormField()}
-          <FieldGap />
-          {otpFormField()}
-          <FieldGap />
-          {mobileNumberFormField()}
-          <FieldGap />
-          {nameFormField()}
-          <FieldGap />
-          {referralIDFormField()}
-          {memberNameBuild()}
-          <FieldGap />
-          {passwordFormField()}
-          <PasswordRequirements flags={c.flags} testID="register.requirements" />
-          {confirmPasswordFormField()}
-          <FieldGap />
-          {termsConditionsBlock()}
-          <FieldGap />
-          <CustomButton
-            text="Sign Up"
-            testID="register.submit.button"
-            onPress={() => void c.checkValidationRegister()}
-          />
-        </LightSurface>
-      </ScrollView>
-    </ImageBackground>
+      <LightSurface style={styles.card}>
+        {emailIdFormField()}
+        <FieldGap />
+        {otpFormField()}
+        <FieldGap />
+        {mobileNumberFormField()}
+        <FieldGap />
+        {nameFormField()}
+        <FieldGap />
+        {referralIDFormField()}
+        {memberNameBuild()}
+        <FieldGap />
+        {passwordFormField()}
+        <PasswordRequirements flags={c.flags} testID="register.requirements" />
+        {confirmPasswordFormField()}
+        <FieldGap />
+        {termsConditionsBlock()}
+        <FieldGap />
+        <CustomButton
+          text="Sign Up"
+          testID="register.submit.button"
+          onPress={() => void c.checkValidationRegister()}
+        />
+      </LightSurface>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   scroll: { padding: w(16) },
   card: { backgroundColor: colors.white, borderRadius: w(20), padding: w(18) },
   sponsor: { marginTop: h(6), marginLeft: w(12) },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/nav';
 import { startServer, type Handler } from '../../../test/http_server';
@@ -57,7 +57,7 @@ async function openRegister() {
   act(() => Nav.offAllNamed('/welcome'));
   await settle();
   act(() => void Nav.toNamed('/register'));
-  await settle(200);
+  await settle();
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const lookups = () => server.requests.filter((r) => r.url.endsWith('/get-member-detail'));
@@ -66,11 +66,13 @@ test('the sponsor name shown is that of the last answer to arrive, not of the la
   await openRegister();
   type('register.referral.input', 's');
   type('register.referral.input', 'sp');
-  await settle(150);
+  await waitFor(() =>
+    expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Quick Sponsor'),
+  );
   expect(lookups().map((r) => JSON.parse(r.body))).toEqual([{ code: 'S' }, { code: 'SP' }]);
-  expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Quick Sponsor');
-  await settle(600);
-  expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Slow Sponsor');
+  await waitFor(() =>
+    expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Slow Sponsor'),
+  );
 });
 
 test('"Get OTP": countdown from 2:00, "Change" unlocks the e-mail while it runs, "Get OTP" again when it ends', async () => {
@@ -79,7 +81,7 @@ test('"Get OTP": countdown from 2:00, "Change" unlocks the e-mail while it runs,
   await openRegister();
   type('register.email.input', 'walker@example');
   fireEvent.press(screen.getByTestId('register.otp.get.link'));
-  await settle(150);
+  await settle();
   // The pattern is not checked before sending.
   expect(server.requests.filter((r) => r.url.endsWith('/register-send-otp'))).toHaveLength(1);
   expect(screen.getByTestId('register.otp.countdown')).toHaveTextContent(/^0?2:00$/);

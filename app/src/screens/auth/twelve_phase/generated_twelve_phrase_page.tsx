@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Overlays } from '../../../core/overlays';
-import { useRouteArgs } from '../../../core/route_context';
 import { useSystemBack } from '../../../core/system_back';
 import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
@@ -14,8 +13,8 @@ import { colors } from '../../../services/theme';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
-import { scaffoldBackgroundImage } from '../../../widget/themed_blocks';
-import { TitleBar, TwelvePhraseTips, WordGrid } from '../auth_widgets';
+import { Screen } from '../../../widget/screen';
+import { TwelvePhraseTips, WordGrid } from './phrase_widgets';
 import {
   GeneratedTwelvePhraseController,
   PASSWORD_MASK,
@@ -79,55 +78,48 @@ export function customSubmittedDialog(c: GeneratedTwelvePhraseController): Promi
 
 export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrasePage() {
   const c = useController(GeneratedTwelvePhraseController);
-  const args = useRouteArgs();
-  useState(() => c.takeArguments(args));
   void c.revision;
   // The system back action does nothing here: the only way on is "Continue".
   // A dialog open over it takes the back action itself; a snack bar does not.
   useSystemBack(() => !(Overlays.isDialogOpen || Overlays.isBottomSheetOpen));
-  return scaffoldBackgroundImage(
-    <View style={styles.fill} testID="generated_phrase.screen">
-      <TitleBar title="12 Phrase" showBack={false} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <TwelvePhraseTips finalStop={false} />
-        <WordGrid words={c.phraseList} suffix=" ." testID="generated_phrase.grid" />
-        <View style={styles.row}>
-          <CustomButton
-            text="Copy"
-            testID="generated_phrase.copy.button"
-            style={styles.half}
-            onPress={() =>
-              void clipboard
-                .setString(c.phrase)
-                .then(() => AppUtils.showSuccessSnackBar('Phrases Copied.', 1))
-            }
-          />
-          <View style={{ width: w(12) }} />
-          <CustomButton
-            text="Save PDF"
-            testID="generated_phrase.save_pdf.button"
-            style={styles.half}
-            onPress={() => {
-              // A reply without a document address leaves nothing to save.
-              if (c.phraseUrl !== '') void new FileDownloadCtrl().download(c.phraseUrl);
-            }}
-          />
-        </View>
-        <View style={styles.gap} />
+  return (
+    <Screen title="12 Phrase" back={false} testID="generated_phrase.screen">
+      <TwelvePhraseTips finalStop={false} />
+      <WordGrid words={c.phraseList} suffix=" ." testID="generated_phrase.grid" />
+      <View style={styles.row}>
         <CustomButton
-          text="Continue"
-          testID="generated_phrase.continue.button"
-          backgroundColor={colors.accentOrange}
-          onPress={() => void customSubmittedDialog(c)}
+          text="Copy"
+          testID="generated_phrase.copy.button"
+          style={styles.half}
+          onPress={() =>
+            void clipboard
+              .setString(c.phrase)
+              .then(() => AppUtils.showSuccessSnackBar('Phrases Copied.', 1))
+          }
         />
-      </ScrollView>
-    </View>,
+        <View style={{ width: w(12) }} />
+        <CustomButton
+          text="Save PDF"
+          testID="generated_phrase.save_pdf.button"
+          style={styles.half}
+          onPress={() => {
+            // A reply without a document address leaves nothing to save.
+            if (c.phraseUrl !== '') void new FileDownloadCtrl().download(c.phraseUrl);
+          }}
+        />
+      </View>
+      <View style={styles.gap} />
+      <CustomButton
+        text="Continue"
+        testID="generated_phrase.continue.button"
+        backgroundColor={colors.accentOrange}
+        onPress={() => void customSubmittedDialog(c)}
+      />
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { padding: w(20) },
   row: { flexDirection: 'row' },
   half: { flex: 1, width: undefined },
   gap: { height: h(16) },

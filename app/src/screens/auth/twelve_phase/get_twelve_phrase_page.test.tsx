@@ -9,6 +9,7 @@ import { fileDevice } from '../../../services/file_download_ctrl';
 import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
 import { FakeDeviceFiles } from '../../../test/fake_files';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { commonRoutes } from '../../common/routes';
 import { authRoutes } from '../routes';
 import { phraseOf, signedOutApp } from '../test_support';
 
@@ -17,7 +18,7 @@ jest.setTimeout(30000);
 let backend: DevBackend;
 let phrase: string;
 let token: string;
-const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
+const pages = [namedPage('/'), ...authRoutes, ...commonRoutes, namedPage('/home-landing')];
 
 beforeAll(async () => {
   backend = await startDevBackend();
@@ -45,14 +46,14 @@ async function open(route: string) {
   act(() => Nav.offAllNamed('/welcome'));
   await settle();
   act(() => void Nav.toNamed(route));
-  await settle(300);
+  await settle();
 }
 
 const typePassword = (text: string) =>
   fireEvent.changeText(screen.getByTestId('get_phrase.password.input'), text);
-async function press(id: string, ms = 300) {
+async function press(id: string) {
   fireEvent.press(screen.getByTestId(id));
-  await settle(ms);
+  await settle();
 }
 
 describe('the phrase on request', () => {
@@ -93,12 +94,12 @@ describe('the phrase on request', () => {
       });
       expect(screen.queryByTestId('get_phrase.grid.cell.13')).toBeNull();
 
-      await press('get_phrase.copy.button', 50);
+      await press('get_phrase.copy.button');
       expect(copied).toHaveBeenCalledWith(phrase);
       expect(screen.getByText('Phrases Copied')).toBeTruthy();
       act(() => Overlays.closeAllSnackbars());
 
-      await press('get_phrase.save_pdf.button', 100);
+      await press('get_phrase.save_pdf.button');
       expect(files.downloads).toHaveLength(1);
       expect(files.downloads[0].url).toMatch(/^https?:\/\//);
     } finally {

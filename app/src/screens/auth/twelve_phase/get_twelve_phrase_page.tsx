@@ -10,30 +10,30 @@ import { FileDownloadCtrl } from '../../../services/file_download_ctrl';
 import { colors } from '../../../services/theme';
 import { AppTextFormatter } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
-import { formField } from '../../../widget/form_field';
+import { FormField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { EyeToggle, FormPage, TwelvePhraseTips, WordGrid } from '../auth_widgets';
+import { Screen } from '../../../widget/screen';
+import { EyeToggle } from '../../../widget/form_widgets';
+import { TwelvePhraseTips, WordGrid } from './phrase_widgets';
 import { GetTwelvePhraseController } from './controller/get_twelve_phrase_controller';
 
 export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
   const c = useController(GetTwelvePhraseController);
   void c.revision;
-  const v = c.validator;
   return (
-    <FormPage title="12 Phrase" testID="get_phrase.screen">
+    <Screen title="12 Phrase" testID="get_phrase.screen">
       {!c.isFetched ? (
         <>
-          {formField('Enter Password', c.passwordController, {
-            testID: 'get_phrase.password.input',
-            form: c.formKey,
-            fieldId: 'password',
-            isPassword: !c.isShowPassword,
-            prefixIcon: <AppIcon name="lock" size={20} color={colors.grey} />,
-            suffixIcon: <EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} />,
-            inputFormatters: [AppTextFormatter.noWhiteSpaceFormatter],
-            validator: v.add('password', [v.mandatory('', 'password')]),
-            onChanged: () => v.clearErrorsAt('password'),
-          })}
+          <FormField
+            form={c.form}
+            name="password"
+            hint="Enter Password"
+            testID="get_phrase.password.input"
+            isPassword={!c.isShowPassword}
+            prefixIcon={<AppIcon name="lock" size={20} color={colors.grey} />}
+            suffixIcon={<EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} />}
+            inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
+          />
           <View style={styles.gap} />
           <CustomButton
             text="Get 12 Phrase"
@@ -68,7 +68,7 @@ export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
           </View>
         </>
       )}
-    </FormPage>
+    </Screen>
   );
 });
 

@@ -1,38 +1,37 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRouteArgs } from '../../../core/route_context';
 import { h } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
 import { colors } from '../../../services/theme';
 import { FilteringTextFormatter } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
-import { formField } from '../../../widget/form_field';
-import { FormPage } from '../auth_widgets';
+import { FormField } from '../../../widget/form_field';
+import { Screen } from '../../../widget/screen';
 import { VerifyTwelvePhraseController } from './controller/verify_twelve_phrase_controller';
 
 const leadingDigit = FilteringTextFormatter.deny(/^\d/);
 
 export const VerifyTwelvePhrasePage = observer(function VerifyTwelvePhrasePage() {
   const c = useController(VerifyTwelvePhraseController);
-  const args = useRouteArgs();
-  useState(() => c.takeArguments(args));
-  void c.revision;
   return (
-    <FormPage title="12 Phrase" testID="twelve_phrase.screen" titleTestID="twelve_phrase.title">
-      {formField('Enter Secret Key', c.twelvePhraseController, {
-        testID: 'twelve_phrase.phrase.input',
-        maxLines: 5,
-        inputFormatters: [leadingDigit],
-      })}
+    <Screen title="12 Phrase" testID="twelve_phrase.screen" headerTestID="twelve_phrase.title">
+      <FormField
+        form={c.form}
+        name="phrase"
+        hint="Enter Secret Key"
+        testID="twelve_phrase.phrase.input"
+        maxLines={5}
+        inputFormatters={[leadingDigit]}
+      />
       <View style={styles.gap} />
       <CustomButton
         text="Submit"
         testID="twelve_phrase.submit.button"
         onPress={() => void c.verifyTwelvePhrase()}
       />
-      {c.args.isLogin ? (
+      {c.options.isLogin ? (
         <>
           <View style={styles.gap} />
           <CustomButton
@@ -43,7 +42,7 @@ export const VerifyTwelvePhrasePage = observer(function VerifyTwelvePhrasePage()
           />
         </>
       ) : null}
-    </FormPage>
+    </Screen>
   );
 });
 

@@ -1,4 +1,4 @@
-import { webSettingReply } from '@stride/contract';
+import { api } from '@stride/contract';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHTML from 'react-native-render-html';
@@ -6,31 +6,32 @@ import RenderHTML from 'react-native-render-html';
 import { fontSize, w } from '../../../core/scale';
 import { Api } from '../../../services/api';
 import { colors, fonts } from '../../../services/theme';
-import { TitleBar } from '../../auth/auth_widgets';
-import { readReply } from '../../auth/replies';
-import { LightSurface } from '../../../widget/surface';
+import { Screen } from '../../../widget/screen';
 
 export function AboutUsPage() {
   const [about, setAbout] = useState<string | null>(null);
   const { width } = useWindowDimensions();
   useEffect(() => {
     let live = true;
-    Api.http
-      .get('web-setting')
-      .then((response) => {
-        const reply = readReply(webSettingReply, response.data, 'AboutUsPage: ');
-        if (live && typeof reply?.aboutUs === 'string') setAbout(reply.aboutUs);
-      })
-      .catch(() => {
-        // Left to the API client's routing; the page stays empty.
-      });
+    // A failure is left to the API client's routing; the page stays empty.
+    void Api.call(api.webSetting).then((result) => {
+      if (live && result.kind === 'ok' && typeof result.reply.aboutUs === 'string') {
+        setAbout(result.reply.aboutUs);
+      }
+    });
     return () => {
       live = false;
     };
   }, []);
   return (
-    <LightSurface style={styles.page} testID="about.screen">
-      <TitleBar title="About Us" testID="about.title" />
+    <Screen
+      title="About Us"
+      headerTestID="about.title"
+      background="plain"
+      scroll={false}
+      padded={false}
+      testID="about.screen"
+    >
       {about !== null ? (
         <ScrollView contentContainerStyle={styles.body} testID="about.content">
           <RenderHTML
@@ -48,11 +49,10 @@ export function AboutUsPage() {
           />
         </ScrollView>
       ) : null}
-    </LightSurface>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { padding: w(20) },
 });

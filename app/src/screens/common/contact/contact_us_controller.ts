@@ -1,20 +1,20 @@
-import { envelope } from '@stride/contract';
+import { api } from '@stride/contract';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
 import { Api } from '../../../services/api';
+import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
-import { FormKey, TextController } from '../../../widget/text_controller';
+import { Form } from '../../../widget/form';
 import { CountryChoice } from '../../auth/register/country_api';
-import { closeFormOnSuccess, readReply, validationErrors } from '../../auth/replies';
 
 export class ContactUsController extends Controller {
-  formKey = new FormKey('onUserInteraction');
-  validator = new ValidatorX();
-  name = new TextController();
-  message = new TextController();
-  mobile = new TextController();
-  email = new TextController();
+  form = new Form({
+    name: { rules: [ValidatorX.mandatory('', 'name')] },
+    email: { rules: [ValidatorX.mandatory('', 'Email ID')] },
+    mobile: { rules: [ValidatorX.mandatory('', 'mobile number')] },
+    message: { rules: [ValidatorX.mandatory('', 'comment')] },
+  });
   country = new CountryChoice();
 
   override onInit(): void {
@@ -22,29 +22,16 @@ export class ContactUsController extends Controller {
   }
 
   async onSubmitEvent(): Promise<void> {
-    if (!this.formKey.validate()) return;
+    if (!this.form.validate()) return;
     Keyboard.dismiss();
-    let data: unknown;
-    try {
-      data = (
-        await Api.http.post('contact-us/store', {
-          name: this.name.text,
-          email: this.email.text,
-          mobile: this.mobile.text,
-          message: this.message.text,
-          countryId: this.country.selectedId,
-        })
-      ).data;
-    } catch (error) {
-      const errors = validationErrors(error);
-      if (errors === null) return;
-      this.validator.setErrors(errors);
-      this.formKey.validate();
+    const result = await Api.call(api.contactUsStore, {
+      ...this.form.values(),
+      countryId: this.country.selectedId,
+    });
+    if (result.kind === 'invalid') {
+      this.form.showServerErrors(result.errors, { everyField: true });
       this.update();
-      return;
     }
-    const reply = readReply(envelope, data, 'ContactUsController: ');
-    if (reply === null) return;
-    closeFormOnSuccess(reply);
+    if (result.kind === 'ok') AppUtils.closeFormOnSuccess(result.reply);
   }
 }

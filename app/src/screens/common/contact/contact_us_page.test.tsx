@@ -4,12 +4,13 @@ import { Nav } from '../../../core/nav';
 import { startDevBackend, type DevBackend } from '../../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { authRoutes } from '../../auth/routes';
+import { commonRoutes } from '../routes';
 import { signedOutApp } from '../../auth/test_support';
 
 jest.setTimeout(30000);
 
 let backend: DevBackend;
-const pages = [namedPage('/'), ...authRoutes];
+const pages = [namedPage('/'), ...authRoutes, ...commonRoutes];
 
 beforeAll(async () => {
   backend = await startDevBackend();
@@ -21,7 +22,7 @@ beforeEach(async () => {
   act(() => Nav.offAllNamed('/welcome'));
   await settle();
   act(() => void Nav.toNamed('/contact-us'));
-  await settle(300);
+  await settle();
 });
 afterEach(() => resetApp());
 
@@ -48,7 +49,7 @@ describe('contact form', () => {
   test('"91" is preselected; the picker searches, returns a country, and back keeps the choice', async () => {
     expect(screen.getByTestId('contact.mobile.country.code')).toHaveTextContent('91');
     fireEvent.press(screen.getByTestId('contact.mobile.country'));
-    await settle(200);
+    await settle();
     expect(Nav.currentRoute).toBe('/countries');
     type('countries.search.input', 'zzzz-none');
     expect(screen.getByText('No Data found')).toBeTruthy();
@@ -59,13 +60,13 @@ describe('contact form', () => {
     const label = String(rows[rows.length - 1].props.accessibilityLabel);
     const code = label.slice(label.lastIndexOf(' ') + 1);
     fireEvent.press(rows[rows.length - 1]);
-    await settle(200);
+    await settle();
     expect(Nav.currentRoute).toBe('/contact-us');
     expect(screen.getByTestId('contact.mobile.country.code')).toHaveTextContent(code);
     fireEvent.press(screen.getByTestId('contact.mobile.country'));
-    await settle(200);
+    await settle();
     act(() => Nav.back());
-    await settle(200);
+    await settle();
     expect(screen.getByTestId('contact.mobile.country.code')).toHaveTextContent(code);
   });
 
@@ -79,7 +80,7 @@ describe('contact form', () => {
     type('contact.mobile.input', '9876543210');
     type('contact.message.input', 'Hello there');
     fireEvent.press(screen.getByTestId('contact.submit.button'));
-    await settle(500);
+    await settle();
     expect(Nav.currentRoute).toBe('/welcome');
   });
 });

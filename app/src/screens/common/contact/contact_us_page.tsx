@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { lazyBinding } from '../../../core/route';
 import { useController } from '../../../core/use_controller';
 import { colors } from '../../../services/theme';
 import { FilteringTextFormatter, InputPatterns } from '../../../utils/text_formatters';
 import { CustomButton } from '../../../widget/custom_button';
-import { formField } from '../../../widget/form_field';
+import { FormField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { CountryCodePrefix, FieldGap, FormPage } from '../../auth/auth_widgets';
+import { FieldGap, Screen } from '../../../widget/screen';
+import { CountryCodePrefix } from '../../../widget/form_widgets';
 import { ContactUsController } from './contact_us_controller';
-
-export const ContactUsBinding = lazyBinding(ContactUsController);
 
 const refusedFirst = [FilteringTextFormatter.deny(InputPatterns.contactLeading)];
 const refusedMobileFirst = [FilteringTextFormatter.deny(InputPatterns.contactMobileLeading)];
@@ -19,40 +17,36 @@ const refusedMobileFirst = [FilteringTextFormatter.deny(InputPatterns.contactMob
 export const ContactUsPage = observer(function ContactUsPage() {
   const c = useController(ContactUsController);
   void c.revision;
-  const v = c.validator;
-  const form = c.formKey;
+  const form = c.form;
   return (
-    <FormPage title="Contact Us" testID="contact.screen" titleTestID="contact.title">
-      {formField('Your Name', c.name, {
-        testID: 'contact.name.input',
-        form,
-        fieldId: 'name',
-        maxLength: 30,
-        prefixIcon: <AppIcon name="person" size={20} color={colors.grey} />,
-        inputFormatters: refusedFirst,
-        validator: v.add('name', [v.mandatory('', 'name')]),
-        onChanged: () => v.clearErrorsAt('name'),
-      })}
+    <Screen title="Contact Us" testID="contact.screen" headerTestID="contact.title">
+      <FormField
+        form={form}
+        name="name"
+        hint="Your Name"
+        testID="contact.name.input"
+        maxLength={30}
+        prefixIcon={<AppIcon name="person" size={20} color={colors.grey} />}
+        inputFormatters={refusedFirst}
+      />
       <FieldGap />
-      {formField('Your Email ID', c.email, {
-        testID: 'contact.email.input',
-        form,
-        fieldId: 'email',
-        prefixIcon: <AppIcon name="send" size={20} color={colors.grey} />,
-        inputFormatters: refusedFirst,
-        validator: v.add('email', [v.mandatory('', 'Email ID')]),
-        onChanged: () => v.clearErrorsAt('email'),
-      })}
+      <FormField
+        form={form}
+        name="email"
+        hint="Your Email ID"
+        testID="contact.email.input"
+        prefixIcon={<AppIcon name="send" size={20} color={colors.grey} />}
+        inputFormatters={refusedFirst}
+      />
       <FieldGap />
-      {formField('Your Mobile Number', c.mobile, {
-        testID: 'contact.mobile.input',
-        form,
-        fieldId: 'mobile',
-        keyboardType: 'number-pad',
-        inputFormatters: refusedMobileFirst,
-        validator: v.add('mobile', [v.mandatory('', 'mobile number')]),
-        onChanged: () => v.clearErrorsAt('mobile'),
-        prefixIcon:
+      <FormField
+        form={form}
+        name="mobile"
+        hint="Your Mobile Number"
+        testID="contact.mobile.input"
+        keyboardType="number-pad"
+        inputFormatters={refusedMobileFirst}
+        prefixIcon={
           'code' in c.country.selected ? (
             <CountryCodePrefix
               code={c.country.selected.code}
@@ -60,25 +54,25 @@ export const ContactUsPage = observer(function ContactUsPage() {
               codeTestID="contact.mobile.country.code"
               onPress={() => void c.country.open()}
             />
-          ) : undefined,
-      })}
+          ) : undefined
+        }
+      />
       <FieldGap />
-      {formField('Enter Your comment ..', c.message, {
-        testID: 'contact.message.input',
-        form,
-        fieldId: 'message',
-        maxLines: 6,
-        minLines: 6,
-        inputFormatters: refusedFirst,
-        validator: v.add('message', [v.mandatory('', 'comment')]),
-        onChanged: () => v.clearErrorsAt('message'),
-      })}
+      <FormField
+        form={form}
+        name="message"
+        hint="Enter Your comment .."
+        testID="contact.message.input"
+        maxLines={6}
+        minLines={6}
+        inputFormatters={refusedFirst}
+      />
       <FieldGap />
       <CustomButton
         text="Send Message"
         testID="contact.submit.button"
         onPress={() => void c.onSubmitEvent()}
       />
-    </FormPage>
+    </Screen>
   );
 });

@@ -1,18 +1,15 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../../core/nav';
 import { h, w } from '../../../core/scale';
 import { HiveStorage } from '../../../services/hive_storage';
-import {
-  STEP_DEBUG_LIST_KEY,
-  SyncData,
-  type EventData,
-} from '../../../services/step_count_manager';
+import { StoreKey } from '../../../services/store_keys';
+import { SyncData, type EventData } from '../../../services/step_count_manager';
 import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
+import { Header } from '../../../widget/screen';
 
 /** Milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
 export function formatEpochTime(ms: number): string {
@@ -26,7 +23,7 @@ export function formatEpochTime(ms: number): string {
 
 /** The stored record, or null when absent or unreadable (logged). */
 function readRecord(): SyncData | null {
-  const stored = HiveStorage.get(STEP_DEBUG_LIST_KEY);
+  const stored = HiveStorage.get(StoreKey.stepDebugList);
   if (stored === undefined || stored === null) return null;
   try {
     return SyncData.fromJson(stored);
@@ -50,32 +47,20 @@ export function StepsDebugging() {
   ];
   return (
     <View style={styles.page} testID="steps_debugging.page">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => Nav.back()}
-          style={styles.icon}
-        >
-          <AppIcon name="back" size={22} color={colors.white} />
-        </Pressable>
-        <CustomText
-          text="Steps Debugging"
-          fontFamily="SemiBold"
-          fontSize={20}
-          textColor={colors.white}
-          style={{ flex: 1 }}
-        />
-        <Pressable
-          testID="steps_debugging.refresh.button"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={refreshList}
-          style={styles.icon}
-        >
-          <AppIcon name="refresh" size={22} color={colors.white} />
-        </Pressable>
-      </View>
+      <Header
+        title="Steps Debugging"
+        actions={
+          <Pressable
+            testID="steps_debugging.refresh.button"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={refreshList}
+            style={styles.icon}
+          >
+            <AppIcon name="refresh" size={22} color={colors.white} />
+          </Pressable>
+        }
+      />
       <View style={styles.header}>
         {header.map(([label, value]) => (
           <CustomText
@@ -118,13 +103,6 @@ function EventCard({ event }: { event: EventData }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
-  appBar: {
-    height: h(56),
-    backgroundColor: colors.brandBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: w(10),
-  },
   icon: { padding: w(6) },
   header: { padding: w(12), backgroundColor: colors.white },
   card: { backgroundColor: colors.white, borderRadius: w(10), padding: w(12), marginBottom: h(10) },

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 
-import { useRouteArgs } from '../../../core/route_context';
 import { useController } from '../../../core/use_controller';
 import { showExitDialog, useExitDialogOnBack } from '../../../widget/exit_dialog';
 import { OutageLayout } from '../../../widget/outage_layout';
@@ -12,8 +11,6 @@ const maintenanceAnimation: object = require('../../../../assets/json/app_mainta
 /** No retry here: the member leaves the app and starts it again. */
 export const AppMaintenancePage = observer(function AppMaintenancePage() {
   const controller = useController(AppMaintenanceController);
-  const args = useRouteArgs();
-  useState(() => controller.takeArguments(args));
   useExitDialogOnBack();
   return (
     <OutageLayout

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { Linking } from 'react-native';
 
 import { Controller } from '../../../core/controller';
@@ -7,23 +6,14 @@ import { log } from '../../../utils/logger';
 
 export const BAD_UPDATE_URL_TEXT = 'There might be some issue with this URL';
 
-export class AppUpdateController extends Controller {
-  /** The address the Update button opens; "" until the route argument gives one. */
-  updateAppUrl = '';
-
-  constructor() {
-    super();
-    makeObservable(this, { updateAppUrl: observable, takeArguments: action });
+/** The route argument: {"updateAppUrl": text} or an empty map. */
+export class AppUpdateController extends Controller<{ updateAppUrl?: string } | null> {
+  /** The address the Update button opens; "" when the route argument gives none. */
+  get updateAppUrl(): string {
+    return this.args?.updateAppUrl ?? '';
   }
 
-  /** The route argument: {"updateAppUrl": text} or an empty map. */
-  takeArguments(args: unknown): void {
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
-    const url = (args as Record<string, unknown>).updateAppUrl;
-    if (typeof url === 'string') this.updateAppUrl = url;
-  }
-
-  async update(): Promise<void> {
+  async openUpdate(): Promise<void> {
     if (this.updateAppUrl === '') {
       AppUtils.showErrorSnackBar(BAD_UPDATE_URL_TEXT);
       return;

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 
-import { useRouteArgs } from '../../../core/route_context';
 import { useController } from '../../../core/use_controller';
 import { useExitDialogOnBack } from '../../../widget/exit_dialog';
 import { OutageLayout } from '../../../widget/outage_layout';
@@ -12,8 +11,6 @@ const updateAnimation: object = require('../../../../assets/json/update-app.json
 /** There is no way past this screen: even a non-forced update leads here. */
 export const AppUpdatePage = observer(function AppUpdatePage() {
   const controller = useController(AppUpdateController);
-  const args = useRouteArgs();
-  useState(() => controller.takeArguments(args));
   useExitDialogOnBack();
   return (
     <OutageLayout
@@ -22,7 +19,7 @@ export const AppUpdatePage = observer(function AppUpdatePage() {
       heading="New Update available"
       text="Please update the app to enjoy full featured app with more benefits for you."
       button="Update"
-      onPress={() => void controller.update()}
+      onPress={() => void controller.openUpdate()}
     />
   );
 });

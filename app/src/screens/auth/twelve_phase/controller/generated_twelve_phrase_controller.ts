@@ -1,30 +1,24 @@
-import { registerReply, type RegisterReply } from '@stride/contract';
+import type { RegisterReply } from '@stride/contract';
 
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
 import { AppDeepLinks } from '../../../../services/app_deep_links';
 import { Auth, type MemberRecord } from '../../../../services/auth';
 import { log } from '../../../../utils/logger';
-import { phraseWords } from '../../auth_widgets';
-import { readReply } from '../../replies';
+import { phraseWords } from '../phrase_widgets';
 
 const WHERE = 'GeneratedTwelvePhraseController: ';
 
 /** The password is never shown, whatever the reply carries. */
 export const PASSWORD_MASK = '********';
 
-export class GeneratedTwelvePhraseController extends Controller {
-  args: RegisterReply | null = null;
+/** "/twelve-phrase-list" takes the accepted registration reply whole. */
+export class GeneratedTwelvePhraseController extends Controller<RegisterReply> {
   phrase = '';
   phraseUrl = '';
   phraseList: string[] = [];
-  // Its own flag: the route binding may already have handed the raw argument to `args`.
-  private argumentsTaken = false;
 
-  takeArguments(raw: unknown): void {
-    if (this.argumentsTaken) return;
-    this.argumentsTaken = true;
-    this.args = readReply(registerReply, raw, WHERE);
+  override onInit(): void {
     this.myInit();
   }
 

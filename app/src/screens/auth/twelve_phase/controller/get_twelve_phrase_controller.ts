@@ -1,4 +1,4 @@
-import { getPhraseReply } from '@stride/contract';
+import { api } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard } from 'react-native';
 
@@ -6,16 +6,13 @@ import { Controller } from '../../../../core/controller';
 import { Api } from '../../../../services/api';
 import { AppUtils } from '../../../../services/app_utils';
 import { ValidatorX } from '../../../../services/validator_x';
-import { FormKey, TextController } from '../../../../widget/text_controller';
-import { phraseWords } from '../../auth_widgets';
-import { readReply } from '../../replies';
+import { Form } from '../../../../widget/form';
+import { phraseWords } from '../phrase_widgets';
 
 export class GetTwelvePhraseController extends Controller {
   isFetched = false;
   isShowPassword = false;
-  passwordController = new TextController();
-  formKey = new FormKey('disabled');
-  validator = new ValidatorX();
+  form = new Form({ password: { rules: [ValidatorX.mandatory('', 'password')] } }, 'disabled');
   phrase: string | undefined = undefined;
   url: string | undefined = undefined;
   phraseList: string[] = [];
@@ -39,17 +36,14 @@ export class GetTwelvePhraseController extends Controller {
   }
 
   async getTwelvePhraseApi(): Promise<void> {
-    if (!this.formKey.validate()) return;
+    if (!this.form.validate()) return;
     Keyboard.dismiss();
-    let data: unknown;
-    try {
-      data = (await Api.http.post('get-phrase', { password: this.passwordController.text })).data;
-    } catch {
-      // Failures are left to the API client's routing.
-      return;
-    }
-    const reply = readReply(getPhraseReply, data, 'GetTwelvePhraseController: ');
-    if (reply === null) return;
+    const result = await Api.call(api.getPhrase, { password: this.form.text('password') });
+    // Other failures are left to the API client's routing.
+    if (result.kind === 'invalid') this.form.showServerErrors(result.errors);
+    if (result.kind === 'denied') AppUtils.showErrorSnackBar(result.message);
+    if (result.kind !== 'ok') return;
+    const reply = result.reply;
     if (!reply.status) {
       AppUtils.showErrorSnackBar(reply.message ?? '');
       return;

@@ -1,5 +1,6 @@
-import { loginReply } from '@stride/contract';
+import { api, loginReply } from '@stride/contract';
 import { Keyboard } from 'react-native';
+import { z } from 'zod';
 
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
@@ -8,62 +9,53 @@ import { AppDeepLinks } from '../../../../services/app_deep_links';
 import { AppUtils } from '../../../../services/app_utils';
 import { Auth, type MemberRecord } from '../../../../services/auth';
 import { log } from '../../../../utils/logger';
-import { TextController } from '../../../../widget/text_controller';
-import { asRecord, readReply, refusalMessage } from '../../replies';
+import { Form } from '../../../../widget/form';
 
 const WHERE = 'VerifyTwelvePhraseController: ';
 
-export interface TwelvePhraseArgs {
-  isLogin: boolean;
-  isPhraseAdded: boolean;
-  user_name?: string;
-  password?: string;
-  response?: Record<string, unknown>;
-}
+/**
+ * "/twelve-phrase": the second step of a sign-in (isLogin, with the first request and its reply)
+ * or a sign-in by phrase alone (isPhraseAdded).
+ */
+export const twelvePhraseArgs = z.object({
+  isLogin: z.boolean().default(false),
+  isPhraseAdded: z.boolean().default(false),
+  user_name: z.string().optional(),
+  password: z.string().optional(),
+  response: loginReply.optional(),
+});
+export type TwelvePhraseArgs = z.output<typeof twelvePhraseArgs>;
 
-export class VerifyTwelvePhraseController extends Controller {
-  twelvePhraseController = new TextController();
-  args: TwelvePhraseArgs = { isLogin: false, isPhraseAdded: true };
-  private taken = false;
+const NO_ARGS: TwelvePhraseArgs = { isLogin: false, isPhraseAdded: false };
 
-  /** The route arguments, read once. */
-  takeArguments(raw: unknown): void {
-    if (this.taken) return;
-    this.taken = true;
-    const map = asRecord(raw) ?? {};
-    this.args = {
-      isLogin: map.isLogin === true,
-      isPhraseAdded: map.isPhraseAdded === true,
-      user_name: typeof map.user_name === 'string' ? map.user_name : undefined,
-      password: typeof map.password === 'string' ? map.password : undefined,
-      response: asRecord(map.response) ?? undefined,
-    };
-    this.update();
+export class VerifyTwelvePhraseController extends Controller<TwelvePhraseArgs> {
+  form = new Form({ phrase: {} });
+
+  /** The route argument (none or one that did not fit: a sign-in by phrase is not assumed). */
+  get options(): TwelvePhraseArgs {
+    return this.args ?? NO_ARGS;
   }
 
   async verifyTwelvePhrase(): Promise<void> {
     Keyboard.dismiss();
-    const phrase = this.twelvePhraseController.text;
+    const phrase = this.form.text('phrase');
     if (phrase.trim() === '') {
       AppUtils.showErrorSnackBar("The twelve phrase can't be empty");
       return;
     }
-    let data: unknown;
-    try {
-      const response = await Api.http.post('login', {
-        user_name: this.args.user_name ?? null,
-        password: this.args.password ?? null,
-        isPhraseAdded: this.args.isPhraseAdded,
-        phrase,
-      });
-      data = response.data;
-    } catch (error) {
-      const refusal = refusalMessage(error);
-      if (refusal !== null) AppUtils.showErrorSnackBar(refusal);
+    const { user_name, password, isPhraseAdded } = this.options;
+    const result = await Api.call(api.login, {
+      user_name: user_name ?? null,
+      password: password ?? null,
+      isPhraseAdded,
+      phrase,
+    });
+    if (result.kind === 'refused' || result.kind === 'denied') {
+      AppUtils.showErrorSnackBar(result.message);
       return;
     }
-    const reply = readReply(loginReply, data, WHERE);
-    if (reply === null) return;
+    if (result.kind !== 'ok') return;
+    const reply = result.reply;
     if (!reply.status) {
       AppUtils.showErrorSnackBar(reply.message ?? '');
       return;
@@ -79,8 +71,8 @@ export class VerifyTwelvePhraseController extends Controller {
 
   /** "Skip": signs in with the first request's reply. */
   skip(): void {
-    const reply = readReply(loginReply, this.args.response, WHERE);
-    if (reply === null || reply.token === undefined || reply.user === undefined) {
+    const reply = this.options.response;
+    if (reply?.token === undefined || reply.user === undefined) {
       log.e(WHERE, 'first sign-in reply lacks "token" or "user"');
       return;
     }

@@ -1,14 +1,14 @@
-import axios, { isAxiosError } from 'axios';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { Nav } from '../core/nav';
-import { AppConfig } from '../utils/app_config';
-import { log } from '../utils/logger';
-import { useExitDialogOnBack } from '../widget/exit_dialog';
-import { OutageLayout } from '../widget/outage_layout';
+import { Nav } from '../../../core/nav';
+import { Api, errorCode } from '../../../services/api';
+import { AppConfig } from '../../../utils/app_config';
+import { log } from '../../../utils/logger';
+import { useExitDialogOnBack } from '../../../widget/exit_dialog';
+import { OutageLayout } from '../../../widget/outage_layout';
 
-const noInternetAnimation: object = require('../../assets/json/no-internet.json');
+const noInternetAnimation: object = require('../../../../assets/json/no-internet.json');
 
 /**
  * The dependable address Retry probes: the setting CONNECTIVITY_PROBE_URL, or else the
@@ -27,11 +27,10 @@ export function connectivityProbeUrl(): string {
  */
 export async function probeConnection(url = connectivityProbeUrl()): Promise<boolean> {
   try {
-    // eslint-disable-next-line import/no-named-as-default-member -- a fresh, bare instance
-    await axios.create().head(url);
+    await Api.bareHead(url);
     return true;
   } catch (error) {
-    log.d('NoInternet: ', 'still offline', isAxiosError(error) ? error.code : String(error));
+    log.d('NoInternet: ', 'still offline', errorCode(error));
     return false;
   }
 }

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../core/nav';
-import { Overlays } from '../core/overlays';
-import { commonRoutes } from '../screens/common/routes';
-import { deadAddress, startServer } from '../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../test/render_app';
-import { AppConfig } from '../utils/app_config';
-import { log } from '../utils/logger';
-import { Auth } from './auth';
-import { HiveStorage } from './hive_storage';
+import { Nav } from '../../../core/nav';
+import { Overlays } from '../../../core/overlays';
+import { commonRoutes } from '../routes';
+import { deadAddress, startServer } from '../../../test/http_server';
+import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { AppConfig } from '../../../utils/app_config';
+import { log } from '../../../utils/logger';
+import { Auth } from '../../../services/auth';
+import { HiveStorage } from '../../../services/hive_storage';
 import { connectivityProbeUrl } from './no_internet';
 
 // The system back action, driven by the test: listeners are called newest first, as on Android.
@@ -101,7 +101,7 @@ describe('NoInternet', () => {
       configure(server.baseUrl, `${dead}app-status`);
       await openNoInternet();
       fireEvent.press(screen.getByTestId('no_internet.retry.button'));
-      await settle(100);
+      await settle();
       expect(Nav.currentRoute).toBe('/no-internet');
 
       configure(server.baseUrl);

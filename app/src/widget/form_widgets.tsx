@@ -1,81 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
-import { Nav } from '../../core/nav';
-import { h, w } from '../../core/scale';
-import { AppUtils } from '../../services/app_utils';
-import { colors } from '../../services/theme';
-import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
-import { scaffoldBackgroundImage } from '../../widget/themed_blocks';
-import { useToneColors } from '../../widget/surface';
+import { h, w } from '../core/scale';
+import { AppUtils } from '../services/app_utils';
+import { colors } from '../services/theme';
+import { CustomText } from './custom_text';
+import { AppIcon } from './icons';
+import { useToneColors } from './surface';
 
-// Small pieces the identity screens share: the title bar, the eye toggle, text links, the
-// password requirements display, the recovery-phrase tips and word grid.
-
-export function TitleBar({
-  title,
-  showBack = true,
-  testID,
-}: {
-  title: string;
-  showBack?: boolean;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.titleBar} testID={testID}>
-      {showBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID={testID ? `${testID}.back.button` : undefined}
-          onPress={() => Nav.back()}
-          style={styles.back}
-        >
-          <AppIcon name="back" size={24} color={colors.white} />
-        </Pressable>
-      ) : (
-        <View style={styles.back} />
-      )}
-      <CustomText
-        text={title}
-        fontFamily="SemiBold"
-        fontSize={18}
-        textColor={colors.white}
-        accessibilityRole="header"
-      />
-    </View>
-  );
-}
-
-/** A form screen on the app background: the title bar over a scrolling column of fields. */
-export function FormPage({
-  title,
-  testID,
-  titleTestID,
-  children,
-}: {
-  title: string;
-  testID: string;
-  titleTestID?: string;
-  children: React.ReactNode;
-}) {
-  return scaffoldBackgroundImage(
-    <View style={styles.fill} testID={testID}>
-      <TitleBar title={title} testID={titleTestID} />
-      <ScrollView contentContainerStyle={styles.formBody} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-    </View>,
-  );
-}
-
-/** The space between two fields of a form. */
-export function FieldGap() {
-  return <View style={styles.fieldGap} />;
-}
+// Pieces forms share beside their fields: the eye toggle of a password field, text links, the
+// country-code prefix of a mobile field, the one-time code countdown and the password
+// requirements display.
 
 /** Line icons these screens need beyond the kit's set, drawn the same way. */
 export function FieldIcon({
@@ -255,97 +192,10 @@ export const PasswordRequirements = observer(function PasswordRequirements({
   );
 });
 
-/** Splits a phrase at every single space: two spaces in a row give an empty word. */
-export function phraseWords(phrase: string | undefined | null): string[] {
-  if (phrase === undefined || phrase === null) return [];
-  return phrase.split(' ');
-}
-
-export function TwelvePhraseTips({ finalStop }: { finalStop: boolean }) {
-  const text =
-    'Write down these 12 words secret recovery phrase and save it in a place that you trust and only you can access' +
-    (finalStop ? '.' : '');
-  return (
-    <View style={styles.tips}>
-      <CustomText
-        text={'Write down your secret\nrecovery phrase'}
-        isCentered
-        fontFamily="Bold"
-        fontSize={20}
-        textColor={colors.brandBlue}
-        isLongText
-      />
-      <CustomText text={text} isCentered fontSize={13} isLongText style={styles.tipText} />
-      <CustomText text="Tips:" fontFamily="SemiBold" fontSize={14} decoration="underline" />
-      {[
-        '1) Save in a password manager.',
-        '2) Store in a safe deposit box.',
-        '3) Write down and store in multiple secret places.',
-      ].map((line) => (
-        <CustomText key={line} text={line} fontFamily="Bold" fontSize={13} isLongText />
-      ))}
-    </View>
-  );
-}
-
-/** Three columns, left to right and top to bottom; `suffix` follows each position number. */
-export function WordGrid({
-  words,
-  suffix,
-  testID = 'phrase.grid',
-}: {
-  words: string[];
-  suffix: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.grid} testID={testID}>
-      {words.map((word, i) => (
-        <View key={i} style={styles.cell} testID={`${testID}.cell.${i + 1}`}>
-          <CustomText text={`${i + 1}${suffix}`} fontSize={12} textColor={colors.grey} />
-          <View style={styles.wordBox}>
-            <CustomText
-              text={word}
-              fontFamily="Bold"
-              fontSize={13}
-              textColor={colors.brandBlue}
-              testID={`${testID}.word.${i + 1}`}
-            />
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: h(56),
-    paddingHorizontal: w(12),
-    backgroundColor: colors.brandBlue,
-  },
-  back: { width: w(36) },
-  fill: { flex: 1 },
-  formBody: { padding: w(20) },
-  fieldGap: { height: h(12) },
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   divider: { width: 1, height: h(20), backgroundColor: colors.border, marginLeft: 4 },
   requirements: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: h(8) },
   requirement: { flex: 1, marginHorizontal: w(3) },
   bar: { height: 3, borderRadius: 2, marginBottom: 4 },
-  tips: { paddingVertical: h(10), gap: h(6) },
-  tipText: { marginBottom: h(6) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: h(12) },
-  cell: { width: '33.33%', padding: w(4), flexDirection: 'row', alignItems: 'center', gap: 4 },
-  wordBox: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: w(8),
-    paddingVertical: h(6),
-    paddingHorizontal: w(4),
-    alignItems: 'center',
-  },
 });

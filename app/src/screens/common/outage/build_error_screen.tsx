@@ -1,9 +1,9 @@
 import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Nav } from '../core/nav';
-import { fontSize, h, w } from '../core/scale';
-import { Auth } from './auth';
+import { Nav } from '../../../core/nav';
+import { fontSize, h, w } from '../../../core/scale';
+import { Auth } from '../../../services/auth';
 
 // Drawn in place of a screen that failed to build, so it depends on as little as possible:
 // plain React Native primitives and fixed brand colours.
@@ -21,7 +21,7 @@ export function BuildErrorScreen() {
   return (
     <View style={styles.surface}>
       <ImageBackground
-        source={require('../../assets/images/backgrounds/error.png')}
+        source={require('../../../../assets/images/backgrounds/error.png')}
         resizeMode="cover"
         style={styles.background}
         imageStyle={styles.image}

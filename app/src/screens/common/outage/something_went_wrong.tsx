@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../core/nav';
-import { h, w } from '../core/scale';
-import { CustomButton } from '../widget/custom_button';
-import { CustomText } from '../widget/custom_text';
-import { Auth } from './auth';
-import { colors } from './theme';
-import { LightSurface } from '../widget/surface';
+import { Nav } from '../../../core/nav';
+import { h, w } from '../../../core/scale';
+import { CustomButton } from '../../../widget/custom_button';
+import { CustomText } from '../../../widget/custom_text';
+import { Auth } from '../../../services/auth';
+import { colors } from '../../../services/theme';
+import { LightSurface } from '../../../widget/surface';
 
-const background: number = require('../../assets/images/backgrounds/something-wrong.png');
+const background: number = require('../../../../assets/images/backgrounds/something-wrong.png');
 
 /** The server-error screen. RETRY starts over from the member's home or the welcome screen. */
 export const SomethingWentWrong = observer(function SomethingWentWrong() {

@@ -1,4 +1,0 @@
-import { lazyBinding } from '../../../core/route';
-import { AppUpdateController } from './app_update_controller';
-
-export const AppUpdateBinding = lazyBinding(AppUpdateController);

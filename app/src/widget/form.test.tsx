@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ValidatorX } from '../services/validator_x';
+import { Form } from './form';
+import { FormField } from './form_field';
+
+function passwordForm(mode: 'disabled' | 'onUserInteraction' = 'onUserInteraction') {
+  const form: Form<'email' | 'password' | 'confirm'> = new Form(
+    {
+      email: { rules: [ValidatorX.mandatory('', 'Email ID')] },
+      password: { rules: [ValidatorX.mandatory('', 'password')] },
+      // Shows the server's messages about the password, as a sign-up form does.
+      confirm: {
+        serverKey: 'password',
+        rules: [ValidatorX.confirm((): string => form.text('password'))],
+      },
+    },
+    mode,
+  );
+  render(
+    <>
+      <FormField form={form} name="email" hint="Email" testID="email" />
+      <FormField form={form} name="password" hint="Password" testID="password" />
+      <FormField form={form} name="confirm" hint="Confirm" testID="confirm" />
+    </>,
+  );
+  return form;
+}
+
+function errorOf(id: string): string | null {
+  const shown = screen.queryByTestId(`${id}.error`);
+  if (shown === null) return null;
+  return ([] as unknown[])
+    .concat(shown.props.children)
+    .filter((part) => typeof part === 'string')
+    .join('');
+}
+
+describe('Form', () => {
+  test('server errors show under every field of their key, leave the others, and go on edit', () => {
+    const form = passwordForm();
+    act(() => {
+      form.setText('password', 'weak');
+      form.setText('confirm', 'weak');
+    });
+    act(() => form.showServerErrors({ password: ['Too weak.'], other: ['Elsewhere.'] }));
+    expect([errorOf('email'), errorOf('password'), errorOf('confirm')]).toEqual([
+      null,
+      'Too weak.',
+      'Too weak.',
+    ]);
+    expect(form.unshownServerError({ password: ['Too weak.'], other: ['Elsewhere.'] })).toBe(
+      'Elsewhere.',
+    );
+    fireEvent.changeText(screen.getByTestId('password'), 'Secret@1');
+    // The field's own rules come back in place of the server message.
+    expect(errorOf('password')).toBeNull();
+    expect(errorOf('confirm')).toBe('Too weak.');
+    expect(form.values()).toEqual({ email: '', password: 'Secret@1', confirm: 'weak' });
+  });
+
+  test('everyField validates the whole form at once, rules before server messages', () => {
+    const form = passwordForm();
+    act(() => form.setText('password', 'a'));
+    act(() => form.showServerErrors({ password: ['Too weak.'] }, { everyField: true }));
+    expect([errorOf('email'), errorOf('password'), errorOf('confirm')]).toEqual([
+      "The Email ID can't be empty",
+      'Too weak.',
+      'The confirm password is not matching',
+    ]);
+  });
+
+  test('a form checked only on submit shows nothing before validate()', () => {
+    const form = passwordForm('disabled');
+    fireEvent.changeText(screen.getByTestId('email'), 'x');
+    fireEvent.changeText(screen.getByTestId('email'), '');
+    expect(errorOf('email')).toBeNull();
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(errorOf('email')).toBe("The Email ID can't be empty");
+  });
+
+  test('a field name the form does not have is an error', () => {
+    const form = new Form({ email: {} });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<FormField form={form} name="mail" hint="Email" />)).toThrow(
+      /no field named "mail"/,
+    );
+  });
+});
