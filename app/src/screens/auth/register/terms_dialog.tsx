@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 
 import { Overlays } from '../../../core/overlays';
 import { fontSize, h, w } from '../../../core/scale';
@@ -9,6 +8,7 @@ import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
 import { AppStatus } from '../../splash/app_status';
 import { LightSurface } from '../../../widget/surface';
+import { HtmlContent } from '../../../widget/html_content';
 
 function TermsDialog({ onClose }: { onClose: () => void }) {
   const { width } = useWindowDimensions();
@@ -24,9 +24,9 @@ function TermsDialog({ onClose }: { onClose: () => void }) {
         isCentered
       />
       <ScrollView style={styles.body}>
-        <RenderHTML
+        <HtmlContent
           contentWidth={contentWidth}
-          source={{ html: AppStatus.terms }}
+          html={AppStatus.terms}
           tagsStyles={{
             h4: {
               fontFamily: fonts.Regular,
