@@ -13,6 +13,7 @@ import { makeRouteScreen } from './core/route_screen';
 import { OverlayHost } from './core/overlays';
 import { WEB_MAX_WIDTH } from './core/scale';
 import { startWebHistory, webHistory } from './core/web_history';
+import { preventDoubleClickSelection } from './platform/text_selection';
 import { Stored } from './services/stored';
 import { BuildErrorScreen } from './screens/common/outage/build_error_screen';
 import { AppRouter } from './services/router';
@@ -56,6 +57,8 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
       themeController.changeTheme(stored);
     }
   }, [themeController]);
+
+  useEffect(() => preventDoubleClickSelection(), []);
 
   const screens = useMemo(() => {
     const list = buildScreens(pages ?? AppRouter.pages);

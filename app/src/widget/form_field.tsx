@@ -49,6 +49,8 @@ export interface FormFieldProps {
   minLines?: number;
   onChanged?: (text: string) => void;
   onTap?: () => void;
+  /** Enter (a keyboard's go key) in this field submits its form: the form's last field. */
+  onSubmit?: () => void;
   prefixIcon?: React.ReactNode;
   readOnly?: boolean;
   suffixIcon?: React.ReactNode;
@@ -141,6 +143,7 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     minLines,
     onChanged,
     onTap,
+    onSubmit,
     prefixIcon,
     readOnly = false,
     suffixIcon,
@@ -191,9 +194,8 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     : focused
       ? // The form field's own focus colour, over the theme's.
         { color: colors.accentOrange, width: 1 }
-      : readOnly
-        ? input.disabledBorder
-        : input.idleBorder;
+      : // A locked field keeps the idle edge: the theme's white one vanished on a white card.
+        input.idleBorder;
   const multiline = maxLines > 1 || (minLines ?? 1) > 1;
   const lineHeight = fontSize(15) * 1.4;
   return (
@@ -232,6 +234,8 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onPressIn={onTap}
+          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+          returnKeyType={onSubmit ? 'go' : undefined}
           placeholder={hint}
           placeholderTextColor={input.hint.color}
           autoFocus={autoFocus}

@@ -52,6 +52,7 @@ export const LoginPage = observer(function LoginPage() {
             name="password"
             hint="Enter Password"
             testID="login.password.input"
+            onSubmit={() => void c.loginPressed()}
             isPassword={!c.isShowPassword}
             prefixIcon={<AppIcon name="lock" size={20} color={colors.grey} />}
             suffixIcon={

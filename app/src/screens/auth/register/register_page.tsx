@@ -166,6 +166,7 @@ export const RegisterPage = observer(function RegisterPage() {
       name="password_confirmation"
       hint="Enter Confirm Password"
       testID="register.confirm_password.input"
+      onSubmit={() => void c.checkValidationRegister()}
       isPassword={!c.isShowConfirmPassword}
       inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
       suffixIcon={
