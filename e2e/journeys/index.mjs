@@ -2,6 +2,7 @@
 // members and puts back any switch it changes; the one that stops the service runs last.
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
+import { keyboardOnly, roughEdges } from './keyboard.mjs';
 import launch from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
@@ -22,6 +23,8 @@ export const journeys = [
   recovery,
   changePassword,
   history,
+  keyboardOnly,
+  roughEdges,
   mining,
   support,
   maintenance,
