@@ -51,14 +51,16 @@ export const roughEdges = {
   async run({ page, service }) {
     await startApp(page, service);
     await expectWelcome(page);
-    // The first click opens registration, the second lands on its text.
-    await button(page, 'SIGNUP').dblclick();
-    await visible(byTestId(page, 'register.screen'), 'the registration screen');
+    // The first click opens the sign-in screen, the second lands on its text.
+    await button(page, 'LOGIN').dblclick();
+    await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
     equal(
       await page.evaluate(() => String(window.getSelection() ?? '')),
       '',
       'text selected by the double click that opened the screen',
     );
+    await link(page, 'Sign Up').click();
+    await visible(byTestId(page, 'register.screen'), 'the registration screen');
 
     await fill(field(page, 'Enter Email ID'), uniqueEmail('locked'));
     await tapInField(link(page, 'Get OTP'));
