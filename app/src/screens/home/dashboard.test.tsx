@@ -255,6 +255,14 @@ describe('dashboard content', () => {
     expect(screen.getByText('Walk more', { exact: false })).toBeTruthy();
     // Rows 1-4 show their value; "High Energy Bonus" has none.
     expect(screen.getByRole('button', { name: /High Energy Bonus/ })).not.toHaveTextContent(/\d$/);
+    // Each statistics block has its picture.
+    for (const picture of ['person', 'chart', 'coins', 'team']) {
+      expect(
+        screen.getByTestId(`dashboard.statistics.picture.${picture}`, {
+          includeHiddenElements: true,
+        }),
+      ).toBeTruthy();
+    }
     expect(screen.getByText('Current Package: 100')).toBeTruthy();
     expect(screen.getByText('Activation Date: N/A')).toBeTruthy();
     await settle();

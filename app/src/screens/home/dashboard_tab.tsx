@@ -22,7 +22,7 @@ import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { CustomMarquee } from '../../widget/custom_marquee';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
+import { AppIcon, type IconName } from '../../widget/icons';
 import { Header } from '../../widget/screen';
 import { dottedLine, loader } from '../../widget/themed_blocks';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
@@ -107,7 +107,7 @@ export const DashboardTab = observer(function DashboardTab() {
           <MiningArea controller={controller} />
           <PowerBonusReport controller={controller} />
           {controller.news !== null && controller.news.length > 0 && (
-            <View style={styles.card}>
+            <View style={[styles.card, styles.newsCard]}>
               <CustomMarquee testID="dashboard.news">
                 {controller.news.map((item, i) => (
                   <View key={i} style={styles.newsItem}>
@@ -368,7 +368,7 @@ const PowerBonusReport = observer(function PowerBonusReport({
           />
         </View>
       </View>
-      {dottedLine()}
+      <View style={styles.rule}>{dottedLine()}</View>
       {log.createdAt !== undefined && log.createdAt !== null && (
         <View style={styles.row}>
           <AppIcon name="calendar" size={16} color={colors.brandBlue} />
@@ -477,21 +477,21 @@ const Statistics = observer(function Statistics({
     value(controller.totalEarning) +
     (controller.usdtTotalEarning !== null ? `(${floor(controller.usdtTotalEarning)} USDT)` : '');
   const reports = (tab: number) => void controller.redirect(() => Nav.toNamed('/reports', tab));
-  const blocks: [string, string, (() => void) | undefined][][] = [
+  const blocks: [string, string, (() => void) | undefined, IconName][][] = [
     [
-      ['My Directs', value(controller.myDirects), () => reports(0)],
-      ['Total Team Business', value(controller.totalTeamBusiness), undefined],
+      ['My Directs', value(controller.myDirects), () => reports(0), 'person'],
+      ['Total Team Business', value(controller.totalTeamBusiness), undefined, 'chart'],
     ],
     [
-      ['Total Earning', earning, undefined],
-      ['Total Downline', value(controller.myDownline), () => reports(1)],
+      ['Total Earning', earning, undefined, 'coins'],
+      ['Total Downline', value(controller.myDownline), () => reports(1), 'team'],
     ],
   ];
   return (
     <View testID="dashboard.statistics">
       {blocks.map((row, i) => (
         <View key={i} style={styles.statRow}>
-          {row.map(([label, text, onPress]) => (
+          {row.map(([label, text, onPress, picture]) => (
             <Pressable
               key={label}
               style={styles.statBlock}
@@ -500,6 +500,14 @@ const Statistics = observer(function Statistics({
               // Named by what it shows: the value, then the label.
               accessibilityRole={onPress === undefined ? undefined : 'button'}
             >
+              <View style={styles.statPicture}>
+                <AppIcon
+                  name={picture}
+                  size={20}
+                  color={colors.brandBlue}
+                  testID={`dashboard.statistics.picture.${picture}`}
+                />
+              </View>
               <CustomText text={text} fontFamily="Bold" fontSize={16} />
               <CustomText text={label} fontSize={12} textColor={colors.grey} />
             </Pressable>
@@ -630,6 +638,17 @@ const styles = StyleSheet.create({
     borderRadius: w(25),
     paddingVertical: h(12),
     marginBottom: h(12),
+  },
+  newsCard: { paddingVertical: 0, justifyContent: 'center' },
+  rule: { marginVertical: h(8) },
+  statPicture: {
+    width: w(34),
+    height: w(34),
+    borderRadius: w(17),
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: h(6),
   },
   statRow: { flexDirection: 'row', marginBottom: h(12) },
   statBlock: {
