@@ -83,6 +83,13 @@ export default {
     await button(page, 'Skip').click();
     await expectHomeShell(page);
     await scan(page, 'home');
+    // The news card is as high as its one scrolling line (and its border).
+    const strip = await byTestId(page, 'dashboard.news').boundingBox();
+    const card = await byTestId(page, 'dashboard.news').locator('..').boundingBox();
+    check(
+      strip !== null && card !== null && card.height - strip.height <= 4,
+      `the news card is ${card?.height} px high around a ${strip?.height} px line`,
+    );
     await snackbarsGone(page);
 
     await visible(
