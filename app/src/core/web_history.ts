@@ -71,7 +71,7 @@ export interface StackPort {
   backHandled(): boolean;
 }
 
-const navigatorStack: StackPort = {
+export const navigatorStack: StackPort = {
   entries: () =>
     navigationRef.isReady()
       ? (navigationRef.getRootState()?.routes ?? []).map((r) => ({ key: r.key, name: r.name }))
@@ -226,9 +226,9 @@ export class WebHistory {
       this.work = this.work.then(() => this.history.go(-1));
       if (count === 0) return;
     }
+    // Nearest the member's new position first: the order Forward re-opens them in.
     const closed = routes
       .slice(routes.length - count)
-      .reverse()
       .map((r) => ({ name: r.name, args: this.stack.argumentsOf(r.key) }));
     this.forward = [...closed, ...this.forward];
     this.stack.pop(count);
