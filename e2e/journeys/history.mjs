@@ -103,6 +103,12 @@ export default {
     await gone(byTestId(page, 'confirmation_dialog'), 'the exit question after NO');
     await visible(byTestId(page, 'home_landing'), 'the home shell after NO');
 
+    // Escape closes the question, as a keyboard user expects.
+    await page.goBack();
+    await expectExitQuestion(page);
+    await page.keyboard.press('Escape');
+    await gone(byTestId(page, 'confirmation_dialog'), 'the exit question after Escape');
+
     // Asked again on the next Back; Back with the question open only closes it.
     await page.goBack();
     await expectExitQuestion(page);

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { SystemBack } from './system_back';
 
@@ -161,6 +161,15 @@ export const Overlays = {
 /** Draws the overlay stack; mounted once at the root, above the navigator. */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => SystemBack.add(() => Overlays.handleBack()), []);
+  // With a keyboard, Escape closes the top dialog or sheet, as the back action does.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && Overlays.handleBack()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 
   return (
     <>
