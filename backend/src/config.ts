@@ -24,6 +24,8 @@ export interface Config {
 }
 
 export interface MoneyConfig {
+  /** COIN_NAME: the scheme's coin as deposits name it (the app's COIN_NAME). */
+  coinName: string;
   /** COIN_PRICE_USDT, in micro-USDT per coin (the run-time price may be moved by /dev/coin-price). */
   coinPriceMicros: number;
   withdrawalsOpen: boolean;
@@ -113,7 +115,12 @@ function loadMoney(env: Env): MoneyConfig {
   }
   const explorer = env.EXPLORER_TX_URL || 'https://bscscan.com/tx/{hash}';
   if (!explorer.includes('{hash}')) throw new ConfigError('EXPLORER_TX_URL must contain {hash}');
+  const coinName = (env.COIN_NAME || 'STRD').trim();
+  if (!/^[A-Za-z0-9]{1,20}$/.test(coinName) || coinName.toUpperCase() === 'USDT') {
+    throw new ConfigError('COIN_NAME must be 1 to 20 letters or digits, and not USDT');
+  }
   return {
+    coinName,
     coinPriceMicros: decimalSetting(env, 'COIN_PRICE_USDT', '0.25', 6),
     withdrawalsOpen: !/^(0|off|false|no)$/i.test(env.WITHDRAWALS_OPEN ?? 'on'),
     withdrawalFeePercent: numberSetting(env, 'WITHDRAWAL_FEE_PERCENT', 5, 100),

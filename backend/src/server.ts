@@ -16,6 +16,7 @@ import { openDatabase } from './db';
 import { seedContent, seedDemoMembers } from './db/seed';
 import { deriveKeys } from './domain/crypto';
 import { Mailbox } from './domain/mailbox';
+import { settleAllDue } from './domain/rewards';
 import { HttpError, ValidationError } from './errors';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -50,6 +51,9 @@ export function loggablePath(url: string): string {
   const path = url.split('?')[0] ?? '';
   return path.startsWith('/files/phrase/') ? '/files/phrase/…' : path;
 }
+
+/** How often due mining runs are settled without waiting for their member. */
+const SWEEP_MS = 30_000;
 
 /**
  * Caching of the web build: the page itself is always revalidated (it names the current
@@ -124,7 +128,19 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       await seedDemoMembers(ctx);
     }
   });
-  app.addHook('onClose', async () => db.close());
+  // Runs past their end and grace are also settled by a periodic sweep, for members who are
+  // not seen again soon.
+  let sweep: NodeJS.Timeout | null = null;
+  app.addHook('onReady', async () => {
+    sweep = setInterval(() => {
+      settleAllDue(ctx).catch((err: unknown) => app.log.error({ err }, 'settlement sweep failed'));
+    }, SWEEP_MS);
+    sweep.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (sweep) clearInterval(sweep);
+    db.close();
+  });
 
   // An empty body with a JSON content type reads as no body; bad JSON and prototype keys are 400.
   const json = app.getDefaultJsonParser('error', 'error');

@@ -8,9 +8,12 @@ import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
 import offline from './offline.mjs';
 import recovery from './recovery.mjs';
+import reports from './reports.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
 import { referralLink, signUp } from './sign_up.mjs';
+import staking from './staking.mjs';
 import support from './support.mjs';
+import wallets from './wallets.mjs';
 
 export const journeys = [
   launch,
@@ -26,6 +29,9 @@ export const journeys = [
   keyboardOnly,
   roughEdges,
   mining,
+  staking,
+  wallets,
+  reports,
   support,
   maintenance,
   offline,

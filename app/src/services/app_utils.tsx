@@ -1,3 +1,4 @@
+import { api } from '@stride/contract';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,7 +9,9 @@ import { clipboard } from '../platform/clipboard';
 import { log } from '../utils/logger';
 import { AppIcon } from '../widget/icons';
 import { PNetworkImage } from '../widget/p_network_image';
+import { QLXBalanceModel } from '../screens/wallets/qlx_balance_model';
 import { SNACK_SLIDE_MS, SnackBar } from '../widget/snack_bar';
+import { Api } from './api';
 import { colors } from './theme';
 
 // Operations many screens share: the two snack bars, status-word colours, date, duration and
@@ -196,6 +199,22 @@ export class AppUtils {
     return Overlays.showDialog((close) => <ExpandedImage image={image} onClose={() => close()} />, {
       barrierDismissible: true,
     });
+  }
+
+  /**
+   * The member's balances, fetched without the blocking loader. Never fails and shows nothing:
+   * "status" false, a failed request or a body of the wrong shape or types give `empty()` (the
+   * client's central routing of failures still happens first).
+   */
+  static async getWalletBalance(): Promise<QLXBalanceModel> {
+    try {
+      const result = await Api.call(api.memberBalance, undefined, { loader: false });
+      if (result.kind !== 'ok' || result.reply.status !== true) return QLXBalanceModel.empty();
+      return QLXBalanceModel.fromJson(result.reply);
+    } catch (error) {
+      log.e('AppUtils: ', 'member balance unreadable', String(error));
+      return QLXBalanceModel.empty();
+    }
   }
 
   /** One developer log line with the map as JSON. */

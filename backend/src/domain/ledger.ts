@@ -1,5 +1,22 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Ctx } from '../context';
 import { fieldError } from '../errors';
+
+/**
+ * Statements kept per database: preparing one costs more than running it. A kept statement is
+ * shared, so a mode set on it (pluck, raw) holds for every caller of the same text.
+ */
+const statementCache = new WeakMap<object, Map<string, Statement<unknown[]>>>();
+
+/** The prepared statement for `sql` on this service's database, made once. */
+export function prepared(ctx: Ctx, sql: string): Statement<unknown[]> {
+  let byText = statementCache.get(ctx.db);
+  if (!byText) statementCache.set(ctx.db, (byText = new Map()));
+  let stmt = byText.get(sql);
+  if (!stmt) byText.set(sql, (stmt = ctx.db.prepare(sql)));
+  return stmt;
+}
 
 // The only writer of balances. Every movement of money is a ledger entry (append-only; the
 // database refuses updates and deletes) and the cached balance row of its wallet changes in the
@@ -20,6 +37,11 @@ export const DECIMALS: Record<Wallet, number> = {
 
 /** The largest amount any single request may name, in whole units (coin or USDT). */
 const MAX_WHOLE = 10_000_000_000;
+/**
+ * Units are kept as JavaScript numbers, exact only up to 2^53 − 1: about 90 million coin at 8
+ * decimals. Nothing larger is accepted as an amount, and no balance may grow past it.
+ */
+const MAX_UNITS = Number.MAX_SAFE_INTEGER;
 
 export class InsufficientFunds extends Error {
   constructor(
@@ -52,9 +74,9 @@ export function toUnits(input: unknown, decimals: number): number | null {
   const frac = (m[2] ?? '').replace(/0+$/, '');
   if (frac.length > decimals) return null;
   if (Number(whole) > MAX_WHOLE) return null;
-  return Number(
-    BigInt(whole) * 10n ** BigInt(decimals) + BigInt(frac.padEnd(decimals, '0') || '0'),
-  );
+  const units = BigInt(whole) * 10n ** BigInt(decimals) + BigInt(frac.padEnd(decimals, '0') || '0');
+  if (units > BigInt(MAX_UNITS)) return null;
+  return Number(units);
 }
 
 /** A finite non-negative number as plain decimal text (no exponent): 1e-7 → "0.0000001". */
@@ -73,7 +95,8 @@ function numberText(n: number): string {
 
 /** Integer units → the JSON number a reply carries (rounded to the unit's decimals). */
 export function fromUnits(units: number, decimals: number): number {
-  return Number((units / 10 ** decimals).toFixed(decimals));
+  // Through the exact decimal text, so the number is the one nearest to the true amount.
+  return Number(unitsText(units, decimals));
 }
 
 /** Integer units → exact decimal text ("12.50000000" → "12.5"). */
@@ -105,10 +128,7 @@ export function requireAmount(input: unknown, decimals: number, field = 'amount'
 
 /** USDT per coin in micro-USDT: the run-time value (POST /dev/coin-price), else the setting. */
 export function coinPrice(ctx: Ctx): number {
-  const stored = ctx.db
-    .prepare("SELECT value FROM settings WHERE key = 'coin_price'")
-    .pluck()
-    .get();
+  const stored = prepared(ctx, "SELECT value FROM settings WHERE key = 'coin_price'").pluck().get();
   if (typeof stored === 'string' && /^\d+$/.test(stored)) return Number(stored);
   return ctx.config.money.coinPriceMicros;
 }
@@ -159,8 +179,7 @@ export interface Posted {
 }
 
 export function balance(ctx: Ctx, memberId: number, wallet: Wallet): number {
-  const v = ctx.db
-    .prepare('SELECT balance FROM wallet_balances WHERE member_id = ? AND wallet = ?')
+  const v = prepared(ctx, 'SELECT balance FROM wallet_balances WHERE member_id = ? AND wallet = ?')
     .pluck()
     .get(memberId, wallet);
   return typeof v === 'number' ? v : 0;
@@ -185,6 +204,14 @@ export function sumOfEntries(ctx: Ctx, memberId: number, wallet: Wallet): number
     .get(memberId, wallet) as number;
 }
 
+/** How many entries a wallet has (kept beside its balance). */
+export function entryCount(ctx: Ctx, memberId: number, wallet: Wallet): number {
+  const v = prepared(ctx, 'SELECT entries FROM wallet_balances WHERE member_id = ? AND wallet = ?')
+    .pluck()
+    .get(memberId, wallet);
+  return typeof v === 'number' ? v : 0;
+}
+
 /** Whether an entry with this once-key exists already. */
 export function happened(ctx: Ctx, onceKey: string): boolean {
   return (
@@ -205,31 +232,31 @@ export function post(ctx: Ctx, m: Movement): Posted {
   const current = balance(ctx, m.memberId, m.wallet);
   const after = current + m.amount;
   if (after < 0) throw new InsufficientFunds(m.wallet, current);
-  ctx.db
-    .prepare(
-      `INSERT INTO wallet_balances (member_id, wallet, balance) VALUES (?, ?, ?)
-       ON CONFLICT(member_id, wallet) DO UPDATE SET balance = excluded.balance`,
-    )
-    .run(m.memberId, m.wallet, after);
-  const row = ctx.db
-    .prepare(
-      `INSERT INTO ledger_entries
+  if (after > MAX_UNITS)
+    throw new Error('ledger: the balance would grow past what is kept exactly');
+  prepared(
+    ctx,
+    `INSERT INTO wallet_balances (member_id, wallet, balance, entries) VALUES (?, ?, ?, 1)
+       ON CONFLICT(member_id, wallet) DO UPDATE SET balance = excluded.balance, entries = entries + 1`,
+  ).run(m.memberId, m.wallet, after);
+  const row = prepared(
+    ctx,
+    `INSERT INTO ledger_entries
          (member_id, wallet, amount, balance_after, kind, ref_type, ref_id, once_key, remark, coin_price, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    )
-    .get(
-      m.memberId,
-      m.wallet,
-      m.amount,
-      after,
-      m.kind,
-      m.refType ?? null,
-      m.refId ?? null,
-      m.onceKey ?? null,
-      m.remark ?? null,
-      m.coinPrice ?? coinPrice(ctx),
-      m.at ?? ctx.clock.now(),
-    ) as { id: number };
+  ).get(
+    m.memberId,
+    m.wallet,
+    m.amount,
+    after,
+    m.kind,
+    m.refType ?? null,
+    m.refId ?? null,
+    m.onceKey ?? null,
+    m.remark ?? null,
+    m.coinPrice ?? coinPrice(ctx),
+    m.at ?? ctx.clock.now(),
+  ) as { id: number };
   return { entryId: row.id, balanceAfter: after };
 }
 

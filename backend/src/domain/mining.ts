@@ -78,6 +78,23 @@ export function startRun(ctx: Ctx, member: MemberRow): StartResult {
   })();
 }
 
+/**
+ * The run a step save counts for: the one under way, else one that ended less than the grace
+ * period ago and is not settled yet (the app's last save of a run arrives after its end).
+ */
+export function runAcceptingSteps(ctx: Ctx, memberId: number, now: number): RunRow | undefined {
+  return (
+    runUnderWay(ctx, memberId, now) ??
+    (ctx.db
+      .prepare(
+        `SELECT * FROM mining_runs WHERE member_id = ? AND settled_at IS NULL
+           AND ends_at <= ? AND ends_at + ? > ? ORDER BY ends_at DESC LIMIT 1`,
+      )
+      .get(memberId, now, ctx.config.money.settlementGraceSeconds * 1000, now) as
+      RunRow | undefined)
+  );
+}
+
 export type StepsResult = { ok: true; steps: number } | { ok: false; message: string };
 
 /**
@@ -87,9 +104,9 @@ export type StepsResult = { ok: true; steps: number } | { ok: false; message: st
 export function recordSteps(ctx: Ctx, memberId: number, total: number): StepsResult {
   const now = ctx.clock.now();
   return ctx.db.transaction((): StepsResult => {
-    const run = runUnderWay(ctx, memberId, now);
+    const run = runAcceptingSteps(ctx, memberId, now);
     if (!run) return { ok: false, message: MINING_MESSAGES.noRun };
-    const elapsedSeconds = (now - run.started_at) / 1000;
+    const elapsedSeconds = (Math.min(now, run.ends_at) - run.started_at) / 1000;
     if (total > MAX_STEPS_PER_SECOND * elapsedSeconds) {
       return { ok: false, message: MINING_MESSAGES.tooFast };
     }

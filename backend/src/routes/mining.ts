@@ -3,7 +3,9 @@ import { endpoints, stepsRequest } from '@stride/contract';
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
+import { hasClaimed, isAirdropActive } from '../domain/airdrop';
 import { announcements, news } from '../domain/content';
+import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
 import { memberRecord, type MemberRow } from '../domain/members';
 import {
   DAILY_STEP_TARGET,
@@ -14,26 +16,11 @@ import {
   runUnderWay,
   startRun,
 } from '../domain/mining';
+import { teamFigures } from '../domain/reports';
+import { incomeFigures } from '../domain/rewards';
 import { me, ok, origin, parse, refused, requireMember } from './http';
 
 const POWER_BONUS_DAYS = 30;
-
-function teamFigures(ctx: Ctx, memberId: number) {
-  const directs = ctx.db
-    .prepare('SELECT COUNT(*) FROM members WHERE sponsor_id = ?')
-    .pluck()
-    .get(memberId) as number;
-  const team = ctx.db
-    .prepare(
-      `WITH RECURSIVE downline(id) AS (
-         SELECT id FROM members WHERE sponsor_id = ?
-         UNION SELECT m.id FROM members m JOIN downline d ON m.sponsor_id = d.id)
-       SELECT (SELECT COUNT(*) FROM downline) AS size,
-              (SELECT COALESCE(SUM(s.amount), 0) FROM stakes s JOIN downline d ON s.member_id = d.id) AS business`,
-    )
-    .get(memberId) as { size: number; business: number };
-  return { myDirects: directs, myDownline: team.size, totalTeamBusiness: team.business };
-}
 
 function powerBonusLog(ctx: Ctx, member: MemberRow) {
   const run = runUnderWay(ctx, member.id);
@@ -58,18 +45,11 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
     return ok('', {
       member: memberRecord(ctx, member),
       ...teamFigures(ctx, member.id),
-      // Incomes are credited by the wallet and reward rules; until a member has any they are 0.
-      totalEarning: 0,
-      airdropIncome: 0,
-      referralStakingBonusIncome: 0,
-      roiRewardIncome: 0,
-      teamLevelROIRewardIncome: 0,
-      powerBonusIncome: 0,
-      usdtTotalEarning: 0,
-      stakingWalletBalance: member.staking_wallet_balance,
+      ...incomeFigures(ctx, member.id),
+      stakingWalletBalance: fromUnits(balance(ctx, member.id, 'staking'), COIN_DECIMALS),
       news: news(ctx),
-      airdropClaimStatus: false,
-      isAirdropActive: false,
+      airdropClaimStatus: hasClaimed(ctx, member.id),
+      isAirdropActive: isAirdropActive(ctx),
       announcements: announcements(ctx, origin(ctx, req)),
       roiRewardIncomeEligibleTime: remainingTime(ctx, member.id),
       // Absent rather than null outside a run: the app keeps its last log when the key is missing.

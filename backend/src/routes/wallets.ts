@@ -1,9 +1,94 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { walletsApi, walletsDevApi } from '@stride/contract';
 
 import type { Ctx } from '../context';
+import { fieldError } from '../errors';
+import { coinPrice, fromUnits, setCoinPrice, toUnits, USDT_DECIMALS } from '../domain/ledger';
+import {
+  DEPOSIT_NETWORKS,
+  PER_PAGE,
+  balanceFigures,
+  chainMessage,
+  creditChainDeposit,
+  depositAddress,
+  depositPage,
+  memberDeposit,
+  statementPage,
+  withdrawalEnabled,
+} from '../domain/wallets';
+import { paged, serve } from './endpoint';
+import { me, notFound, ok, requireMember } from './http';
 
 /** The wallets endpoints under /api/. */
-export const walletsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async () => {};
+export const walletsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const auth = requireMember(ctx);
 
-/** Development-only wallets switches under /dev/. */
-export const walletsDevRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async () => {};
+  serve(app, walletsApi.memberBalance, { auth }, (req) => ok('', balanceFigures(ctx, me(req))));
+
+  const statements = [
+    [walletsApi.depositWalletTransaction, 'deposit'],
+    [walletsApi.stakingWalletTransaction, 'staking'],
+  ] as const;
+  for (const [endpoint, wallet] of statements) {
+    serve(app, endpoint, { auth }, (req, input) => {
+      const page = statementPage(ctx, me(req).id, wallet, input.page, input.createdAt || undefined);
+      return paged(input.page, PER_PAGE, page.total, page.data);
+    });
+  }
+
+  serve(app, walletsApi.incomeWalletTransaction, { auth }, (req, input) => {
+    const member = me(req);
+    const page = statementPage(ctx, member.id, 'income', input.page, input.createdAt || undefined);
+    return {
+      ...paged(input.page, PER_PAGE, page.total, page.data),
+      withdrawalEnable: withdrawalEnabled(ctx, member),
+    };
+  });
+
+  serve(app, walletsApi.depositCreate, { auth }, (req) =>
+    ok('', {
+      address: depositAddress(ctx, me(req).id),
+      chainMessage: chainMessage(ctx),
+      networkList: DEPOSIT_NETWORKS.map((n) => ({ ...n })),
+    }),
+  );
+
+  serve(app, walletsApi.depositHistory, { auth }, (req, input) => {
+    const page = depositPage(ctx, me(req).id, input.page);
+    return paged(input.page, PER_PAGE, page.total, page.data);
+  });
+
+  serve(app, walletsApi.depositDetail, { auth }, (req, _input, params) => {
+    const id = /^\d{1,15}$/.test(params.id ?? '') ? Number(params.id) : null;
+    const deposit = id === null ? undefined : memberDeposit(ctx, me(req).id, id);
+    if (!deposit) throw notFound('Deposit not found.');
+    return ok('', { data: deposit });
+  });
+};
+
+/** Development-only wallets switches under /dev/: the chain simulator and the coin price. */
+export const walletsDevRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  serve(app, walletsDevApi.chainDeposit, {}, (_req, input) => {
+    const result = creditChainDeposit(ctx, input);
+    return ok(
+      result.credited ? 'Deposit credited.' : 'This transaction was already credited.',
+      result,
+    );
+  });
+
+  serve(app, walletsDevApi.setCoinPrice, {}, (_req, input) => {
+    const micros = toUnits(input.price, USDT_DECIMALS);
+    if (micros === null || micros <= 0) {
+      throw fieldError(
+        'price',
+        'The price must be a number greater than 0 with at most 6 decimal places.',
+      );
+    }
+    setCoinPrice(ctx, micros);
+    return ok('Coin price updated.', { price: fromUnits(micros, USDT_DECIMALS) });
+  });
+
+  serve(app, walletsDevApi.coinPrice, {}, () =>
+    ok('', { price: fromUnits(coinPrice(ctx), USDT_DECIMALS) }),
+  );
+};

@@ -321,9 +321,7 @@ describe('home shell', () => {
     });
     // The dashboard tab was not rebuilt: no second fetch.
     expect(sent('dashboard')).toHaveLength(1);
-    expect(
-      screen.getByText(/Wallet balances, deposits and withdrawals come in a later version/),
-    ).toBeTruthy();
+    expect(screen.getByTestId('wallet_tab.deposit.card')).toBeTruthy();
 
     await pressBack();
     expect(

@@ -12,8 +12,9 @@ import { showConfirmationDialog } from '../../widget/confirmation_dialog';
 import { CustomText } from '../../widget/custom_text';
 import { closeApp } from '../../widget/exit_dialog';
 import { AccountTab } from '../account_tab/account_tab';
+import { Reports } from '../reports/reports_page';
+import { ShellTabContext, WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
-import { LaterTab } from './later_tab';
 import { LightSurface } from '../../widget/surface';
 
 const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
@@ -46,25 +47,7 @@ const TABS = [
 
 export const EXIT_APP_MESSAGE = 'Are you sure you want to\nexit an app?';
 
-function ReportsTab() {
-  return (
-    <LaterTab
-      title="Reports"
-      text="Team, direct and level-wise reports come in a later version of the app."
-    />
-  );
-}
-
-function WalletTab() {
-  return (
-    <LaterTab
-      title="Wallet"
-      text="Wallet balances, deposits and withdrawals come in a later version of the app."
-    />
-  );
-}
-
-const BODIES = [DashboardTab, ReportsTab, WalletTab, AccountTab];
+const BODIES = [DashboardTab, Reports, WalletTab, AccountTab];
 
 /** The final step save before the app closes, then the counter stops. */
 export async function finalStepSaveAndStop(): Promise<void> {
@@ -105,17 +88,19 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
   return (
     <LightSurface style={styles.page} testID="home_landing">
       <View style={styles.body}>
-        {BODIES.map((Body, index) => (
-          <View
-            key={TABS[index].id}
-            style={[styles.body, index === selected ? null : styles.hidden]}
-            testID={`home.tab.${TABS[index].id}.body`}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-          >
-            <Body />
-          </View>
-        ))}
+        <ShellTabContext.Provider value={TABS[selected].id}>
+          {BODIES.map((Body, index) => (
+            <View
+              key={TABS[index].id}
+              style={[styles.body, index === selected ? null : styles.hidden]}
+              testID={`home.tab.${TABS[index].id}.body`}
+              accessibilityElementsHidden={index !== selected}
+              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            >
+              <Body />
+            </View>
+          ))}
+        </ShellTabContext.Provider>
       </View>
       <ImageBackground source={bottomBar} style={styles.bar} resizeMode="stretch">
         <View role="tablist" style={styles.tabs}>

@@ -1,0 +1,139 @@
+import { api, type AirdropTask } from '@stride/contract';
+import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+
+import { Controller } from '../../core/controller';
+import { Nav } from '../../core/nav';
+import { Overlays } from '../../core/overlays';
+import { linkSource } from '../../platform/linking';
+import { Api } from '../../services/api';
+import { AppUtils } from '../../services/app_utils';
+import { ValidatorX } from '../../services/validator_x';
+import { log } from '../../utils/logger';
+import { Form } from '../../widget/form';
+import { TextController } from '../../widget/text_controller';
+import { verifyingDialog } from './verifying_dialog';
+
+export const VERIFYING_MS = 10_000;
+export const WALLET_ADDRESS_PATTERN = /^0x[a-fA-F0-9]{40}$/;
+
+/** A task as the form holds it: the backend's map plus whether it was opened and its user name. */
+export interface AirdropLink extends AirdropTask {
+  isClicked: boolean;
+  username: TextController;
+}
+
+/** The server key of a task's user name field. */
+export const usernameKey = (taskId: number) => `formKey-${taskId}`;
+
+function walletRules() {
+  return [
+    ValidatorX.mandatory('', 'wallet address'),
+    ValidatorX.pattern(WALLET_ADDRESS_PATTERN, "The wallet address can't be empty"),
+  ];
+}
+
+export class RequestAirdropController extends Controller {
+  /** How the platform opens a task's link; throws when it cannot. */
+  static openLink: (url: string) => Promise<void> = (url) => linkSource.openUrl(url);
+
+  links: AirdropLink[] = [];
+  /** The wallet address field and one user name field per task, under their server keys. */
+  form: Form<string> = new Form({ walletAddress: { rules: walletRules() } });
+  private verifyTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, { links: observableShallow, form: observableRef });
+  }
+
+  get walletAddress(): TextController {
+    return this.form.fields.walletAddress as TextController;
+  }
+
+  get isEligibleForSubmit(): boolean {
+    return this.links.every((l) => l.isClicked);
+  }
+
+  override onInit(): void {
+    void this.getAirdropLink();
+  }
+
+  override onClose(): void {
+    if (this.verifyTimer !== null) clearTimeout(this.verifyTimer);
+  }
+
+  async getAirdropLink(): Promise<void> {
+    const r = await Api.call(api.airdropCreate);
+    if (r.kind !== 'ok' || !r.reply.status) return;
+    const tasks = r.reply.list ?? [];
+    const spec: Record<string, { rules: ReturnType<typeof walletRules> }> = {
+      walletAddress: { rules: walletRules() },
+    };
+    for (const t of tasks)
+      spec[usernameKey(t.id)] = { rules: [ValidatorX.mandatory('', 'Username')] };
+    const form = new Form(spec);
+    runInAction(() => {
+      this.form = form;
+      this.links = tasks.map((t) => ({
+        ...t,
+        isClicked: false,
+        username: form.fields[usernameKey(t.id)] as TextController,
+      }));
+    });
+    this.update();
+  }
+
+  async openUrl(link: string, index: number): Promise<void> {
+    try {
+      await RequestAirdropController.openLink(link);
+    } catch (error) {
+      log.e('RequestAirdropController: ', `Could not launch ${link}`, String(error));
+      return;
+    }
+    this.loadingFunction();
+    const task = this.links[index];
+    if (!task) return;
+    runInAction(() => {
+      this.links[index] = { ...task, isClicked: true };
+    });
+    this.update();
+  }
+
+  loadingFunction(): void {
+    void Overlays.showDialog(() => verifyingDialog(), {
+      barrierDismissible: false,
+      blockBack: true,
+    });
+    if (this.verifyTimer !== null) clearTimeout(this.verifyTimer);
+    this.verifyTimer = setTimeout(() => {
+      this.verifyTimer = null;
+      Overlays.closeTopDialog();
+    }, VERIFYING_MS);
+  }
+
+  async submitRequest(): Promise<void> {
+    const socialMediaLinks = this.links.map((l) => ({
+      socialMediaLinkId: l.id,
+      username: l.username.text,
+    }));
+    if (!this.isEligibleForSubmit || !this.form.validate()) {
+      AppUtils.showErrorSnackBar('Please complete all the tasks');
+      return;
+    }
+    const r = await Api.call(api.airdropStore, {
+      socialMediaLinks,
+      walletAddress: this.walletAddress.text,
+    });
+    if (r.kind === 'invalid') {
+      this.form.showServerErrors(r.errors);
+      this.update();
+      return;
+    }
+    if (r.kind === 'ok' && r.reply.status) {
+      Nav.back(true);
+      AppUtils.showSuccessSnackBar(r.reply.message ?? '');
+    } else if (r.kind === 'ok' || r.kind === 'denied') {
+      AppUtils.showErrorSnackBar(r.kind === 'ok' ? (r.reply.message ?? '') : r.message);
+    }
+  }
+}

@@ -1,0 +1,135 @@
+import type { DepositItem } from '@stride/contract';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { h, w } from '../../core/scale';
+import { useController } from '../../core/use_controller';
+import { AppUtils } from '../../services/app_utils';
+import { colors } from '../../services/theme';
+import { CustomButton } from '../../widget/custom_button';
+import { CustomText } from '../../widget/custom_text';
+import { AppIcon } from '../../widget/icons';
+import { PaginatedList } from '../../widget/paginated_list';
+import {
+  boxContain,
+  displayDate,
+  dottedLine,
+  scaffoldBackgroundImage,
+} from '../../widget/themed_blocks';
+import { AppBarAction, WalletAppBar } from '../wallets/wallet_widgets';
+import { DepositHistoryController, depositAmount } from './deposit_controller';
+
+function depositHistoryBuilder(c: DepositHistoryController, item: DepositItem) {
+  return (
+    <Pressable
+      style={[boxContain(), styles.card]}
+      testID={`deposit_history.row.${item.id}`}
+      accessibilityRole="button"
+      onPress={() => void c.detailPress(item.id)}
+    >
+      <View style={styles.top}>
+        {displayDate(item.createdAt)}
+        <View style={styles.pill}>
+          <CustomText
+            text={`${depositAmount(item)} ${item.currencyType.name}`}
+            fontFamily="Bold"
+            fontSize={14}
+            textColor={colors.white}
+            testID="deposit_history.row.amount"
+          />
+        </View>
+      </View>
+      <View style={{ height: h(10) }} />
+      {dottedLine()}
+      <CustomText
+        text="Transaction Hash"
+        fontSize={13}
+        textColor={colors.grey}
+        style={{ marginTop: h(8) }}
+      />
+      <View style={styles.hashBox}>
+        <CustomText
+          text={item.transactionHash}
+          fontFamily="Bold"
+          fontSize={13}
+          textColor={colors.brandBlue}
+          maxLine={2}
+          style={styles.hash}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copy"
+          testID="deposit_history.row.copy.button"
+          onPress={() => void AppUtils.copyText(item.transactionHash)}
+          hitSlop={8}
+        >
+          <AppIcon name="copy" size={18} color={colors.brandBlue} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "/deposit-history" */
+export const DepositHistoryPage = observer(function DepositHistoryPage() {
+  const c = useController(DepositHistoryController);
+  return (
+    <View style={styles.page} testID="deposit_history.page">
+      <WalletAppBar
+        title="Deposit History"
+        action={
+          <AppBarAction
+            icon="refresh"
+            label="Refresh"
+            testID="deposit_history.refresh.button"
+            onPress={() => c.refresh()}
+          />
+        }
+      />
+      {scaffoldBackgroundImage(
+        <View style={styles.body}>
+          <PaginatedList<DepositItem>
+            ref={c.listHandle}
+            endpoint={c.endpoint}
+            itemBuilder={(item) => depositHistoryBuilder(c, item)}
+            keyOf={(item) => String(item.id)}
+            testID="deposit_history.list"
+          />
+        </View>,
+      )}
+      <View style={styles.bottom}>
+        <CustomButton
+          text="Deposit"
+          onPress={() => void c.depositPress()}
+          testID="deposit_history.deposit.button"
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, padding: w(14) },
+  card: { padding: w(12), marginBottom: h(12) },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  pill: {
+    backgroundColor: colors.accentOrange,
+    borderRadius: w(14),
+    paddingHorizontal: w(10),
+    paddingVertical: h(4),
+  },
+  hashBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.accentOrange,
+    borderRadius: w(8),
+    padding: w(8),
+    marginTop: h(6),
+    gap: w(6),
+  },
+  hash: { flex: 1, minWidth: 0 },
+  bottom: { padding: w(14), backgroundColor: colors.white },
+});

@@ -1,0 +1,45 @@
+import type { LevelStakingItem } from '@stride/contract';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../core/nav';
+import { h } from '../../core/scale';
+import { AppConfig } from '../../utils/app_config';
+import { CustomButton } from '../../widget/custom_button';
+import { InfoRow, ReportCard, textOr } from './report_card';
+
+/** One level of the team ("level_wise_staking"); "View Detail" opens the level's members. */
+export function LevelWiseStakingReport({ item, index }: { item: LevelStakingItem; index: number }) {
+  const testID = `report.level_wise_staking.${index}`;
+  return (
+    <ReportCard testID={testID}>
+      <InfoRow label="Level" value={textOr(item.level, 'N/A')} testID={`${testID}.level`} />
+      <InfoRow
+        label={`Total Staking (${AppConfig.getCoinName} Coin)`}
+        value={textOr(item.totalStaking, 'N/A')}
+        testID={`${testID}.total_staking`}
+      />
+      <InfoRow
+        label="Total Team Members"
+        value={textOr(item.memberCount, 'N/A')}
+        testID={`${testID}.member_count`}
+      />
+      {item.isButtonDisplay === true ? (
+        <View style={styles.button}>
+          <CustomButton
+            text="View Detail"
+            testID={`${testID}.view_detail.button`}
+            onPress={() =>
+              void Nav.toNamed('/level-wise-staking-detail', {
+                id: item.id,
+                level: item.level ?? null,
+              })
+            }
+          />
+        </View>
+      ) : null}
+    </ReportCard>
+  );
+}
+
+const styles = StyleSheet.create({ button: { marginTop: h(8) } });

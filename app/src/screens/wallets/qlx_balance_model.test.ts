@@ -1,0 +1,153 @@
+// The balance model's reading rules, and getWalletBalance against a scripted backend on loopback.
+import { AppUtils } from '../../services/app_utils';
+import { Auth } from '../../services/auth';
+import { startServer } from '../../test/http_server';
+import { AppConfig } from '../../utils/app_config';
+import { log } from '../../utils/logger';
+import { QLXBalanceModel } from './qlx_balance_model';
+
+const full = {
+  status: true,
+  memberName: 'Walker',
+  USDTWalletBalance: 5,
+  incomeWalletBalance: 12.5,
+  depositWalletBalance: 5,
+  USDTWalletBalanceDollar: 5,
+  stakingWalletBalance: 100,
+  stakingWalletBalanceInDollar: 25,
+  incomeWalletBalanceInDollar: 3.125,
+  coinLivePrice: 0.25,
+};
+
+const fields = (m: QLXBalanceModel) => ({
+  status: m.status,
+  memberName: m.memberName,
+  USDTWalletBalance: m.USDTWalletBalance,
+  incomeWalletBalance: m.incomeWalletBalance,
+  depositWalletBalance: m.depositWalletBalance,
+  USDTWalletBalanceDollar: m.USDTWalletBalanceDollar,
+  stakingWalletBalance: m.stakingWalletBalance,
+  stakingWalletBalanceInDollar: m.stakingWalletBalanceInDollar,
+  incomeWalletBalanceInDollar: m.incomeWalletBalanceInDollar,
+  coinLivePrice: m.coinLivePrice,
+});
+
+const zeros = fields(QLXBalanceModel.empty());
+
+beforeAll(() =>
+  log.setSinks(
+    () => undefined,
+    () => undefined,
+  ),
+);
+
+describe('QLXBalanceModel', () => {
+  test('empty() holds false, "", 0 everywhere, no coin price and an empty raw map', () => {
+    expect(zeros).toEqual({
+      status: false,
+      memberName: '',
+      USDTWalletBalance: 0,
+      incomeWalletBalance: 0,
+      depositWalletBalance: 0,
+      USDTWalletBalanceDollar: 0,
+      stakingWalletBalance: 0,
+      stakingWalletBalanceInDollar: 0,
+      incomeWalletBalanceInDollar: 0,
+      coinLivePrice: undefined,
+    });
+    expect(QLXBalanceModel.empty().raw).toEqual({});
+  });
+
+  test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof fields>>]>([
+    ['every key', full, full],
+    ['status true and no balance keys', { status: true }, { ...zeros, status: true }],
+    [
+      'null values read as their empty values',
+      { status: true, incomeWalletBalance: null },
+      { ...zeros, status: true },
+    ],
+    [
+      'coin price null is absent',
+      { ...full, coinLivePrice: null },
+      { ...full, coinLivePrice: undefined },
+    ],
+    [
+      'coin price missing is absent',
+      { status: true, stakingWalletBalance: 7 },
+      { ...zeros, status: true, stakingWalletBalance: 7 },
+    ],
+    [
+      'integers and reals stay as sent',
+      { status: true, depositWalletBalance: 3, incomeWalletBalance: 0.1 },
+      { ...zeros, status: true, depositWalletBalance: 3, incomeWalletBalance: 0.1 },
+    ],
+  ])('fromJson with %s', (_name, map, expected) => {
+    const model = QLXBalanceModel.fromJson(map);
+    expect(fields(model)).toEqual({ ...zeros, ...expected });
+    expect(model.raw).toBe(map);
+  });
+
+  test('updateWith: present keys replace, null and missing keys keep, raw is the new map', () => {
+    const first = QLXBalanceModel.fromJson(full);
+    const next = {
+      status: true,
+      incomeWalletBalance: 1,
+      stakingWalletBalance: null,
+      coinLivePrice: null,
+    };
+    const model = first.updateWith(next);
+    expect(fields(model)).toEqual({ ...full, incomeWalletBalance: 1 });
+    expect(model.raw).toBe(next);
+    // The model is a value: the first one did not change.
+    expect(first.incomeWalletBalance).toBe(12.5);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a balance as a string', { status: true, incomeWalletBalance: '12.5' }],
+    ['a status that is not a boolean', { status: 'true' }],
+    ['a coin price as a string', { status: true, coinLivePrice: '0.25' }],
+    ['a name that is not text', { status: true, memberName: 7 }],
+  ])('fromJson refuses %s', (_name, map) => {
+    expect(() => QLXBalanceModel.fromJson(map)).toThrow(TypeError);
+  });
+});
+
+describe('AppUtils.getWalletBalance', () => {
+  let reply: { status: number; body?: unknown; text?: string } = { status: 200, body: full };
+  let server: Awaited<ReturnType<typeof startServer>>;
+  beforeAll(async () => {
+    server = await startServer(() => reply);
+    AppConfig.initFromText(
+      `API_BASE_URL=${server.baseUrl}\nAPP_NAME=Stride\nCOIN_NAME=STRD\nDEEP_LINK=https://x/\nPLAYSTORE_URL=https://p/`,
+    );
+    Auth.token = 'tok';
+  });
+  afterAll(() => server.close());
+
+  test.each<
+    [string, { status: number; body?: unknown; text?: string }, Partial<ReturnType<typeof fields>>]
+  >([
+    ['status true', { status: 200, body: full }, full],
+    [
+      'status true without balances',
+      { status: 200, body: { status: true } },
+      { ...zeros, status: true },
+    ],
+    ['status false', { status: 200, body: { ...full, status: false } }, zeros],
+    [
+      'a balance sent as a string',
+      { status: 200, body: { ...full, depositWalletBalance: '5' } },
+      zeros,
+    ],
+    ['a body that is not JSON', { status: 200, text: 'oops' }, zeros],
+    ['a refusal status', { status: 403, body: { message: 'no' } }, zeros],
+  ])('%s', async (_name, scripted, expected) => {
+    reply = scripted;
+    const before = server.requests.length;
+    const model = await AppUtils.getWalletBalance();
+    expect(fields(model)).toEqual({ ...zeros, ...expected });
+    const request = server.requests[before]!;
+    expect(request.url).toBe('/api/member-balance');
+    expect(request.headers.authorization).toBe('Bearer tok');
+  });
+});

@@ -1,0 +1,168 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { createContext, useContext, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../core/nav';
+import { h, w } from '../../core/scale';
+import { AppUtils } from '../../services/app_utils';
+import { colors } from '../../services/theme';
+import { AppConfig } from '../../utils/app_config';
+import { CustomText } from '../../widget/custom_text';
+import { AppLottie } from '../../widget/lottie_view';
+import { boxContain, loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
+import type { QLXBalanceModel } from './qlx_balance_model';
+import { WalletAppBar } from './wallet_widgets';
+
+const walletAnimation: object = require('../../../assets/wallet-animation.json');
+
+/**
+ * The id of the home shell's selected tab ("wallet" outside the shell). The Wallets tab asks for
+ * its balances when it is first shown: fetched while hidden, its reply could land while the
+ * dashboard's pop-ups are open and, with the app-wide loader flag set, close the top one.
+ */
+export const ShellTabContext = createContext<string>('wallet');
+
+/** A balance as the cards show it: an absent value reads "null", which shows as 0. */
+export function balanceText(value: unknown): string {
+  const text = value === undefined || value === null ? 'null' : String(value);
+  try {
+    return AppUtils.floorValue(text);
+  } catch {
+    return '0';
+  }
+}
+
+/** The tab's state: the last balance model, none at first. */
+export class WalletTabState {
+  model: QLXBalanceModel | null = null;
+  constructor() {
+    makeObservable(this, { model: observableRef });
+  }
+
+  async getBalanceData(): Promise<void> {
+    const model = await AppUtils.getWalletBalance();
+    runInAction(() => (this.model = model));
+  }
+
+  /** Opens a wallet's statement; back on the tab, the balances are fetched again. */
+  async open(route: string): Promise<void> {
+    await Nav.toNamed(route);
+    await this.getBalanceData();
+  }
+}
+
+function walletType(
+  state: WalletTabState,
+  title: string,
+  amount: string,
+  route: string,
+  amountColor: string,
+  id: string,
+  shouldShowCoinName = true,
+) {
+  const label = shouldShowCoinName ? `(${AppConfig.getCoinName})` : '(USDT)';
+  return (
+    <Pressable
+      key={id}
+      testID={`wallet_tab.${id}.card`}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => void state.open(route)}
+      style={[boxContain(), styles.card]}
+    >
+      <View style={styles.cardText}>
+        <View style={styles.titleRow}>
+          <CustomText
+            text={title}
+            fontFamily="SemiBold"
+            fontSize={16}
+            maxLine={1}
+            overflow="tail"
+            style={styles.title}
+            testID={`wallet_tab.${id}.title`}
+          />
+          <CustomText
+            text={` ${label}`}
+            fontFamily="SemiBold"
+            fontSize={14}
+            textColor={colors.accentOrange}
+          />
+        </View>
+        <CustomText
+          text={amount}
+          fontFamily="Bold"
+          fontSize={24}
+          textColor={amountColor}
+          style={{ marginTop: h(8) }}
+          testID={`wallet_tab.${id}.amount`}
+        />
+      </View>
+      <AppLottie source={walletAnimation} style={styles.picture} />
+    </Pressable>
+  );
+}
+
+/** The Wallets tab of the home shell: one card per wallet, each opening its statement. */
+export const WalletTab = observer(function WalletTab() {
+  const [state] = useState(() => new WalletTabState());
+  const shown = useContext(ShellTabContext) === 'wallet';
+  const [fetched, setFetched] = useState(false);
+  useEffect(() => {
+    if (!shown || fetched) return;
+    setFetched(true);
+    void state.getBalanceData();
+  }, [state, shown, fetched]);
+  const model = state.model;
+  return (
+    <View style={styles.page} testID="wallet_tab">
+      <WalletAppBar title="Wallets" noBack />
+      {model === null
+        ? loader()
+        : scaffoldBackgroundImage(
+            <ScrollView contentContainerStyle={styles.column}>
+              {walletType(
+                state,
+                'ZUN Staking Wallet',
+                balanceText(model.raw.stakingWalletBalance),
+                '/zun-stacking-wallet',
+                '#673AB7',
+                'staking',
+              )}
+              {walletType(
+                state,
+                'ZUN Income Wallet',
+                balanceText(model.incomeWalletBalance),
+                '/zun-income-wallet',
+                colors.green,
+                'income',
+              )}
+              {walletType(
+                state,
+                'Deposit Wallet',
+                balanceText(model.raw.depositWalletBalance),
+                '/deposit-wallet',
+                '#2196F3',
+                'deposit',
+                false,
+              )}
+            </ScrollView>,
+          )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: w(16), gap: h(16), alignItems: 'stretch' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    paddingVertical: h(14),
+  },
+  cardText: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
+  picture: { width: w(80), height: w(80) },
+});

@@ -1,0 +1,159 @@
+// Team reports of a large team on the development backend, on loopback.
+// Starts the service with a fresh data directory, gives the demo member a generated team of
+// BENCH_TEAM members (default 10,000), then drives with autocannon:
+//   - "my_downline" page 1, a deep page and "level_wise_staking", each at BENCH_REPORT_RATE
+//     requests/s (default 200): p99 against the 20 ms target;
+//   - "app-status" and "dashboard" flat out, one after the other in the same run, for the
+//     member with the large team and for a member without a team: the dashboard's rate against
+//     half of app-status's.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const teamSize = Number(process.env.BENCH_TEAM || 10_000);
+const reportRate = Number(process.env.BENCH_REPORT_RATE || 200);
+const seconds = Number(process.env.BENCH_SECONDS || 10);
+const connections = Number(process.env.BENCH_CONNECTIONS || 10);
+const P99_TARGET_MS = 20;
+
+function startBackend(dataDir) {
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'backend/src/main.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: join(dataDir, 'no-web'),
+        NODE_ENV: 'development',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolvePromise, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolvePromise({ child, baseUrl: m[1] });
+    });
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}\n${out}`)));
+  });
+}
+
+async function json(url, init) {
+  const res = await fetch(url, init);
+  const body = await res.json();
+  if (!res.ok) throw new Error(`${url} answered ${res.status}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+const post = (url, body, headers = {}) =>
+  json(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body ?? {}),
+  });
+
+function run(url, headers, overallRate) {
+  return autocannon({
+    url,
+    headers,
+    connections,
+    duration: seconds,
+    ...(overallRate ? { overallRate } : {}),
+  });
+}
+
+function line(label, r) {
+  const failures = r.errors + r.timeouts + r.non2xx;
+  return (
+    `${label.padEnd(40)} ${r.requests.average.toFixed(0).padStart(7)} req/s   ` +
+    `p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(r.latency.p99).padStart(4)} ms   ` +
+    `failures ${failures}`
+  );
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'stride-bench-reports-'));
+const { child, baseUrl } = await startBackend(dataDir);
+try {
+  // A Monday on the service clock, so the members can start runs.
+  await post(`${baseUrl}/dev/clock`, { now: '2025-01-06T09:00:00Z' });
+  const started = Date.now();
+  const made = await post(`${baseUrl}/dev/team`, { size: teamSize, depth: 7 });
+  console.log(
+    `team of ${made.members} members on levels ${made.levels.join(' / ')} generated in ` +
+      `${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  const login = async (user) =>
+    (await post(`${baseUrl}/api/login`, { user_name: user, password: 'Walker@123' })).token;
+  const bigToken = await login('WALKER1');
+  const big = { authorization: `Bearer ${bigToken}`, accept: 'application/json' };
+
+  // A member on the deepest level: no team of their own.
+  const levels = await json(`${baseUrl}/api/reports?reportType=level_wise_staking`, {
+    headers: big,
+  });
+  const deepest = levels.list.data.filter((l) => l.memberCount > 0).at(-1);
+  const leafPage = await json(
+    `${baseUrl}/api/reports/level-wise-staking-detail/${deepest.id}?page=1`,
+    { headers: big },
+  );
+  const leaf = {
+    authorization: `Bearer ${await login(leafPage.list.data[0].code)}`,
+    accept: 'application/json',
+  };
+  for (const h of [big, leaf]) await post(`${baseUrl}/api/roiReward`, {}, h);
+
+  const downline = await json(`${baseUrl}/api/reports?reportType=my_downline&page=1`, {
+    headers: big,
+  });
+  const lastPage = downline.list.meta.lastPage;
+  const deepPage = Math.max(1, lastPage - 1);
+  console.log(
+    `\nreports of the ${downline.list.meta.total}-member team, ${reportRate} req/s, ` +
+      `${connections} connections, ${seconds} s each (p99 target ${P99_TARGET_MS} ms)`,
+  );
+  const reports = [
+    ['my_downline page 1', 'reports?reportType=my_downline&page=1'],
+    [
+      `my_downline page ${deepPage} of ${lastPage}`,
+      `reports?reportType=my_downline&page=${deepPage}`,
+    ],
+    ['level_wise_staking', 'reports?reportType=level_wise_staking&page=1'],
+  ];
+  for (const [label, path] of reports) {
+    const r = await run(`${baseUrl}/api/${path}`, big, reportRate);
+    const met = r.latency.p99 < P99_TARGET_MS && r.errors + r.timeouts + r.non2xx === 0;
+    console.log(`${line(label, r)}   ${met ? 'target met' : 'TARGET MISSED'}`);
+  }
+
+  console.log(`\nflat out, ${connections} connections, ${seconds} s each`);
+  const status = await run(`${baseUrl}/api/app-status?appVersion=1.0.0`, {}, 0);
+  console.log(line('app-status', status));
+  for (const [label, headers] of [
+    [`dashboard, member with a ${made.members}-member team`, big],
+    ['dashboard, member without a team', leaf],
+  ]) {
+    const r = await run(`${baseUrl}/api/dashboard`, headers, 0);
+    const ratio = r.requests.average / status.requests.average;
+    console.log(
+      `${line(label, r)}   ${(ratio * 100).toFixed(0)} % of app-status ` +
+        `(${ratio >= 0.5 ? 'target met' : 'TARGET MISSED'}: at least 50 %)`,
+    );
+  }
+} finally {
+  child.removeAllListeners('exit');
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  await exited;
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,121 @@
+// Wallet statement paging on the development backend, on loopback.
+// Starts the service with a fresh data directory, gives the demo member 10,000 deposit-wallet
+// entries through the chain simulator, then drives GET /api/deposit-wallet-transaction at a fixed
+// rate (BENCH_RATE requests/s, default 200) for page 1 and for page 200. Prints the figures.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const rate = Number(process.env.BENCH_RATE || 200);
+const seconds = Number(process.env.BENCH_SECONDS || 10);
+const connections = Number(process.env.BENCH_CONNECTIONS || 10);
+const ENTRIES = 10_000;
+
+function startBackend(dataDir) {
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'backend/src/main.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: join(dataDir, 'no-web'),
+        NODE_ENV: 'development',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolvePromise, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolvePromise({ child, baseUrl: m[1].replace(/\/$/, '') });
+    });
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}\n${out}`)));
+  });
+}
+
+async function json(url, init) {
+  const res = await fetch(url, init);
+  return res.json();
+}
+
+const post = (url, body, headers = {}) =>
+  json(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+
+function report(label, r) {
+  const failures = r.errors + r.timeouts + r.non2xx;
+  console.log(
+    `${label.padEnd(10)} ${r.requests.average.toFixed(0).padStart(5)} req/s   ` +
+      `p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   ` +
+      `max ${String(r.latency.max).padStart(4)} ms   failures ${failures}`,
+  );
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'stride-bench-'));
+const { child, baseUrl } = await startBackend(dataDir);
+try {
+  const login = await post(`${baseUrl}/api/login`, {
+    user_name: 'WALKER1',
+    password: 'Walker@123',
+    isPhraseAdded: false,
+  });
+  const headers = { authorization: `Bearer ${login.token}`, accept: 'application/json' };
+  const { address } = await json(`${baseUrl}/api/deposit/create`, { headers });
+  const url = (page) => `${baseUrl}/api/deposit-wallet-transaction?page=${page}`;
+  const existing = (await json(url(1), { headers })).list.meta.total;
+  // Twenty deposits in flight at a time until the statement holds ENTRIES entries.
+  let next = existing;
+  const workers = Array.from({ length: 20 }, async () => {
+    while (next < ENTRIES) {
+      const n = next++;
+      const reply = await post(`${baseUrl}/dev/chain/deposits`, {
+        address,
+        amount: `${1 + (n % 5)}.${String(n % 100).padStart(2, '0')}`,
+        currency: 'USDT',
+        txHash: `0x${n.toString(16).padStart(64, '0')}`,
+      });
+      if (reply.credited !== true) throw new Error(`deposit ${n}: ${JSON.stringify(reply)}`);
+    }
+  });
+  await Promise.all(workers);
+  const page200 = await json(url(200), { headers });
+  if (page200.list.meta.total !== ENTRIES || page200.list.data.length === 0) {
+    throw new Error(`page 200 answered ${JSON.stringify(page200.list.meta)}`);
+  }
+
+  console.log(
+    `GET deposit-wallet-transaction, ${ENTRIES} entries, ${rate} req/s over ${connections} connections, ${seconds} s each`,
+  );
+  for (const page of [1, 200]) {
+    report(
+      `page ${page}`,
+      await autocannon({
+        url: url(page),
+        headers,
+        connections,
+        duration: seconds,
+        overallRate: rate,
+      }),
+    );
+  }
+} finally {
+  child.removeAllListeners('exit');
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  await exited;
+  rmSync(dataDir, { recursive: true, force: true });
+}
