@@ -7,12 +7,13 @@ import {
   submitPassword,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 
-/** A control the member presses by the label it carries. */
+/** A control the member presses by the text it shows (its accessible name contains it). */
 const labelled = (page, label) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  page.getByRole('button', { name: label }).filter({ visible: true }).first();
 
 async function textOf(page, id) {
   return (await byTestId(page, id).innerText()).trim();
@@ -30,8 +31,10 @@ export default {
     await button(page, 'LOGIN').click();
     await submitPassword(page, DEMO.member, DEMO.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
 
     // "Total Downline" shows the team's size and opens the team on "My Team".
     const total = labelled(page, 'Total Downline');

@@ -14,6 +14,7 @@ import {
   text,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 
@@ -57,8 +58,10 @@ export default {
     await button(page, 'LOGIN').click();
     await submitPassword(page, member.code, member.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
     await snackbarsGone(page);
 
     // Not staking yet, with coin in the staking wallet: the mining button opens the stake form.

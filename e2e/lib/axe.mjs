@@ -45,7 +45,10 @@ export async function scan(page, name) {
       await setTheme(page, isDark);
       // Snack bars fade in and out, so axe would read them half transparent; their colours are
       // checked against AA by the app's own tests (services/theme.test.ts).
+      // Legacy mode runs axe inside the page itself: the default opens a blank page of its own
+      // in the context, which journeys that refuse new tabs would close under it.
       const results = await new AxeBuilder({ page })
+        .setLegacyMode(true)
         .withTags(TAGS)
         .exclude('[role="alert"]')
         .analyze();

@@ -4,7 +4,9 @@ import {
   buildLightThemeData,
   colors,
   contrastRatio,
+  mixColors,
   readableOn,
+  textOnTint,
   toneColors,
 } from './theme';
 import { ThemeController } from './theme_controller';
@@ -49,4 +51,21 @@ describe('text colours meet WCAG AA on what they are drawn on', () => {
       Get.delete(ThemeController);
     }
   });
+});
+
+describe('status words on their tints', () => {
+  const statuses = [
+    colors.statusGreen,
+    colors.statusAmber,
+    colors.statusRed,
+    colors.statusLightBlue,
+    colors.statusPureRed,
+  ];
+  test.each(statuses.flatMap((c) => [[c, false] as const, [c, true] as const]))(
+    '%s on a card (dark: %s) meets AA',
+    (color, dark) => {
+      const tint = mixColors(dark ? colors.black : colors.white, color, 0.2);
+      expect(contrastRatio(textOnTint(color, dark), tint)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

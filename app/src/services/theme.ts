@@ -332,3 +332,36 @@ export function contrastRatio(a: string, b: string): number {
 export function readableOn(background: string): string {
   return contrastRatio(colors.white, background) >= 4.5 ? colors.white : colors.onAccent;
 }
+
+function hexOf(rgb: number[]): string {
+  return `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+}
+
+function rgbOf(color: string): number[] | null {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  return m ? m.slice(1, 4).map((x) => parseInt(x, 16)) : null;
+}
+
+/** `a` mixed towards `b` by `t` (0: a, 1: b), both "#RRGGBB". */
+export function mixColors(a: string, b: string, t: number): string {
+  const x = rgbOf(a);
+  const y = rgbOf(b);
+  if (!x || !y) return a;
+  return hexOf(x.map((v, i) => v + ((y[i] as number) - v) * t));
+}
+
+/**
+ * A status colour as text on its own pale tint (`tintAlpha` of it over the card): darkened on a
+ * light card, lightened on a dark one, just enough for WCAG AA. The hue stays recognisable.
+ */
+export function textOnTint(color: string, darkSurface: boolean, tintAlpha = 0.2): string {
+  if (!rgbOf(color)) return color;
+  const surface = darkSurface ? colors.black : colors.white;
+  const background = mixColors(surface, color, tintAlpha);
+  const towards = darkSurface ? colors.white : colors.black;
+  for (let t = 0; t <= 1; t += 0.05) {
+    const candidate = mixColors(color, towards, t);
+    if (contrastRatio(candidate, background) >= 4.5) return candidate;
+  }
+  return towards;
+}

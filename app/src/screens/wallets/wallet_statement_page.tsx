@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { h, w } from '../../core/scale';
 import { useController } from '../../core/use_controller';
 import { AppUtils } from '../../services/app_utils';
-import { colors } from '../../services/theme';
+import { colors, isDarkMode, textOnTint } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomSelectDateContainer } from '../../widget/custom_select_date_container';
 import { CustomText } from '../../widget/custom_text';
@@ -87,7 +87,8 @@ function StatementRow({ item, coin }: { item: StatementItem; coin: boolean }) {
             text={item.type.toUpperCase()}
             fontFamily="SemiBold"
             fontSize={12}
-            textColor={color}
+            // The status hue, dark (or light) enough to read on its own tint.
+            textColor={textOnTint(color, isDarkMode())}
             testID="statement.row.type"
           />
         </View>
