@@ -42,6 +42,7 @@ export default {
     await until(async () => /\d/.test(await total.innerText()), { timeoutMs: 10_000 });
     await total.click();
     await visible(byTestId(page, 'reports'), 'the reports screen');
+    await scan(page, 'reports');
     await until(
       async () =>
         (await byTestId(page, 'reports.tab.my_downline').getAttribute('aria-selected')) === 'true',
@@ -66,6 +67,7 @@ export default {
     // The dashboard's "Team Step Dividends" row opens that tab; a dividend opens its member.
     await labelled(page, 'Team Step Dividends').click();
     await visible(byTestId(page, 'incomes'), 'the incomes screen');
+    await scan(page, 'incomes');
     await until(
       async () =>
         (await byTestId(page, 'incomes.tab.team_step_dividend').getAttribute('aria-selected')) ===

@@ -124,6 +124,7 @@ export default {
     await shows(page, 'deposit_history.row.amount', '25 USDT', 'the newest deposit');
     await byTestId(page, `deposit_history.row.${credited.deposit.id}`).click();
     await visible(byTestId(page, 'deposit_detail.card'), 'the deposit detail');
+    await scan(page, 'deposit_detail.card');
     await shows(page, 'deposit_detail.amount', '25', 'the detail amount');
     await shows(page, 'deposit_detail.network', 'BEP20', 'the detail network');
     await visible(byTestId(page, 'deposit_detail.txn_id.value'), 'the Txn ID row');

@@ -328,6 +328,11 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** Whether text on `background` is drawn as on a light surface or a dark one. */
+export function surfaceToneOf(background: string): 'light' | 'dark' {
+  return relativeLuminance(background) > 0.4 ? 'light' : 'dark';
+}
+
 /** White, or near-black when white on `background` would fall below WCAG AA (4.5:1). */
 export function readableOn(background: string): string {
   return contrastRatio(colors.white, background) >= 4.5 ? colors.white : colors.onAccent;

@@ -23,7 +23,7 @@ import { log } from '../utils/logger';
 import { CustomText, textStyle } from './custom_text';
 import { AppIcon } from './icons';
 import { AppLottie } from './lottie_view';
-import { useToneColors } from './surface';
+import { LightSurface, useToneColors } from './surface';
 
 // The themed blocks screens compose. Each is a plain function returning a finished element;
 // the ones that pick a colour by theme are observers, so they follow a theme change.
@@ -94,7 +94,7 @@ export function walletBalanceBlock(title: string, amount: string) {
         {amount !== '' ? <View style={{ height: h(20) }} /> : null}
       </BrandGradient>
       {amount !== '' ? (
-        <View style={styles.amountPill} testID="wallet_balance_block.amount">
+        <LightSurface style={styles.amountPill} testID="wallet_balance_block.amount">
           <CustomText
             text={amount}
             fontFamily="SemiBold"
@@ -103,7 +103,7 @@ export function walletBalanceBlock(title: string, amount: string) {
             textColor={colors.accentOrange}
             isCentered
           />
-        </View>
+        </LightSurface>
       ) : null}
     </View>
   );
@@ -360,7 +360,12 @@ export function emptyWidget(title: string, subtitle: string) {
 
 export function loader() {
   return (
-    <View style={styles.center} testID="loader" accessibilityLabel="Loading">
+    <View
+      style={styles.center}
+      testID="loader"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <BusyDots size={50} />
     </View>
   );

@@ -212,36 +212,38 @@ const TabBar = observer(function TabBar({
       contentContainerStyle={styles.tabRow}
       testID={`${testID}.tabs`}
     >
-      {controller.types.map((type, index) => {
-        const selected = index === tabs.index;
-        return (
-          <Pressable
-            key={type}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            testID={`${testID}.tab.${type}`}
-            onPress={() => tabs.animateTo(index)}
-            onLayout={(e) => {
-              const layout = e.nativeEvent.layout;
-              setLayouts((all) => ({ ...all, [index]: layout }));
-            }}
-            style={styles.tab}
-          >
-            <CustomText
-              text={controller.labelOf(type)}
-              fontFamily={selected ? 'SemiBold' : 'Regular'}
-              fontSize={15}
-              textColor={selected ? colors.brandBlue : colors.grey}
-            />
-          </Pressable>
-        );
-      })}
-      {measured ? (
-        <Animated.View
-          style={[styles.indicator, { left: along((l) => l.x), width: along((l) => l.width) }]}
-        />
-      ) : null}
+      <View role="tablist" style={styles.tabList}>
+        {controller.types.map((type, index) => {
+          const selected = index === tabs.index;
+          return (
+            <Pressable
+              key={type}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`${testID}.tab.${type}`}
+              onPress={() => tabs.animateTo(index)}
+              onLayout={(e) => {
+                const layout = e.nativeEvent.layout;
+                setLayouts((all) => ({ ...all, [index]: layout }));
+              }}
+              style={styles.tab}
+            >
+              <CustomText
+                text={controller.labelOf(type)}
+                fontFamily={selected ? 'SemiBold' : 'Regular'}
+                fontSize={15}
+                textColor={selected ? colors.brandBlue : colors.grey}
+              />
+            </Pressable>
+          );
+        })}
+        {measured ? (
+          <Animated.View
+            style={[styles.indicator, { left: along((l) => l.x), width: along((l) => l.width) }]}
+          />
+        ) : null}
+      </View>
     </ScrollView>
   );
 });
@@ -303,6 +305,7 @@ export const TabbedListsPage = observer(function TabbedListsPage({
 });
 
 const styles = StyleSheet.create({
+  tabList: { flexDirection: 'row' },
   page: { flex: 1, backgroundColor: colors.lightPage },
   barButton: { padding: w(8) },
   tabBar: { flexGrow: 0, backgroundColor: colors.white },
