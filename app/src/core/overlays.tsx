@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { OnSurface } from '../widget/surface';
 import { SystemBack } from './system_back';
 
 // One stack of overlays drawn above every screen: dialogs, bottom sheets and snack bars. The API
@@ -205,7 +206,8 @@ export const OverlayHost = observer(function OverlayHost() {
                 if (entry.dismissible) stack.remove(entry.id);
               }}
             />
-            {entry.render()}
+            {/* Dialogs and sheets are white cards in both themes: what they hold reads dark. */}
+            <OnSurface tone="light">{entry.render()}</OnSurface>
           </View>
         );
       })}

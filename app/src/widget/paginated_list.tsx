@@ -244,6 +244,14 @@ export interface PaginatedListProps<T = unknown> extends PageQuery {
   ref?: React.Ref<PaginatedListHandle>;
 }
 
+/**
+ * One item as the builder draws it, redrawn when what the builder read changes (the theme, say):
+ * the list itself keeps its cells as they are.
+ */
+const ItemCell = observer(function ItemCell({ build }: { build: () => React.ReactElement | null }) {
+  return build();
+});
+
 function FailureView({
   text,
   onRetry,
@@ -364,7 +372,7 @@ function PaginatedListImpl<T>({
         // A scrolling list a keyboard can reach, to scroll it with the arrow keys (web).
         focusable={Platform.OS === 'web'}
         data={model.phase === 'ready' ? (model.items as T[]) : []}
-        renderItem={({ item, index }) => itemBuilder(item, index)}
+        renderItem={({ item, index }) => <ItemCell build={() => itemBuilder(item, index)} />}
         keyExtractor={(item, index) => (keyOf ?? defaultKey)(item, index)}
         ListFooterComponent={footer}
         ListEmptyComponent={body}
