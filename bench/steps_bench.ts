@@ -79,7 +79,12 @@ async function eventsPerSecond(events: number): Promise<number> {
   const manager = StepCountManager.instance;
   const store = new CountingStore();
   let now = Date.UTC(2026, 11, 16, 6, 0, 0);
-  manager.useDeps({ store, now: () => now, postSteps: async () => ({ status: true }) });
+  manager.useDeps({
+    store,
+    now: () => now,
+    postSteps: async () => ({ status: true }),
+    member: () => 'BENCH',
+  });
   const sensor = new FakeStepSensor();
   sensor.now = () => now;
   sensor.total = 100_000;
@@ -116,6 +121,7 @@ async function simulatedHour(stepsPerSecond: number, baseUrl: string, arrivals: 
     store,
     now: () => now,
     postSteps: async (body) => (await axios.post(`${baseUrl}steps`, body)).data as unknown,
+    member: () => 'BENCH',
   });
   const sensor = new FakeStepSensor();
   sensor.now = () => now;

@@ -42,6 +42,15 @@ function buildScreens(pages: RouteEntry[]) {
   }));
 }
 
+/**
+ * Once the launch screen has handed over to the next one, the screens off the launch path are
+ * fetched while the member reads it, so opening one later does not wait.
+ */
+function preloadAfterLaunch(): void {
+  if (Nav.currentRoute === '/' || Nav.currentRoute === '') return;
+  setTimeout(() => AppRouter.preload(), 300);
+}
+
 /** The root of the screen tree: title, route table, themes and the overlay layer. */
 export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }) {
   const themeController = Get.find(ThemeController);
@@ -80,7 +89,10 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
             // In a browser each stack entry is a history entry, so Back and Forward move
             // through the stack (core/web_history.ts).
             onReady={Platform.OS === 'web' ? startWebHistory : undefined}
-            onStateChange={Platform.OS === 'web' ? () => webHistory?.sync() : undefined}
+            onStateChange={() => {
+              preloadAfterLaunch();
+              if (Platform.OS === 'web') webHistory?.sync();
+            }}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {screens.map((s) => (

@@ -29,6 +29,7 @@ interface ZonedParts {
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
+const recentParts = new Map<string, ZonedParts>();
 
 function zonedParts(ms: number, timeZone: string): ZonedParts {
   let fmt = formatters.get(timeZone);
@@ -45,8 +46,14 @@ function zonedParts(ms: number, timeZone: string): ZonedParts {
     });
     formatters.set(timeZone, fmt);
   }
+  // The parts change once a minute at most; formatting them costs more than the query beside it.
+  const key = `${timeZone}|${Math.floor(ms / 60_000)}`;
+  const known = recentParts.get(key);
+  if (known) return known;
   const out: Record<string, string> = {};
   for (const p of fmt.formatToParts(new Date(ms))) out[p.type] = p.value;
+  if (recentParts.size >= 512) recentParts.clear();
+  recentParts.set(key, out as unknown as ZonedParts);
   return out as unknown as ZonedParts;
 }
 

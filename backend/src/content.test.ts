@@ -163,6 +163,26 @@ describe('web build', () => {
   });
 });
 
+describe('development app-status switches', () => {
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+  const bad: [string, string][] = [
+    ['a deeply nested unknown key', `{"android":{"maintenance":true},"x":${nested(20000)}}`],
+    ['a nested value under a known key', `{"android":{"maintenanceMessage":${nested(50)}}}`],
+    ['an unknown key', '{"android":{"maintenance":true},"extra":1}'],
+    ['a wrongly typed switch', '{"android":{"maintenance":"yes"}}'],
+  ];
+  for (const [name, raw] of bad) {
+    test(`${name}: 422, and "app-status" still answers`, async () => {
+      const res = await api.call('POST', devEndpoints.appStatus, { raw });
+      assert.equal(res.status, 422, res.text.slice(0, 200));
+      assert.equal(res.body.status, false);
+      const status = await api.get(appStatusPath('1.2.0'));
+      assert.equal(status.status, 200);
+      assert.equal(appStatusReply.parse(status.body).android.maintenance, false);
+    });
+  }
+});
+
 /** Distinct colours of an 8-bit truecolour PNG with unfiltered rows (what the seed writes). */
 function distinctColours(png: Buffer): number {
   const width = png.readUInt32BE(16);

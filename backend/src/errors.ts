@@ -31,6 +31,11 @@ export class FieldErrors {
     return field === undefined ? Object.keys(this.map).length > 0 : field in this.map;
   }
 
+  /** The messages collected so far, by field. */
+  toMap(): FieldErrorMap {
+    return { ...this.map };
+  }
+
   throwIfAny(): void {
     if (this.has()) throw new ValidationError(this.map);
   }

@@ -144,3 +144,97 @@ describe('signed links expire after ten minutes', () => {
     assert.equal(late.status, 403);
   });
 });
+
+describe('one signed address, one upload', () => {
+  test('20 PUTs at once: one is stored, the others get 409', async () => {
+    const { uuid, url } = await signedUrl();
+    const bodies = Array.from({ length: 20 }, (_, i) =>
+      Buffer.concat([PNG, Buffer.from(` copy ${i}`)]),
+    );
+    // Every PUT's headers reach the service before any body is complete, as when a client
+    // retries an upload that seemed stuck.
+    let arrived = 0;
+    let allArrived!: () => void;
+    const headersIn = new Promise<void>((resolve) => (allArrived = resolve));
+    const onRequest = () => {
+      arrived += 1;
+      if (arrived === bodies.length) setImmediate(allArrived);
+    };
+    b.app.server.on('request', onRequest);
+    const requests = bodies.map((body) => {
+      const req = request(url, {
+        method: 'PUT',
+        agent: false,
+        headers: {
+          'x-amz-acl': 'private',
+          'content-type': 'image/png',
+          'content-length': String(body.length),
+        },
+      });
+      req.flushHeaders();
+      req.write(body.subarray(0, 4));
+      const status = new Promise<number>((resolve, reject) => {
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+      });
+      return { req, body, status };
+    });
+    await headersIn;
+    b.app.server.off('request', onRequest);
+    for (const { req, body } of requests) req.end(body.subarray(4));
+    const statuses = await Promise.all(requests.map((r) => r.status));
+    assert.equal(statuses.filter((s) => s === 200).length, 1, String(statuses));
+    assert.equal(statuses.filter((s) => s === 409).length, 19, String(statuses));
+    const stored = Buffer.from(await (await fetch(`${b.baseUrl}/files/${uuid}.png`)).arrayBuffer());
+    assert.deepEqual(stored, bodies[statuses.indexOf(200)]);
+  });
+});
+
+describe('the signing call reads only JSON, and only for a session', () => {
+  /** Sends the headers and the first bytes of a `size`-byte body, and waits for the answer. */
+  function answerBeforeBody(headers: Record<string, string>, size: number) {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(`${b.apiUrl}${endpoints.signedStorageUrl}`, {
+        method: 'POST',
+        headers: { ...headers, 'content-length': String(size) },
+      });
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => {
+          resolve({ status: res.statusCode ?? 0, body });
+          req.destroy();
+        });
+      });
+      req.on('error', (err: NodeJS.ErrnoException) => {
+        if (err.code !== 'ECONNRESET' && err.code !== 'EPIPE') reject(err);
+      });
+      req.write(PNG);
+    });
+  }
+
+  const cases: [string, Record<string, string>, number, number][] = [
+    ['a picture body without a session', { 'content-type': 'image/png' }, 5 * 1024 * 1024, 401],
+    ['a JSON body without a session', { 'content-type': 'application/json' }, 512 * 1024, 401],
+    ['a picture body with a session', { 'content-type': 'image/png' }, 5 * 1024 * 1024, 415],
+    [
+      'a JSON body over 1 MB with a session',
+      { 'content-type': 'application/json' },
+      2 * 1024 * 1024,
+      413,
+    ],
+  ];
+  for (const [name, headers, size, status] of cases) {
+    // Without the answer the body would never finish: the timeout only ends the wait.
+    test(`${name}: ${status} before the body has been sent`, { timeout: 10_000 }, async () => {
+      const auth: Record<string, string> =
+        status === 401 ? {} : { authorization: `Bearer ${token}` };
+      const res = await answerBeforeBody({ ...headers, ...auth }, size);
+      assert.equal(res.status, status, res.body);
+      assert.equal((JSON.parse(res.body) as { status: boolean }).status, false);
+    });
+  }
+});

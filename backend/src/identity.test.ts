@@ -278,6 +278,103 @@ describe('a token only ever reaches its own member', () => {
   });
 });
 
+describe('failed password and phrase checks are limited', () => {
+  let n = 0;
+  /** A fresh member (so counts never mix): its code, password, phrase and a session. */
+  async function member() {
+    n += 1;
+    const reply = registerReply.parse(await api.register(`guess${n}@example.com`, 'Right@123'));
+    return { code: reply.user!.code, phrase: reply.phrase!, token: reply.token! };
+  }
+  const login = (code: string, password: string) =>
+    api.post(endpoints.login, { user_name: code, password, isPhraseAdded: false });
+  const getPhrase = (token: string, password: string) =>
+    api.post(endpoints.getPhrase, { password }, token);
+
+  const checks: {
+    name: string;
+    wrong: (m: {
+      code: string;
+      token: string;
+    }) => Promise<{ status: number; body: Record<string, unknown> }>;
+    right: (m: {
+      code: string;
+      token: string;
+    }) => Promise<{ status: number; body: Record<string, unknown> }>;
+    /** How a wrong guess is answered while attempts are left. */
+    wrongStatus: number;
+  }[] = [
+    {
+      name: 'login',
+      wrong: (m) => login(m.code, 'Wrong@123'),
+      right: (m) => login(m.code, 'Right@123'),
+      wrongStatus: 401,
+    },
+    {
+      name: 'get-phrase',
+      wrong: (m) => getPhrase(m.token, 'Wrong@123'),
+      right: (m) => getPhrase(m.token, 'Right@123'),
+      wrongStatus: 200,
+    },
+  ];
+
+  for (const check of checks) {
+    test(`${check.name}: 10 wrong in 15 minutes, then 403 until the window has passed`, async () => {
+      await api.advance(15 * 60); // the earlier tests' attempts from this address are over
+      const m = await member();
+      for (let i = 0; i < 10; i += 1) {
+        assert.equal((await check.wrong(m)).status, check.wrongStatus, `guess ${i + 1}`);
+      }
+      for (const res of [await check.wrong(m), await check.right(m)]) {
+        assert.equal(res.status, 403);
+        assert.equal(res.body.status, false);
+        assert.match(String(res.body.message), /try again in 15 minutes/);
+      }
+      await api.advance(15 * 60);
+      const later = await check.right(m);
+      assert.equal(later.status, 200);
+      assert.equal(later.body.status, true);
+    });
+
+    test(`${check.name}: a success resets the count`, async () => {
+      await api.advance(15 * 60);
+      const m = await member();
+      for (let i = 0; i < 9; i += 1) await check.wrong(m);
+      assert.equal((await check.right(m)).body.status, true);
+      for (let i = 0; i < 9; i += 1) {
+        assert.equal((await check.wrong(m)).status, check.wrongStatus, `guess ${i + 1} after`);
+      }
+      assert.equal((await check.right(m)).body.status, true);
+    });
+
+    test(`${check.name}: 20 guesses at once get exactly 10 checks`, async () => {
+      await api.advance(15 * 60);
+      const m = await member();
+      const statuses = (await Promise.all(Array.from({ length: 20 }, () => check.wrong(m)))).map(
+        (r) => r.status,
+      );
+      assert.equal(statuses.filter((s) => s === check.wrongStatus).length, 10, String(statuses));
+      assert.equal(statuses.filter((s) => s === 403).length, 10, String(statuses));
+    });
+  }
+
+  test('one client address guessing over many members is stopped too', async () => {
+    await api.advance(15 * 60);
+    const statuses: number[] = [];
+    for (let i = 0; i < 31; i += 1) statuses.push((await login(`NOBODY${i}`, 'x')).status);
+    assert.deepEqual(statuses.slice(0, 30), Array(30).fill(401));
+    assert.equal(statuses[30], 403);
+    // The phrase-only sign-in from the same address as well.
+    const byPhrase = await api.post(endpoints.login, {
+      isPhraseAdded: true,
+      phrase: Array(12).fill('abandon').join(' '),
+    });
+    assert.equal(byPhrase.status, 403);
+    await api.advance(15 * 60);
+    assert.equal((await login(`NOBODY0`, 'x')).status, 401);
+  });
+});
+
 // The phrase screens read no 422: an over-long phrase or password is refused in the envelope.
 describe('over-long texts on the phrase screens are refused with a message', () => {
   const longPhrase = 'abandon '.repeat(126).trim(); // 1,007 characters

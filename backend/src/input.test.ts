@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { endpoints } from '@stride/contract';
+import { EMAIL_PATTERN, RULE_MESSAGES, endpoints } from '@stride/contract';
 
 import { client } from './test_helpers';
 import { startTestBackend, type TestBackend } from './testing';
@@ -179,4 +180,106 @@ describe('bad input gets a 4xx envelope, never a 500', () => {
       }
     }
   });
+});
+
+/** Writes `raw` to a new connection and returns the status and body of the answer. */
+function rawRequest(port: number, raw: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let data = '';
+    socket.on('data', (c: Buffer) => (data += c.toString('latin1')));
+    socket.on('error', (err: NodeJS.ErrnoException) => {
+      if (err.code !== 'ECONNRESET') reject(err);
+    });
+    socket.on('close', () => {
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1] ?? 0);
+      resolve({ status, body: data.slice(data.indexOf('\r\n\r\n') + 4) });
+    });
+    socket.write(raw, 'latin1');
+  });
+}
+
+describe('every refusal is a JSON envelope', () => {
+  const port = () => Number(new URL(b.baseUrl).port);
+  const cases: [string, () => string, number][] = [
+    [
+      'a bad percent-encoding',
+      () => 'GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    [
+      'an over-long parameter',
+      () => `GET /files/${'a'.repeat(200)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      414,
+    ],
+    [
+      'headers over the size limit',
+      () => `GET /api/app-status HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    [
+      'malformed framing',
+      () => 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Length: nope\r\n\r\n{}',
+      400,
+    ],
+  ];
+  for (const [name, raw, status] of cases) {
+    test(`${name}: ${status} {"status": false, "message"}`, async () => {
+      const res = await rawRequest(port(), raw());
+      assert.equal(res.status, status, res.body);
+      const body = JSON.parse(res.body) as Record<string, unknown>;
+      assert.equal(body.status, false, res.body);
+      assert.equal(typeof body.message, 'string');
+      assert.equal(body.statusCode, undefined, res.body);
+    });
+  }
+
+  test('a text/plain body is refused with 415, like every type but JSON', async () => {
+    const res = await api.call('POST', endpoints.login, {
+      raw: JSON.stringify({ user_name: 'WALKER1', password: 'x' }),
+      headers: { 'content-type': 'text/plain' },
+    });
+    assert.equal(res.status, 415, res.text);
+    assert.equal(res.body.status, false);
+  });
+});
+
+describe('the e-mail rule is the one the app applies, with one message everywhere', () => {
+  const withEmail: [string, (email: string) => Record<string, unknown>][] = [
+    [endpoints.registerSendOtp, (email) => ({ email })],
+    [
+      endpoints.register,
+      (email) => ({
+        name: 'A',
+        referralCode: 'SPONSOR1',
+        password: 'Secret@1',
+        password_confirmation: 'Secret@1',
+        email,
+        countryId: null,
+        mobile: '9876543210',
+        otp: '123456',
+      }),
+    ],
+    [endpoints.forgotPasswordMemberDetail, (email) => ({ code: 'WALKER1', email })],
+    [
+      endpoints.contactUsStore,
+      (email) => ({ name: 'A', email, mobile: '9876543210', message: 'Hi', countryId: null }),
+    ],
+  ];
+  const addresses = [
+    'walker.two@example.com',
+    'a@b-c.com', // a hyphen before the domain's first dot
+    'not-an-email',
+    'x@example.com trailing', // only the beginning must match
+  ];
+  for (const [path, body] of withEmail) {
+    test(path, async () => {
+      for (const email of addresses) {
+        const res = await api.post(path, body(email));
+        const errors = (res.body.errors ?? {}) as Record<string, string[]>;
+        const refused = errors.email?.[0] === RULE_MESSAGES.email;
+        assert.equal(refused, !EMAIL_PATTERN.test(email), `${path} ${email}: ${res.text}`);
+      }
+    });
+  }
 });

@@ -2,7 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ConfigError } from './config';
-import { buildServer, loggablePath } from './server';
+import { buildServer, requestPath } from './server';
 
 const BACKEND_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
       logger: {
         level: env.LOG_LEVEL || 'info',
         serializers: {
-          req: (req) => ({ method: req.method, url: loggablePath(req.url) }),
+          req: (req) => ({ method: req.method, url: requestPath(req) }),
         },
       },
     });

@@ -156,6 +156,30 @@ describe('steps', () => {
     assert.equal(run.run?.steps, 400);
   });
 
+  test('the last total of a run arriving after its end counts for that run, not the next', async () => {
+    await api.setClock(day(0, '09:00:00'));
+    assert.equal((await press()).status, true);
+    await api.advance(3600);
+    assert.equal(stepsReply.parse((await steps(1000)).body).step, 1000);
+    const ended = (count: number) =>
+      api.post(endpoints.steps, { step_count: count, timeStamp: 1, endedRun: true }, token);
+
+    // The countdown reached zero; the final save comes a few seconds late.
+    await api.advance(23 * 3600 + 5);
+    assert.equal(stepsReply.parse((await steps(1500)).body).step, 1500);
+    // The next day's run starts, then a total kept from the ended run is sent again.
+    assert.equal((await press()).status, true);
+    assert.equal(stepsReply.parse((await ended(1800)).body).step, 1800);
+    const current = devMiningReply.parse(
+      (await api.get(devEndpoints.memberMining(DEMO.memberCode))).body,
+    );
+    assert.equal(current.run?.steps, 0, 'the new run keeps its own count');
+    // Ten minutes after the end it is too late.
+    await api.advance(10 * 60);
+    const late = await ended(1900);
+    assert.deepEqual([late.status, late.body.status], [200, false]);
+  });
+
   test('negative and non-integer totals get 422', async () => {
     for (const bad of [-1, 1.5, '100', null]) {
       const res = await steps(bad);

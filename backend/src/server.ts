@@ -1,4 +1,6 @@
 import { createReadStream, existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -6,6 +8,8 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 
@@ -46,10 +50,64 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-/** Request paths for logs: no query strings, no signed path segments. */
-export function loggablePath(url: string): string {
+const PHRASE_PREFIX = '/files/phrase/';
+
+/**
+ * Request paths for logs: no query strings, no signed path segments. A request that matched a
+ * route marked `redactPath` logs the route's pattern; any other path is first read as the router
+ * reads it (percent-decoded, repeated slashes folded), so that "//files/%70hrase/…" cannot slip
+ * a signature past the check.
+ */
+export function loggablePath(url: string, route?: { url?: string; redact?: boolean }): string {
+  if (route?.redact && route.url) return route.url;
   const path = url.split('?')[0] ?? '';
-  return path.startsWith('/files/phrase/') ? '/files/phrase/…' : path;
+  let seen = path;
+  try {
+    seen = decodeURIComponent(path);
+  } catch {
+    // A malformed escape is logged as sent; it cannot match a route either.
+  }
+  seen = seen.replace(/\/{2,}/g, '/');
+  return seen.startsWith(PHRASE_PREFIX) ? `${PHRASE_PREFIX}…` : path;
+}
+
+/** The loggable path of a request, by the route it matched. */
+export function requestPath(req: FastifyRequest): string {
+  const config = req.routeOptions?.config as { redactPath?: boolean } | undefined;
+  return loggablePath(req.url, { url: req.routeOptions?.url, redact: config?.redactPath === true });
+}
+
+/** The reply envelope written straight to a socket the HTTP parser gave up on. */
+function clientErrorResponse(err: NodeJS.ErrnoException): string {
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const message =
+    status === 431
+      ? 'The request headers are too large.'
+      : status === 408
+        ? 'The request took too long to arrive.'
+        : 'The request is malformed.';
+  const body = JSON.stringify({ status: false, message });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+    `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}
+
+function onClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  // A reset connection has nobody left to answer.
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) socket.write(clientErrorResponse(err));
+  socket.destroy();
+}
+
+/** Requests the router refuses before any route runs (bad escapes, over-long parameters). */
+function onFrameworkError(err: FastifyError, _req: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  void reply.code(tooLong ? 414 : 400).send({
+    status: false,
+    message: tooLong ? 'The address is too long.' : 'The address is not valid.',
+  });
 }
 
 /** How often due mining runs are settled without waiting for their member. */
@@ -107,6 +165,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    frameworkErrors: onFrameworkError,
+    clientErrorHandler: onClientError,
   });
 
   const ctx: Ctx = {
@@ -142,6 +202,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     db.close();
   });
 
+  // Only JSON bodies (and the empty form below) are read; text/plain and the rest are 415.
+  app.removeContentTypeParser('text/plain');
   // An empty body with a JSON content type reads as no body; bad JSON and prototype keys are 400.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -166,7 +228,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
-      `${req.method} ${loggablePath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      `${req.method} ${requestPath(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
     );
   });
 
@@ -198,12 +260,12 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       return reply.code(err.statusCode).send({ status: false, message: err.message, ...err.extra });
     }
     const { statusCode, message } = errorReply(err);
-    if (statusCode >= 500) req.log.error({ err, path: loggablePath(req.url) }, 'request failed');
+    if (statusCode >= 500) req.log.error({ err, path: requestPath(req) }, 'request failed');
     return reply.code(statusCode).send({ status: false, message });
   });
 
   app.setNotFoundHandler((req, reply) => {
-    const path = loggablePath(req.url);
+    const path = req.url.split('?')[0] ?? '';
     if ((req.method === 'GET' || req.method === 'HEAD') && !API_OR_SERVICE.test(path)) {
       reply.header('cache-control', 'no-cache');
       if (ctx.webDir) {

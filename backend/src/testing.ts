@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import type { Env } from './config';
 import { buildServer } from './server';
@@ -30,12 +30,13 @@ export const DEMO = {
  * the directory.
  */
 export async function startTestBackend(
-  options: { env?: Env; webDir?: string | null } = {},
+  options: { env?: Env; webDir?: string | null; logger?: FastifyServerOptions['logger'] } = {},
 ): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stride-backend-'));
   const app = buildServer({
     dataDir,
     webDir: options.webDir ?? null,
+    logger: options.logger,
     env: {
       NODE_ENV: 'development',
       CHECK_REPLIES: '1',

@@ -42,7 +42,7 @@ export const coreApi = {
   appStatus: get(
     paths.appStatus,
     appStatusReply,
-    z.looseObject({ appVersion: z.string().max(40) }),
+    z.looseObject({ appVersion: z.string().max(40).optional() }),
   ),
   checkMiningEligibility: get(paths.checkMiningEligibility, checkMiningEligibilityReply),
   steps: post(paths.steps, stepsRequest, stepsReply),

@@ -1,18 +1,10 @@
 import { z } from 'zod';
 
 import { envelope } from './envelope';
+import { LIMITS } from './limits';
+import { mobileText, emailText, requiredText } from './rules';
 
-/** Shared field limits; the service refuses longer texts with 422. */
-export const LIMITS = {
-  shortText: 255,
-  name: 100,
-  email: 190,
-  mobile: 20,
-  password: 128,
-  phrase: 1000,
-  message: 5000,
-  otp: 6,
-} as const;
+export { LIMITS } from './limits';
 
 export const countryEntry = z.looseObject({
   id: z.union([z.number(), z.string()]),
@@ -66,10 +58,10 @@ export type WebSettingReply = z.infer<typeof webSettingReply>;
 
 /** POST "contact-us/store" */
 export const contactUsRequest = z.object({
-  name: z.string().max(LIMITS.name),
-  email: z.string().max(LIMITS.email),
-  mobile: z.string().max(LIMITS.mobile),
-  message: z.string().max(LIMITS.message),
+  name: requiredText('name', LIMITS.name),
+  email: emailText,
+  mobile: mobileText,
+  message: requiredText('message', LIMITS.message),
   countryId: z
     .union([z.number().int(), z.string().max(20)])
     .nullable()

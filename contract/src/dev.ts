@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+import { get, post } from './endpoint';
+import { envelope } from './envelope';
+
 /** GET /dev/mailbox?email=E */
 export const devMailboxReply = z.object({
   messages: z.array(
@@ -27,3 +30,49 @@ export const devMiningReply = z.object({
   run: z.object({ startedAt: z.string(), endsAt: z.string(), steps: z.number() }).nullable(),
 });
 export type DevMiningReply = z.infer<typeof devMiningReply>;
+
+/**
+ * POST /dev/app-status: switches laid over every "app-status" reply. Only the reply's own keys,
+ * with their types; anything else is refused (422).
+ */
+export const devAppStatusRequest = z.strictObject({
+  status: z.boolean().optional(),
+  message: z.string().max(1000).optional(),
+  terms: z.string().max(100_000).optional(),
+  android: z
+    .strictObject({
+      maintenance: z.boolean().optional(),
+      maintenanceMessage: z.string().max(1000).nullable().optional(),
+      update: z.boolean().optional(),
+      hardUpdate: z.boolean().optional(),
+    })
+    .optional(),
+  webUpdate: z.boolean().optional(),
+  webUrl: z.string().max(2000).optional(),
+  referAndEarnMessenger: z.string().max(10_000).optional(),
+});
+export type DevAppStatusRequest = z.infer<typeof devAppStatusRequest>;
+
+/** GET /dev/mailbox?email=E */
+export const devMailboxQuery = z.looseObject({
+  email: z.string().max(190).trim().min(1, { error: 'The email query parameter is required.' }),
+});
+
+/** POST /dev/members/CODE/stake */
+export const devStakeReply = envelope.extend({ member: z.looseObject({ code: z.string() }) });
+
+/** POST /dev/app-status: the switches now in force. */
+export const devAppStatusReply = envelope.extend({ override: z.record(z.string(), z.unknown()) });
+
+/**
+ * The development endpoints served through the contract, by name. Paths are relative to the
+ * development prefix "/dev/" (`devEndpoints` has the absolute ones).
+ */
+export const devApi = {
+  mailbox: get('mailbox', devMailboxReply, devMailboxQuery),
+  clock: get('clock', devClockReply),
+  setClock: post('clock', devClockRequest, devClockReply),
+  appStatus: post('app-status', devAppStatusRequest, devAppStatusReply),
+  memberStake: post('members/:code/stake', devStakeRequest, devStakeReply),
+  memberMining: get('members/:code/mining', devMiningReply),
+} as const;

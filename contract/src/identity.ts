@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { LIMITS } from './common';
 import { envelope } from './envelope';
+import { emailText, mobileText, requiredText } from './rules';
 
 /**
  * The member record as the service sends it at sign-in and inside "dashboard"."member".
@@ -24,6 +25,8 @@ export const memberRecord = z.looseObject({
   activationDate: z.string().nullable(),
   sponsorCode: z.string().nullable(),
   withdrawalWalletAddress: z.string().nullable(),
+  /** A note shown under the withdrawal address form, or null. */
+  withdrawalWalletRequirement: z.string().nullable().optional(),
 });
 export type MemberRecord = z.infer<typeof memberRecord>;
 
@@ -46,20 +49,20 @@ export type LoginReply = z.infer<typeof loginReply>;
 
 /** POST "register-send-otp" */
 export const registerSendOtpRequest = z.object({
-  email: z.string().max(LIMITS.email),
+  email: emailText,
 });
 export type RegisterSendOtpRequest = z.infer<typeof registerSendOtpRequest>;
 
 /** POST "register" — all texts as typed. */
 export const registerRequest = z.object({
-  name: z.string().max(LIMITS.name),
-  referralCode: z.string().max(LIMITS.shortText),
+  name: requiredText('name', LIMITS.name),
+  referralCode: requiredText('referral code'),
   password: z.string().max(LIMITS.password),
   password_confirmation: z.string().max(LIMITS.password),
-  email: z.string().max(LIMITS.email),
+  email: emailText,
   countryId: z.union([z.number().int(), z.string().max(20)]).nullable(),
-  mobile: z.string().max(LIMITS.mobile),
-  otp: z.string().max(LIMITS.shortText),
+  mobile: mobileText,
+  otp: requiredText('otp'),
   deviceId: z.string().max(LIMITS.shortText).nullable().optional(),
 });
 export type RegisterRequest = z.infer<typeof registerRequest>;
@@ -79,8 +82,8 @@ export type RegisterReply = z.infer<typeof registerReply>;
 
 /** POST "forgot-password/get-member-detail" */
 export const forgotPasswordMemberDetailRequest = z.object({
-  code: z.string().max(LIMITS.shortText),
-  email: z.string().max(LIMITS.email),
+  code: requiredText('code'),
+  email: emailText,
 });
 export type ForgotPasswordMemberDetailRequest = z.infer<typeof forgotPasswordMemberDetailRequest>;
 
@@ -100,9 +103,9 @@ export const sendOtpReply = envelope;
 
 /** POST "forgot-password" */
 export const forgotPasswordRequest = z.object({
-  code: z.string().max(LIMITS.shortText),
-  email: z.string().max(LIMITS.email),
-  otp: z.string().max(LIMITS.shortText),
+  code: requiredText('code'),
+  email: requiredText('email', LIMITS.email),
+  otp: requiredText('otp'),
   password: z.string().max(LIMITS.password),
   password_confirmation: z.string().max(LIMITS.password),
 });

@@ -2,6 +2,7 @@ export * from './paths';
 export * from './envelope';
 export * from './endpoint';
 export * from './common';
+export * from './rules';
 export * from './identity';
 export * from './mining';
 export * from './uploads';

@@ -60,7 +60,7 @@ export type RoiRewardReply = z.infer<typeof roiRewardReply>;
 /** GET "check-mining-eligibility" */
 export const checkMiningEligibilityReply = envelope.extend({
   checkMiningEligibility: z.boolean(),
-  // An empty map while no run is under way.
+  /** The steps the service holds for the run under way; may come as an empty map. */
   stepData: z.looseObject({ step: z.number().int().optional() }).nullable().optional(),
 });
 export type CheckMiningEligibilityReply = z.infer<typeof checkMiningEligibilityReply>;
@@ -69,6 +69,11 @@ export type CheckMiningEligibilityReply = z.infer<typeof checkMiningEligibilityR
 export const stepsRequest = z.object({
   step_count: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
   timeStamp: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+  /**
+   * true: a total kept from a run that has ended on the device (it could not be sent in time);
+   * it is recorded for the member's last ended run, never for one under way.
+   */
+  endedRun: z.boolean().optional(),
 });
 export type StepsRequest = z.infer<typeof stepsRequest>;
 

@@ -14,6 +14,7 @@ import { referralLink, signUp } from './sign_up.mjs';
 import staking from './staking.mjs';
 import support from './support.mjs';
 import wallets from './wallets.mjs';
+import withdrawals from './withdrawals.mjs';
 
 export const journeys = [
   launch,
@@ -31,6 +32,7 @@ export const journeys = [
   mining,
   staking,
   wallets,
+  withdrawals,
   reports,
   support,
   maintenance,

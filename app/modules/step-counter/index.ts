@@ -12,8 +12,11 @@ import {
 } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
-/** The cumulative TYPE_STEP_COUNTER total (steps since boot) and the wall-clock ms it arrived. */
-export type StepCountNativeEvent = { steps: number; timeStamp: number };
+/**
+ * The cumulative TYPE_STEP_COUNTER total (steps since boot), the wall-clock ms it arrived, and
+ * the device's boot count (Settings.Global.BOOT_COUNT; absent where Android does not keep it).
+ */
+export type StepCountNativeEvent = { steps: number; timeStamp: number; bootCount?: number };
 
 /** A change of walking state derived from TYPE_STEP_DETECTOR. */
 export type PedestrianStatusNativeEvent = { status: 'walking' | 'stopped'; timeStamp: number };

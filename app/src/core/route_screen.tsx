@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { Get } from './get';
 import { Nav } from './nav';
@@ -31,16 +32,36 @@ export function makeRouteScreen(
   entry: RouteEntry,
   fallback: () => React.ReactNode,
 ): React.ComponentType {
-  const Page = entry.page;
   function RouteScreen() {
     const route = useRoute();
-    const bound = useRef(false);
-    if (!bound.current) {
-      bound.current = true;
+    const claimed = useRef(false);
+    if (!claimed.current) {
+      claimed.current = true;
       Nav.claimEntry(entry.name, route.key);
-      RouteArgStore.set(route.key, parseRouteArgs(entry, Nav.argumentsOf(route.key)));
-      Get.runBindings(route.key, entry.bindings ?? []);
     }
+    // A route loaded on demand draws nothing until its screen's code is in.
+    const [real, setReal] = useState<RouteEntry | null>(() =>
+      entry.lazy ? entry.lazy.loaded() : entry,
+    );
+    const bound = useRef(false);
+    if (real && !bound.current) {
+      bound.current = true;
+      RouteArgStore.set(route.key, parseRouteArgs(real, Nav.argumentsOf(route.key)));
+      Get.runBindings(route.key, real.bindings ?? []);
+    }
+    useEffect(() => {
+      if (real || !entry.lazy) return undefined;
+      let gone = false;
+      entry.lazy.load().then(
+        (loaded) => {
+          if (!gone) setReal(loaded);
+        },
+        (error: unknown) => log.e('Nav: ', `screen of "${entry.name}" did not load`, String(error)),
+      );
+      return () => {
+        gone = true;
+      };
+    }, [real]);
     useEffect(() => {
       const key = route.key;
       return () => {
@@ -51,8 +72,11 @@ export function makeRouteScreen(
     }, [route.key]);
     const info = useMemo<RouteInfo>(
       () => ({ name: entry.name, key: route.key, args: RouteArgStore.get(route.key) }),
-      [route.key],
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the argument is parsed once `real` is in
+      [route.key, real],
     );
+    if (!real) return <View style={{ flex: 1 }} testID="route.loading" />;
+    const Page = real.page;
     return (
       <RouteContext.Provider value={info}>
         <ScreenBoundary routeName={entry.name} fallback={fallback}>

@@ -67,10 +67,15 @@ describe('Android step sensor wrapper', () => {
       (e) => errors.push(e.message),
     );
     expect(mockModule.order).toEqual(['onSensorError', 'onStepCount']);
-    mockModule.emit('onStepCount', { steps: 1234, timeStamp: 1_700_000_000_000 });
+    mockModule.emit('onStepCount', { steps: 1234, timeStamp: 1_700_000_000_000, bootCount: 12 });
+    // Where Android keeps no boot count the module leaves it out.
+    mockModule.emit('onStepCount', { steps: 1240, timeStamp: 1_700_000_000_500 });
     mockModule.emit('onSensorError', { stream: 'step_detection', message: 'not mine' });
     mockModule.emit('onSensorError', { stream: 'step_count', message: 'no counter' });
-    expect(seen).toEqual([{ steps: 1234, timeStamp: new Date(1_700_000_000_000) }]);
+    expect(seen).toEqual([
+      { steps: 1234, timeStamp: new Date(1_700_000_000_000), bootCount: 12 },
+      { steps: 1240, timeStamp: new Date(1_700_000_000_500), bootCount: null },
+    ]);
     expect(errors).toEqual(['no counter']);
     sub.cancel();
     sub.cancel();

@@ -44,7 +44,11 @@ export const stepSensor: StepSensor = {
       if (event.stream === 'step_count') onError(new Error(event.message));
     });
     const counts = module.addListener('onStepCount', (event) => {
-      onEvent({ steps: event.steps, timeStamp: new Date(event.timeStamp) });
+      onEvent({
+        steps: event.steps,
+        timeStamp: new Date(event.timeStamp),
+        bootCount: typeof event.bootCount === 'number' ? event.bootCount : null,
+      });
     });
     let live = true;
     return {

@@ -16,6 +16,12 @@
 export interface StepCount {
   steps: number;
   timeStamp: Date;
+  /**
+   * How many times the device has booted (Android's Settings.Global.BOOT_COUNT), when the
+   * platform tells it: a different value than at the run's start means the counter restarted
+   * from 0, even if it has since climbed past its old total.
+   */
+  bootCount?: number | null;
 }
 
 /** Pedestrian-status words the sensors produce. */
@@ -60,7 +66,7 @@ export interface StepSensor {
 export interface StepSimulatorHandle {
   /** Walks `n` steps: the total grows by n, status "walking", then "stopped" after a pause. */
   walk(n: number): void;
-  /** Imitates a device restart: the total goes back to 0. */
+  /** Imitates a device restart: the total goes back to 0 and the boot count goes up by one. */
   reset(): void;
   /** The current cumulative total. */
   total(): number;

@@ -69,6 +69,23 @@ describe('web step simulator', () => {
     expect(new StepSimulator(storage).total()).toBe(42);
   });
 
+  test('each reset is a new boot: events carry the boot count, kept across reloads', () => {
+    const storage = new MemoryStorage() as unknown as Storage;
+    const sim = new StepSimulator(storage);
+    const { steps } = watch(sim);
+    sim.walk(5);
+    sim.reset();
+    sim.walk(50);
+    expect(steps.map((e) => [e.steps, e.bootCount])).toEqual([
+      [5, 0],
+      [0, 1],
+      [50, 1],
+    ]);
+    const reloaded = watch(new StepSimulator(storage));
+    jest.advanceTimersByTime(0);
+    expect(reloaded.steps.map((e) => [e.steps, e.bootCount])).toEqual([[50, 1]]);
+  });
+
   test('walk refuses what is not a whole number of steps', () => {
     const sim = new StepSimulator(null);
     expect(() => sim.walk(-1)).toThrow(TypeError);

@@ -17,6 +17,7 @@ import type {
 export const SIMULATOR_QUIET_PERIOD_MS = 3000;
 
 const TOTAL_KEY = 'stride.stepSimulator.total';
+const BOOT_KEY = 'stride.stepSimulator.bootCount';
 
 function browserStorage(): Storage | null {
   try {
@@ -27,16 +28,30 @@ function browserStorage(): Storage | null {
   }
 }
 
+function readCount(storage: Storage | null, key: string): number {
+  const stored = Number(storage?.getItem(key) ?? 0);
+  return Number.isSafeInteger(stored) && stored >= 0 ? stored : 0;
+}
+
+function persist(storage: Storage | null, key: string, value: number): void {
+  try {
+    storage?.setItem(key, String(value));
+  } catch {
+    // A full or forbidden storage only costs persistence across reloads.
+  }
+}
+
 export class StepSimulator implements StepSimulatorHandle {
   private totalSteps: number;
+  private bootCount: number;
   private walking = false;
   private quietTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stepListeners = new Set<(event: StepCount) => void>();
   private readonly statusListeners = new Set<(status: PedestrianStatusWord) => void>();
 
   constructor(private readonly storage: Storage | null = browserStorage()) {
-    const stored = Number(storage?.getItem(TOTAL_KEY) ?? 0);
-    this.totalSteps = Number.isSafeInteger(stored) && stored >= 0 ? stored : 0;
+    this.totalSteps = readCount(storage, TOTAL_KEY);
+    this.bootCount = readCount(storage, BOOT_KEY);
   }
 
   walk(n: number): void {
@@ -59,6 +74,8 @@ export class StepSimulator implements StepSimulatorHandle {
     this.quietTimer = null;
     this.setWalking(false);
     this.setTotal(0);
+    this.bootCount += 1;
+    persist(this.storage, BOOT_KEY, this.bootCount);
     // After a real restart the app sees the fresh total when it registers again; a page that
     // keeps running sees it at once.
     this.emitTotal();
@@ -86,16 +103,12 @@ export class StepSimulator implements StepSimulatorHandle {
   }
 
   private event(): StepCount {
-    return { steps: this.totalSteps, timeStamp: new Date() };
+    return { steps: this.totalSteps, timeStamp: new Date(), bootCount: this.bootCount };
   }
 
   private setTotal(total: number): void {
     this.totalSteps = total;
-    try {
-      this.storage?.setItem(TOTAL_KEY, String(total));
-    } catch {
-      // A full or forbidden storage only costs persistence across reloads.
-    }
+    persist(this.storage, TOTAL_KEY, total);
   }
 
   private setWalking(walking: boolean): void {

@@ -11,6 +11,8 @@ import { deadAddress, startServer, type Handler } from '../test/http_server';
 import { namedPage, renderApp, resetApp, settle, waitUntil } from '../test/render_app';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
+import { api } from '@stride/contract';
+
 import { Api, isNoConnection } from './api';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
@@ -205,6 +207,45 @@ describe('API client', () => {
       await settle();
       await request(() => Api.httpWithLoader.get('dashboard'));
       expect(Overlays.isDialogOpen).toBe(false);
+    });
+  });
+
+  describe('a host that never answers', () => {
+    const timeout = Api.timeoutMs;
+    beforeEach(() => {
+      Api.timeoutMs = 300;
+      reply = { status: 200, hang: true };
+    });
+    afterEach(() => {
+      Api.timeoutMs = timeout;
+    });
+
+    test('every request has the 30-second timeout', () => {
+      Api.timeoutMs = timeout;
+      expect(timeout).toBe(30_000);
+      for (const client of [Api.http, Api.httpWithLoader, Api.httpWithoutLoader]) {
+        expect(client.defaults.timeout).toBe(30_000);
+      }
+    });
+
+    test('the request fails as no connection: the loader closes and "/no-internet" opens', async () => {
+      Nav.offAllNamed('/login');
+      await settle();
+      let pending!: Promise<Awaited<ReturnType<typeof Api.call>>>;
+      act(() => {
+        pending = Api.call(api.webSetting, undefined, { loader: true });
+      });
+      await waitUntil(() => Overlays.isDialogOpen, 'the loader');
+      let result!: Awaited<typeof pending>;
+      await act(async () => {
+        result = await pending;
+      });
+      await settle();
+      expect(result.kind).toBe('failed');
+      expect(result.kind === 'failed' && isNoConnection(result.error)).toBe(true);
+      expect(Overlays.isDialogOpen).toBe(false);
+      expect(Api.isLoader).toBe(true);
+      expect(Nav.stack).toEqual(['/login', '/no-internet']);
     });
   });
 });

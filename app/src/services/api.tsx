@@ -26,7 +26,10 @@ import { DebugData } from './debug_data';
 // as it was when the client was made, the app-wide loader flag, and the central routing of
 // transport and server failures. Callers always receive the failure afterwards as well.
 
-/** Error codes axios gives a request that never reached the host (browser and Node alike). */
+/**
+ * Error codes axios gives a request that never reached the host (browser and Node alike). A
+ * request that timed out counts as one: the host did not answer.
+ */
 const NO_CONNECTION_CODES = new Set([
   'ERR_NETWORK',
   'ECONNREFUSED',
@@ -116,6 +119,13 @@ function replyResult<E extends Endpoint>(endpoint: E, body: unknown): CallResult
 export class Api {
   /** Whether the next request shows the blocking loader; shared by every request. */
   static isLoader = true;
+  /**
+   * How long a request may go unanswered. The blocking loader cannot be closed by the member,
+   * so a host that never answers must end as a failure to reach it (tests shorten this).
+   */
+  static timeoutMs = 30_000;
+  /** Told the path of every request that got a 2xx reply (the host is reachable again). */
+  static readonly replyListeners = new Set<(path: string) => void>();
   /** Requests sent and not yet answered (tests wait for this to reach 0). */
   static inFlight = 0;
 
@@ -124,6 +134,9 @@ export class Api {
     const client = axios.create({
       baseURL: AppConfig.apiBaseUrl,
       headers: { Authorization: `Bearer ${tokenAtCreation}`, Accept: 'application/json' },
+      timeout: Api.timeoutMs,
+      // A timeout reads as ETIMEDOUT (not a bare abort), so it is told apart from a cancel.
+      transitional: { clarifyTimeoutError: true },
     });
     client.interceptors.request.use((config) => {
       Api.inFlight += 1;
@@ -136,6 +149,7 @@ export class Api {
         DebugData.recordRequest(response);
         if (Api.isLoader) Api.hideLoading();
         Api.isLoader = true;
+        Api.tellReplyListeners(response.config.url ?? '');
         return response;
       },
       (error: unknown) => {
@@ -238,6 +252,16 @@ export class Api {
 
   static hideLoading(): void {
     if (Overlays.isDialogOpen) Overlays.closeTopDialog();
+  }
+
+  private static tellReplyListeners(path: string): void {
+    for (const listener of Api.replyListeners) {
+      try {
+        listener(path);
+      } catch (error) {
+        log.e('Api: ', 'a reply listener failed', String(error));
+      }
+    }
   }
 
   private static route(error: unknown, tokenAtCreation: string): void {

@@ -79,6 +79,21 @@ describe('startStepCounterService', () => {
       ['init'],
       undefined,
     ],
+    ['no "checkMiningEligibility": nothing happens', { status: true }, false, [], undefined],
+    [
+      '"checkMiningEligibility" not a boolean: nothing happens',
+      { status: true, checkMiningEligibility: 'false', stepData: { step: 5 } },
+      false,
+      [],
+      undefined,
+    ],
+    [
+      '"step" not an integer: nothing happens',
+      { status: true, checkMiningEligibility: false, stepData: { step: '5' } },
+      false,
+      [],
+      undefined,
+    ],
   ])('%s', async (_, body, localData, calls, backendSteps) => {
     signIn();
     counter.isStepStorageDataAvailable = localData;

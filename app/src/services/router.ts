@@ -1,13 +1,7 @@
 import type { RouteEntry } from '../core/route';
-import { authRoutes } from '../screens/auth/routes';
-import { commonRoutes } from '../screens/common/routes';
-import { homeRoutes } from '../screens/home/routes';
-import { reportsRoutes } from '../screens/reports/routes';
+import { outageRoutes } from '../screens/common/outage_routes';
 import { splashRoutes } from '../screens/splash/routes';
-import { stakingRoutes } from '../screens/staking/routes';
-import { supportRoutes } from '../screens/support/routes';
-import { walletsRoutes } from '../screens/wallets/routes';
-import { withdrawalRoutes } from '../screens/withdrawal/routes';
+import { loadLazyRoutes, loadedLazyRoutes } from './lazy_routes_loader';
 
 /** Every route name of the app, in table order. */
 export const routeNames = [
@@ -63,32 +57,61 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
-function collect(): RouteEntry[] {
+/** The launch path: the launch screen, the welcome screen and the screens launch can lead to. */
+const launchRoutes = (): RouteEntry[] => [...splashRoutes, ...outageRoutes];
+
+function check(entries: RouteEntry[]): Map<string, RouteEntry> {
   const byName = new Map<string, RouteEntry>();
-  const all = [
-    ...splashRoutes,
-    ...commonRoutes,
-    ...authRoutes,
-    ...homeRoutes,
-    ...walletsRoutes,
-    ...withdrawalRoutes,
-    ...stakingRoutes,
-    ...reportsRoutes,
-    ...supportRoutes,
-  ];
-  for (const entry of all) {
+  for (const entry of entries) {
     if (byName.has(entry.name)) throw new Error(`route "${entry.name}" is defined twice`);
     if (!(routeNames as readonly string[]).includes(entry.name)) {
       throw new Error(`route "${entry.name}" is not in the route table`);
     }
     byName.set(entry.name, entry);
   }
-  return routeNames.flatMap((name) => byName.get(name) ?? []);
+  return byName;
+}
+
+/** A route whose screen comes with the lazily loaded routes. */
+function lazyEntry(name: string): RouteEntry {
+  const find = (all: RouteEntry[]) => {
+    const real = all.find((e) => e.name === name);
+    if (!real) throw new Error(`route "${name}" has no screen`);
+    return real;
+  };
+  return {
+    name,
+    page: () => null,
+    lazy: {
+      loaded: () => {
+        const all = loadedLazyRoutes();
+        return all ? find(all) : null;
+      },
+      load: () => loadLazyRoutes().then(find),
+    },
+  };
+}
+
+function collect(): RouteEntry[] {
+  const launch = launchRoutes();
+  const loaded = loadedLazyRoutes();
+  if (loaded) {
+    const byName = check([...launch, ...loaded]);
+    return routeNames.flatMap((name) => byName.get(name) ?? []);
+  }
+  const byName = check(launch);
+  return routeNames.map((name) => byName.get(name) ?? lazyEntry(name));
 }
 
 export class AppRouter {
-  /** The routes whose screens exist, in table order. */
+  /** Every route of the table, in table order (on the web, most of them loaded on demand). */
   static get pages(): RouteEntry[] {
     return collect();
+  }
+
+  /** Fetches the screens off the launch path ahead of need (no-op where they are in already). */
+  static preload(): void {
+    if (loadedLazyRoutes()) return;
+    void loadLazyRoutes().catch(() => undefined);
   }
 }

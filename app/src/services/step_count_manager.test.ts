@@ -1,23 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { api } from '@stride/contract';
+import { AppState } from 'react-native';
 
 import { FakeStepSensor, flushSensor } from '../test/fake_step_sensor';
 import { type Handler, startServer } from '../test/http_server';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
+import { wireStepResend } from '../wiring';
+import { Api } from './api';
 import { AppInitManager } from './app_init_manager';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
 import { PedometerManager } from './pedometer_manager';
 import {
   BACKEND_STEPS_KEY,
+  BOOT_COUNT_KEY,
   LOCAL_STEPS_KEY,
   START_KEY,
   STEP_DEBUG_LIST_KEY,
   STEP_DEBUG_LIST_LIMIT,
   StepCountManager,
   SyncData,
+  UNSENT_STEPS_KEY,
 } from './step_count_manager';
-import { setStepCounter } from './step_counter_port';
+import { finalSaveAndStop, setStepCounter } from './step_counter_port';
 
 // Every "steps" request goes to a real HTTP server on 127.0.0.1 through the app's API client.
 
@@ -33,7 +39,7 @@ let logLines: string[] = [];
 
 const manager = () => StepCountManager.instance;
 
-function stepRequests(): { step_count: number; timeStamp: number }[] {
+function stepRequests(): { step_count: number; timeStamp: number; endedRun?: boolean }[] {
   return server.requests
     .filter((r) => r.url === '/api/steps')
     .map((r) => JSON.parse(r.body) as { step_count: number; timeStamp: number });
@@ -43,6 +49,7 @@ beforeAll(async () => {
   server = await startServer((req) => {
     if (req.url === '/api/steps') return stepsReply;
     if (req.url === '/api/check-mining-eligibility') return eligibilityReply;
+    if (req.url === '/api/web-setting') return { status: 200, body: { status: true } };
     return { status: 404, body: { status: false, message: 'not here' } };
   });
   AppConfig.initFromText(
@@ -84,9 +91,15 @@ async function restartProcess(): Promise<void> {
 }
 
 /** One step event reaching the app at `seconds` (the clock reads the same unless given). */
-async function event(total: number, seconds: number, clockSeconds = seconds, force = false) {
+async function event(
+  total: number,
+  seconds: number,
+  clockSeconds = seconds,
+  force = false,
+  bootCount: number | null = null,
+) {
   now = at(clockSeconds);
-  manager().saveSteps(total, at(seconds), force);
+  manager().saveSteps(total, at(seconds), force, bootCount);
   await manager().whenSynced();
 }
 
@@ -95,10 +108,13 @@ interface Stored {
   start?: number;
   backend?: number;
   mySteps?: Saved;
+  /** The boot count kept with the starting point. */
+  boot?: number;
 }
 
 function preset(stored: Stored): void {
   if (stored.start !== undefined) HiveStorage.save(START_KEY, stored.start);
+  if (stored.boot !== undefined) HiveStorage.save(BOOT_COUNT_KEY, stored.boot);
   if (stored.backend !== undefined) HiveStorage.save(BACKEND_STEPS_KEY, stored.backend);
   if (stored.mySteps !== undefined) {
     HiveStorage.save(LOCAL_STEPS_KEY, {
@@ -117,10 +133,12 @@ describe('step arithmetic (plus the counter going back)', () => {
     before?: [number, number][];
     /** The event under test: [total, seconds]; the clock reads `clock` if given. */
     event: [number, number];
+    /** The device's boot count sent with the event (none: the platform does not tell it). */
+    bootCount?: number;
     clock?: number;
     shown: { steps: number; remainingSteps: number; progress: number };
-    /** "stepsAtMiningPressed" and "backendSteps" afterwards (undefined: absent). */
-    keys: { start: number; backend?: number };
+    /** "stepsAtMiningPressed", "backendSteps" and the boot count afterwards (undefined: absent). */
+    keys: { start: number; backend?: number; boot?: number };
     /** What this event saved under "mySteps" (null: nothing, the key is unchanged). */
     saved: Saved | null;
     /** The "step_count" this event sent to "steps" (null: no request). */
@@ -175,37 +193,77 @@ describe('step arithmetic (plus the counter going back)', () => {
       sent: 330,
     },
     {
-      row: 'counter drop without a restart (5300 → 120 while counting): 300 kept',
+      row: 'counter reset while counting (5300 → 120): 300 kept, the 120 of that event on top',
       stored: { start: 5000 },
       before: [[5300, -120]],
       event: [120, 0],
-      shown: { steps: 300, remainingSteps: 9700, progress: 0.03 },
-      keys: { start: 120, backend: 300 },
-      saved: { steps: 300, at: 0 },
-      sent: 300,
+      shown: { steps: 420, remainingSteps: 9580, progress: 0.042 },
+      keys: { start: 0, backend: 300 },
+      saved: { steps: 420, at: 0 },
+      sent: 420,
     },
     {
-      row: '… and walking on after it: 200 → 380',
+      row: '… and walking on after it: 200 → 500',
       stored: { start: 5000 },
       before: [
         [5300, -180],
         [120, -90],
       ],
       event: [200, 0],
-      shown: { steps: 380, remainingSteps: 9620, progress: 0.038 },
-      keys: { start: 120, backend: 300 },
-      saved: { steps: 380, at: 0 },
-      sent: 380,
+      shown: { steps: 500, remainingSteps: 9500, progress: 0.05 },
+      keys: { start: 0, backend: 300 },
+      saved: { steps: 500, at: 0 },
+      sent: 500,
     },
     {
-      row: 'counter back but still above the start (5300 → 5250): 300 kept',
+      row: 'a batched first event after a reset while counting (5300 → 900): all 900 counted',
       stored: { start: 5000 },
       before: [[5300, -120]],
-      event: [5250, 0],
-      shown: { steps: 300, remainingSteps: 9700, progress: 0.03 },
-      keys: { start: 5250, backend: 300 },
-      saved: { steps: 300, at: 0 },
-      sent: 300,
+      event: [900, 0],
+      shown: { steps: 1200, remainingSteps: 8800, progress: 0.12 },
+      keys: { start: 0, backend: 300 },
+      saved: { steps: 1200, at: 0 },
+      sent: 1200,
+    },
+    {
+      row: 'first event of a run keeps the boot count beside the starting point',
+      stored: {},
+      event: [5000, 0],
+      bootCount: 4,
+      shown: { steps: 0, remainingSteps: 10000, progress: 0 },
+      keys: { start: 5000, boot: 4 },
+      saved: null,
+      sent: null,
+    },
+    {
+      row: 'a restart the total hides (800 saved, boot 7 → 8, counter already 6000): 6800',
+      stored: { start: 5000, boot: 7, mySteps: { steps: 800, at: -300 } },
+      event: [6000, 0],
+      bootCount: 8,
+      shown: { steps: 6800, remainingSteps: 3200, progress: 0.68 },
+      keys: { start: 0, backend: 800, boot: 8 },
+      saved: { steps: 6800, at: 0 },
+      sent: 6800,
+    },
+    {
+      row: 'same boot count and a higher total: no restart',
+      stored: { start: 5000, boot: 7, mySteps: { steps: 800, at: -300 } },
+      event: [6000, 0],
+      bootCount: 7,
+      shown: { steps: 1000, remainingSteps: 9000, progress: 0.1 },
+      keys: { start: 5000, boot: 7 },
+      saved: { steps: 1000, at: 0 },
+      sent: 1000,
+    },
+    {
+      row: 'no boot count stored with a running start: taken over, no restart',
+      stored: { start: 5000, mySteps: { steps: 800, at: -300 } },
+      event: [6000, 0],
+      bootCount: 3,
+      shown: { steps: 1000, remainingSteps: 9000, progress: 0.1 },
+      keys: { start: 5000, boot: 3 },
+      saved: { steps: 1000, at: 0 },
+      sent: 1000,
     },
     {
       row: 'same total twice within a minute: shown again, nothing saved or sent',
@@ -244,7 +302,13 @@ describe('step arithmetic (plus the counter going back)', () => {
     const savedBefore = HiveStorage.get(LOCAL_STEPS_KEY);
     const sentBefore = stepRequests().length;
 
-    await event(row.event[0], row.event[1], row.clock ?? row.event[1]);
+    await event(
+      row.event[0],
+      row.event[1],
+      row.clock ?? row.event[1],
+      false,
+      row.bootCount ?? null,
+    );
 
     const m = manager();
     expect({ steps: m.steps, remainingSteps: m.remainingSteps }).toEqual({
@@ -256,6 +320,7 @@ describe('step arithmetic (plus the counter going back)', () => {
     expect(m.progress).toBeLessThanOrEqual(1);
     expect(HiveStorage.get(START_KEY)).toBe(row.keys.start);
     expect(HiveStorage.get(BACKEND_STEPS_KEY)).toBe(row.keys.backend);
+    expect(HiveStorage.get(BOOT_COUNT_KEY)).toBe(row.keys.boot);
 
     const savedAfter = HiveStorage.get(LOCAL_STEPS_KEY);
     if (row.saved === null) {
@@ -517,7 +582,7 @@ describe('lifecycle', () => {
   });
 
   test('dispose stops counting and clears the run keys, not the diagnostics', async () => {
-    preset({ start: 5000, backend: 10 });
+    preset({ start: 5000, backend: 10, boot: 2 });
     manager().init();
     sensor.total = 5100;
     await flushSensor();
@@ -532,7 +597,7 @@ describe('lifecycle', () => {
       10000,
       null,
     ]);
-    for (const key of [START_KEY, LOCAL_STEPS_KEY, BACKEND_STEPS_KEY]) {
+    for (const key of [START_KEY, LOCAL_STEPS_KEY, BACKEND_STEPS_KEY, BOOT_COUNT_KEY]) {
       expect(HiveStorage.get(key)).toBeUndefined();
     }
     expect(HiveStorage.get(STEP_DEBUG_LIST_KEY)).toBeDefined();
@@ -652,5 +717,111 @@ describe('start-up eligibility check with the step count manager', () => {
     expect(eligibilityRequests()).toBe(1);
     expect(manager().isActive).toBe(false);
     expect(HiveStorage.get(BACKEND_STEPS_KEY)).toBeUndefined();
+  });
+});
+
+describe('the end of a run: the final save first, and a total that could not be sent', () => {
+  const member = { code: 'WALKER1' };
+  let unwire: () => void = () => undefined;
+  beforeEach(() => {
+    Auth.user = member;
+    Auth.isLogin = true;
+    unwire = wireStepResend();
+  });
+  afterEach(() => unwire());
+
+  /** Counting with 100 saved and sent at T0, then 30 more steps one second later (not due). */
+  async function walkThenStop(): Promise<void> {
+    preset({ start: 5000 });
+    manager().init();
+    sensor.total = 5100;
+    await flushSensor();
+    await manager().whenSynced();
+    now = at(1);
+    sensor.emitSteps(5130, new Date(at(1)));
+    await finalSaveAndStop(manager());
+    await manager().whenSynced();
+  }
+
+  test('the countdown end sends the last total although the last save is a second old', async () => {
+    await walkThenStop();
+    expect(stepRequests()).toEqual([
+      { step_count: 100, timeStamp: at(0) },
+      { step_count: 130, timeStamp: at(1) },
+    ]);
+    expect(manager().isActive).toBe(false);
+    expect(HiveStorage.get(UNSENT_STEPS_KEY)).toBeUndefined();
+  });
+
+  test('unsent, it is kept and sent for the ended run once another request succeeds', async () => {
+    stepsReply = { status: 200, body: { status: true } };
+    preset({ start: 5000 });
+    manager().init();
+    sensor.total = 5100;
+    await flushSensor();
+    await manager().whenSynced();
+    stepsReply = { status: 503, body: { message: 'down' } };
+    now = at(1);
+    sensor.emitSteps(5130, new Date(at(1)));
+    await finalSaveAndStop(manager());
+    await manager().whenSynced();
+    expect(HiveStorage.get(UNSENT_STEPS_KEY)).toMatchObject({ steps: 130, endedRun: true });
+
+    stepsReply = { status: 200, body: { status: true } };
+    await Api.call(api.webSetting, undefined, { loader: false });
+    await manager().whenSynced();
+    expect(stepRequests().slice(-1)).toEqual([
+      { step_count: 130, timeStamp: at(1), endedRun: true },
+    ]);
+    expect(HiveStorage.get(UNSENT_STEPS_KEY)).toBeUndefined();
+    // Settled: later successes send nothing more.
+    await Api.call(api.webSetting, undefined, { loader: false });
+    await manager().whenSynced();
+    expect(stepRequests()).toHaveLength(3);
+  });
+
+  test('unsent, it is sent again when the app returns to the foreground', async () => {
+    stepsReply = { status: 500, body: {} };
+    await walkThenStop();
+    expect(HiveStorage.get(UNSENT_STEPS_KEY)).toMatchObject({ steps: 130 });
+    stepsReply = { status: 200, body: { status: true } };
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map(
+      (call) => call[1] as (state: string) => void,
+    );
+    for (const listener of listeners) listener('active');
+    await manager().whenSynced();
+    expect(stepRequests().slice(-1)).toEqual([
+      { step_count: 130, timeStamp: at(1), endedRun: true },
+    ]);
+    expect(HiveStorage.get(UNSENT_STEPS_KEY)).toBeUndefined();
+  });
+
+  test.each([
+    ['a new run has started', () => manager().saveSteps(9000, at(100))],
+    [
+      'another member is signed in',
+      () => {
+        Auth.user = { code: 'OTHER1' };
+      },
+    ],
+  ])('it no longer belongs to its run once %s: dropped, never sent', async (_name, change) => {
+    stepsReply = { status: 500, body: {} };
+    await walkThenStop();
+    const sent = stepRequests().length;
+    change();
+    stepsReply = { status: 200, body: { status: true } };
+    await Api.call(api.webSetting, undefined, { loader: false });
+    await manager().whenSynced();
+    expect(stepRequests()).toHaveLength(sent);
+    expect(HiveStorage.get(UNSENT_STEPS_KEY)).toBeUndefined();
+  });
+
+  test('refused by the backend (too late), it is dropped', async () => {
+    stepsReply = { status: 500, body: {} };
+    await walkThenStop();
+    stepsReply = { status: 200, body: { status: false, message: 'No mining run is under way.' } };
+    manager().resendUnsent();
+    await manager().whenSynced();
+    expect(HiveStorage.get(UNSENT_STEPS_KEY)).toBeUndefined();
   });
 });

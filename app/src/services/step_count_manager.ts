@@ -17,6 +17,10 @@ export const LOCAL_STEPS_KEY = StoreKey.localSteps;
 export const START_KEY = StoreKey.stepsAtMiningPressed;
 export const BACKEND_STEPS_KEY = StoreKey.backendSteps;
 export const STEP_DEBUG_LIST_KEY = StoreKey.stepDebugList;
+/** The device's boot count when the run's starting point was taken (beside "stepsAtMiningPressed"). */
+export const BOOT_COUNT_KEY = StoreKey.stepsBootCount;
+/** A total of the run that could not be sent, kept to be sent again (see `resendUnsent`). */
+export const UNSENT_STEPS_KEY = StoreKey.unsentSteps;
 
 /** "stepDebugList" keeps this many newest entries (so the record cannot grow for ever). */
 export const STEP_DEBUG_LIST_LIMIT = 500;
@@ -25,6 +29,19 @@ export const STEP_DEBUG_LIST_LIMIT = 500;
 export interface StepsRequestBody {
   step_count: number;
   timeStamp: number;
+  /** Sent with a kept total of a run that has ended here. */
+  endedRun?: true;
+}
+
+/** A total that did not reach the backend, and whose it is. */
+interface UnsentSteps {
+  steps: number;
+  timeStamp: number;
+  stepsOnEvent: number;
+  /** The run had ended here when it was kept. */
+  endedRun: boolean;
+  /** The signed-in member it was counted for; it is never sent for another. */
+  member: string;
 }
 
 /** The three store operations step counting uses (HiveStorage's). */
@@ -40,8 +57,13 @@ export interface StepCountDeps {
   now: () => number;
   /** The app's store (default `HiveStorage`). */
   store: StepStore;
-  /** POST "steps" without the blocking loader; resolves with the reply body (default `Api`). */
+  /**
+   * POST "steps" without the blocking loader (default `Api`): resolves with the reply body when
+   * the backend answered, rejects when the request did not reach it (or the server failed).
+   */
   postSteps: (body: StepsRequestBody) => Promise<unknown>;
+  /** The signed-in member's code, "" when nobody is (default `Auth.user`). */
+  member: () => string;
 }
 
 // Lazy on purpose: hive_storage and api import React Native (AsyncStorage, overlays), which plain
@@ -51,15 +73,33 @@ function appStore(): StepStore {
   return (require('./hive_storage') as typeof import('./hive_storage')).HiveStorage;
 }
 
+/** Thrown by `postWithApi` for a total that did not reach the backend. */
+class NotSent extends Error {}
+
 async function postWithApi(body: StepsRequestBody): Promise<unknown> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { Api } = require('./api') as typeof import('./api');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { api } = require('@stride/contract') as typeof import('@stride/contract');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const result = await Api.call(api.steps, body, { loader: false });
-  if (result.kind === 'ok') return result.reply;
-  if (result.kind === 'denied') return { status: false, message: result.message };
-  throw result.kind === 'failed' ? result.error : new Error(`steps: ${result.kind}`);
+  switch (result.kind) {
+    case 'ok':
+      return result.reply;
+    case 'failed':
+      // No connection, a timeout or a server failure: worth sending again. Any other failure
+      // is the backend's answer about this total, which a second try would not change.
+      if (result.status === null || result.status >= 500) throw new NotSent(String(result.error));
+      return { status: false };
+    default:
+      return { status: false, message: 'message' in result ? result.message : '' };
+  }
+}
+
+function signedInMember(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Auth } = require('./auth') as typeof import('./auth');
+  const code = Auth.user.code ?? Auth.user.referralCode;
+  return Auth.isLogin && typeof code === 'string' ? code : '';
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -160,6 +200,11 @@ function show(value: unknown): string {
  * - The sensor total going back (a device restart resets Android's counter to 0; a counter can
  *   also jump back) never makes the count fall, go negative or lose what was walked: the count
  *   reached so far is kept and the new readings count on top of it. See `saveSteps`.
+ * - A different boot count of the device than at the run's start is a restart as well, even
+ *   when the counter has already climbed past its old total.
+ * - A total that could not be sent is kept under "unsentSteps" and sent again (`resendUnsent`)
+ *   when a later request succeeds or the app comes back to the foreground, for as long as it
+ *   belongs to its run: a new run drops it, and it is never sent for another member.
  * - `progress` stays within 0 to 1.
  * - "stepDebugList" keeps its newest STEP_DEBUG_LIST_LIMIT entries.
  */
@@ -205,6 +250,8 @@ export class StepCountManager implements StepCounterPort {
   private runLastTotal: number | null = null;
   // "steps" requests not yet answered (whenSynced).
   private readonly inFlight = new Set<Promise<void>>();
+  // A resend of the kept total is under way.
+  private resending = false;
 
   private constructor() {
     makeObservable(this, {
@@ -256,7 +303,7 @@ export class StepCountManager implements StepCounterPort {
     this.remainingSteps = 10000;
     this.pedometer.init((event) => {
       this.lastStepEvent = event;
-      this.saveSteps(event.steps, event.timeStamp.getTime());
+      this.saveSteps(event.steps, event.timeStamp.getTime(), false, event.bootCount ?? null);
     });
     const store = this.store;
     log.d(`${MARKER}PedometerManager Initialized`);
@@ -270,19 +317,24 @@ export class StepCountManager implements StepCounterPort {
 
   /**
    * The step arithmetic and the throttled save, for one sensor total and its time
-   * stamp (ms). Steps 1-5 run for every event; the save and sync only when due.
+   * stamp (ms), with the device's boot count when the sensor gives it. Steps 1-5 run for every
+   * event; the save and sync only when due.
    *
-   * Beyond the plain arithmetic: when the total is below the previous total of this run (the last one seen
-   * in this process, or else the one the last local save implies, or else the starting point),
-   * the counter went back. The count reached so far is kept — the largest of the count in
+   * Beyond the plain arithmetic: the counter restarted from 0 when the device's boot count differs
+   * from the one stored with the starting point, or when the total is below the previous total of
+   * this run (the last one seen in this process, or else the one the last local save implies, or
+   * else the starting point). The count reached so far is then kept — the largest of the count in
    * memory, the last local save and "backendSteps" — and stored as the new "backendSteps", and
-   * the starting point moves: to the new total when this process saw the counter go back (it did
-   * not restart; only the steps from here on are new), or to 0 when the drop is first seen after
-   * the app started again (the device restarted, and its counter counted every step since from
-   * 0). The formula then holds unchanged: steps = total − start + backendSteps. The first
-   * event of a new run (no starting point stored) is never taken for a drop.
+   * the starting point moves to 0: every step of the new total was walked since the restart.
+   * The formula then holds unchanged: steps = total − start + backendSteps. The first event of a
+   * new run (no starting point stored) is never taken for a restart.
    */
-  saveSteps(stepsOnEvent: number, timeStamp: number, shouldIgnoreOneMinuteGap = false): void {
+  saveSteps(
+    stepsOnEvent: number,
+    timeStamp: number,
+    shouldIgnoreOneMinuteGap = false,
+    bootCount: number | null = null,
+  ): void {
     const store = this.store;
 
     // 1. The first event after the key was cleared becomes the run's starting point.
@@ -291,25 +343,32 @@ export class StepCountManager implements StepCounterPort {
     if (start === undefined) {
       store.save(START_KEY, stepsOnEvent);
       start = stepsOnEvent;
+      if (bootCount !== null) store.save(BOOT_COUNT_KEY, bootCount);
+      // A total kept from an earlier run no longer belongs to the run under way.
+      store.clear(UNSENT_STEPS_KEY);
     }
     let backend = this.readInt(BACKEND_STEPS_KEY);
 
-    // The counter went back: keep what was counted, count on top of it (see above).
-    const seenInProcess = this.runLastTotal !== null;
+    // The counter restarted: keep what was counted, count on top of it (see above).
+    const storedBoot = this.readInt(BOOT_COUNT_KEY);
+    const rebooted =
+      !newRun && bootCount !== null && storedBoot !== undefined && bootCount !== storedBoot;
+    if (!newRun && bootCount !== null && storedBoot === undefined) {
+      store.save(BOOT_COUNT_KEY, bootCount);
+    }
     const saved = this.readLocalSteps();
     const previousTotal =
       this.runLastTotal ?? (saved ? saved.steps - (backend ?? 0) + start : start);
-    if (!newRun && stepsOnEvent < previousTotal) {
+    if (!newRun && (rebooted || stepsOnEvent < previousTotal)) {
       const kept = Math.max(this.steps, saved?.steps ?? 0, backend ?? 0, 0);
-      const newStart = seenInProcess ? stepsOnEvent : 0;
       log.d(
-        `${MARKER}step counter went back from ${previousTotal} to ${stepsOnEvent}` +
-          ` (${seenInProcess ? 'counter reset' : 'device restart'}): keeping ${kept} steps,` +
-          ` counting from ${newStart}`,
+        `${MARKER}step counter restarted (${rebooted ? `boot ${storedBoot} → ${bootCount}` : `total ${previousTotal} → ${stepsOnEvent}`}):` +
+          ` keeping ${kept} steps, counting the new total on top`,
       );
-      store.save(START_KEY, newStart);
+      store.save(START_KEY, 0);
       store.save(BACKEND_STEPS_KEY, kept);
-      start = newStart;
+      if (bootCount !== null) store.save(BOOT_COUNT_KEY, bootCount);
+      start = 0;
       backend = kept;
     }
     this.runLastTotal = stepsOnEvent;
@@ -358,18 +417,101 @@ export class StepCountManager implements StepCounterPort {
     if (this.logEnabled) log.d(`${MARKER}Step saved to local ${show(value)}`);
   }
 
-  /** POST "steps" without the loader; a reply with "status" true adds a diagnostics entry. */
+  /**
+   * POST "steps" without the loader; a reply with "status" true adds a diagnostics entry. A
+   * total that did not reach the backend is kept for `resendUnsent`; an answered one makes a
+   * kept total that is not higher needless.
+   */
   async saveToServer(stepsOnEvent: number, steps: number, timeStamp: number): Promise<void> {
+    const member = this.member();
     try {
-      const reply = await (this.deps.postSteps ?? postWithApi)({ step_count: steps, timeStamp });
+      const reply = await this.post({ step_count: steps, timeStamp });
+      this.dropUnsentUpTo(steps);
       if (isRecord(reply) && reply.status === true) {
         this.storeStreamData(stepsOnEvent, timeStamp);
       }
     } catch (error) {
-      // The API client has routed the failure; the member sees nothing from here,
-      // and the next sync comes with the first event 61 s after the last local save.
+      // The API client has routed the failure; the member sees nothing from here. The total is
+      // kept and sent again when the connection is back; meanwhile the next sync still comes
+      // with the first event 61 s after the last local save.
       log.e(`${MARKER}steps sync failed`, String(error));
+      this.keepUnsent({ steps, timeStamp, stepsOnEvent, endedRun: !this.isActive, member });
     }
+  }
+
+  /**
+   * Sends the kept total again, once at a time: called when another request succeeded and when
+   * the app returns to the foreground. A kept total is sent only for the member it was counted
+   * for; the backend takes one of an ended run only shortly after its end.
+   */
+  resendUnsent(): void {
+    if (this.resending) return;
+    const unsent = this.readUnsent();
+    if (unsent === null) return;
+    const member = this.member();
+    // Signed out: it waits for its member to sign in again. Another member: it is not theirs.
+    if (member === '') return;
+    if (unsent.member !== member) {
+      this.store.clear(UNSENT_STEPS_KEY);
+      return;
+    }
+    this.resending = true;
+    const endedRun = unsent.endedRun || !this.isActive;
+    const body: StepsRequestBody = { step_count: unsent.steps, timeStamp: unsent.timeStamp };
+    if (endedRun) body.endedRun = true;
+    this.track(
+      this.post(body)
+        .then((reply) => {
+          this.dropUnsentUpTo(unsent.steps);
+          if (isRecord(reply) && reply.status === true) {
+            this.storeStreamData(unsent.stepsOnEvent, unsent.timeStamp);
+          }
+        })
+        .catch((error: unknown) => {
+          log.e(`${MARKER}kept steps not sent yet`, String(error));
+          if (endedRun && !unsent.endedRun) this.keepUnsent({ ...unsent, endedRun: true });
+        })
+        .finally(() => {
+          this.resending = false;
+        }),
+    );
+  }
+
+  private post(body: StepsRequestBody): Promise<unknown> {
+    return (this.deps.postSteps ?? postWithApi)(body);
+  }
+
+  private member(): string {
+    return (this.deps.member ?? signedInMember)();
+  }
+
+  private keepUnsent(unsent: UnsentSteps): void {
+    const kept = this.readUnsent();
+    if (kept !== null && kept.member === unsent.member && kept.steps > unsent.steps) return;
+    this.store.save(UNSENT_STEPS_KEY, unsent);
+  }
+
+  private dropUnsentUpTo(steps: number): void {
+    const kept = this.readUnsent();
+    if (kept !== null && kept.steps <= steps) this.store.clear(UNSENT_STEPS_KEY);
+  }
+
+  private readUnsent(): UnsentSteps | null {
+    const value = this.store.get(UNSENT_STEPS_KEY);
+    if (value === undefined || value === null) return null;
+    if (
+      isRecord(value) &&
+      Number.isInteger(value.steps) &&
+      Number.isInteger(value.timeStamp) &&
+      Number.isInteger(value.stepsOnEvent) &&
+      typeof value.endedRun === 'boolean' &&
+      typeof value.member === 'string'
+    ) {
+      return value as unknown as UnsentSteps;
+    }
+    log.e(`${MARKER}ignoring "${UNSENT_STEPS_KEY}": unexpected shape (${show(value)})`);
+    this.store.clear(UNSENT_STEPS_KEY);
+    return null;
   }
 
   /** Appends one entry to "stepDebugList", creating the record on the first sync. */
@@ -405,12 +547,16 @@ export class StepCountManager implements StepCounterPort {
     log.d(`${MARKER}${STEP_DEBUG_LIST_KEY} created ${JSON.stringify(record.toJson())}`);
   }
 
-  /** Deletes "stepsAtMiningPressed", "mySteps" and "backendSteps", in that order. */
+  /**
+   * Deletes "stepsAtMiningPressed", "mySteps" and "backendSteps", in that order, and the boot
+   * count kept with the starting point. A kept unsent total stays: it still belongs to its run.
+   */
   cleanupRelatedStorage(): void {
     const store = this.store;
     store.clear(START_KEY);
     store.clear(LOCAL_STEPS_KEY);
     store.clear(BACKEND_STEPS_KEY);
+    store.clear(BOOT_COUNT_KEY);
   }
 
   /** Stops counting and clears the run's keys; "stepDebugList" stays. */

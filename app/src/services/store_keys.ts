@@ -18,6 +18,10 @@ export const StoreKey = {
   localSteps: 'mySteps',
   stepsAtMiningPressed: 'stepsAtMiningPressed',
   backendSteps: 'backendSteps',
+  /** The device's boot count when the run's starting point was taken. */
+  stepsBootCount: 'stepsBootCount',
+  /** A total of the run that could not be sent yet. */
+  unsentSteps: 'unsentSteps',
   /** The step counter's diagnostic record. */
   stepDebugList: 'stepDebugList',
   /** The diagnostics lists: recorded requests and app errors. */

@@ -23,6 +23,8 @@ const values = {
   localSteps: { schema: z.number(), fallback: null },
   stepsAtMiningPressed: { schema: z.number(), fallback: null },
   backendSteps: { schema: z.number().int(), fallback: null },
+  stepsBootCount: { schema: z.number().int(), fallback: null },
+  unsentSteps: { schema: map, fallback: null },
   stepDebugList: { schema: z.unknown(), fallback: null },
   debugData: { schema: z.unknown(), fallback: null },
   debugDataApp: { schema: z.unknown(), fallback: null },

@@ -15,6 +15,7 @@ beforeAll(async () => {
   server = await startServer((req) => {
     if (req.method === 'POST')
       return { status: 200, body: { status: true, uuid: 'u-42', url: putTarget } };
+    if (req.url.endsWith('/hang')) return { status: 200, hang: true };
     const status = Number(req.url.split('/').pop());
     return { status, body: {} };
   });
@@ -69,5 +70,19 @@ describe('Vapor.upload', () => {
     const noConnection = jest.fn();
     await expect(Vapor.upload(file, noConnection, () => {})).rejects.toBeTruthy();
     expect(noConnection).toHaveBeenCalledTimes(1);
+  });
+
+  test('a storage that stops answering: the callback, then a failure, once no byte moves', async () => {
+    const stall = Vapor.stallTimeoutMs;
+    Vapor.stallTimeoutMs = 300;
+    try {
+      putTarget = `${origin()}store/hang`;
+      const noConnection = jest.fn();
+      await expect(Vapor.upload(file, noConnection, () => {})).rejects.toBeTruthy();
+      expect(noConnection).toHaveBeenCalledTimes(1);
+    } finally {
+      Vapor.stallTimeoutMs = stall;
+    }
+    expect(stall).toBe(30_000);
   });
 });

@@ -30,6 +30,12 @@ export function mediaTypeOf(path: string): string | null {
 /** Uploads straight to the backend's object storage through a signed address. */
 export class Vapor {
   /**
+   * The upload fails as a lost connection once no byte has moved for this long. A large picture
+   * on a slow line may take longer than that in all; only a stall ends it (tests shorten this).
+   */
+  static stallTimeoutMs = 30_000;
+
+  /**
    * Resolves with the stored name ("uuid" + "." + extension) when the storage answers 200, with
    * false for another success status; rejects on any failure.
    */
@@ -53,20 +59,38 @@ export class Vapor {
     const { uuid, url } = signed.reply;
     const name = `${uuid}.${file.path.slice(file.path.lastIndexOf('.') + 1)}`;
     const bare = axios.create();
+    const stall = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moved = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stall.abort(), Vapor.stallTimeoutMs);
+    };
     try {
-      const response = await bare.put(url, await file.bytes(), {
+      const bytes = await file.bytes();
+      moved();
+      const response = await bare.put(url, bytes, {
         headers: {
           'x-amz-acl': 'private',
           'content-type': contentType ?? '',
           'content-length': String(file.size),
         },
-        onUploadProgress: (event) => onProgress(event.loaded, event.total ?? file.size),
+        signal: stall.signal,
+        onUploadProgress: (event) => {
+          moved();
+          onProgress(event.loaded, event.total ?? file.size);
+        },
+        onDownloadProgress: moved,
         validateStatus: (status) => status >= 200 && status < 300,
       });
       return response.status === 200 ? name : false;
     } catch (error) {
-      if (isNoConnection(error)) onNoConnection();
+      if (stall.signal.aborted || isNoConnection(error)) {
+        if (stall.signal.aborted) log.e('Vapor: ', 'the upload stalled; given up');
+        onNoConnection();
+      }
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -30,6 +30,8 @@ export class FakeStepSensor implements StepSensor {
   prompts = 0;
   /** The device counter's current total. */
   total = 0;
+  /** The device's boot count sent with every event (null: the platform does not tell it). */
+  bootCount: number | null = null;
   /** Whether a new step subscription receives the current total, as Android's counter does. */
   reportOnSubscribe = true;
   /** The device clock that stamps the reports made on subscribing (tests move it). */
@@ -68,7 +70,7 @@ export class FakeStepSensor implements StepSensor {
     if (this.reportOnSubscribe) {
       void Promise.resolve().then(() => {
         if (this.stepWatchers.has(watcher))
-          onEvent({ steps: this.total, timeStamp: new Date(this.now()) });
+          onEvent({ steps: this.total, timeStamp: new Date(this.now()), ...this.boot() });
       });
     }
     return { cancel: () => void this.stepWatchers.delete(watcher) };
@@ -100,11 +102,15 @@ export class FakeStepSensor implements StepSensor {
   /** The counter reports `total` at `timeStamp` (default: `now()`), synchronously. */
   emitSteps(total: number, timeStamp: Date = new Date(this.now())): void {
     this.total = total;
-    for (const w of [...this.stepWatchers]) w.onEvent({ steps: total, timeStamp });
+    for (const w of [...this.stepWatchers]) w.onEvent({ steps: total, timeStamp, ...this.boot() });
   }
 
   emitStatus(status: PedestrianStatusWord): void {
     for (const w of [...this.statusWatchers]) w.onEvent(status);
+  }
+
+  private boot(): { bootCount?: number } {
+    return this.bootCount === null ? {} : { bootCount: this.bootCount };
   }
 
   failSteps(error: Error = new Error('step stream failed')): void {

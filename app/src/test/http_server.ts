@@ -13,6 +13,8 @@ export type Handler = (req: Recorded) => {
   body?: unknown;
   text?: string;
   delayMs?: number;
+  /** Never answer (the connection stays open until the client gives up or the server closes). */
+  hang?: boolean;
 };
 
 /** A scripted HTTP server on 127.0.0.1 for client tests; records every request. */
@@ -25,6 +27,7 @@ export async function startServer(handler: Handler) {
       const rec = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       requests.push(rec);
       const reply = handler(rec);
+      if (reply.hang) return;
       const send = () => {
         if (reply.text !== undefined) {
           res.writeHead(reply.status, { 'content-type': 'text/plain' });
@@ -44,7 +47,11 @@ export async function startServer(handler: Handler) {
     port,
     baseUrl: `http://127.0.0.1:${port}/api/`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

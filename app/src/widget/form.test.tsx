@@ -84,6 +84,13 @@ describe('Form', () => {
     expect(errorOf('email')).toBe("The Email ID can't be empty");
   });
 
+  test("a form checked only on submit still shows the service's messages under the fields they name", () => {
+    const form = passwordForm('disabled');
+    act(() => form.setText('password', '9'));
+    act(() => form.showServerErrors({ password: ['The minimum is 10.'] }));
+    expect([errorOf('email'), errorOf('password')]).toEqual([null, 'The minimum is 10.']);
+  });
+
   test('a field name the form does not have is an error', () => {
     const form = new Form({ email: {} });
     jest.spyOn(console, 'error').mockImplementation(() => {});

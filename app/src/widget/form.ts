@@ -82,7 +82,8 @@ export class Form<K extends string = string> {
       return;
     }
     for (const name of Object.keys(this.fields) as K[]) {
-      if ((errors[this.serverKeyOf(name)]?.length ?? 0) > 0) this.key.validateField(name);
+      // Shown even on a form that has not validated yet: the service named these fields.
+      if ((errors[this.serverKeyOf(name)]?.length ?? 0) > 0) this.key.validateField(name, true);
     }
   }
 

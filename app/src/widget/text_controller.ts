@@ -93,11 +93,11 @@ export class FormKey {
     return ok;
   }
 
-  /** One field changed. */
-  validateField(id: string): void {
+  /** One field changed; `force` checks it even while the form does not validate by itself. */
+  validateField(id: string, force = false): void {
     const field = this.fields.get(id);
     if (!field) return;
-    if (!this.validated && this.autovalidateMode === 'disabled') return;
+    if (!force && !this.validated && this.autovalidateMode === 'disabled') return;
     const error = field.validator(field.read());
     if (error !== undefined) this.errors.set(id, error);
     else this.errors.delete(id);

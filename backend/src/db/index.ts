@@ -8,6 +8,28 @@ export type DB = Database.Database;
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
+/**
+ * Keeps prepared statements by their SQL text: compiling a statement costs more than running most
+ * of the queries here. A statement handed out again has its read modes reset (pluck, expand,
+ * raw), and one still being iterated is never handed out twice.
+ */
+function reusePreparedStatements(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    const known = cache.get(sql);
+    if (known && !known.busy) {
+      if (known.reader) known.raw(false).expand(false).pluck(false);
+      return known;
+    }
+    const stmt = compile(sql);
+    // Texts are built from fixed fragments; the bound keeps a runaway caller from growing it.
+    if (cache.size >= 2000) cache.clear();
+    cache.set(sql, stmt);
+    return stmt;
+  }) as DB['prepare'];
+}
+
 /** Opens (or creates) the SQLite file and applies the numbered migrations not yet applied. */
 export function openDatabase(file: string): { db: DB; fresh: boolean } {
   const db = new Database(file);
@@ -36,5 +58,6 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
       record.run(version, f, Date.now());
     })();
   }
+  reusePreparedStatements(db);
   return { db, fresh };
 }

@@ -1,5 +1,6 @@
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
+import { cachedContent } from './content';
 import { FieldErrors } from '../errors';
 import { coinPrice, transaction } from './ledger';
 import { recordIncome } from './rewards';
@@ -26,7 +27,11 @@ export function airdropTasks(ctx: Ctx): TaskRow[] {
 
 /** An airdrop can be claimed while tasks are set up. */
 export function isAirdropActive(ctx: Ctx): boolean {
-  return ctx.db.prepare('SELECT 1 FROM airdrop_tasks LIMIT 1').get() !== undefined;
+  return cachedContent(
+    ctx,
+    'airdropActive',
+    () => ctx.db.prepare('SELECT 1 FROM airdrop_tasks LIMIT 1').get() !== undefined,
+  );
 }
 
 export function hasClaimed(ctx: Ctx, memberId: number): boolean {

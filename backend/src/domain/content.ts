@@ -15,19 +15,34 @@ export function countries(ctx: Ctx): { id: number; name: string; code: string; i
   }[];
 }
 
+/**
+ * Reference content kept in memory until the content version moves (triggers on its tables,
+ * migration 010): one small query per request instead of one per table.
+ */
+const contentCache = new WeakMap<Ctx, { version: number; values: Map<string, unknown> }>();
+
+export function cachedContent<T>(ctx: Ctx, key: string, load: () => T): T {
+  const version = ctx.db.prepare('SELECT version FROM content_version').pluck().get() as number;
+  let entry = contentCache.get(ctx);
+  if (!entry || entry.version !== version) {
+    entry = { version, values: new Map() };
+    contentCache.set(ctx, entry);
+  }
+  if (!entry.values.has(key)) entry.values.set(key, load());
+  return entry.values.get(key) as T;
+}
+
+type AnnouncementRow = {
+  name: string | null;
+  title: string | null;
+  description: string | null;
+  image: string | null;
+  youtube_url: string | null;
+};
+
 /** Announcements; "image" paths starting with "/" are made absolute with the given origin. */
 export function announcements(ctx: Ctx, origin: string): Record<string, string>[] {
-  const rows = ctx.db
-    .prepare(
-      'SELECT name, title, description, image, youtube_url FROM announcements ORDER BY sort, id',
-    )
-    .all() as {
-    name: string | null;
-    title: string | null;
-    description: string | null;
-    image: string | null;
-    youtube_url: string | null;
-  }[];
+  const rows = cachedContent(ctx, 'announcements', () => announcementRows(ctx));
   return rows.map((r) => {
     const out: Record<string, string> = {};
     if (r.name !== null) out.name = r.name;
@@ -39,10 +54,25 @@ export function announcements(ctx: Ctx, origin: string): Record<string, string>[
   });
 }
 
-export function news(ctx: Ctx): { id: number; title: string; description: string | null }[] {
+function announcementRows(ctx: Ctx): AnnouncementRow[] {
   return ctx.db
-    .prepare('SELECT id, title, description FROM news ORDER BY created_at DESC, id DESC LIMIT 20')
-    .all() as { id: number; title: string; description: string | null }[];
+    .prepare(
+      'SELECT name, title, description, image, youtube_url FROM announcements ORDER BY sort, id',
+    )
+    .all() as AnnouncementRow[];
+}
+
+export function news(ctx: Ctx): { id: number; title: string; description: string | null }[] {
+  return cachedContent(
+    ctx,
+    'news',
+    () =>
+      ctx.db
+        .prepare(
+          'SELECT id, title, description FROM news ORDER BY created_at DESC, id DESC LIMIT 20',
+        )
+        .all() as { id: number; title: string; description: string | null }[],
+  );
 }
 
 /** Compares dotted version texts numerically ("1.10.0" > "1.9.3"); non-numbers count as 0. */
@@ -67,16 +97,45 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Deep merge of plain objects (arrays and scalars replace); prototype keys are skipped. */
+/** How deep `deepMerge` goes; below it a patch value replaces the base value whole. */
+export const MERGE_DEPTH = 4;
+
+/**
+ * Deep merge of plain objects (arrays and scalars replace) down to `depth` levels; prototype
+ * keys are skipped.
+ */
 export function deepMerge(
   base: Record<string, unknown>,
   patch: Record<string, unknown>,
+  depth = MERGE_DEPTH,
 ): Record<string, unknown> {
   const out: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     if (UNSAFE_KEYS.has(key)) continue;
     const current = out[key];
-    out[key] = isPlainObject(current) && isPlainObject(value) ? deepMerge(current, value) : value;
+    out[key] =
+      depth > 1 && isPlainObject(current) && isPlainObject(value)
+        ? deepMerge(current, value, depth - 1)
+        : value;
   }
   return out;
+}
+
+export interface ContactMessage {
+  memberId: number | null;
+  name: string;
+  email: string;
+  mobile: string;
+  message: string;
+  countryId: number | null;
+}
+
+/** Keeps a message sent through the contact form. */
+export function storeContactMessage(ctx: Ctx, m: ContactMessage): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO contact_messages (member_id, name, email, mobile, message, country_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(m.memberId, m.name, m.email, m.mobile, m.message, m.countryId, ctx.clock.now());
 }

@@ -62,10 +62,11 @@ export function reserveUpload(
 ): { uuid: string; path: string } {
   const uuid = randomUUID();
   const now = ctx.clock.now();
-  ctx.db
-    .prepare('INSERT INTO uploads (uuid, member_id, content_type, created_at) VALUES (?, ?, ?, ?)')
-    .run(uuid, memberId, contentType, now);
-  const row = findUpload(ctx, uuid)!;
+  const row = ctx.db
+    .prepare(
+      'INSERT INTO uploads (uuid, member_id, content_type, created_at) VALUES (?, ?, ?, ?) RETURNING *',
+    )
+    .get(uuid, memberId, contentType, now) as UploadRow;
   const expires = now + LINK_TTL_MS;
   const sig = uploadSignature(ctx, row, expires);
   return { uuid, path: `/api/vapor/upload/${uuid}?expires=${expires}&signature=${sig}` };
@@ -89,10 +90,17 @@ export function looksLike(type: UploadMediaType, bytes: Buffer): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
-export function markStored(ctx: Ctx, uuid: string, size: number): void {
-  ctx.db
-    .prepare('UPDATE uploads SET size = ?, stored_at = ? WHERE uuid = ?')
+/** Claims a reserved address for one upload; false when another upload took it first. */
+export function claimUpload(ctx: Ctx, uuid: string, size: number): boolean {
+  const info = ctx.db
+    .prepare('UPDATE uploads SET size = ?, stored_at = ? WHERE uuid = ? AND stored_at IS NULL')
     .run(size, ctx.clock.now(), uuid);
+  return info.changes === 1;
+}
+
+/** Gives a claimed address back when its bytes could not be written. */
+export function releaseUpload(ctx: Ctx, uuid: string): void {
+  ctx.db.prepare('UPDATE uploads SET size = NULL, stored_at = NULL WHERE uuid = ?').run(uuid);
 }
 
 function phraseSignature(ctx: Ctx, memberId: number, expires: number): string {

@@ -120,13 +120,13 @@ export async function createMember(
   const passwordHash = await hashPassword(input.password);
   const phrase = generateMnemonic(wordlist, 128);
   const code = input.code ?? newMemberCode(ctx);
-  const info = ctx.db
+  const member = ctx.db
     .prepare(
       `INSERT INTO members (code, name, email, mobile, country_id, sponsor_id, password_hash,
          phrase_enc, phrase_lookup, device_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     )
-    .run(
+    .get(
       code,
       input.name.trim(),
       input.email.trim(),
@@ -138,8 +138,14 @@ export async function createMember(
       phraseLookup(ctx, phrase),
       input.deviceId ?? null,
       ctx.clock.now(),
-    );
-  return { member: findMemberById(ctx, Number(info.lastInsertRowid))!, phrase };
+    ) as MemberRow;
+  return { member, phrase };
+}
+
+/** Replaces the member's password (stored as its scrypt hash). */
+export async function setPassword(ctx: Ctx, memberId: number, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId);
 }
 
 /** Records a stake; the member becomes active from the first one. */
@@ -186,5 +192,6 @@ export function memberRecord(ctx: Ctx, m: MemberRow): MemberRecord {
     sponsorCode: sponsor?.code ?? null,
     sponsorName: sponsor?.name ?? null,
     withdrawalWalletAddress: m.withdrawal_wallet_address,
+    withdrawalWalletRequirement: ctx.config.money.withdrawalWalletRequirement,
   };
 }

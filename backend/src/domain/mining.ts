@@ -66,45 +66,56 @@ export function startRun(ctx: Ctx, member: MemberRow): StartResult {
       .prepare('SELECT 1 FROM mining_runs WHERE member_id = ? AND scheme_day = ?')
       .get(member.id, day);
     if (today) return { ok: false, message: MINING_MESSAGES.dailyLimit };
-    const info = ctx.db
-      .prepare(
-        'INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(member.id, day, startedAt, startedAt + RUN_MS);
     const run = ctx.db
-      .prepare('SELECT * FROM mining_runs WHERE id = ?')
-      .get(Number(info.lastInsertRowid)) as RunRow;
+      .prepare(
+        'INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at) VALUES (?, ?, ?, ?) RETURNING *',
+      )
+      .get(member.id, day, startedAt, startedAt + RUN_MS) as RunRow;
     return { ok: true, run };
   })();
 }
 
 /**
- * The run a step save counts for: the one under way, else one that ended less than the grace
- * period ago and is not settled yet (the app's last save of a run arrives after its end).
+ * The member's last run that ended less than the settlement grace period ago and is not settled
+ * yet: the app's last save of a run is made as its countdown reaches zero, and a total it could
+ * not send then is sent again once it can.
+ */
+export function recentlyEndedRun(ctx: Ctx, memberId: number, now: number): RunRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT * FROM mining_runs WHERE member_id = ? AND settled_at IS NULL
+         AND ends_at <= ? AND ends_at + ? > ? ORDER BY ends_at DESC LIMIT 1`,
+    )
+    .get(memberId, now, ctx.config.money.settlementGraceSeconds * 1000, now) as RunRow | undefined;
+}
+
+/**
+ * The run a step save counts for: the one under way, else one that has just ended (see
+ * `recentlyEndedRun`).
  */
 export function runAcceptingSteps(ctx: Ctx, memberId: number, now: number): RunRow | undefined {
-  return (
-    runUnderWay(ctx, memberId, now) ??
-    (ctx.db
-      .prepare(
-        `SELECT * FROM mining_runs WHERE member_id = ? AND settled_at IS NULL
-           AND ends_at <= ? AND ends_at + ? > ? ORDER BY ends_at DESC LIMIT 1`,
-      )
-      .get(memberId, now, ctx.config.money.settlementGraceSeconds * 1000, now) as
-      RunRow | undefined)
-  );
+  return runUnderWay(ctx, memberId, now) ?? recentlyEndedRun(ctx, memberId, now);
 }
 
 export type StepsResult = { ok: true; steps: number } | { ok: false; message: string };
 
 /**
- * Records the run's total so far. The highest total seen is kept, so a repeated or late value
- * changes nothing; a total above 4 steps per second since the run began is refused.
+ * Records a run's total so far: the run accepting steps; with `endedRun` (a total the app kept
+ * from a run that has ended there), only the one that has just ended, never one under way. The
+ * highest total seen is kept, so a repeated or late value changes nothing; a total above 4
+ * steps per second of the run's time is refused.
  */
-export function recordSteps(ctx: Ctx, memberId: number, total: number): StepsResult {
+export function recordSteps(
+  ctx: Ctx,
+  memberId: number,
+  total: number,
+  endedRun = false,
+): StepsResult {
   const now = ctx.clock.now();
   return ctx.db.transaction((): StepsResult => {
-    const run = runAcceptingSteps(ctx, memberId, now);
+    const run = endedRun
+      ? recentlyEndedRun(ctx, memberId, now)
+      : runAcceptingSteps(ctx, memberId, now);
     if (!run) return { ok: false, message: MINING_MESSAGES.noRun };
     const elapsedSeconds = (Math.min(now, run.ends_at) - run.started_at) / 1000;
     if (total > MAX_STEPS_PER_SECOND * elapsedSeconds) {

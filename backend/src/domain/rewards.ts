@@ -313,15 +313,14 @@ export async function settleAllDue(ctx: Ctx, batch = 200): Promise<number> {
 
 /** The dashboard's income figures: sums of the member's incomes, in coin and in USDT. */
 export function incomeFigures(ctx: Ctx, memberId: number) {
-  const rows = prepared(
-    ctx,
-    `SELECT type, SUM(amount) AS units, TOTAL(amount * 1.0 * coin_price) AS value
-       FROM incomes WHERE member_id = ? GROUP BY type`,
-  ).all(memberId) as { type: IncomeType; units: number; value: number }[];
+  // income_totals is kept by trigger beside incomes (migration 010); amounts stay integers.
+  const rows = prepared(ctx, 'SELECT type, units, usdt FROM income_totals WHERE member_id = ?').all(
+    memberId,
+  ) as { type: IncomeType; units: number; usdt: number }[];
   const by = new Map(rows.map((r) => [r.type, r]));
   const coin = (t: IncomeType) => fromUnits(by.get(t)?.units ?? 0, COIN_DECIMALS);
   const totalUnits = rows.reduce((sum, r) => sum + r.units, 0);
-  const usdtMicros = Math.round(rows.reduce((sum, r) => sum + r.value, 0) / 10 ** COIN_DECIMALS);
+  const usdtMicros = rows.reduce((sum, r) => sum + r.usdt, 0);
   return {
     totalEarning: fromUnits(totalUnits, COIN_DECIMALS),
     airdropIncome: coin('airdrop'),

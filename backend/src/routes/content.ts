@@ -1,17 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { contactUsRequest, endpoints } from '@stride/contract';
+import { api } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { FieldErrors } from '../errors';
-import { compareVersions, countries, deepMerge, setting } from '../domain/content';
+import { fieldError, type FieldErrorMap } from '../errors';
+import {
+  compareVersions,
+  countries,
+  deepMerge,
+  setting,
+  storeContactMessage,
+} from '../domain/content';
 import { findCountry } from '../domain/members';
-import { EMAIL_RE, ok, parse } from './http';
+import { serve } from './endpoint';
+import { ok } from './http';
 import { optionalMember } from './identity';
 
 export const contentRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
-  app.get(`/${endpoints.appStatus}`, async (req) => {
-    const query = req.query as Record<string, unknown>;
-    const version = typeof query.appVersion === 'string' ? query.appVersion.slice(0, 50) : '';
+  serve(app, api.appStatus, {}, async (_req, query) => {
+    const version = query.appVersion ?? '';
     const base = ok('', {
       terms: setting(ctx, 'terms') ?? '',
       android: {
@@ -23,47 +29,37 @@ export const contentRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
       webUpdate: false,
       referAndEarnMessenger: setting(ctx, 'referAndEarnMessenger') ?? '%',
     });
-    return deepMerge(base, ctx.appStatusOverride);
+    // The switches have the reply's own shape (POST /dev/app-status checks them).
+    return deepMerge(base, ctx.appStatusOverride) as typeof base;
   });
 
-  app.get(`/${endpoints.webSetting}`, async () => ok('', { aboutUs: setting(ctx, 'aboutUs') }));
+  serve(app, api.webSetting, {}, async () => ok('', { aboutUs: setting(ctx, 'aboutUs') }));
 
-  app.get(`/${endpoints.country}`, async () => ok('', { data: countries(ctx) }));
+  serve(app, api.country, {}, async () => ok('', { data: countries(ctx) }));
 
-  app.post(`/${endpoints.contactUsStore}`, async (req) => {
-    const body = parse(contactUsRequest, req.body);
-    const errors = new FieldErrors();
-    if (body.name.trim() === '') errors.add('name', 'The name field is required.');
-    if (body.email.trim() === '') errors.add('email', 'The email field is required.');
-    else if (!EMAIL_RE.test(body.email.trim())) {
-      errors.add('email', 'The email must be a valid email address.');
-    }
-    if (body.mobile.trim() === '') errors.add('mobile', 'The mobile field is required.');
-    else if (!/^\d{6,15}$/.test(body.mobile.trim())) {
-      errors.add('mobile', 'The mobile must be 6 to 15 digits.');
-    }
-    if (body.message.trim() === '') errors.add('message', 'The message field is required.');
-    const countryId =
-      body.countryId == null || body.countryId === '' ? null : Number(body.countryId);
-    if (countryId !== null && (!Number.isInteger(countryId) || !findCountry(ctx, countryId))) {
-      errors.add('countryId', 'The selected country is invalid.');
-    }
-    errors.throwIfAny();
+  /** The chosen country: null for none, 'invalid' for one the service does not know. */
+  const countryOf = (value: unknown): number | null | 'invalid' => {
+    if (value === undefined || value === null || value === '') return null;
+    const id = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+    return Number.isInteger(id) && findCountry(ctx, id) ? id : 'invalid';
+  };
+  const COUNTRY_INVALID = 'The selected country is invalid.';
+
+  // Blank texts and the e-mail and mobile rules are refused by the request schema.
+  const alsoCheck = (raw: Record<string, unknown>): FieldErrorMap =>
+    countryOf(raw.countryId) === 'invalid' ? { countryId: [COUNTRY_INVALID] } : {};
+  serve(app, api.contactUsStore, { alsoCheck }, async (req, body) => {
+    const countryId = countryOf(body.countryId);
+    if (countryId === 'invalid') throw fieldError('countryId', COUNTRY_INVALID);
     const member = optionalMember(ctx, req.headers.authorization);
-    ctx.db
-      .prepare(
-        `INSERT INTO contact_messages (member_id, name, email, mobile, message, country_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        member?.id ?? null,
-        body.name.trim(),
-        body.email.trim(),
-        body.mobile.trim(),
-        body.message.trim(),
-        countryId,
-        ctx.clock.now(),
-      );
+    storeContactMessage(ctx, {
+      memberId: member?.id ?? null,
+      name: body.name,
+      email: body.email,
+      mobile: body.mobile,
+      message: body.message,
+      countryId,
+    });
     return ok('Thank you for contacting us. Our team will get back to you soon.');
   });
 };

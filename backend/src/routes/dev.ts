@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { devClockRequest, devStakeRequest } from '@stride/contract';
+import { devApi } from '@stride/contract';
 
 import { iso } from '../clock';
 import type { Ctx } from '../context';
@@ -7,7 +7,8 @@ import { HttpError } from '../errors';
 import { deepMerge } from '../domain/content';
 import { addStake, findMemberByCode, memberRecord } from '../domain/members';
 import { runUnderWay } from '../domain/mining';
-import { ok, parse } from './http';
+import { serve } from './endpoint';
+import { ok } from './http';
 
 /** Development-only switches (registered only while NODE_ENV is not "production"). */
 export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
@@ -17,18 +18,13 @@ export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
     return m;
   };
 
-  app.get('/mailbox', async (req) => {
-    const email = (req.query as Record<string, unknown>).email;
-    if (typeof email !== 'string' || email.trim() === '') {
-      throw new HttpError(422, 'The email query parameter is required.');
-    }
-    return { messages: ctx.mailbox.to(email) };
-  });
+  serve(app, devApi.mailbox, {}, async (_req, { email }) => ({
+    messages: ctx.mailbox.to(email),
+  }));
 
-  app.get('/clock', async () => ({ now: iso(ctx.clock.now()) }));
+  serve(app, devApi.clock, {}, async () => ({ now: iso(ctx.clock.now()) }));
 
-  app.post('/clock', async (req) => {
-    const body = parse(devClockRequest, req.body);
+  serve(app, devApi.setClock, {}, async (_req, body) => {
     const target =
       'now' in body
         ? Date.parse(body.now)
@@ -41,13 +37,10 @@ export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
     return { now: iso(ctx.clock.now()) };
   });
 
-  app.post('/app-status', async (req) => {
-    const body = req.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new HttpError(422, 'The body must be a JSON object.');
-    }
+  // Only the reply's own keys are taken, so the switches stay as shallow as the reply itself.
+  serve(app, devApi.appStatus, {}, async (_req, body) => {
     // Merged over the current switches; a later DELETE clears them all.
-    ctx.appStatusOverride = deepMerge(ctx.appStatusOverride, body as Record<string, unknown>);
+    ctx.appStatusOverride = deepMerge(ctx.appStatusOverride, body);
     return ok('App status updated.', { override: ctx.appStatusOverride });
   });
 
@@ -56,15 +49,14 @@ export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
     return ok('App status reset.');
   });
 
-  app.post<{ Params: { code: string } }>('/members/:code/stake', async (req) => {
-    const body = parse(devStakeRequest, req.body);
-    const m = member(req.params.code);
+  serve(app, devApi.memberStake, {}, async (_req, body, params) => {
+    const m = member(params.code ?? '');
     addStake(ctx, m.id, body.amount);
-    return ok('Stake added.', { member: memberRecord(ctx, member(req.params.code)) });
+    return ok('Stake added.', { member: memberRecord(ctx, member(m.code)) });
   });
 
-  app.get<{ Params: { code: string } }>('/members/:code/mining', async (req) => {
-    const run = runUnderWay(ctx, member(req.params.code).id);
+  serve(app, devApi.memberMining, {}, async (_req, _query, params) => {
+    const run = runUnderWay(ctx, member(params.code ?? '').id);
     return {
       run: run
         ? { startedAt: iso(run.started_at), endsAt: iso(run.ends_at), steps: run.steps }

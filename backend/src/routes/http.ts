@@ -61,6 +61,8 @@ function issueMessage(issue: z.core.$ZodIssue, input: unknown): string {
       }
       return `The ${field} may not be greater than ${issue.maximum}.`;
     case 'invalid_format':
+      // A pattern of the contract's field rules carries its own message.
+      if (issue.format === 'regex') return issue.message;
       return issue.format === 'email'
         ? `The ${field} must be a valid email address.`
         : `The ${field} format is invalid.`;
@@ -113,8 +115,6 @@ export function me(req: FastifyRequest): MemberRow {
   if (!req.member) throw unauthenticated();
   return req.member;
 }
-
-export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const HOST_RE = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/;
 

@@ -1,20 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  changePasswordRequest,
-  endpoints,
-  forgotPasswordMemberDetailRequest,
-  forgotPasswordRequest,
-  getPhraseRequest,
-  LIMITS,
-  loginRequest,
-  memberLookupRequest,
-  registerRequest,
-  registerSendOtpRequest,
-  sendOtpRequest,
-} from '@stride/contract';
+import { LIMITS, api } from '@stride/contract';
 
 import type { Ctx } from '../context';
 import { FieldErrors, HttpError, fieldError } from '../errors';
+import {
+  addressSubject,
+  attemptSucceeded,
+  beginAttempt,
+  memberSubject,
+  tooManyAttemptsMessage,
+  userNameSubject,
+  type AttemptAction,
+  type AttemptSubject,
+} from '../domain/attempts';
 import { hashPassword, verifyPassword } from '../domain/crypto';
 import { phraseDocumentPath } from '../domain/files';
 import {
@@ -29,11 +27,13 @@ import {
   memberPhrase,
   memberRecord,
   normalizePhrase,
+  setPassword,
   type MemberRow,
 } from '../domain/members';
 import { OTP_MESSAGES, checkOtp, issueOtp, type OtpPurpose } from '../domain/otp';
 import { bearerToken, createSession, resolveSession, revokeSessions } from '../domain/sessions';
-import { EMAIL_RE, me, ok, origin, parse, refused, requireMember } from './http';
+import { serve } from './endpoint';
+import { me, ok, origin, refused, requireMember } from './http';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -68,6 +68,13 @@ async function passwordMatches(member: MemberRow | undefined, password: string):
   return verifyPassword(password, member.password_hash);
 }
 
+/** Counts one password or phrase check; 403 while one of its subjects has no attempts left. */
+function attempt(ctx: Ctx, action: AttemptAction, subjects: AttemptSubject[]) {
+  const begun = beginAttempt(ctx, action, subjects);
+  if (!begun.ok) throw new HttpError(403, tooManyAttemptsMessage(begun.retryAfterSeconds));
+  return begun;
+}
+
 function signedIn(ctx: Ctx, member: MemberRow, message: string) {
   return ok(message, { token: createSession(ctx, member.id), user: memberRecord(ctx, member) });
 }
@@ -81,15 +88,16 @@ function parseCountryId(value: number | string | null): number | null | 'invalid
 export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const auth = requireMember(ctx);
 
-  app.post(`/${endpoints.login}`, async (req) => {
-    const body = parse(loginRequest, req.body);
+  serve(app, api.login, {}, async (req, body) => {
     const phrase = body.phrase ?? '';
     // Only the phrase screen sends a phrase, and it reads no 422.
     if (phrase.length > LIMITS.phrase) return refused(MESSAGES.phraseTooLong);
     if (body.isPhraseAdded === true) {
       if (phrase.trim() === '') throw fieldError('phrase', required('phrase'));
+      const counted = attempt(ctx, 'login', [addressSubject(req.ip)]);
       const member = findMemberByPhrase(ctx, phrase);
       if (!member) throw new HttpError(401, MESSAGES.badPhrase);
+      attemptSucceeded(ctx, 'login', counted, memberSubject(member.id));
       return signedIn(ctx, member, MESSAGES.loggedIn);
     }
     const userName = (body.user_name ?? '').trim();
@@ -99,58 +107,67 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     if (password === '') errors.add('password', required('password'));
     errors.throwIfAny();
     const member = findMemberByLogin(ctx, userName);
+    const subject = member ? memberSubject(member.id) : userNameSubject(userName);
+    const counted = attempt(ctx, 'login', [subject, addressSubject(req.ip)]);
     if (!(await passwordMatches(member, password)) || !member) {
       throw new HttpError(401, MESSAGES.badCredentials);
     }
     if (phrase.trim() !== '' && normalizePhrase(phrase) !== memberPhrase(ctx, member)) {
       throw new HttpError(401, MESSAGES.badPhrase);
     }
+    attemptSucceeded(ctx, 'login', counted, subject);
     return signedIn(ctx, member, MESSAGES.loggedIn);
   });
 
-  app.post(`/${endpoints.registerSendOtp}`, async (req) => {
-    const email = parse(registerSendOtpRequest, req.body).email.trim();
-    if (email === '') throw fieldError('email', required('email'));
-    if (!EMAIL_RE.test(email))
-      throw fieldError('email', 'The email must be a valid email address.');
+  serve(app, api.registerSendOtp, {}, async (_req, { email }) => {
     if (emailTaken(ctx, email)) throw fieldError('email', 'The email has already been taken.');
     const sent = issueOtp(ctx, 'register', email.toLowerCase(), email);
     if (!sent.ok) return refused(waitMessage(sent.waitSeconds));
     return ok('OTP has been sent to your Email ID.');
   });
 
-  app.post(`/${endpoints.register}`, async (req) => {
-    const body = parse(registerRequest, req.body);
+  /**
+   * The sign-up checks that need the database or other fields, on whatever of the fields can be
+   * read (the request schema has already refused, or will refuse, the rest).
+   */
+  const registerChecks = (f: Record<string, unknown>) => {
     const errors = new FieldErrors();
-    const email = body.email.trim();
-    const mobile = body.mobile.trim();
-    if (body.name.trim() === '') errors.add('name', required('name'));
-    if (email === '') errors.add('email', required('email'));
-    else if (!EMAIL_RE.test(email)) errors.add('email', 'The email must be a valid email address.');
-    else if (emailTaken(ctx, email)) errors.add('email', 'The email has already been taken.');
-    const countryId = parseCountryId(body.countryId);
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+    const email = text(f.email);
+    const mobile = text(f.mobile);
+    if (email !== '' && emailTaken(ctx, email)) {
+      errors.add('email', 'The email has already been taken.');
+    }
+    const countryId =
+      typeof f.countryId === 'number' || typeof f.countryId === 'string' || f.countryId === null
+        ? parseCountryId(f.countryId)
+        : null;
     const country = typeof countryId === 'number' ? findCountry(ctx, countryId) : undefined;
     if (countryId === 'invalid' || (typeof countryId === 'number' && !country)) {
       errors.add('countryId', 'The selected country is invalid.');
     }
-    if (mobile === '') errors.add('mobile', required('mobile'));
-    else if (!/^\d{6,15}$/.test(mobile)) errors.add('mobile', 'The mobile must be 6 to 15 digits.');
-    else if (country?.code.trim() === '91' && mobile.length < 10) {
+    if (country?.code.trim() === '91' && /^\d+$/.test(mobile) && mobile.length < 10) {
       errors.add('mobile', 'The mobile no must be at least 10 digit long');
     }
-    const sponsor =
-      body.referralCode.trim() === '' ? undefined : findMemberByCode(ctx, body.referralCode);
-    if (body.referralCode.trim() === '') errors.add('referralCode', required('referral code'));
-    else if (!sponsor) errors.add('referralCode', 'The referral code is invalid.');
-    if (body.password.length < MIN_PASSWORD_LENGTH)
-      errors.add('password', MESSAGES.passwordTooShort);
-    else if (body.password !== body.password_confirmation) {
+    const code = text(f.referralCode);
+    const sponsor = code === '' ? undefined : findMemberByCode(ctx, code);
+    if (code !== '' && !sponsor) errors.add('referralCode', 'The referral code is invalid.');
+    const password = typeof f.password === 'string' ? f.password : '';
+    if (password.length < MIN_PASSWORD_LENGTH) errors.add('password', MESSAGES.passwordTooShort);
+    else if (password !== f.password_confirmation) {
       errors.add('password', MESSAGES.confirmMismatch);
     }
-    if (body.otp.trim() === '') errors.add('otp', required('otp'));
+    return { errors, country, sponsor };
+  };
+
+  // Blank texts and the e-mail and mobile rules are refused by the request schema.
+  const alsoCheck = (raw: Record<string, unknown>) => registerChecks(raw).errors.toMap();
+  serve(app, api.register, { alsoCheck }, async (req, body) => {
+    const { email, mobile } = body;
+    const { errors, country, sponsor } = registerChecks(body);
     errors.throwIfAny();
 
-    const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp.trim());
+    const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp);
     if (check !== 'ok') throw fieldError('otp', OTP_MESSAGES[check]);
     let created;
     try {
@@ -178,8 +195,7 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     };
   });
 
-  app.post(`/${endpoints.getMemberDetail}`, async (req) => {
-    const body = parse(memberLookupRequest, req.body);
+  serve(app, api.getMemberDetail, {}, async (req, body) => {
     const code = body.code?.trim() ?? '';
     const wallet = body.walletAddress?.trim() ?? '';
     if (code === '' && wallet === '') throw fieldError('code', required('code'));
@@ -188,24 +204,15 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     return ok('Member found.', { memberName: member.name, username: member.code });
   });
 
-  app.post(`/${endpoints.forgotPasswordMemberDetail}`, async (req) => {
-    const body = parse(forgotPasswordMemberDetailRequest, req.body);
-    const errors = new FieldErrors();
-    if (body.code.trim() === '') errors.add('code', required('code'));
-    if (body.email.trim() === '') errors.add('email', required('email'));
-    else if (!EMAIL_RE.test(body.email.trim())) {
-      errors.add('email', 'The email must be a valid email address.');
-    }
-    errors.throwIfAny();
+  serve(app, api.forgotPasswordMemberDetail, {}, async (req, body) => {
     const member = findMemberByCode(ctx, body.code);
-    if (!member || member.email.toLowerCase() !== body.email.trim().toLowerCase()) {
+    if (!member || member.email.toLowerCase() !== body.email.toLowerCase()) {
       return refused(MESSAGES.idEmailMismatch);
     }
     return ok('Member found.', { memberName: member.name });
   });
 
-  app.post(`/${endpoints.sendOtp}`, async (req) => {
-    const body = parse(sendOtpRequest, req.body);
+  serve(app, api.sendOtp, {}, async (req, body) => {
     const ident = body.codeOrWalletAddress.trim();
     if (ident === '') throw fieldError('codeOrWalletAddress', required('member ID'));
     let member: MemberRow | undefined;
@@ -231,29 +238,22 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     return ok(MESSAGES.otpSent);
   });
 
-  app.post(`/${endpoints.forgotPassword}`, async (req) => {
-    const body = parse(forgotPasswordRequest, req.body);
-    const errors = new FieldErrors();
-    for (const key of ['code', 'email', 'otp', 'password'] as const) {
-      if (body[key].trim() === '') errors.add(key, required(key));
-    }
-    errors.throwIfAny();
+  serve(app, api.forgotPassword, {}, async (req, body) => {
+    if (body.password.trim() === '') throw fieldError('password', required('password'));
     const member = findMemberByCode(ctx, body.code);
     if (!member || member.email.toLowerCase() !== body.email.trim().toLowerCase()) {
       return refused(MESSAGES.idEmailMismatch);
     }
     if (body.password.length < MIN_PASSWORD_LENGTH) return refused(MESSAGES.passwordTooShort);
     if (body.password !== body.password_confirmation) return refused(MESSAGES.confirmMismatch);
-    const check = checkOtp(ctx, 'forgot-password', String(member.id), body.otp.trim());
+    const check = checkOtp(ctx, 'forgot-password', String(member.id), body.otp);
     if (check !== 'ok') return refused(OTP_MESSAGES[check]);
-    const hash = await hashPassword(body.password);
-    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    await setPassword(ctx, member.id, body.password);
     revokeSessions(ctx, member.id);
     return ok(MESSAGES.passwordReset);
   });
 
-  app.post(`/${endpoints.changePassword}`, { preHandler: auth }, async (req) => {
-    const body = parse(changePasswordRequest, req.body);
+  serve(app, api.changePassword, { auth }, async (req, body) => {
     const member = me(req);
     const errors = new FieldErrors();
     if (body.oldPassword === '') errors.add('oldPassword', required('old password'));
@@ -270,27 +270,28 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     if (!(await verifyPassword(body.oldPassword, member.password_hash))) {
       throw fieldError('oldPassword', 'The old password is incorrect.');
     }
-    const hash = await hashPassword(body.newPassword);
-    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    await setPassword(ctx, member.id, body.newPassword);
     revokeSessions(ctx, member.id, req.session?.sessionId);
     return ok(MESSAGES.passwordChanged);
   });
 
-  app.post(`/${endpoints.getPhrase}`, { preHandler: auth }, async (req) => {
-    const body = parse(getPhraseRequest, req.body);
+  serve(app, api.getPhrase, { auth }, async (req, body) => {
     const member = me(req);
     if (body.password === '') throw fieldError('password', required('password'));
     if (body.password.length > LIMITS.password) return refused(MESSAGES.passwordTooLong);
+    const subject = memberSubject(member.id);
+    const counted = attempt(ctx, 'get-phrase', [subject, addressSubject(req.ip)]);
     if (!(await verifyPassword(body.password, member.password_hash))) {
       return refused(MESSAGES.wrongPassword);
     }
+    attemptSucceeded(ctx, 'get-phrase', counted, subject);
     return ok('Your recovery phrase.', {
       phrase: memberPhrase(ctx, member),
       url: origin(ctx, req) + phraseDocumentPath(ctx, member.id),
     });
   });
 
-  app.get(`/${endpoints.profile}`, { preHandler: auth }, async (req) => {
+  serve(app, api.profile, { auth }, async (req) => {
     const member = me(req);
     const record = memberRecord(ctx, member);
     const country = member.country_id === null ? undefined : findCountry(ctx, member.country_id);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { endpoints, stepsRequest } from '@stride/contract';
+import { api } from '@stride/contract';
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
@@ -18,7 +18,8 @@ import {
 } from '../domain/mining';
 import { teamFigures } from '../domain/reports';
 import { incomeFigures } from '../domain/rewards';
-import { me, ok, origin, parse, refused, requireMember } from './http';
+import { serve } from './endpoint';
+import { me, ok, origin, refused, requireMember } from './http';
 
 const POWER_BONUS_DAYS = 30;
 
@@ -39,7 +40,7 @@ function powerBonusLog(ctx: Ctx, member: MemberRow) {
 export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const auth = requireMember(ctx);
 
-  app.get(`/${endpoints.dashboard}`, { preHandler: auth }, async (req) => {
+  serve(app, api.dashboard, { auth }, async (req) => {
     const member = me(req);
     const bonusLog = powerBonusLog(ctx, member);
     return ok('', {
@@ -57,7 +58,7 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
     });
   });
 
-  app.post(`/${endpoints.roiReward}`, { preHandler: auth }, async (req) => {
+  serve(app, api.roiReward, { auth }, async (req) => {
     const result = startRun(ctx, me(req));
     if (result.ok) return ok(MINING_MESSAGES.started);
     return result.miningStop
@@ -65,16 +66,15 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
       : refused(result.message, { miningStop: false });
   });
 
-  app.get(`/${endpoints.checkMiningEligibility}`, { preHandler: auth }, async (req) => {
+  serve(app, api.checkMiningEligibility, { auth }, async (req) => {
     const run = runUnderWay(ctx, me(req).id);
     // true: no run is under way, so the app stops its step counter; false: a run is under way.
     if (!run) return ok('', { checkMiningEligibility: true });
     return ok('', { checkMiningEligibility: false, stepData: { step: run.steps } });
   });
 
-  app.post(`/${endpoints.steps}`, { preHandler: auth }, async (req) => {
-    const body = parse(stepsRequest, req.body);
-    const result = recordSteps(ctx, me(req).id, body.step_count);
+  serve(app, api.steps, { auth }, async (req, body) => {
+    const result = recordSteps(ctx, me(req).id, body.step_count, body.endedRun === true);
     if (!result.ok) return refused(result.message);
     return ok(MINING_MESSAGES.saved, { step: result.steps });
   });

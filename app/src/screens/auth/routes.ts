@@ -7,7 +7,6 @@ import {
 import { z } from 'zod';
 
 import { lazyBinding, type RouteEntry } from '../../core/route';
-import { WelcomePage } from '../welcome_page/welcome_page';
 import { ChangePwdController } from './change_pwd/change_pwd_controller';
 import { ChangePwdPage } from './change_pwd/change_pwd_page';
 import { ForgetPasswordController } from './forget_pwd/forget_pwd_controller';
@@ -41,7 +40,6 @@ declare module '../../core/route_args' {
 }
 
 export const authRoutes: RouteEntry[] = [
-  { name: '/welcome', page: WelcomePage },
   { name: '/login', page: LoginPage, bindings: [lazyBinding(LoginController)] },
   {
     name: '/register',

@@ -206,8 +206,9 @@ describe('mining button', () => {
     expect(counter.calls).toEqual([]);
   });
 
-  test('when the run ends the counter stops; a second press sends nothing', async () => {
+  test('when the run ends the last steps are saved, then the counter stops; a second press sends nothing', async () => {
     counter.isActive = true;
+    counter.lastStepEvent = { steps: 4321, timeStamp: new Date(7000) };
     dashboard = dashboardReply({ roiRewardIncomeEligibleTime: '00:00:02' });
     await openHome();
     expect(screen.getByTestId('dashboard.mining.running')).toBeTruthy();
@@ -215,7 +216,8 @@ describe('mining button', () => {
       () => screen.queryByTestId('dashboard.mining.running') === null,
       "the run's last two seconds",
     );
-    expect(counter.calls).toEqual(['dispose']);
+    expect(counter.calls).toEqual(['saveSteps', 'dispose']);
+    expect(counter.saved).toEqual([{ steps: 4321, timeStampMs: 7000, force: true }]);
     await press('dashboard.mining.button');
     expect(sent('roiReward')).toHaveLength(0);
     expect(screen.getByText(DAILY_LIMIT_MESSAGE)).toBeTruthy();

@@ -12,7 +12,11 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { Stored } from '../../services/stored';
 import { ReverseTimerController } from '../../services/reverse_timer';
-import { stepCounter, type StepCounterPort } from '../../services/step_counter_port';
+import {
+  finalSaveAndStop,
+  stepCounter,
+  type StepCounterPort,
+} from '../../services/step_counter_port';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import {
@@ -182,11 +186,11 @@ export class DashboardController extends Controller {
     this.update();
   }
 
-  /** The countdown reached zero: the run is over. */
+  /** The countdown reached zero: the run is over; its last steps are sent before counting stops. */
   onTimerEnd(): void {
     this.roiRewardIncomeEligibleTime = NO_RUN;
     void withStepCounter('stop', async (counter) => {
-      if (counter.isActive) await counter.dispose();
+      if (counter.isActive) await finalSaveAndStop(counter);
     });
     this.update();
   }

@@ -5,7 +5,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 import { Overlays } from '../../core/overlays';
 import { h, w } from '../../core/scale';
 import { useSystemBack } from '../../core/system_back';
-import { stepCounter } from '../../services/step_counter_port';
+import { finalSaveAndStop, stepCounter } from '../../services/step_counter_port';
 import { colors } from '../../services/theme';
 import { log } from '../../utils/logger';
 import { showConfirmationDialog } from '../../widget/confirmation_dialog';
@@ -52,12 +52,7 @@ const BODIES = [DashboardTab, Reports, WalletTab, AccountTab];
 /** The final step save before the app closes, then the counter stops. */
 export async function finalStepSaveAndStop(): Promise<void> {
   try {
-    const counter = stepCounter();
-    const last = counter.lastStepEvent;
-    if (counter.isActive && last !== null) {
-      await counter.saveSteps(last.steps, last.timeStamp.getTime(), true);
-    }
-    await counter.dispose();
+    await finalSaveAndStop(stepCounter());
   } catch (error) {
     log.e('Home: ', 'final step save failed', String(error));
   }

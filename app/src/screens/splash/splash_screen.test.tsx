@@ -9,7 +9,7 @@ import { deadAddress, startServer } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
-import { commonRoutes } from '../common/routes';
+import { outageRoutes } from '../common/outage_routes';
 import { DEFAULT_MAINTENANCE_MESSAGE } from '../common/maintenance/app_maintenance_controller';
 import { AppStatus, decideLaunch } from './app_status';
 import { splashRoutes } from './routes';
@@ -97,8 +97,8 @@ function configure(apiUrl: string) {
 }
 
 const pages = () => [
-  ...splashRoutes,
-  ...commonRoutes,
+  ...splashRoutes.filter((r) => r.name === '/'),
+  ...outageRoutes,
   namedPage('/welcome'),
   namedPage('/home-landing'),
 ];

@@ -5,6 +5,7 @@ import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
 import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { splashRoutes } from '../../splash/routes';
 import { authRoutes } from '../routes';
 import { phraseOf, signedOutApp } from '../test_support';
 
@@ -15,6 +16,7 @@ let demoPhrase: string;
 const stubbed = ['/register', '/forget-pwd'];
 const pages = [
   namedPage('/'),
+  ...splashRoutes.filter((r) => r.name === '/welcome'),
   ...authRoutes.filter((r) => !stubbed.includes(r.name)),
   ...stubbed.map(namedPage),
   namedPage('/home-landing'),

@@ -1,4 +1,4 @@
-import { api } from '@stride/contract';
+import { EMAIL_PATTERN, RULE_MESSAGES, api } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard } from 'react-native';
 import { z } from 'zod';
@@ -15,12 +15,12 @@ import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets'
 import { OtpTimer } from '../../../widget/otp_timer';
 import { CountryChoice, getMemberDetail } from './country_api';
 
-/** The e-mail rule's pattern: only the beginning of the text must match. */
-export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+/** The e-mail rule's pattern (shared with the service): only the beginning must match. */
+export { EMAIL_PATTERN };
 
 /** The e-mail field's own rule (after its mandatory one). */
 export const emailRule: ValidationRule = (value) =>
-  value !== '' && !EMAIL_PATTERN.test(value) ? 'Please enter valid Email ID' : undefined;
+  value !== '' && !EMAIL_PATTERN.test(value) ? RULE_MESSAGES.emailForm : undefined;
 
 /** "/register" may carry the referral code of a link opened while signed out. */
 export const registerArgs = z

@@ -6,6 +6,7 @@ import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
 import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { splashRoutes } from '../../splash/routes';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
 import { EMAIL_PATTERN, type RegisterArgs } from './register_controller';
@@ -13,7 +14,12 @@ import { EMAIL_PATTERN, type RegisterArgs } from './register_controller';
 jest.setTimeout(40000);
 
 let backend: DevBackend;
-const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
+const pages = [
+  namedPage('/'),
+  ...splashRoutes.filter((r) => r.name === '/welcome'),
+  ...authRoutes,
+  namedPage('/home-landing'),
+];
 
 beforeAll(async () => {
   backend = await startDevBackend();

@@ -130,3 +130,23 @@ describe('about page', () => {
     expect(fontOf(new RegExp(firstText!.slice(0, 10)))).toBe('Poppins-Regular');
   });
 });
+
+describe('guessing the password', () => {
+  test('once the guesses are used up, the screen says when to try again', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      await axios.post(
+        backend.apiUrl + 'get-phrase',
+        { password: 'Wrong@123' },
+        { headers: { Authorization: `Bearer ${token}` } },
+      );
+    }
+    await open('/get-twelve-phrase');
+    typePassword(DEMO.password);
+    await press('get_phrase.submit.button');
+    expect(screen.getByTestId('snackbar.error.message')).toHaveTextContent(
+      /Too many failed attempts\. Please try again in 15 minutes\./,
+    );
+    expect(screen.queryByTestId('get_phrase.grid')).toBeNull();
+    expect(Auth.isLogin).toBe(true);
+  });
+});

@@ -4,13 +4,19 @@ import { Nav } from '../../../core/nav';
 import { startDevBackend, type DevBackend } from '../../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { authRoutes } from '../../auth/routes';
+import { splashRoutes } from '../../splash/routes';
 import { commonRoutes } from '../routes';
 import { signedOutApp } from '../../auth/test_support';
 
 jest.setTimeout(30000);
 
 let backend: DevBackend;
-const pages = [namedPage('/'), ...authRoutes, ...commonRoutes];
+const pages = [
+  namedPage('/'),
+  ...splashRoutes.filter((r) => r.name === '/welcome'),
+  ...authRoutes,
+  ...commonRoutes,
+];
 
 beforeAll(async () => {
   backend = await startDevBackend();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
-import { commonRoutes } from '../routes';
+import { outageRoutes } from '../outage_routes';
 import { deadAddress, startServer } from '../../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { AppConfig } from '../../../utils/app_config';
@@ -40,7 +40,7 @@ function configure(base: string, probe?: string) {
 }
 
 const pages = () => [
-  ...commonRoutes,
+  ...outageRoutes,
   namedPage('/'),
   namedPage('/welcome'),
   namedPage('/home-landing'),

@@ -1,3 +1,4 @@
+import { api, type ProfileReply } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../../core/controller';
@@ -8,10 +9,6 @@ import { log } from '../../../utils/logger';
 import { TextController } from '../../../widget/text_controller';
 
 const MARKER = 'Profile: ';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): value is string | number | boolean {
   return value !== undefined && value !== null && typeof value !== 'object';
@@ -25,8 +22,8 @@ export class ProfileController extends Controller {
   readonly userName = new TextController();
   readonly memberCode = new TextController();
   readonly sponsorCode = new TextController();
-  /** The last "profile" reply; null until it arrives (the screen shows the loader). */
-  profileData: Record<string, unknown> | null = null;
+  /** The last "profile" reply, read through its schema; null until it arrives (loader). */
+  profileData: ProfileReply | null = null;
   countryCode = '';
   countryName = '';
   countryImage = '';
@@ -65,38 +62,31 @@ export class ProfileController extends Controller {
   }
 
   /** GET "profile" without the loader; completes with the reply (null when it failed). */
-  async getProfileApi(): Promise<Record<string, unknown> | null> {
-    let body: unknown;
-    try {
-      body = (await Api.httpWithoutLoader.get('profile')).data;
-    } catch (error) {
-      log.e(MARKER, 'profile not loaded', String(error));
+  async getProfileApi(): Promise<ProfileReply | null> {
+    const result = await Api.call(api.profile, undefined, { loader: false });
+    if (result.kind !== 'ok') {
+      // Routing (if any) has happened; an unreadable reply is logged by the client. The screen
+      // keeps its loader.
+      log.e(MARKER, `profile not loaded (${result.kind})`);
       return null;
     }
-    if (!isRecord(body)) {
-      log.e(MARKER, 'profile reply is not a map');
-      return null;
-    }
-    this.applyProfile(body);
+    this.applyProfile(result.reply);
     return this.profileData;
   }
 
-  applyProfile(body: Record<string, unknown>): void {
-    this.profileData = body;
-    const fields: [string, TextController][] = [
-      ['name', this.name],
-      ['userName', this.userName],
-      ['mobile', this.mobile],
-      ['email', this.email],
-      ['memberCode', this.memberCode],
-    ];
-    for (const [key, field] of fields) if (present(body[key])) field.setText(String(body[key]));
-    this.sponsorCode.setText(present(body.sponsorCode) ? String(body.sponsorCode) : 'N/A');
-    const country = body.country;
-    if (isRecord(country)) {
-      this.countryCode = present(country.code) ? String(country.code) : '';
-      this.countryName = present(country.name) ? String(country.name) : '';
-      this.countryImage = present(country.image) ? String(country.image) : '';
+  applyProfile(reply: ProfileReply): void {
+    this.profileData = reply;
+    this.name.setText(reply.name);
+    this.userName.setText(reply.userName);
+    this.mobile.setText(reply.mobile);
+    this.email.setText(reply.email);
+    this.memberCode.setText(reply.memberCode);
+    this.sponsorCode.setText(reply.sponsorCode ?? 'N/A');
+    const country = reply.country;
+    if (country) {
+      this.countryCode = country.code;
+      this.countryName = country.name;
+      this.countryImage = country.image;
     }
     this.update();
   }

@@ -130,10 +130,16 @@ describe('against a scripted backend', () => {
     expect(text('status')).toHaveTextContent('Active');
   });
 
-  test('a reply that is not a map keeps the loader', async () => {
-    reply = ['nope'] as unknown as Record<string, unknown>;
+  test.each([
+    ['not a map', ['nope']],
+    // String() of this throws: drawn as it came, it replaced the page with the error screen.
+    ['with a text field that is an object', { ...base, mobile: { toString: 'x' } }],
+    ['without its status name', { ...base, memberStatus: { name: 7 } }],
+  ])('a reply %s keeps the loader', async (_name, body) => {
+    reply = body as unknown as Record<string, unknown>;
     await openProfile();
     await settle(200);
     expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('profile.page')).toBeTruthy();
   });
 });

@@ -15,10 +15,6 @@ import { loader, shortenMiddle } from '../../../widget/themed_blocks';
 import { ProfileController } from './profile_controller';
 import { LightSurface } from '../../../widget/surface';
 
-function textOf(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value);
-}
-
 async function copy(value: string, message: string): Promise<void> {
   try {
     await clipboard.setString(value);
@@ -61,8 +57,7 @@ export const ProfilePage = observer(function ProfilePage() {
             />
             <CustomText
               text={
-                (controller.countryCode !== '' ? `(+${controller.countryCode}) ` : '') +
-                textOf(data.mobile, '')
+                (controller.countryCode !== '' ? `(+${controller.countryCode}) ` : '') + data.mobile
               }
               fontSize={14}
               testID="profile.phone.text"
@@ -89,23 +84,16 @@ export const ProfilePage = observer(function ProfilePage() {
             <Row label="Email ID" value={controller.email.text} id="email" />
           </View>
           <View style={styles.card}>
-            <Row
-              label="Status"
-              value={textOf(
-                (data.memberStatus as Record<string, unknown> | null | undefined)?.name,
-                'N/A',
-              )}
-              id="status"
-            />
-            <Row label="Registration Date" value={textOf(data.regDate, 'N/A')} id="reg_date" />
+            <Row label="Status" value={data.memberStatus.name} id="status" />
+            <Row label="Registration Date" value={data.regDate} id="reg_date" />
             <Row
               label="Activation Date"
-              value={textOf(data.activationDate, '- -')}
+              value={data.activationDate ?? '- -'}
               id="activation_date"
             />
             <Row label="Referral ID" value={controller.sponsorCode.text} id="referral_id" />
-            <Row label="Referral Name" value={textOf(data.sponsorName, 'N/A')} id="referral_name" />
-            <WalletAddressRow address={data.walletAddress} />
+            <Row label="Referral Name" value={data.sponsorName ?? 'N/A'} id="referral_name" />
+            <WalletAddressRow address={data.walletAddress ?? ''} />
           </View>
         </ScrollView>
       )}
@@ -113,8 +101,7 @@ export const ProfilePage = observer(function ProfilePage() {
   );
 });
 
-function WalletAddressRow({ address }: { address: unknown }) {
-  const whole = typeof address === 'string' ? address : '';
+function WalletAddressRow({ address: whole }: { address: string }) {
   return (
     <View style={styles.row}>
       <CustomText

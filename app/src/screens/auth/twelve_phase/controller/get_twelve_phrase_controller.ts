@@ -41,7 +41,10 @@ export class GetTwelvePhraseController extends Controller {
     const result = await Api.call(api.getPhrase, { password: this.form.text('password') });
     // Other failures are left to the API client's routing.
     if (result.kind === 'invalid') this.form.showServerErrors(result.errors);
-    if (result.kind === 'denied') AppUtils.showErrorSnackBar(result.message);
+    // A refusal with a message (403: too many wrong passwords) is shown like a denial.
+    if (result.kind === 'denied' || (result.kind === 'refused' && result.status === 403)) {
+      AppUtils.showErrorSnackBar(result.message);
+    }
     if (result.kind !== 'ok') return;
     const reply = result.reply;
     if (!reply.status) {

@@ -9,6 +9,7 @@ import android.os.Build
 import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
+import android.provider.Settings
 import expo.modules.interfaces.permissions.Permissions.askForPermissionsWithPermissionsManager
 import expo.modules.interfaces.permissions.Permissions.getPermissionsWithPermissionsManager
 import expo.modules.kotlin.Promise
@@ -37,9 +38,11 @@ private const val ACTIVITY_RECOGNITION = "android.permission.ACTIVITY_RECOGNITIO
 /**
  * The device's step sensors for the app:
  *
- * - "onStepCount" {steps, timeStamp}: the cumulative total of Sensor.TYPE_STEP_COUNTER (steps since
- *   the device booted; it survives app restarts and drops to 0 on a reboot), and the wall-clock
- *   milliseconds at which Android delivered the event to the app (not the sensor's own time).
+ * - "onStepCount" {steps, timeStamp, bootCount}: the cumulative total of Sensor.TYPE_STEP_COUNTER
+ *   (steps since the device booted; it survives app restarts and drops to 0 on a reboot), the
+ *   wall-clock milliseconds at which Android delivered the event to the app (not the sensor's own
+ *   time), and Settings.Global.BOOT_COUNT, which tells a reboot apart even after the new total
+ *   has climbed past the old one. "bootCount" is left out where Android does not keep it.
  * - "onPedestrianStatus" {status, timeStamp}: "walking" on the first TYPE_STEP_DETECTOR event after
  *   a quiet spell, "stopped" after QUIET_PERIOD_MS without one. Only changes are sent.
  * - "onSensorError" {stream, message}: a stream that cannot start (no such sensor, or Android
@@ -103,7 +106,11 @@ class StepCounterModule : Module() {
     // thread that also delivers the sensor callbacks.
     OnStartObserving(STEP_COUNT_EVENT) {
       val manager = sensorManager()
-      mainHandler.post { startStepCounting(manager) }
+      val boots = readBootCount()
+      mainHandler.post {
+        bootCount = boots
+        startStepCounting(manager)
+      }
     }
 
     OnStopObserving(STEP_COUNT_EVENT) {
@@ -126,6 +133,21 @@ class StepCounterModule : Module() {
         stopStepCounting()
         stopStepDetection()
       }
+    }
+  }
+
+  // How many times the device has booted; it cannot change while this process runs, so it is
+  // read once, when the counter is registered. -1: unknown (no such setting before API 24, or
+  // the setting is missing on this device).
+  private var bootCount = -1
+
+  private fun readBootCount(): Int {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) return -1
+    val resolver = appContext.reactContext?.contentResolver ?: return -1
+    return try {
+      Settings.Global.getInt(resolver, Settings.Global.BOOT_COUNT, -1)
+    } catch (e: SecurityException) {
+      -1
     }
   }
 
@@ -163,6 +185,7 @@ class StepCounterModule : Module() {
           Bundle().apply {
             putDouble("steps", total.toLong().toDouble())
             putDouble("timeStamp", System.currentTimeMillis().toDouble())
+            if (bootCount >= 0) putDouble("bootCount", bootCount.toDouble())
           }
         )
       }

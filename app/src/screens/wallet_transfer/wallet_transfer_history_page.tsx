@@ -1,0 +1,74 @@
+import { api, type WalletTransferItem } from '@stride/contract';
+import React, { useRef } from 'react';
+
+import { useRouteArgs } from '../../core/route_context';
+import { Api } from '../../services/api';
+import { colors } from '../../services/theme';
+import { AppConfig } from '../../utils/app_config';
+import {
+  PaginatedList,
+  type PageLoader,
+  type PaginatedListHandle,
+} from '../../widget/paginated_list';
+import { displayDate, historyDetail, walletAddress } from '../../widget/themed_blocks';
+import { FundsPage, HistoryCard, StatusPill } from '../withdrawal/fund_widgets';
+
+/**
+ * The transfer history is a POST with the wallet in its body and the page in its query; a call
+ * that fails is handed to the list as it failed (no connection, a bad status or shape).
+ */
+export function transferPageLoader(walletType: 1 | 2 | undefined): PageLoader {
+  return async (page) => {
+    const r = await Api.call(
+      api.walletTransferHistory,
+      walletType === undefined ? {} : { walletType },
+      { query: { page } },
+    );
+    if (r.kind === 'ok') return { status: 200, data: r.reply };
+    if (r.kind === 'denied') return { status: 200, data: { status: false, message: r.message } };
+    throw r.kind === 'failed' ? r.error : new Error(`wallet transfer history: ${r.kind}`);
+  };
+}
+
+export function buildTransferHistoryList(item: WalletTransferItem): React.ReactElement {
+  const id = `wallet_transfer_history.row.${item.id}`;
+  return (
+    <HistoryCard
+      testID={id}
+      header={
+        <>
+          {displayDate(item.createdAt)}
+          <StatusPill text={item.WalletType.name} color={colors.green} testID={`${id}.wallet`} />
+        </>
+      }
+    >
+      {historyDetail(`Total Amount (${AppConfig.getCoinName} Coin)`, String(item.amount))}
+      {walletAddress('To Wallet Address', item.toWalletAddress, { testID: `${id}.to` })}
+    </HistoryCard>
+  );
+}
+
+export function WalletTransferHistoryPage() {
+  const walletType = useRouteArgs<1 | 2 | null>() ?? undefined;
+  const list = useRef<PaginatedListHandle>(null);
+  return (
+    <FundsPage
+      title="Wallet Transfer History"
+      testID="wallet_transfer_history"
+      scroll={false}
+      action={{
+        icon: 'refresh',
+        label: 'Refresh',
+        onPress: () => list.current?.refreshData(),
+        testID: 'wallet_transfer_history.refresh.button',
+      }}
+    >
+      <PaginatedList<WalletTransferItem>
+        ref={list}
+        pageLoader={transferPageLoader(walletType)}
+        testID="wallet_transfer_history.list"
+        itemBuilder={buildTransferHistoryList}
+      />
+    </FundsPage>
+  );
+}

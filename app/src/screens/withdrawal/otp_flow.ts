@@ -1,0 +1,61 @@
+import { api, type SendOtpRequest } from '@stride/contract';
+import { action, makeObservable, observable } from 'mobx';
+
+import { Api } from '../../services/api';
+import { AppUtils } from '../../services/app_utils';
+import { Auth } from '../../services/auth';
+import type { Form } from '../../widget/form';
+import { OtpTimer } from '../../widget/otp_timer';
+import { handleOutcome } from './outcome';
+
+/** The signed-in member's code, to which the service sends its one-time codes. */
+export function memberReferralCode(): string {
+  const code = Auth.user.referralCode;
+  return typeof code === 'string' ? code : '';
+}
+
+/**
+ * The one-time code of a money form: sent with the member's code and a "type", then a
+ * 120-second wait before "Resend". `sent` shows the code field and the submit button.
+ */
+export class OtpFlow {
+  sent = false;
+  readonly timer = new OtpTimer();
+
+  constructor(
+    private readonly type: SendOtpRequest['type'],
+    private readonly form: Form,
+  ) {
+    makeObservable<OtpFlow, 'markSent'>(this, { sent: observable, markSent: action });
+  }
+
+  /** Sends a code; true when the service sent one. */
+  async send(successSeconds = 3): Promise<boolean> {
+    const r = await Api.call(
+      api.sendOtp,
+      { codeOrWalletAddress: memberReferralCode(), type: this.type },
+      { loader: true },
+    );
+    let sent = false;
+    handleOutcome(r, this.form, (reply) => {
+      this.markSent();
+      AppUtils.showSuccessSnackBar(reply.message ?? '', successSeconds);
+      sent = true;
+    });
+    return sent;
+  }
+
+  private markSent(): void {
+    this.sent = true;
+    this.timer.start();
+  }
+
+  /** While the wait runs, what is left of it; else null ("Resend" is shown). */
+  get remainingMs(): number | null {
+    return this.timer.remainingMs;
+  }
+
+  stop(): void {
+    this.timer.stop();
+  }
+}

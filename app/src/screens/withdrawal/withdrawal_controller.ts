@@ -1,0 +1,132 @@
+import { api } from '@stride/contract';
+import { action, makeObservable, observable } from 'mobx';
+import { Keyboard } from 'react-native';
+
+import { Controller } from '../../core/controller';
+import { Nav } from '../../core/nav';
+import { Api } from '../../services/api';
+import { AppUtils } from '../../services/app_utils';
+import { ValidatorX } from '../../services/validator_x';
+import { AppConfig } from '../../utils/app_config';
+import { Form } from '../../widget/form';
+import { OtpFlow } from './otp_flow';
+import { handleOutcome } from './outcome';
+import type { WithdrawalHistoryArgs } from './withdrawal_history_controller';
+
+export interface Calculation {
+  serviceCharge: string;
+  dollarAmount: string;
+  finalAmount: string;
+}
+
+/** The withdrawal form: fee and net while typing, then password and one-time code. */
+export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
+  readonly form = new Form(
+    {
+      transferTo: {
+        rules: [ValidatorX.mandatory('The Withdrawal Wallet Address is required')],
+      },
+      amount: {
+        rules: [ValidatorX.mandatory(`The ${AppConfig.getCoinName} Coin is required`)],
+      },
+      otp: { rules: [ValidatorX.mandatory('OTP is required')] },
+      password: { rules: [ValidatorX.mandatory("The password can't be empty")] },
+    },
+    'disabled',
+  );
+  incomeBalance: number | null = null;
+  incomeBalanceInDollar: number | null = null;
+  calculation: Calculation | null = null;
+  isShowPassword = false;
+  readonly otp = new OtpFlow(4, this.form);
+
+  constructor() {
+    super();
+    makeObservable<WithdrawalController, 'keepBalance' | 'keepCalculation'>(this, {
+      incomeBalance: observable,
+      incomeBalanceInDollar: observable,
+      calculation: observable,
+      isShowPassword: observable,
+      showPassword: action,
+      keepBalance: action,
+      keepCalculation: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.initAllStuff();
+  }
+
+  override onClose(): void {
+    this.otp.stop();
+  }
+
+  initAllStuff(): Promise<void> {
+    return this.fetchUserDetail();
+  }
+
+  async fetchUserDetail(): Promise<void> {
+    const r = await Api.call(api.memberBalance, undefined, { loader: true });
+    if (r.kind === 'ok' && r.reply.status) {
+      this.keepBalance(r.reply.incomeWalletBalance, r.reply.incomeWalletBalanceInDollar);
+      const address = r.reply.withdrawalWalletAddress;
+      if (typeof address === 'string') this.form.setText('transferTo', address);
+    }
+    this.update();
+  }
+
+  private keepBalance(balance: number | null | undefined, dollar: number | null | undefined) {
+    this.incomeBalance = balance ?? null;
+    this.incomeBalanceInDollar = dollar ?? null;
+  }
+
+  private keepCalculation(calculation: Calculation | null): void {
+    this.calculation = calculation;
+  }
+
+  showPassword(): void {
+    this.isShowPassword = !this.isShowPassword;
+  }
+
+  /** Every change of the amount: the figures go with an empty field, else they are asked for. */
+  async withdrawalRequestCalculationApi(amount: string): Promise<void> {
+    if (amount === '') {
+      this.keepCalculation(null);
+      return;
+    }
+    const r = await Api.call(
+      api.withdrawalCalculation,
+      { amount, transferTo: this.form.text('transferTo') },
+      { loader: false },
+    );
+    // An answer for an amount no longer in the field (emptied, or typed on) is not shown.
+    if (this.form.text('amount') !== amount) return;
+    handleOutcome(r, this.form, (reply) => {
+      this.keepCalculation({
+        serviceCharge: String(reply.serviceCharge),
+        dollarAmount: String(reply.dollarAmount),
+        finalAmount: String(reply.finalAmount),
+      });
+    });
+  }
+
+  sendOtp(): Promise<boolean> {
+    return this.otp.send();
+  }
+
+  onResend(): Promise<boolean> {
+    this.form.setText('otp', '');
+    this.update();
+    return this.sendOtp();
+  }
+
+  async createWithdrawal(): Promise<void> {
+    if (!this.form.validate()) return;
+    Keyboard.dismiss();
+    const r = await Api.call(api.withdrawalStore, this.form.values(), { loader: true });
+    handleOutcome(r, this.form, (reply) => {
+      Nav.back(true);
+      AppUtils.showSuccessSnackBar(reply.message ?? '');
+    });
+  }
+}

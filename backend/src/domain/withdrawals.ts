@@ -1,0 +1,446 @@
+import { randomBytes } from 'node:crypto';
+
+import {
+  WALLET_ADDRESS_PATTERN,
+  type WalletTransferItem,
+  type WithdrawalItem,
+  type WithdrawalStatus,
+} from '@stride/contract';
+
+import { displayDateTime } from '../clock';
+import type { Ctx } from '../context';
+import { FieldErrors, HttpError, ValidationError, fieldError } from '../errors';
+import {
+  COIN_DECIMALS,
+  InsufficientFunds,
+  USDT_DECIMALS,
+  balance,
+  coinPrice,
+  coinToUsdt,
+  fromUnits,
+  post,
+  requireAmount,
+  transaction,
+  transfer,
+  unitsText,
+  type Wallet,
+} from './ledger';
+import { findMemberByCode, findMemberById, findMemberByWallet, type MemberRow } from './members';
+import { OTP_MESSAGES, checkOtp } from './otp';
+
+// Withdrawals from the income wallet, wallet transfers and the withdrawal address. Every debit
+// and credit is a ledger entry posted in the same transaction as the row that explains it, and
+// the one-time code that confirms a movement is spent inside that transaction too: a repeated
+// request finds the code used and moves nothing.
+
+export const MESSAGES = {
+  required: (field: string) => `The ${field} field is required.`,
+  addressFormat: 'The wallet address format is invalid.',
+  addressTaken: 'The wallet address has already been taken.',
+  addressUpdated: 'Withdrawal wallet address updated successfully.',
+  wrongPassword: 'The password is incorrect.',
+  noAddress: 'Please add your withdrawal wallet address first.',
+  notYourAddress: 'The address must be your registered withdrawal wallet address.',
+  minimum: (min: string, coin: string) => `The minimum withdrawal amount is ${min} ${coin}.`,
+  overBalance: 'The amount is more than your wallet balance.',
+  withdrawalsClosed: 'Withdrawals are closed at the moment. Please try again later.',
+  withdrawalStored: 'Withdrawal request submitted successfully.',
+  memberNotFound: 'Member not found',
+  ownAccount: 'You cannot transfer to your own account.',
+  transferred: 'Transfer completed successfully.',
+  alreadySettled: 'This withdrawal request has already been settled.',
+  notFound: 'Withdrawal request not found.',
+} as const;
+
+// ---- withdrawal address ------------------------------------------------------------------------
+
+/** Checks the address text: required, then "0x" and 40 hexadecimal digits. */
+export function requireWalletAddress(text: string, field = 'wallet_address'): string {
+  const address = text.trim();
+  if (address === '') throw fieldError(field, MESSAGES.required('wallet address'));
+  if (!WALLET_ADDRESS_PATTERN.test(address)) throw fieldError(field, MESSAGES.addressFormat);
+  return address;
+}
+
+/** Stores the member's withdrawal address; one address belongs to one member. */
+export function setWithdrawalAddress(ctx: Ctx, memberId: number, address: string): void {
+  try {
+    transaction(ctx, () => {
+      const holder = findMemberByWallet(ctx, address);
+      if (holder && holder.id !== memberId)
+        throw fieldError('wallet_address', MESSAGES.addressTaken);
+      ctx.db
+        .prepare('UPDATE members SET withdrawal_wallet_address = ? WHERE id = ?')
+        .run(address, memberId);
+    });
+  } catch (err) {
+    // Two members registering the same address at once: the unique index decides.
+    if (err instanceof Error && /UNIQUE constraint failed: members\./.test(err.message)) {
+      throw fieldError('wallet_address', MESSAGES.addressTaken);
+    }
+    throw err;
+  }
+}
+
+// ---- amounts ----------------------------------------------------------------------------------
+
+/** A coin amount field: required, then a positive amount with at most 8 decimals. */
+export function requireCoinAmount(input: unknown, errors?: FieldErrors): number | null {
+  try {
+    if (input === '' || input === null || input === undefined) {
+      throw fieldError('amount', MESSAGES.required('amount'));
+    }
+    return requireAmount(input, COIN_DECIMALS);
+  } catch (err) {
+    if (errors && err instanceof ValidationError) {
+      for (const [key, list] of Object.entries(err.errors)) list.forEach((m) => errors.add(key, m));
+      return null;
+    }
+    throw err;
+  }
+}
+
+/** The service charge in coin units: the fee percentage of the amount, rounded half up. */
+export function serviceCharge(amount: number, feePercent: number): number {
+  // Percent in hundredths (2.5 % → 250), so the product stays exact in integers.
+  const hundredths = BigInt(Math.round(feePercent * 100));
+  return Number((BigInt(amount) * hundredths + 5_000n) / 10_000n);
+}
+
+export interface Quote {
+  amount: number;
+  fee: number;
+  final: number;
+  price: number;
+}
+
+/** The fee and net of a withdrawal of `amount` units; below the minimum is a 422 "amount". */
+export function quoteWithdrawal(ctx: Ctx, amount: number): Quote {
+  const { withdrawalMinUnits, withdrawalFeePercent } = ctx.config.money;
+  if (amount < withdrawalMinUnits) {
+    throw fieldError(
+      'amount',
+      MESSAGES.minimum(unitsText(withdrawalMinUnits, COIN_DECIMALS), ctx.config.money.coinName),
+    );
+  }
+  const fee = serviceCharge(amount, withdrawalFeePercent);
+  return { amount, fee, final: amount - fee, price: coinPrice(ctx) };
+}
+
+const coin = (units: number) => fromUnits(units, COIN_DECIMALS);
+const usdt = (units: number, price: number) => fromUnits(coinToUsdt(units, price), USDT_DECIMALS);
+
+export function quoteReply(q: Quote) {
+  return {
+    serviceCharge: coin(q.fee),
+    dollarAmount: usdt(q.amount, q.price),
+    finalAmount: coin(q.final),
+  };
+}
+
+// ---- withdrawals ------------------------------------------------------------------------------
+
+interface WithdrawalRow {
+  id: number;
+  member_id: number;
+  amount: number;
+  fee: number;
+  coin_price: number;
+  to_address: string;
+  status: WithdrawalStatus;
+  tx_hash: string | null;
+  remark: string | null;
+  created_at: number;
+}
+
+function explorerUrl(ctx: Ctx, hash: string): string {
+  return ctx.config.money.explorerTxUrl.replace('{hash}', encodeURIComponent(hash));
+}
+
+export function withdrawalItem(ctx: Ctx, r: WithdrawalRow): WithdrawalItem {
+  const price = r.coin_price;
+  return {
+    id: r.id,
+    createdAt: displayDateTime(r.created_at, ctx.config.schemeTimezone),
+    status: { name: r.status },
+    amount: coin(r.amount),
+    dollarAmount: usdt(r.amount, price),
+    coinPrice: fromUnits(price, USDT_DECIMALS),
+    serviceCharge: coin(r.fee),
+    dollarServiceCharge: usdt(r.fee, price),
+    total: coin(r.amount - r.fee),
+    dollarTotal: usdt(r.amount - r.fee, price),
+    toAddress: r.to_address,
+    txHash: r.tx_hash,
+    transactionHashUrl: r.tx_hash === null ? null : explorerUrl(ctx, r.tx_hash),
+    remark: r.remark,
+  };
+}
+
+/**
+ * What a confirmed movement's transaction ends with. A wrong code is returned rather than thrown,
+ * so that its counted try is committed; a short balance throws and rolls everything back.
+ */
+type Outcome = { id: number } | { codeError: string };
+
+function requireFunds(ctx: Ctx, memberId: number, w: Wallet, amount: number): void {
+  const held = balance(ctx, memberId, w);
+  if (held < amount) throw new InsufficientFunds(w, held);
+}
+
+function settled(run: () => Outcome): number {
+  let outcome: Outcome;
+  try {
+    outcome = run();
+  } catch (err) {
+    if (err instanceof InsufficientFunds) throw fieldError('amount', MESSAGES.overBalance);
+    throw err;
+  }
+  if ('codeError' in outcome) throw fieldError('otp', outcome.codeError);
+  return outcome.id;
+}
+
+export interface WithdrawalInput {
+  amount: number;
+  transferTo: string;
+  otp: string;
+}
+
+/**
+ * In one transaction: spends the member's withdrawal code, debits the whole amount from the
+ * income wallet and records the request as "Pending". A wrong code counts as a failed try (and
+ * is kept); a balance too small rolls everything back, so the code stays good.
+ */
+export function requestWithdrawal(ctx: Ctx, memberId: number, input: WithdrawalInput): number {
+  return settled(() =>
+    transaction(ctx, (): Outcome => {
+      const member = findMemberById(ctx, memberId) as MemberRow;
+      const registered = member.withdrawal_wallet_address;
+      if (registered === null) throw fieldError('transferTo', MESSAGES.noAddress);
+      if (registered.toLowerCase() !== input.transferTo.trim().toLowerCase()) {
+        throw fieldError('transferTo', MESSAGES.notYourAddress);
+      }
+      const quote = quoteWithdrawal(ctx, input.amount);
+      // The amount is checked before the code, so a mistyped amount does not use up a try.
+      requireFunds(ctx, memberId, 'income', quote.amount);
+      const check = checkOtp(ctx, 'withdrawal', String(memberId), input.otp.trim());
+      if (check !== 'ok') return { codeError: OTP_MESSAGES[check] };
+      const now = ctx.clock.now();
+      const row = ctx.db
+        .prepare(
+          `INSERT INTO withdrawals (member_id, amount, fee, coin_price, to_address, created_at)
+           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+        )
+        .get(memberId, quote.amount, quote.fee, quote.price, registered, now) as { id: number };
+      post(ctx, {
+        memberId,
+        wallet: 'income',
+        amount: -quote.amount,
+        kind: 'withdrawal',
+        refType: 'withdrawal',
+        refId: row.id,
+        onceKey: `withdrawal:${row.id}`,
+        remark: `Withdrawal to ${registered}`,
+        coinPrice: quote.price,
+        at: now,
+      });
+      return { id: row.id };
+    }),
+  );
+}
+
+export function countWithdrawals(ctx: Ctx, memberId: number): number {
+  return ctx.db
+    .prepare('SELECT COUNT(*) FROM withdrawals WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as number;
+}
+
+/** The member's requests, newest first. */
+export function listWithdrawals(
+  ctx: Ctx,
+  memberId: number,
+  limit: number,
+  offset: number,
+): WithdrawalItem[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM withdrawals WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(memberId, limit, offset) as WithdrawalRow[];
+  return rows.map((r) => withdrawalItem(ctx, r));
+}
+
+/** One of the member's own requests; another member's reads as absent. */
+export function findWithdrawal(ctx: Ctx, memberId: number, id: number): WithdrawalItem | null {
+  const row = ctx.db
+    .prepare('SELECT * FROM withdrawals WHERE id = ? AND member_id = ?')
+    .get(id, memberId) as WithdrawalRow | undefined;
+  return row ? withdrawalItem(ctx, row) : null;
+}
+
+export interface Settlement {
+  status: 'Approved' | 'Rejected';
+  txHash?: string;
+  remark?: string;
+}
+
+/**
+ * Settles a pending request once: "Approved" keeps the transaction hash (a made-up one when
+ * none is given); "Rejected" returns the whole amount to the income wallet in one entry.
+ */
+export function settleWithdrawal(ctx: Ctx, id: number, s: Settlement): WithdrawalItem {
+  return transaction(ctx, () => {
+    const row = ctx.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as
+      WithdrawalRow | undefined;
+    if (!row) throw new HttpError(404, MESSAGES.notFound);
+    const now = ctx.clock.now();
+    const hash =
+      s.status === 'Approved' ? (s.txHash ?? `0x${randomBytes(32).toString('hex')}`) : null;
+    const remark =
+      s.remark ??
+      (s.status === 'Approved'
+        ? 'Paid to your withdrawal wallet address.'
+        : 'Rejected: the amount was returned to your income wallet.');
+    const changed = ctx.db
+      .prepare(
+        `UPDATE withdrawals SET status = ?, tx_hash = ?, remark = ?, settled_at = ?
+         WHERE id = ? AND status = 'Pending'`,
+      )
+      .run(s.status, hash, remark, now, id).changes;
+    if (changed !== 1) throw new HttpError(409, MESSAGES.alreadySettled);
+    if (s.status === 'Rejected') {
+      post(ctx, {
+        memberId: row.member_id,
+        wallet: 'income',
+        amount: row.amount,
+        kind: 'withdrawal_refund',
+        refType: 'withdrawal',
+        refId: row.id,
+        onceKey: `withdrawal-refund:${row.id}`,
+        remark: `Withdrawal #${row.id} rejected: amount returned`,
+        coinPrice: row.coin_price,
+        at: now,
+      });
+    }
+    const settled = ctx.db
+      .prepare('SELECT * FROM withdrawals WHERE id = ?')
+      .get(id) as WithdrawalRow;
+    return withdrawalItem(ctx, settled);
+  });
+}
+
+// ---- wallet transfers -------------------------------------------------------------------------
+
+export interface TransferInput {
+  walletType: 1 | 2;
+  /** 1: `toAddress` is a member ID; 2: a registered withdrawal address. */
+  type: 1 | 2;
+  toAddress: string;
+  amount: unknown;
+  otp: string;
+}
+
+/**
+ * Wallet 1: coin from the member's staking wallet to another member's staking wallet, confirmed
+ * by a staking-transfer code. Wallet 2: coin from the income wallet to the member's own staking
+ * wallet. Both statement entries and the transfer row land in one transaction.
+ */
+export function transferCoins(ctx: Ctx, member: MemberRow, input: TransferInput): number {
+  const errors = new FieldErrors();
+  const amount = requireCoinAmount(input.amount, errors);
+  let recipient: MemberRow | undefined = member;
+  const named = input.toAddress.trim();
+  if (input.walletType === 1) {
+    if (named === '') {
+      errors.add('username', MESSAGES.required('wallet address / member ID'));
+    } else {
+      recipient = input.type === 2 ? findMemberByWallet(ctx, named) : findMemberByCode(ctx, named);
+      if (!recipient) errors.add('username', MESSAGES.memberNotFound);
+      else if (recipient.id === member.id) errors.add('username', MESSAGES.ownAccount);
+    }
+    if (input.otp.trim() === '') errors.add('otp', MESSAGES.required('otp'));
+  }
+  errors.throwIfAny();
+  const to = recipient as MemberRow;
+  const units = amount as number;
+  const from: Wallet = input.walletType === 1 ? 'staking' : 'income';
+  return settled(() =>
+    transaction(ctx, (): Outcome => {
+      requireFunds(ctx, member.id, from, units);
+      if (input.walletType === 1) {
+        const check = checkOtp(ctx, 'staking-wallet-transfer', String(member.id), input.otp.trim());
+        if (check !== 'ok') return { codeError: OTP_MESSAGES[check] };
+      }
+      const now = ctx.clock.now();
+      const row = ctx.db
+        .prepare(
+          `INSERT INTO wallet_transfers (member_id, to_member_id, wallet_type, amount, to_address, created_at)
+           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+        )
+        .get(member.id, to.id, input.walletType, units, named === '' ? to.code : named, now) as {
+        id: number;
+      };
+      const ref = { refType: 'wallet_transfer', refId: row.id, at: now };
+      transfer(
+        ctx,
+        {
+          ...ref,
+          memberId: member.id,
+          wallet: from,
+          kind: 'transfer_out',
+          onceKey: `wallet-transfer-out:${row.id}`,
+          remark: input.walletType === 1 ? `Transfer to ${to.code}` : 'Transfer to staking wallet',
+        },
+        {
+          ...ref,
+          memberId: to.id,
+          wallet: 'staking',
+          kind: 'transfer_in',
+          onceKey: `wallet-transfer-in:${row.id}`,
+          remark:
+            input.walletType === 1 ? `Transfer from ${member.code}` : 'Transfer from income wallet',
+        },
+        units,
+      );
+      return { id: row.id };
+    }),
+  );
+}
+
+const WALLET_NAMES: Record<1 | 2, string> = { 1: 'Staking Wallet', 2: 'Income Wallet' };
+
+interface TransferRow {
+  id: number;
+  wallet_type: 1 | 2;
+  amount: number;
+  to_address: string;
+  created_at: number;
+}
+
+/** The member's own transfers (those it sent), newest first; one wallet or both. */
+export function listTransfers(
+  ctx: Ctx,
+  memberId: number,
+  walletType: 1 | 2 | undefined,
+  limit: number,
+  offset: number,
+): { total: number; items: WalletTransferItem[] } {
+  const where = walletType === undefined ? 'member_id = ?' : 'member_id = ? AND wallet_type = ?';
+  const args = walletType === undefined ? [memberId] : [memberId, walletType];
+  const total = ctx.db
+    .prepare(`SELECT COUNT(*) FROM wallet_transfers WHERE ${where}`)
+    .pluck()
+    .get(...args) as number;
+  const rows = ctx.db
+    .prepare(`SELECT * FROM wallet_transfers WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as TransferRow[];
+  return {
+    total,
+    items: rows.map((r) => ({
+      id: r.id,
+      createdAt: displayDateTime(r.created_at, ctx.config.schemeTimezone),
+      WalletType: { name: WALLET_NAMES[r.wallet_type] },
+      amount: coin(r.amount),
+      toWalletAddress: r.to_address,
+    })),
+  };
+}
