@@ -60,12 +60,12 @@ export interface CustomTextProps extends TextStyleOptions {
 
 /**
  * A text's colour where it is drawn: none given is the surface's text colour, and the app's
- * grey, brand blue and accent orange become the surface's muted, brand and accent shades (the
+ * greys, brand blue and accent orange become the surface's muted, brand and accent shades (the
  * same hue, readable on that surface in either theme). Any other colour is kept as given.
  */
 export function onSurface(color: string | undefined, tone: ToneColors): string {
   if (color === undefined) return tone.text;
-  if (color === colors.grey) return tone.muted;
+  if (color === colors.grey || color === colors.black60) return tone.muted;
   if (color === colors.brandBlue) return tone.brand;
   if (color === colors.accentOrange) return tone.accent;
   return color;

@@ -47,7 +47,14 @@ function tint(color: string): string {
   return /^#[0-9a-f]{6}$/i.test(color) ? `${color}33` : color;
 }
 
-function StatementRow({ item, coin }: { item: StatementItem; coin: boolean }) {
+// An observer: its card and texts follow the theme together.
+const StatementRow = observer(function StatementRow({
+  item,
+  coin,
+}: {
+  item: StatementItem;
+  coin: boolean;
+}) {
   const color = AppUtils.setStatusColor(item.type);
   const glyph: WalletGlyph = isCredit(item.type) ? 'arrowIn' : 'arrowOut';
   return (
@@ -97,7 +104,7 @@ function StatementRow({ item, coin }: { item: StatementItem; coin: boolean }) {
       {remarksNote(item.remark ?? 'N/A')}
     </View>
   );
-}
+});
 
 interface Action {
   label: string;
