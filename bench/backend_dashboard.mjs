@@ -2,46 +2,17 @@
 // Starts the service with a fresh data directory, signs in the demo member, starts a mining run
 // (so the reply carries a running countdown), then drives GET /api/dashboard with autocannon:
 // first at a fixed rate (BENCH_RATE requests/s, default 500), then flat out. Prints the figures.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { startBackend } from './lib/backend.mjs';
+
 const rate = Number(process.env.BENCH_RATE || 500);
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
-
-function startBackend(dataDir) {
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'backend/src/main.ts')],
-    {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WEB_DIR: join(dataDir, 'no-web'),
-        NODE_ENV: 'development',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolvePromise, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolvePromise({ child, baseUrl: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`backend exited with ${code}\n${out}`)));
-  });
-}
 
 async function json(url, init) {
   const res = await fetch(url, init);

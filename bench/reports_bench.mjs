@@ -6,48 +6,19 @@
 //   - "app-status" and "dashboard" flat out, one after the other in the same run, for the
 //     member with the large team and for a member without a team: the dashboard's rate against
 //     half of app-status's.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { startBackend } from './lib/backend.mjs';
+
 const teamSize = Number(process.env.BENCH_TEAM || 10_000);
 const reportRate = Number(process.env.BENCH_REPORT_RATE || 200);
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const P99_TARGET_MS = 20;
-
-function startBackend(dataDir) {
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'backend/src/main.ts')],
-    {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        WEB_DIR: join(dataDir, 'no-web'),
-        NODE_ENV: 'development',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolvePromise, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolvePromise({ child, baseUrl: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`backend exited with ${code}\n${out}`)));
-  });
-}
 
 async function json(url, init) {
   const res = await fetch(url, init);

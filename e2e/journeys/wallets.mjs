@@ -16,25 +16,7 @@ import {
 import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
-
-/** The app's compact amount text (1234.5 → "1.234K"), as the wallet screens show balances. */
-function compact(value) {
-  const abs = Math.abs(value);
-  const [divisor, suffix] =
-    abs >= 1e12
-      ? [1e12, 'T']
-      : abs >= 1e9
-        ? [1e9, 'B']
-        : abs >= 1e6
-          ? [1e6, 'M']
-          : abs >= 1e3
-            ? [1e3, 'K']
-            : [1, ''];
-  let out = (value / divisor).toFixed(3);
-  while (out.endsWith('0')) out = out.slice(0, -1);
-  if (out.endsWith('.')) out = out.slice(0, -1);
-  return out + suffix;
-}
+import { compactAmount } from '../lib/amounts.mjs';
 
 async function textOf(page, id) {
   return (await byTestId(page, id).innerText()).trim();
@@ -80,19 +62,19 @@ export default {
     await shows(
       page,
       'wallet_tab.staking.amount',
-      compact(before.stakingWalletBalance),
+      compactAmount(before.stakingWalletBalance),
       'the staking card',
     );
     await shows(
       page,
       'wallet_tab.income.amount',
-      compact(before.incomeWalletBalance),
+      compactAmount(before.incomeWalletBalance),
       'the income card',
     );
     await shows(
       page,
       'wallet_tab.deposit.amount',
-      compact(before.depositWalletBalance),
+      compactAmount(before.depositWalletBalance),
       'the deposit card',
     );
 
@@ -113,8 +95,10 @@ export default {
     await scan(page, 'deposit_wallet.page');
     await shows(page, 'statement.row.amount', '25 USDT', 'the top statement entry');
     await visible(
-      byTestId(page, 'wallet_balance_block').getByText(`(USDT ${compact(after)})`, { exact: true }),
-      `the header "(USDT ${compact(after)})"`,
+      byTestId(page, 'wallet_balance_block').getByText(`(USDT ${compactAmount(after)})`, {
+        exact: true,
+      }),
+      `the header "(USDT ${compactAmount(after)})"`,
     );
 
     // Its history lists the deposit first, and its detail opens.
@@ -160,6 +144,6 @@ export default {
       await visible(byTestId(page, page_), page_);
       await byTestId(page, 'app_bar.back.button').click();
     }
-    await shows(page, 'wallet_tab.deposit.amount', compact(after), 'the deposit card after');
+    await shows(page, 'wallet_tab.deposit.amount', compactAmount(after), 'the deposit card after');
   },
 };

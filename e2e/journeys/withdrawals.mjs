@@ -17,27 +17,9 @@ import {
 import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
+import { compactAmount } from '../lib/amounts.mjs';
 
 const SPONSOR_EMAIL = 'sponsor@example.com';
-
-/** The compact amount text the wallet screens show (three decimals at most, K/M/B/T). */
-function floorValue(value) {
-  const abs = Math.abs(value);
-  const [divisor, suffix] =
-    abs >= 1e12
-      ? [1e12, 'T']
-      : abs >= 1e9
-        ? [1e9, 'B']
-        : abs >= 1e6
-          ? [1e6, 'M']
-          : abs >= 1e3
-            ? [1e3, 'K']
-            : [1, ''];
-  let out = (value / divisor).toFixed(3);
-  while (out.endsWith('0')) out = out.slice(0, -1);
-  if (out.endsWith('.')) out = out.slice(0, -1);
-  return out + suffix;
-}
 
 async function signInOverApi(service, code) {
   const reply = await service.api('POST', 'login', {
@@ -57,7 +39,7 @@ async function balances(service, token) {
 
 /** The balance pill of the statement on screen shows `amount`. */
 async function expectPill(page, amount, what) {
-  const want = floorValue(amount);
+  const want = compactAmount(amount);
   let shown = null;
   await until(
     async () =>
