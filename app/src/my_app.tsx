@@ -12,6 +12,8 @@ import type { RouteEntry } from './core/route';
 import { makeRouteScreen } from './core/route_screen';
 import { OverlayHost } from './core/overlays';
 import { WEB_MAX_WIDTH } from './core/scale';
+import { startWebHistory, webHistory } from './core/web_history';
+import { preventDoubleClickSelection } from './platform/text_selection';
 import { Stored } from './services/stored';
 import { BuildErrorScreen } from './screens/common/outage/build_error_screen';
 import { AppRouter } from './services/router';
@@ -65,6 +67,8 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
     }
   }, [themeController]);
 
+  useEffect(() => preventDoubleClickSelection(), []);
+
   const screens = useMemo(() => {
     const list = buildScreens(pages ?? AppRouter.pages);
     Nav.setKnownRoutes(list.map((s) => s.name));
@@ -80,9 +84,15 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
         <View style={styles.frame}>
           <NavigationContainer
             ref={navigationRef}
-            onStateChange={preloadAfterLaunch}
             theme={dark ? darkNavigation : lightNavigation}
             documentTitle={{ formatter: () => AppConfig.appName }}
+            // In a browser each stack entry is a history entry, so Back and Forward move
+            // through the stack (core/web_history.ts).
+            onReady={Platform.OS === 'web' ? startWebHistory : undefined}
+            onStateChange={() => {
+              preloadAfterLaunch();
+              if (Platform.OS === 'web') webHistory?.sync();
+            }}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {screens.map((s) => (

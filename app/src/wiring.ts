@@ -7,6 +7,7 @@ import { wireIdentity } from './services/app_deep_links';
 import { startupHooks } from './services/app_init_manager';
 import { DebugData } from './services/debug_data';
 import { StepCountManager } from './services/step_count_manager';
+import { enableThemeHandle } from './services/theme_controller';
 import { setStepCounter } from './services/step_counter_port';
 import { AppConfig } from './utils/app_config';
 
@@ -38,9 +39,13 @@ export function wireStepResend(): () => void {
   };
 }
 
-/** Developer switches the configuration may turn on (the web build's step simulator, the diagnostics records). */
+/**
+ * Developer switches the configuration may turn on (the web build's step simulator, the theme
+ * handle, the diagnostics records).
+ */
 export function applyDeveloperSwitches(): void {
   if (AppConfig.optional('STEP_SIMULATOR') === 'on') enableStepSimulatorHandle();
+  if (AppConfig.optional('THEME_HANDLE') === 'on') enableThemeHandle();
   if (AppConfig.optional('DEBUG_LISTS') === 'on') {
     DebugData.currentRoute = () => Nav.currentRoute;
     DebugData.enable();

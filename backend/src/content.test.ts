@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -80,6 +81,8 @@ describe('reference content', () => {
     assert.match(withVideo!.youtubeURL!, /^https:\/\/www\.youtube\.com\//);
     const picture = await fetch(withImage!.image!);
     assert.equal(picture.headers.get('content-type'), 'image/png');
+    // A picture that looks like an announcement, not a flat rectangle: many colours in it.
+    assert.ok(distinctColours(Buffer.from(await picture.arrayBuffer())) > 200);
 
     const contact = await api.post(endpoints.contactUsStore, {
       name: 'Ann',
@@ -179,3 +182,25 @@ describe('development app-status switches', () => {
     });
   }
 });
+
+/** Distinct colours of an 8-bit truecolour PNG with unfiltered rows (what the seed writes). */
+function distinctColours(png: Buffer): number {
+  const width = png.readUInt32BE(16);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = 1 + width * 3;
+  const seen = new Set<number>();
+  for (let row = 0; row + stride <= raw.length; row += stride) {
+    assert.equal(raw[row], 0, 'unfiltered row');
+    for (let i = row + 1; i < row + stride; i += 3) {
+      seen.add((raw[i]! << 16) | (raw[i + 1]! << 8) | raw[i + 2]!);
+    }
+  }
+  return seen.size;
+}

@@ -374,3 +374,47 @@ describe('failed password and phrase checks are limited', () => {
     assert.equal((await login(`NOBODY0`, 'x')).status, 401);
   });
 });
+
+// The phrase screens read no 422: an over-long phrase or password is refused in the envelope.
+describe('over-long texts on the phrase screens are refused with a message', () => {
+  const longPhrase = 'abandon '.repeat(126).trim(); // 1,007 characters
+  const cases: [string, string, (token: string) => Record<string, unknown>, RegExp][] = [
+    [
+      'phrase-only sign-in',
+      endpoints.login,
+      () => ({ user_name: null, password: null, isPhraseAdded: true, phrase: longPhrase }),
+      /phrase may not be greater than 1000 characters/,
+    ],
+    [
+      'phrase after a password',
+      endpoints.login,
+      () => ({
+        user_name: DEMO.sponsorCode,
+        password: 'x',
+        isPhraseAdded: false,
+        phrase: longPhrase,
+      }),
+      /phrase may not be greater than 1000 characters/,
+    ],
+    [
+      'password for the phrase',
+      endpoints.getPhrase,
+      () => ({ password: 'x'.repeat(129) }),
+      /password may not be greater than 128 characters/,
+    ],
+  ];
+  for (const [name, path, body, message] of cases) {
+    test(name, async () => {
+      const token =
+        path === endpoints.getPhrase
+          ? String((await api.register(`long-${name.length}@example.com`)).token)
+          : '';
+      const res = await api.post(path, body(token), token);
+      assert.equal(res.status, 200, res.text);
+      assert.equal(res.body.status, false);
+      assert.match(String(res.body.message), message);
+      assert.equal(res.body.token, undefined);
+      assert.equal(res.body.phrase, undefined);
+    });
+  }
+});

@@ -19,7 +19,12 @@ before(async () => {
 after(() => b.close());
 
 /** Each endpoint with a valid-looking body; the bad bodies are derived from it. */
-const ENDPOINTS: { path: string; auth?: boolean; sample: Record<string, unknown> }[] = [
+const ENDPOINTS: {
+  path: string;
+  auth?: boolean;
+  refusesLongTexts?: boolean;
+  sample: Record<string, unknown>;
+}[] = [
   { path: endpoints.login, sample: { user_name: 'WALKER1', password: 'x', isPhraseAdded: false } },
   { path: endpoints.registerSendOtp, sample: { email: 'a@example.com' } },
   {
@@ -48,7 +53,7 @@ const ENDPOINTS: { path: string; auth?: boolean; sample: Record<string, unknown>
     auth: true,
     sample: { oldPassword: 'a', newPassword: 'b', newPassword_confirmation: 'b' },
   },
-  { path: endpoints.getPhrase, auth: true, sample: { password: 'x' } },
+  { path: endpoints.getPhrase, auth: true, refusesLongTexts: true, sample: { password: 'x' } },
   {
     path: endpoints.contactUsStore,
     sample: {
@@ -96,7 +101,10 @@ describe('bad input gets a 4xx envelope, never a 500', () => {
           token: ep.auth ? token : '',
         });
         const where = `${ep.path} with ${bad.name}: ${res.status} ${res.text.slice(0, 200)}`;
-        assert.ok(res.status >= 400 && res.status < 500, where);
+        // A screen that reads no 422 gets an over-long text refused in the envelope instead.
+        const refusedInEnvelope = ep.refusesLongTexts && bad.name === 'huge strings';
+        if (refusedInEnvelope) assert.equal(res.status, 200, where);
+        else assert.ok(res.status >= 400 && res.status < 500, where);
         assert.equal(res.body.status, false, where);
         assert.ok(typeof res.body.message === 'string' && res.body.message !== '', where);
         if (res.status === 422) {

@@ -35,7 +35,9 @@ export const loginRequest = z.object({
   user_name: z.string().max(LIMITS.shortText).nullable().optional(),
   password: z.string().max(LIMITS.password).nullable().optional(),
   isPhraseAdded: z.boolean().optional(),
-  phrase: z.string().max(LIMITS.phrase).nullable().optional(),
+  // No length limit here: the phrase screen reads no 422, so the service refuses a phrase longer
+  // than LIMITS.phrase with "status" false and a message instead.
+  phrase: z.string().nullable().optional(),
 });
 export type LoginRequest = z.infer<typeof loginRequest>;
 
@@ -119,7 +121,9 @@ export type ChangePasswordRequest = z.infer<typeof changePasswordRequest>;
 
 /** POST "get-phrase" */
 export const getPhraseRequest = z.object({
-  password: z.string().max(LIMITS.password),
+  // Checked against LIMITS.password by the service, which answers "status" false (the request
+  // screen reads no 422).
+  password: z.string(),
 });
 export type GetPhraseRequest = z.infer<typeof getPhraseRequest>;
 

@@ -13,6 +13,7 @@ import {
   visible,
   expectWelcome,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
 
 export default {
@@ -23,15 +24,19 @@ export default {
     const renewed = 'Changed@78';
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
     await button(page, 'LOGIN').click();
     await submitPassword(page, member.code, member.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
 
     await tab(page, 'Account').click();
     await button(page, 'Change Password').click();
     await visible(byTestId(page, 'change_pwd.screen'), 'the change-password screen');
+    await scan(page, 'change_pwd.screen');
 
     // A wrong old password is refused under its field; nothing changes.
     await fill(field(page, 'Enter Old Password'), 'Wrong@111');

@@ -1,6 +1,8 @@
 // Every journey, in the order they run. They share one service, so each one makes its own
 // members and puts back any switch it changes; the one that stops the service runs last.
 import changePassword from './change_password.mjs';
+import history from './history.mjs';
+import { keyboardOnly, roughEdges } from './keyboard.mjs';
 import launch from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
@@ -24,6 +26,9 @@ export const journeys = [
   operableFields,
   recovery,
   changePassword,
+  history,
+  keyboardOnly,
+  roughEdges,
   mining,
   staking,
   wallets,

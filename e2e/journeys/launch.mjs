@@ -1,4 +1,5 @@
 import { byTestId, expectWelcome, startApp, visible } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { check, until } from '../lib/wait.mjs';
 
 export default {
@@ -29,6 +30,7 @@ export default {
     );
     release();
     await expectWelcome(page);
+    await scan(page, 'welcome');
     check(
       !(await byTestId(page, 'splash').isVisible()),
       'the launch screen is gone once the welcome screen shows',

@@ -1,10 +1,12 @@
 import { button, byTestId, expectWelcome, gone, startApp, text, visible } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 
 export default {
   name: 'maintenance switched on shows the maintenance screen at the next start',
   async run({ page, service, cleanup }) {
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
 
     await service.dev('POST', 'app-status', {
       android: { maintenance: true, maintenanceMessage: 'Back soon' },
@@ -14,6 +16,7 @@ export default {
     // The next start of the app.
     await startApp(page, service);
     await visible(byTestId(page, 'app_maintenance'), 'the maintenance screen', 20_000);
+    await scan(page, 'app_maintenance');
     await visible(text(page, 'Under maintenance'), 'the heading "Under maintenance"');
     await visible(text(page, 'Back soon'), 'the message set on the backend ("Back soon")');
 

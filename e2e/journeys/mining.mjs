@@ -11,6 +11,7 @@ import {
   text,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 
@@ -74,11 +75,21 @@ export default {
     await service.dev('POST', 'clock', { now: nextWeekdayNoon(6) });
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
     await button(page, 'LOGIN').click();
     await submitPassword(page, DEMO.member, DEMO.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
+    // The news card is as high as its one scrolling line (and its border).
+    const strip = await byTestId(page, 'dashboard.news').boundingBox();
+    const card = await byTestId(page, 'dashboard.news').locator('..').boundingBox();
+    check(
+      strip !== null && card !== null && card.height - strip.height <= 4,
+      `the news card is ${card?.height} px high around a ${strip?.height} px line`,
+    );
     await snackbarsGone(page);
 
     await visible(

@@ -8,6 +8,7 @@ import {
   text,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, sleep } from '../lib/wait.mjs';
 
@@ -18,8 +19,10 @@ export default {
     cleanup(() => service.start());
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
     await button(page, 'LOGIN').click();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+    await scan(page, 'login.screen');
 
     const logins = [];
     page.on('request', (req) => {
@@ -31,10 +34,17 @@ export default {
 
     await submitPassword(page, DEMO.member, DEMO.password);
     await visible(byTestId(page, 'no_internet'), 'the no-connection screen', 20_000);
+    await scan(page, 'no_internet');
     await visible(
       text(page, 'Looks like you are not connected with internet.'),
       'the no-connection text',
     );
+
+    // The browser's Back on the no-connection screen asks before leaving the app.
+    await page.goBack();
+    await visible(text(page, 'Are you sure you want to exit?'), 'the exit question after Back');
+    await button(page, 'NO').click();
+    await visible(byTestId(page, 'no_internet'), 'the no-connection screen after NO');
 
     // Still offline: Retry finds nothing and the screen stays.
     await button(page, 'Retry').click();

@@ -12,6 +12,7 @@ import {
   submitPassword,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
 import { check, equal } from '../lib/wait.mjs';
 
@@ -23,10 +24,13 @@ export default {
     const renewed = 'Renewed@45';
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
     await button(page, 'LOGIN').click();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+    await scan(page, 'login.screen');
     await link(page, 'Forgot password').click();
     await visible(byTestId(page, 'forget_pwd.screen'), 'the password recovery screen');
+    await scan(page, 'forget_pwd.screen');
 
     await fill(field(page, 'Enter Member ID'), member.code);
     await fill(field(page, 'Enter Email ID'), member.email);
@@ -71,5 +75,6 @@ export default {
     );
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
   },
 };

@@ -7,12 +7,13 @@ import {
   submitPassword,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 
-/** A control the member presses by the label it carries. */
+/** A control the member presses by the text it shows (its accessible name contains it). */
 const labelled = (page, label) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  page.getByRole('button', { name: label }).filter({ visible: true }).first();
 
 async function textOf(page, id) {
   return (await byTestId(page, id).innerText()).trim();
@@ -30,8 +31,10 @@ export default {
     await button(page, 'LOGIN').click();
     await submitPassword(page, DEMO.member, DEMO.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
 
     // "Total Downline" shows the team's size and opens the team on "My Team".
     const total = labelled(page, 'Total Downline');
@@ -39,6 +42,7 @@ export default {
     await until(async () => /\d/.test(await total.innerText()), { timeoutMs: 10_000 });
     await total.click();
     await visible(byTestId(page, 'reports'), 'the reports screen');
+    await scan(page, 'reports');
     await until(
       async () =>
         (await byTestId(page, 'reports.tab.my_downline').getAttribute('aria-selected')) === 'true',
@@ -63,6 +67,7 @@ export default {
     // The dashboard's "Team Step Dividends" row opens that tab; a dividend opens its member.
     await labelled(page, 'Team Step Dividends').click();
     await visible(byTestId(page, 'incomes'), 'the incomes screen');
+    await scan(page, 'incomes');
     await until(
       async () =>
         (await byTestId(page, 'incomes.tab.team_step_dividend').getAttribute('aria-selected')) ===

@@ -14,18 +14,22 @@ import {
   submitPassword,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
 import { check, equal } from '../lib/wait.mjs';
 
 async function openSignIn(page, service) {
   await startApp(page, service);
   await expectWelcome(page);
+  await scan(page, 'welcome');
   await button(page, 'LOGIN').click();
   await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+  await scan(page, 'login.screen');
 }
 
 async function enterPhrase(page, phrase) {
   await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+  await scan(page, 'twelve_phrase.screen');
   await fill(field(page, 'Enter Secret Key'), phrase);
   await button(page, 'Submit').click();
 }
@@ -49,6 +53,7 @@ export const passwordThenPhrase = {
     await button(page, 'Skip').click();
     await expectSnackbar(page, 'Login successful.');
     await expectHomeShell(page);
+    await scan(page, 'home');
 
     await signOut(page);
 
@@ -131,6 +136,7 @@ export const operableFields = {
     await probe(field(page, 'Enter Password'), 'the password field');
     await link(page, 'Sign Up').click();
     await visible(byTestId(page, 'register.screen'), 'the registration screen');
+    await scan(page, 'register.screen');
     await probe(field(page, 'Enter Email ID'), 'the e-mail field of registration');
     await probe(link(page, 'Get OTP'), 'the "Get OTP" link in the e-mail field');
     check(faults.length === 0, faults.join('\n'));

@@ -11,8 +11,9 @@ import {
   tapInField,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO, uniqueEmail } from '../lib/members.mjs';
-import { check, equal, until } from '../lib/wait.mjs';
+import { check, equal, sleep, until } from '../lib/wait.mjs';
 
 export const signUp = {
   name: "sign-up with the demo sponsor's code and the mailed code, the phrase screen, Continue, Ok, the home shell",
@@ -22,8 +23,10 @@ export const signUp = {
     const password = 'Stride@123';
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
     await button(page, 'SIGNUP').click();
     await visible(byTestId(page, 'register.screen'), 'the registration screen');
+    await scan(page, 'register.screen');
 
     await fill(field(page, 'Enter Email ID'), email);
     await tapInField(link(page, 'Get OTP'));
@@ -62,6 +65,7 @@ export const signUp = {
 
     // The recovery phrase: twelve words in the grid.
     await visible(byTestId(page, 'generated_phrase.screen'), 'the recovery phrase screen', 20_000);
+    await scan(page, 'generated_phrase.screen');
     const words = [];
     for (let i = 1; i <= 12; i += 1) {
       words.push((await byTestId(page, `generated_phrase.grid.word.${i}`).innerText()).trim());
@@ -75,8 +79,19 @@ export const signUp = {
       'no thirteenth cell in the grid',
     );
 
+    // The browser's Back does not leave the phrase screen (nor lose the phrase).
+    await page.goBack();
+    await sleep(500);
+    await visible(byTestId(page, 'generated_phrase.screen'), 'the phrase screen after Back');
+    equal(
+      (await byTestId(page, 'generated_phrase.grid.word.1').innerText()).trim(),
+      words[0],
+      'the first word after Back',
+    );
+
     await button(page, 'Continue').click();
     await visible(byTestId(page, 'congratulations.dialog'), 'the congratulations dialog');
+    await scan(page, 'congratulations.dialog');
     const idLine = await byTestId(page, 'congratulations.member_id').innerText();
     const memberId = idLine.replace(/^Member ID\s*:\s*/, '').trim();
     check(/^[A-Z0-9]+$/.test(memberId), `the dialog shows the new member ID, got "${idLine}"`);
@@ -85,6 +100,7 @@ export const signUp = {
     await button(page, 'Ok').click();
 
     await expectHomeShell(page);
+    await scan(page, 'home');
     equal(
       (await byTestId(page, 'dashboard.code.text').innerText()).trim(),
       memberId,
@@ -127,6 +143,7 @@ export const referralLink = {
     await expectWelcome(page);
     await button(page, 'LOGIN').click();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+    await scan(page, 'login.screen');
     await page.waitForTimeout(1000);
     check(
       !(await byTestId(page, 'register.screen').isVisible()),

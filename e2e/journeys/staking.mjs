@@ -14,6 +14,7 @@ import {
   text,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 
@@ -57,13 +58,16 @@ export default {
     await button(page, 'LOGIN').click();
     await submitPassword(page, member.code, member.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
     await snackbarsGone(page);
 
     // Not staking yet, with coin in the staking wallet: the mining button opens the stake form.
     await button(page, 'Start mining').click();
     await visible(byTestId(page, 'stake_create.balance'), 'the stake form with its balance');
+    await scan(page, 'stake_create.balance');
     await visible(text(page, 'Stake STRD'), 'the title "Stake STRD"');
     equal(
       (await byTestId(page, 'stake_create.balance.coins').innerText()).trim(),
@@ -75,6 +79,7 @@ export default {
     await visible(text(page, 'Journey Walker'), 'the looked-up member name');
     await field(page, 'Select Package').click();
     await visible(byTestId(page, 'stake_create.package_sheet'), 'the package sheet');
+    await scan(page, 'stake_create.package_sheet');
     await visible(text(page, '$ 100 - $ 500'), 'the Starter range in the sheet');
     await byTestId(page, 'stake_create.package.1').click();
     await gone(byTestId(page, 'stake_create.package_sheet'), 'the package sheet');
@@ -111,6 +116,7 @@ export default {
     await button(page, 'Start mining').click();
     await expectSnackbar(page, 'Mining started successfully. Keep walking!');
     await visible(byTestId(page, 'dashboard.mining.running'), 'the walking layout');
+    await scan(page, 'dashboard.mining.running');
     await service.dev('POST', 'clock', { advanceSeconds: 2 * 3600 });
     await page.evaluate((n) => globalThis.__stepSimulator.walk(n), 7000);
     let run = null;

@@ -16,6 +16,7 @@ import {
   text,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
 import { check, until } from '../lib/wait.mjs';
 
@@ -59,19 +60,24 @@ export default {
     const member = await registerMember(service, { tag: 'support' });
     await startApp(page, service);
     await expectWelcome(page);
+    await scan(page, 'welcome');
     await button(page, 'LOGIN').click();
     await submitPassword(page, member.code, member.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
 
     await tab(page, 'Account').click();
     await button(page, 'Support Tickets').click();
     await visible(byTestId(page, 'support.list.screen'), 'the ticket list');
+    await scan(page, 'support.list.screen');
     await visible(text(page, 'No Data Found in Support Tickets'), 'the empty ticket list');
 
     await button(page, 'Generate Ticket').click();
     await visible(byTestId(page, 'create_ticket.screen'), 'the new-ticket screen');
+    await scan(page, 'create_ticket.screen');
     await visible(text(page, 'Generate Ticket'), 'the title "Generate Ticket"');
     await fill(field(page, 'Enter your message'), 'My steps from this morning are missing.');
 
@@ -153,6 +159,7 @@ export default {
 
     await button(page, 'Reply').click();
     await visible(byTestId(page, 'ticket_detail.screen'), 'the conversation');
+    await scan(page, 'ticket_detail.screen');
     await visible(text(page, 'We are looking into it.'), 'the staff message');
     await visible(byTestId(page, 'ticket_detail.message.0.picture'), 'the picture sent');
     const reply = field(page, 'Write a reply...');

@@ -13,6 +13,7 @@ import {
   visible,
   expectWelcome,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 import { compactAmount } from '../lib/amounts.mjs';
@@ -51,8 +52,10 @@ export default {
     await button(page, 'LOGIN').click();
     await submitPassword(page, DEMO.member, DEMO.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     await button(page, 'Skip').click();
     await expectHomeShell(page);
+    await scan(page, 'home');
 
     await tab(page, 'Wallet').click();
     const before = await balance();
@@ -89,6 +92,7 @@ export default {
     // The deposit wallet's statement: the new entry on top, the balance 25 higher.
     await byTestId(page, 'wallet_tab.deposit.card').click();
     await visible(byTestId(page, 'deposit_wallet.page'), 'the deposit wallet statement');
+    await scan(page, 'deposit_wallet.page');
     await shows(page, 'statement.row.amount', '25 USDT', 'the top statement entry');
     await visible(
       byTestId(page, 'wallet_balance_block').getByText(`(USDT ${compactAmount(after)})`, {
@@ -100,9 +104,11 @@ export default {
     // Its history lists the deposit first, and its detail opens.
     await byTestId(page, 'statement.action.deposit').click();
     await visible(byTestId(page, 'deposit_history.page'), 'the deposit history');
+    await scan(page, 'deposit_history.page');
     await shows(page, 'deposit_history.row.amount', '25 USDT', 'the newest deposit');
     await byTestId(page, `deposit_history.row.${credited.deposit.id}`).click();
     await visible(byTestId(page, 'deposit_detail.card'), 'the deposit detail');
+    await scan(page, 'deposit_detail.card');
     await shows(page, 'deposit_detail.amount', '25', 'the detail amount');
     await shows(page, 'deposit_detail.network', 'BEP20', 'the detail network');
     await visible(byTestId(page, 'deposit_detail.txn_id.value'), 'the Txn ID row');
@@ -112,6 +118,7 @@ export default {
     await visible(byTestId(page, 'deposit_history.page'), 'the deposit history again');
     await byTestId(page, 'deposit_history.deposit.button').click();
     await visible(byTestId(page, 'deposit.page'), 'the deposit screen');
+    await scan(page, 'deposit.page');
     await visible(byTestId(page, 'deposit.qr').locator('svg'), 'the QR code');
     await shows(page, 'deposit.address', address, 'the deposit address');
     // "Copied" shows only while no other snack bar is up (a green bar closes the one on top).

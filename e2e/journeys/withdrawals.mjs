@@ -14,6 +14,7 @@ import {
   text,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 import { compactAmount } from '../lib/amounts.mjs';
@@ -71,6 +72,7 @@ export default {
     await tab(page, 'Account').click();
     await button(page, 'Withdrawal Wallet Address').click();
     await visible(byTestId(page, 'wallet_address'), 'the withdrawal address screen');
+    await scan(page, 'wallet_address');
     await visible(field(page, 'Enter Wallet Address'), 'the address field');
     await fill(field(page, 'Enter Wallet Address'), `0X${address.slice(2)}`);
     await button(page, 'Submit').click();
@@ -85,6 +87,7 @@ export default {
     await tab(page, 'Wallet').click();
     await button(page, 'ZUN Income Wallet').click();
     await visible(byTestId(page, 'income_wallet.page'), 'the income wallet statement');
+    await scan(page, 'income_wallet.page');
     await expectPill(page, start.incomeWalletBalance, 'the income wallet');
     await until(
       async () =>
@@ -95,9 +98,11 @@ export default {
     );
     await button(page, 'Withdrawal').click();
     await visible(byTestId(page, 'withdrawal_history'), 'the withdrawal history');
+    await scan(page, 'withdrawal_history');
     await visible(text(page, 'No Data Found in Withdrawal history'), 'the empty history');
     await button(page, 'Withdrawal').click();
     await visible(byTestId(page, 'withdrawal'), 'the withdrawal form');
+    await scan(page, 'withdrawal');
     await until(
       async () => (await field(page, 'Enter Withdrawal Wallet Address').inputValue()) === address,
       { message: 'the registered address in the form' },
@@ -132,6 +137,7 @@ export default {
     await visible(text(page, 'APPROVED'), 'the request as approved');
     await byTestId(page, `withdrawal_history.row.${request.id}`).click();
     await visible(byTestId(page, 'withdrawal_detail.card'), 'the withdrawal detail');
+    await scan(page, 'withdrawal_detail.card');
     const shortHash = `${hash.slice(0, 4)}....${hash.slice(-4)}`;
     equal((await byTestId(page, 'txn_id.value').innerText()).trim(), shortHash, 'the hash shown');
     await byTestId(page, 'withdrawal_detail.header.back.button').click();
@@ -154,6 +160,7 @@ export default {
     await snackbarsGone(page);
     await button(page, 'ZUN Staking Wallet').click();
     await visible(byTestId(page, 'staking_wallet.page'), 'the staking wallet statement');
+    await scan(page, 'staking_wallet.page');
     await expectPill(page, start.stakingWalletBalance + 15, 'the staking wallet');
     await button(page, 'Transfer').click();
     await visible(text(page, 'Staking Wallet Transfer'), 'the staking wallet transfer');

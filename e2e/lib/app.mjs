@@ -74,6 +74,19 @@ export async function expectHomeShell(page, timeoutMs = 20_000) {
   await closeAnnouncementIfShown(page);
 }
 
+/** An announcement's "...show more" is offered exactly when its three lines cut the text. */
+async function expectShowMoreOnlyWhenCut(page, title) {
+  const description = byTestId(page, 'announcement.description');
+  if (!(await description.isVisible())) return;
+  const cut = await description.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+  const offered = await byTestId(page, 'announcement.description.toggle').isVisible();
+  if (cut !== offered) {
+    throw new Error(
+      `the announcement "${title}" ${cut ? 'is cut but offers no' : 'fits but offers'} "...show more"`,
+    );
+  }
+}
+
 /** Closes the announcements a sign-in brings up, one after another; returns how many. */
 export async function closeAnnouncementIfShown(page, waitMs = 3000) {
   const dialog = byTestId(page, 'announcement.dialog');
@@ -86,6 +99,7 @@ export async function closeAnnouncementIfShown(page, waitMs = 3000) {
       return closed;
     }
     const title = await heading.innerText().catch(() => '');
+    await expectShowMoreOnlyWhenCut(page, title);
     await byTestId(page, 'announcement.close.button').click();
     // The next announcement may open in the same place; wait for this one to change or go.
     await until(

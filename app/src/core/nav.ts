@@ -81,6 +81,17 @@ export const Nav = {
     else log.d('Nav: ', 'back with nothing underneath');
   },
 
+  /**
+   * Opens a screen again with the argument it had (the browser's Forward after its Back); no
+   * caller waits for its result.
+   */
+  reopen(routeName: string, routeArgs: unknown): void {
+    ensureReady('reopen');
+    const { name, args } = resolve(routeName, routeArgs);
+    queueArgs(name, args);
+    navigationRef.dispatch(StackActions.push(name));
+  },
+
   canGoBack(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },

@@ -1,7 +1,10 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { OnSurface } from '../widget/surface';
+import { SystemBack } from './system_back';
 
 // One stack of overlays drawn above every screen: dialogs, bottom sheets and snack bars. The API
 // client's loader and the snack-bar rules depend on the queries below, so every overlay of the app
@@ -158,11 +161,15 @@ export const Overlays = {
 
 /** Draws the overlay stack; mounted once at the root, above the navigator. */
 export const OverlayHost = observer(function OverlayHost() {
+  useEffect(() => SystemBack.add(() => Overlays.handleBack()), []);
+  // With a keyboard, Escape closes the top dialog or sheet, as the back action does.
   useEffect(() => {
-    // Browsers have no system back action to take over.
-    if (Platform.OS === 'web') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlays.handleBack());
-    return () => sub.remove();
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && Overlays.handleBack()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, []);
 
   return (
@@ -189,13 +196,18 @@ export const OverlayHost = observer(function OverlayHost() {
           >
             <Pressable
               testID={`overlay.${entry.kind}.barrier`}
-              accessibilityLabel="Dismiss"
+              // A barrier that closes its dialog is a button; one that does not is not a control.
+              accessibilityRole={entry.dismissible ? 'button' : undefined}
+              accessibilityLabel={entry.dismissible ? 'Dismiss' : undefined}
+              accessible={entry.dismissible}
+              focusable={entry.dismissible}
               style={[StyleSheet.absoluteFill, styles.barrier]}
               onPress={() => {
                 if (entry.dismissible) stack.remove(entry.id);
               }}
             />
-            {entry.render()}
+            {/* Dialogs and sheets are white cards in both themes: what they hold reads dark. */}
+            <OnSurface tone="light">{entry.render()}</OnSurface>
           </View>
         );
       })}

@@ -6,6 +6,7 @@ import type { ShareSheet } from './share.types';
 export const shareSheet: ShareSheet = {
   shareText: async (text) => {
     await Share.share({ message: text });
+    return 'shared';
   },
   shareFile: async (uri, mimeType) => {
     await Sharing.shareAsync(uri, mimeType ? { mimeType } : undefined);

@@ -10,6 +10,7 @@ import { PNetworkImage } from '../widget/p_network_image';
 import { youtubeVideoId } from '../widget/youtube_video_id';
 import { Stored } from './stored';
 import { colors } from './theme';
+import { LightSurface } from '../widget/surface';
 
 export type AnnouncementRecord = Record<string, unknown>;
 
@@ -59,7 +60,7 @@ function AnnouncementCard({
   const image = typeof record.image === 'string' ? record.image : '';
   const description = record.description;
   return (
-    <View
+    <LightSurface
       style={[styles.card, { width: cardWidth, maxHeight: height * 0.8 }]}
       testID="announcement.dialog"
     >
@@ -103,7 +104,7 @@ function AnnouncementCard({
       >
         <AppIcon name="close" size={16} color={colors.white} />
       </Pressable>
-    </View>
+    </LightSurface>
   );
 }
 
@@ -115,31 +116,59 @@ function VideoPlayer({ videoId }: { videoId: string }) {
   );
 }
 
+/** Whether a text cut after `lines` lines is shorter than the whole text (it is then cut). */
+export function isCut(clampedHeight: number, fullHeight: number): boolean {
+  return clampedHeight > 0 && fullHeight > clampedHeight + 1;
+}
+
 function ExpandableText({ text: body }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
+  // The whole text is laid out once more, unseen, to learn whether three lines cut it: only then
+  // is there anything to show more of.
+  const [clamped, setClamped] = useState(0);
+  const [full, setFull] = useState(0);
+  const cut = isCut(clamped, full);
   return (
     <View style={styles.block}>
-      <CustomText
-        text={body}
-        fontSize={14}
-        maxLine={expanded ? undefined : 3}
-        isLongText={expanded}
-        testID="announcement.description"
-      />
-      <CustomText
-        text={expanded ? ' show less' : '...show more'}
-        fontSize={14}
-        fontFamily="SemiBold"
-        textColor={colors.brandBlue}
-        accessibilityRole="link"
-        onPress={() => setExpanded((e) => !e)}
-        testID="announcement.description.toggle"
-      />
+      <View
+        onLayout={(e) => {
+          if (!expanded) setClamped(e.nativeEvent.layout.height);
+        }}
+      >
+        <CustomText
+          text={body}
+          fontSize={14}
+          maxLine={expanded ? undefined : 3}
+          isLongText={expanded}
+          testID="announcement.description"
+        />
+      </View>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        onLayout={(e) => setFull(e.nativeEvent.layout.height)}
+      >
+        <CustomText text={body} fontSize={14} isLongText />
+      </View>
+      {cut || expanded ? (
+        <CustomText
+          text={expanded ? ' show less' : '...show more'}
+          fontSize={14}
+          fontFamily="SemiBold"
+          textColor={colors.brandBlue}
+          accessibilityRole="link"
+          onPress={() => setExpanded((e) => !e)}
+          testID="announcement.description.toggle"
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   card: {
     backgroundColor: colors.white,
     borderRadius: w(16),

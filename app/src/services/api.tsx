@@ -237,7 +237,12 @@ export class Api {
     if (Overlays.isDialogOpen || !Api.isLoader) return;
     void Overlays.showDialog(
       () => (
-        <View style={styles.loader} testID="api.loader" accessibilityLabel="Loading">
+        <View
+          style={styles.loader}
+          testID="api.loader"
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+        >
           <BusyDots size={50} />
         </View>
       ),

@@ -1,3 +1,4 @@
+import { Overlays } from '../core/overlays';
 import { AppDeepLinks, SAVED_DEEP_LINK_KEY, queryOf } from './app_deep_links';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
@@ -78,5 +79,17 @@ describe('the member’s own link', () => {
     Auth.user = {};
     await AppDeepLinks.shareReferralLink();
     expect(share.texts.length).toBe(1);
+  });
+
+  test.each([
+    ['shared', false],
+    ['copied', true],
+  ] as const)('a share that was %s says "Copied": %s', async (outcome, said) => {
+    Auth.user = { referralCode: 'W1', referralLink: 'https://stride.example.com/?code=W1' };
+    HiveStorage.save('templates', { referAndEarnMessenger: 'Join %' });
+    share.outcome = outcome;
+    await AppDeepLinks.shareReferralLink();
+    expect(Overlays.entries.some((e) => e.kind === 'snackbar')).toBe(said);
+    Overlays.reset();
   });
 });

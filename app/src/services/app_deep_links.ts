@@ -121,7 +121,8 @@ export class AppDeepLinks {
     const message = templates.referAndEarnMessenger;
     // Without an invitation text the bare link is shared.
     const text = typeof message === 'string' ? message.split('%').join(link) : link;
-    await this.share.shareText(text);
+    // Without a share sheet (most desktop browsers) the text was copied: say so, as Copy does.
+    if ((await this.share.shareText(text)) === 'copied') AppUtils.showSuccessSnackBar('Copied', 1);
   }
 
   /** For tests: a fresh instance with the given device seams. */

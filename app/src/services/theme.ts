@@ -18,15 +18,28 @@ export const colors = {
   border: '#A1A1A1',
   /** Field label text. */
   label: '#323A46',
-  /** Hint text; also the dark theme's page colour. */
-  grey: '#808080',
+  /** Hint and secondary text (dark enough for WCAG AA on white and on the light page). */
+  grey: '#6B6B6B',
   lightPage: '#FAFAFA',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
-  /** The platform's standard red and green (snack bars, error borders, close icons). */
-  red: '#F44336',
-  green: '#4CAF50',
+  /** Red and green of snack bars, error texts and borders: white text on them, and they as text
+   * on white, meet WCAG AA. */
+  red: '#D32F2F',
+  green: '#2E7D32',
+  /** Accent orange where it is text on a light surface (the orange itself is too light). */
+  accentOrangeText: '#B04A00',
+  /** Text on the accent orange (white on it is too faint). */
+  onAccent: '#1A1A1A',
+  // The dark theme: page, field fill, hint and link colours that read well together.
+  darkPage: '#202124',
+  darkField: '#303134',
+  darkHint: '#BDC1C6',
+  darkLink: '#8AB4F8',
+  white70: 'rgba(255,255,255,0.72)',
+  /** Red for error text on dark surfaces. */
+  lightRed: '#FF8A80',
   black60: 'rgba(0,0,0,0.6)',
   black50: 'rgba(0,0,0,0.5)',
   black80: 'rgba(0,0,0,0.8)',
@@ -210,7 +223,8 @@ export function buildDarkThemeData(): AppTheme {
   return {
     ...light,
     isDark: true,
-    pageColor: colors.grey,
+    // Darker than a mid grey, so white text on the page and in fields meets WCAG AA.
+    pageColor: colors.darkPage,
     baseFont: 'Regular',
     text: { size: sizes.bodyText, color: colors.white },
     icon: { color: colors.white, size: sizes.icon },
@@ -218,13 +232,17 @@ export function buildDarkThemeData(): AppTheme {
     radioColor: colors.white,
     input: {
       ...light.input,
-      fill: colors.grey,
+      fill: colors.darkField,
       textColor: colors.white,
-      idleBorder: { color: colors.transparent, width: 1 },
+      // A field keeps a visible edge on the dark page.
+      idleBorder: { color: colors.grey, width: 1 },
       focusedBorder: { color: colors.accentOrange, width: 1 },
       errorBorder: { color: colors.red, width: 1 },
       focusedErrorBorder: { color: colors.red, width: 2 },
-      hint: { ...light.input.hint, font: 'SemiBold' },
+      hint: { ...light.input.hint, color: colors.darkHint, font: 'SemiBold' },
+      label: { ...light.input.label, color: colors.darkLink },
+      floatingLabelColor: colors.darkLink,
+      suffixIconColor: colors.white,
     },
     appBar: { ...light.appBar, background: colors.transparent },
   };
@@ -251,4 +269,104 @@ export function useAppTheme(): AppTheme {
 /** Black in the light theme, white in the dark one: the default colour of text. */
 export function themedTextColor(): string {
   return isDarkMode() ? colors.white : colors.black;
+}
+
+/**
+ * What a block is drawn on: 'light' for a surface that stays white in both themes (dialogs, the
+ * sign-in card), 'dark' for one that is dark in both, null for the page itself (follows the
+ * theme). Text and icons take their default colours from it, so nothing reads white on white.
+ */
+export type SurfaceTone = 'light' | 'dark' | null;
+
+export interface ToneColors {
+  text: string;
+  /** Labels and secondary text. */
+  muted: string;
+  /** Links, values and icons in the brand colour. */
+  brand: string;
+  /** Accent-orange text. */
+  accent: string;
+  /** Error texts (messages under fields). */
+  error: string;
+}
+
+const onLight: ToneColors = {
+  text: colors.black,
+  muted: colors.black60,
+  brand: colors.brandBlue,
+  accent: colors.accentOrangeText,
+  error: colors.red,
+};
+const onDark: ToneColors = {
+  text: colors.white,
+  muted: colors.white70,
+  brand: colors.darkLink,
+  accent: colors.accentOrange,
+  error: colors.lightRed,
+};
+
+/** The text colours for a surface tone (null: the theme's page). */
+export function toneColors(tone: SurfaceTone): ToneColors {
+  const dark = tone === null ? isDarkMode() : tone === 'dark';
+  return dark ? onDark : onLight;
+}
+
+/** Relative luminance (WCAG) of a "#RRGGBB" colour; 1 for anything else. */
+export function relativeLuminance(color: string): number {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!m) return 1;
+  const [r, g, b] = m
+    .slice(1, 4)
+    .map((x) => parseInt(x, 16) / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two "#RRGGBB" colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Whether text on `background` is drawn as on a light surface or a dark one. */
+export function surfaceToneOf(background: string): 'light' | 'dark' {
+  return relativeLuminance(background) > 0.4 ? 'light' : 'dark';
+}
+
+/** White, or near-black when white on `background` would fall below WCAG AA (4.5:1). */
+export function readableOn(background: string): string {
+  return contrastRatio(colors.white, background) >= 4.5 ? colors.white : colors.onAccent;
+}
+
+function hexOf(rgb: number[]): string {
+  return `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+}
+
+function rgbOf(color: string): number[] | null {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  return m ? m.slice(1, 4).map((x) => parseInt(x, 16)) : null;
+}
+
+/** `a` mixed towards `b` by `t` (0: a, 1: b), both "#RRGGBB". */
+export function mixColors(a: string, b: string, t: number): string {
+  const x = rgbOf(a);
+  const y = rgbOf(b);
+  if (!x || !y) return a;
+  return hexOf(x.map((v, i) => v + ((y[i] as number) - v) * t));
+}
+
+/**
+ * A status colour as text on its own pale tint (`tintAlpha` of it over the card): darkened on a
+ * light card, lightened on a dark one, just enough for WCAG AA. The hue stays recognisable.
+ */
+export function textOnTint(color: string, darkSurface: boolean, tintAlpha = 0.2): string {
+  if (!rgbOf(color)) return color;
+  const surface = darkSurface ? colors.black : colors.white;
+  const background = mixColors(surface, color, tintAlpha);
+  const towards = darkSurface ? colors.white : colors.black;
+  for (let t = 0; t <= 1; t += 0.05) {
+    const candidate = mixColors(color, towards, t);
+    if (contrastRatio(candidate, background) >= 4.5) return candidate;
+  }
+  return towards;
 }

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlays } from '../core/overlays';
 import { w } from '../core/scale';
-import { colors } from '../services/theme';
+import { colors, readableOn } from '../services/theme';
 import { CustomText } from './custom_text';
 import { AppLottie } from './lottie_view';
+import { LightSurface } from './surface';
 
 const logoutAnimation: object = require('../../assets/json/logout.json');
 
@@ -26,7 +27,7 @@ export function ConfirmationDialog({
   messageSize = 16,
 }: ConfirmationDialogProps) {
   return (
-    <View style={styles.card} testID="confirmation_dialog" accessibilityViewIsModal>
+    <LightSurface style={styles.card} testID="confirmation_dialog" accessibilityViewIsModal>
       <View style={styles.animationArea}>
         <AppLottie source={logoutAnimation} style={styles.animation} />
       </View>
@@ -54,7 +55,7 @@ export function ConfirmationDialog({
           testID="confirmation_dialog.no.button"
         />
       </View>
-    </View>
+    </LightSurface>
   );
 }
 
@@ -76,7 +77,7 @@ function DialogButton(props: {
         text={props.label}
         fontFamily="SemiBold"
         fontSize={16}
-        textColor={colors.white}
+        textColor={readableOn(props.color)}
         isCentered
       />
     </Pressable>

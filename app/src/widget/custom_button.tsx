@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { h, w } from '../core/scale';
-import { colors, sizes } from '../services/theme';
+import { colors, readableOn, sizes, surfaceToneOf } from '../services/theme';
+import { OnSurface } from './surface';
 import { CustomText } from './custom_text';
 
 export interface CustomButtonProps {
@@ -28,6 +29,7 @@ export const CustomButton = observer(function CustomButton({
   style,
 }: CustomButtonProps) {
   const disabled = onPress === undefined;
+  const fill = backgroundColor ?? colors.brandBlue;
   const radius = w(sizes.buttonRadius);
   return (
     <View
@@ -54,15 +56,18 @@ export const CustomButton = observer(function CustomButton({
           },
         ]}
       >
-        <CustomText
-          text={text}
-          textAllCaps
-          fontFamily="SemiBold"
-          fontSize={sizes.buttonText}
-          textColor={textColor ?? colors.white}
-          isCentered
-          maxLine={1}
-        />
+        <OnSurface tone={surfaceToneOf(fill)}>
+          <CustomText
+            text={text}
+            textAllCaps
+            fontFamily="SemiBold"
+            fontSize={sizes.buttonText}
+            // White, unless the fill is too light for it (the accent orange): then near-black.
+            textColor={textColor ?? readableOn(backgroundColor ?? colors.brandBlue)}
+            isCentered
+            maxLine={1}
+          />
+        </OnSurface>
       </Pressable>
     </View>
   );

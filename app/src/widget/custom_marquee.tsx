@@ -72,7 +72,9 @@ export function CustomMarquee({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={paused ? 'Resume scrolling' : 'Pause scrolling'}
+      // Named by the text it scrolls; the hint says what a tap does.
+      accessibilityHint={paused ? 'Resumes the scrolling' : 'Pauses the scrolling'}
+      aria-pressed={paused}
       onPress={() => setPaused((p) => !p)}
       style={styles.strip}
       onLayout={(e) => (sizes.current.view = e.nativeEvent.layout.width)}

@@ -3,7 +3,15 @@ import React from 'react';
 import { Text, type TextStyle, type StyleProp, type TextProps } from 'react-native';
 
 import { fontSize as scaledFont } from '../core/scale';
-import { fonts, themedTextColor, type FontFamily, sizes } from '../services/theme';
+import {
+  colors,
+  fonts,
+  sizes,
+  themedTextColor,
+  type FontFamily,
+  type ToneColors,
+} from '../services/theme';
+import { useToneColors } from './surface';
 
 export type TextDecoration = 'none' | 'underline' | 'line-through' | 'underline line-through';
 
@@ -50,6 +58,19 @@ export interface CustomTextProps extends TextStyleOptions {
   children?: React.ReactNode;
 }
 
+/**
+ * A text's colour where it is drawn: none given is the surface's text colour, and the app's
+ * greys, brand blue and accent orange become the surface's muted, brand and accent shades (the
+ * same hue, readable on that surface in either theme). Any other colour is kept as given.
+ */
+export function onSurface(color: string | undefined, tone: ToneColors): string {
+  if (color === undefined) return tone.text;
+  if (color === colors.grey || color === colors.black60) return tone.muted;
+  if (color === colors.brandBlue) return tone.brand;
+  if (color === colors.accentOrange) return tone.accent;
+  return color;
+}
+
 /** The one text element of the app. */
 export const CustomText = observer(function CustomText(props: CustomTextProps) {
   const {
@@ -66,6 +87,7 @@ export const CustomText = observer(function CustomText(props: CustomTextProps) {
     accessibilityRole,
     children,
   } = props;
+  const tone = useToneColors();
   const shown = textAllCaps ? text.toUpperCase() : text;
   const lines = isLongText ? undefined : maxLine;
   return (
@@ -77,7 +99,7 @@ export const CustomText = observer(function CustomText(props: CustomTextProps) {
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'link' : undefined)}
       style={[
-        textStyle(props),
+        textStyle({ ...props, textColor: onSurface(props.textColor, tone) }),
         { textAlign: isCentered ? 'center' : (textAlign ?? 'auto') },
         style,
       ]}

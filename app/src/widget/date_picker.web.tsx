@@ -5,6 +5,7 @@ import { Overlays } from '../core/overlays';
 import { colors, fonts } from '../services/theme';
 import { CustomText } from './custom_text';
 import type { DayRange } from './date_picker';
+import { LightSurface } from './surface';
 
 export type { DayRange } from './date_picker';
 
@@ -18,7 +19,7 @@ function DayInputCard({
   const [day, setDay] = useState(range.initial);
   const valid = day !== '' && day >= range.first && day <= range.last;
   return (
-    <View style={styles.card} testID="date_picker">
+    <LightSurface style={styles.card} testID="date_picker">
       <CustomText
         text="Select date"
         fontFamily="SemiBold"
@@ -68,7 +69,7 @@ function DayInputCard({
           <CustomText text="OK" fontFamily="SemiBold" fontSize={14} textColor={colors.brandBlue} />
         </Pressable>
       </View>
-    </View>
+    </LightSurface>
   );
 }
 

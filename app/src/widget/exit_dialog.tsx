@@ -1,13 +1,17 @@
-import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { Overlays } from '../core/overlays';
+import { useSystemBack } from '../core/system_back';
+import { webHistory } from '../core/web_history';
 import { log } from '../utils/logger';
 import { showConfirmationDialog } from './confirmation_dialog';
 
 export const EXIT_MESSAGE = 'Are you sure you want to exit?';
 
-/** Closes the app (Android); a browser tab is asked to close, which it may refuse. */
+/**
+ * Closes the app (Android). A browser tab is asked to close, which it may refuse; the page then
+ * goes back to whatever the tab showed before the app.
+ */
 export function closeApp(): void {
   if (Platform.OS === 'android') {
     BackHandler.exitApp();
@@ -18,6 +22,7 @@ export function closeApp(): void {
   } catch (error) {
     log.d('closeApp: ', 'the page could not be closed', String(error));
   }
+  webHistory?.leave();
 }
 
 /** The exit dialog: YES closes the app, NO closes the dialog. */
@@ -39,10 +44,5 @@ export function onExitBackPress(): boolean {
 }
 
 export function useExitDialogOnBack(): void {
-  useEffect(() => {
-    // Browsers have no system back action to take over.
-    if (Platform.OS === 'web') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onExitBackPress);
-    return () => subscription.remove();
-  }, []);
+  useSystemBack(onExitBackPress);
 }

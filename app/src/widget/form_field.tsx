@@ -11,7 +11,13 @@ import {
 } from 'react-native';
 
 import { fontSize, h, w } from '../core/scale';
-import { colors, fonts, useAppTheme } from '../services/theme';
+import {
+  buildDarkThemeData,
+  buildLightThemeData,
+  colors,
+  fonts,
+  useAppTheme,
+} from '../services/theme';
 import type { FieldValidator } from '../services/validator_x';
 import {
   AppTextFormatter,
@@ -22,6 +28,7 @@ import {
 } from '../utils/text_formatters';
 import { CustomText } from './custom_text';
 import { Form } from './form';
+import { OnSurface, useSurfaceTone, useToneColors } from './surface';
 import type { FormKey, TextController } from './text_controller';
 
 export interface FormFieldProps {
@@ -42,6 +49,8 @@ export interface FormFieldProps {
   minLines?: number;
   onChanged?: (text: string) => void;
   onTap?: () => void;
+  /** Enter (a keyboard's go key) in this field submits its form: the form's last field. */
+  onSubmit?: () => void;
   prefixIcon?: React.ReactNode;
   readOnly?: boolean;
   suffixIcon?: React.ReactNode;
@@ -107,6 +116,9 @@ function Frame({
   );
 }
 
+const lightInput = buildLightThemeData().input;
+const darkInput = buildDarkThemeData().input;
+
 export const FormField = observer(function FormField(props: FormFieldProps) {
   const bound = props.form instanceof Form && props.name !== undefined ? props.form : null;
   if (props.form instanceof Form && (props.name === undefined || !props.form.has(props.name))) {
@@ -131,6 +143,7 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     minLines,
     onChanged,
     onTap,
+    onSubmit,
     prefixIcon,
     readOnly = false,
     suffixIcon,
@@ -139,6 +152,9 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     style,
   } = props;
   const theme = useAppTheme();
+  // On a card that stays white in the dark theme the field keeps its light look.
+  const tone = useSurfaceTone();
+  const around = useToneColors();
   const generatedId = useId();
   const id = fieldId ?? generatedId;
   const [focused, setFocused] = useState(false);
@@ -161,12 +177,16 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     const result = filterEdit(inputFormatters ?? [], previous, typed);
     controller.setValue(result);
     setForcedSelection(result.text !== typed ? result.selection : undefined);
+    // The change handler runs first: a field bound through a validator clears its server error
+    // there, and the field must check itself after that, or one edit that replaces the whole
+    // text (select all, paste) would leave the stale message under it.
+    if (result.text !== previous.text) onChanged?.(result.text);
     if (bound) bound.edited(name);
     else form?.validateField(id);
-    if (result.text !== previous.text) onChanged?.(result.text);
   };
 
-  const input = theme.input;
+  const input = tone === 'light' ? lightInput : tone === 'dark' ? darkInput : theme.input;
+  const fieldTone = input.fill === darkInput.fill ? 'dark' : 'light';
   const border = error
     ? focused
       ? input.focusedErrorBorder
@@ -174,9 +194,8 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     : focused
       ? // The form field's own focus colour, over the theme's.
         { color: colors.accentOrange, width: 1 }
-      : readOnly
-        ? input.disabledBorder
-        : input.idleBorder;
+      : // A locked field keeps the idle edge: the theme's white one vanished on a white card.
+        input.idleBorder;
   const multiline = maxLines > 1 || (minLines ?? 1) > 1;
   const lineHeight = fontSize(15) * 1.4;
   return (
@@ -196,7 +215,11 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
           },
         ]}
       >
-        {prefixIcon ? <View style={styles.prefix}>{prefixIcon}</View> : null}
+        {prefixIcon ? (
+          <OnSurface tone={fieldTone}>
+            <View style={styles.prefix}>{prefixIcon}</View>
+          </OnSurface>
+        ) : null}
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -211,6 +234,8 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onPressIn={onTap}
+          onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+          returnKeyType={onSubmit ? 'go' : undefined}
           placeholder={hint}
           placeholderTextColor={input.hint.color}
           autoFocus={autoFocus}
@@ -238,14 +263,18 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
             },
           ]}
         />
-        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+        {suffixIcon ? (
+          <OnSurface tone={fieldTone}>
+            <View style={styles.suffix}>{suffixIcon}</View>
+          </OnSurface>
+        ) : null}
       </Frame>
       {error ? (
         <CustomText
           text={error}
           fontFamily={input.errorText.font}
           fontSize={12}
-          textColor={input.errorText.color}
+          textColor={around.error}
           maxLine={1}
           overflow="tail"
           style={styles.error}

@@ -8,6 +8,7 @@ import { AppUtils } from '../services/app_utils';
 import { colors } from '../services/theme';
 import { CustomText } from './custom_text';
 import { AppIcon } from './icons';
+import { useToneColors } from './surface';
 
 // Pieces forms share beside their fields: the eye toggle of a password field, text links, the
 // country-code prefix of a mobile field, the one-time code countdown and the password
@@ -69,7 +70,7 @@ export function CountryCodePrefix({
   );
 }
 
-export function EyeToggle({
+export const EyeToggle = observer(function EyeToggle({
   shown,
   onPress,
   testID,
@@ -78,6 +79,7 @@ export function EyeToggle({
   onPress: () => void;
   testID?: string;
 }) {
+  const tone = useToneColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -86,22 +88,19 @@ export function EyeToggle({
       onPress={onPress}
       hitSlop={8}
     >
-      <AppIcon
-        name={shown ? 'eye' : 'eyeOff'}
-        size={22}
-        color={shown ? colors.brandBlue : colors.grey}
-      />
+      <AppIcon name={shown ? 'eye' : 'eyeOff'} size={22} color={shown ? tone.brand : tone.muted} />
     </Pressable>
   );
-}
+});
 
-export function LinkText(props: {
+export const LinkText = observer(function LinkText(props: {
   text: string;
   onPress?: () => void;
   testID?: string;
   color?: string;
   bold?: boolean;
 }) {
+  const tone = useToneColors();
   return (
     <Pressable
       accessibilityRole="link"
@@ -115,23 +114,30 @@ export function LinkText(props: {
         text={props.text}
         fontFamily={props.bold === false ? 'Regular' : 'SemiBold'}
         fontSize={13}
-        textColor={props.color ?? colors.brandBlue}
+        textColor={props.color ?? tone.brand}
       />
     </Pressable>
   );
-}
+});
 
 /** The wait left before a one-time code may be sent again, shown at the end of the code field. */
-export function OtpCountdown({ remainingMs, testID }: { remainingMs: number; testID?: string }) {
+export const OtpCountdown = observer(function OtpCountdown({
+  remainingMs,
+  testID,
+}: {
+  remainingMs: number;
+  testID?: string;
+}) {
+  const tone = useToneColors();
   return (
     <CustomText
       text={AppUtils.printDuration(remainingMs)}
       fontSize={13}
-      textColor={colors.brandBlue}
+      textColor={tone.brand}
       testID={testID}
     />
   );
-}
+});
 
 /** The three password requirement flags and their patterns. */
 export interface PasswordFlags {

@@ -1,8 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import { w } from '../core/scale';
-import { colors } from '../services/theme';
+import { useToneColors } from './surface';
 
 // A small set of line icons drawn with SVG, so the kit carries no icon font.
 
@@ -22,6 +23,9 @@ export const iconNames = [
   'share',
   'check',
   'info',
+  'team',
+  'chart',
+  'coins',
 ] as const;
 export type IconName = (typeof iconNames)[number];
 
@@ -36,6 +40,32 @@ export interface AppIconProps {
 function glyph(name: IconName, c: string): React.ReactNode {
   const stroke = { stroke: c, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
   switch (name) {
+    case 'team':
+      return (
+        <>
+          <Circle cx={9} cy={8} r={3.5} {...stroke} />
+          <Path d="M2.5 20c0-3.5 3-5.5 6.5-5.5s6.5 2 6.5 5.5" {...stroke} />
+          <Circle cx={17} cy={9} r={2.5} {...stroke} />
+          <Path d="M17 14.5c2.5 0 4.5 1.5 4.5 4.5" {...stroke} />
+        </>
+      );
+    case 'chart':
+      return (
+        <>
+          <Line x1={4} y1={20} x2={20} y2={20} {...stroke} />
+          <Rect x={5.5} y={12} width={3} height={8} {...stroke} />
+          <Rect x={10.5} y={7} width={3} height={13} {...stroke} />
+          <Rect x={15.5} y={10} width={3} height={10} {...stroke} />
+        </>
+      );
+    case 'coins':
+      return (
+        <>
+          <Circle cx={9} cy={9} r={5} {...stroke} />
+          <Path d="M14 9.5a5 5 0 1 1-4.5 9.5" {...stroke} />
+          <Line x1={9} y1={6.5} x2={9} y2={11.5} {...stroke} />
+        </>
+      );
     case 'calendar':
       return (
         <>
@@ -133,12 +163,24 @@ function glyph(name: IconName, c: string): React.ReactNode {
   }
 }
 
-/** One line icon, `size` design points square. */
-export function AppIcon({ name, size = 25, color = colors.black, testID }: AppIconProps) {
+/**
+ * One line icon, `size` design points square; without a colour it takes the text colour of the
+ * surface it is drawn on. Icons are decorative: the control around one carries its name.
+ */
+export const AppIcon = observer(function AppIcon({ name, size = 25, color, testID }: AppIconProps) {
+  const tone = useToneColors();
   const px = w(size);
   return (
-    <Svg width={px} height={px} viewBox="0 0 24 24" testID={testID}>
-      {glyph(name, color)}
+    <Svg
+      width={px}
+      height={px}
+      viewBox="0 0 24 24"
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {glyph(name, color ?? tone.text)}
     </Svg>
   );
-}
+});

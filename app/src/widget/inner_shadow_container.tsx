@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { h, w } from '../core/scale';
 import { colors } from '../services/theme';
+import { LightSurface } from './surface';
 
 /** A white block with an accent-orange shadow below it (the image-source chooser). */
 export function InnerShadowContainer({
@@ -13,9 +14,9 @@ export function InnerShadowContainer({
   testID?: string;
 }) {
   return (
-    <View style={styles.block} testID={testID}>
+    <LightSurface style={styles.block} testID={testID}>
       {children}
-    </View>
+    </LightSurface>
   );
 }
 

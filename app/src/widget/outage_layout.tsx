@@ -1,11 +1,13 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../core/scale';
-import { colors, useAppTheme } from '../services/theme';
+import { useAppTheme } from '../services/theme';
 import { CustomButton } from './custom_button';
 import { CustomText } from './custom_text';
 import { AppLottie } from './lottie_view';
+import { useToneColors } from './surface';
 
 export interface OutageLayoutProps {
   animation: object;
@@ -17,7 +19,7 @@ export interface OutageLayoutProps {
 }
 
 /** One centred column: animation, heading, text and a button (update, maintenance, offline). */
-export function OutageLayout({
+export const OutageLayout = observer(function OutageLayout({
   animation,
   heading,
   text,
@@ -26,6 +28,7 @@ export function OutageLayout({
   testID,
 }: OutageLayoutProps) {
   const theme = useAppTheme();
+  const tone = useToneColors();
   return (
     <ScrollView
       testID={testID}
@@ -38,7 +41,7 @@ export function OutageLayout({
           text={heading}
           fontFamily="Bold"
           fontSize={24}
-          textColor={colors.brandBlue}
+          textColor={tone.brand}
           isCentered
           accessibilityRole="header"
           style={{ marginTop: h(16) }}
@@ -62,7 +65,7 @@ export function OutageLayout({
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(24) },

@@ -41,12 +41,16 @@ export function PNetworkImage({
         <Image
           testID={testID ? `${testID}.fallback` : undefined}
           source={appLogo}
+          accessibilityLabel="Logo"
           contentFit="contain"
           style={{ width: Math.min(w(100), w(width)), height: Math.min(w(100), w(height)) }}
         />
       ) : (
         <Image
           source={{ uri: address }}
+          // The control around a picture names it; the picture itself is decorative.
+          accessibilityLabel=""
+          alt=""
           cachePolicy="memory-disk"
           contentFit={fit}
           style={StyleSheet.absoluteFill}

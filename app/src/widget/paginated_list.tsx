@@ -2,7 +2,14 @@ import type { Endpoint, ReplyOf } from '@stride/contract';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useImperativeHandle, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  Platform,
+} from 'react-native';
 
 import { h, w } from '../core/scale';
 import { Api, isNoConnection } from '../services/api';
@@ -237,6 +244,14 @@ export interface PaginatedListProps<T = unknown> extends PageQuery {
   ref?: React.Ref<PaginatedListHandle>;
 }
 
+/**
+ * One item as the builder draws it, redrawn when what the builder read changes (the theme, say):
+ * the list itself keeps its cells as they are.
+ */
+const ItemCell = observer(function ItemCell({ build }: { build: () => React.ReactElement | null }) {
+  return build();
+});
+
 function FailureView({
   text,
   onRetry,
@@ -354,8 +369,10 @@ function PaginatedListImpl<T>({
   return (
     <View style={[styles.page, isPullToRefresh ? { paddingTop: h(12) } : null]} testID={testID}>
       <FlatList<T>
+        // A scrolling list a keyboard can reach, to scroll it with the arrow keys (web).
+        focusable={Platform.OS === 'web'}
         data={model.phase === 'ready' ? (model.items as T[]) : []}
-        renderItem={({ item, index }) => itemBuilder(item, index)}
+        renderItem={({ item, index }) => <ItemCell build={() => itemBuilder(item, index)} />}
         keyExtractor={(item, index) => (keyOf ?? defaultKey)(item, index)}
         ListFooterComponent={footer}
         ListEmptyComponent={body}

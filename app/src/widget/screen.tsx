@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import {
   ImageBackground,
@@ -15,10 +16,11 @@ import {
 
 import { Nav } from '../core/nav';
 import { w } from '../core/scale';
-import { colors } from '../services/theme';
+import { colors, useAppTheme } from '../services/theme';
 import { CustomText } from './custom_text';
 import { AppIcon } from './icons';
 import { headerHeight, sx, sy } from './spacing';
+import { LightSurface, OnSurface } from './surface';
 import { scaffoldBackgroundImage } from './themed_blocks';
 
 // The frame of a screen: the title bar, the background, the scrolling body and the keyboard
@@ -84,7 +86,10 @@ export interface ScreenProps {
   header?: React.ReactNode;
   back?: boolean;
   actions?: React.ReactNode;
-  /** 'image': the app's picture background (forms); 'page': the light page; 'plain': white. */
+  /**
+   * 'image': the app's picture background (forms); 'page': the theme's page colour; 'plain':
+   * white in both themes (its contents read dark on it).
+   */
   background?: 'image' | 'page' | 'plain';
   /** A picture of the screen's own, covering it (in place of `background`). */
   image?: ImageSourcePropType;
@@ -102,7 +107,7 @@ export interface ScreenProps {
   children: React.ReactNode;
 }
 
-export function Screen({
+export const Screen = observer(function Screen({
   title,
   header,
   back = true,
@@ -118,6 +123,7 @@ export function Screen({
   bodyTestID,
   children,
 }: ScreenProps) {
+  const theme = useAppTheme();
   const bar =
     header ??
     (title !== undefined ? (
@@ -140,7 +146,7 @@ export function Screen({
   );
   const frame = (
     <KeyboardAvoidingView
-      style={[styles.fill, background === 'page' ? styles.page : null]}
+      style={[styles.fill, background === 'page' ? { backgroundColor: theme.pageColor } : null]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={testID}
     >
@@ -156,13 +162,18 @@ export function Screen({
         style={styles.fill}
         imageStyle={styles.picture}
       >
-        {frame}
+        {/* The screens' own pictures are light: what is drawn on them reads dark. */}
+        <OnSurface tone="light">{frame}</OnSurface>
       </ImageBackground>
     );
   }
   if (background === 'image') return scaffoldBackgroundImage(frame);
-  return background === 'plain' ? <View style={[styles.fill, styles.plain]}>{frame}</View> : frame;
-}
+  return background === 'plain' ? (
+    <LightSurface style={[styles.fill, styles.plain]}>{frame}</LightSurface>
+  ) : (
+    frame
+  );
+});
 
 /** The space between two fields of a form. */
 export function FieldGap() {
@@ -184,7 +195,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Without a size of its own the browser build draws the picture at its pixel size.
   picture: { width: '100%', height: '100%' },
-  page: { backgroundColor: colors.lightPage },
   plain: { backgroundColor: colors.white },
   padded: { padding: sx('xl') },
   fieldGap: { height: sy('m') },

@@ -5,6 +5,7 @@ import { Overlays } from '../core/overlays';
 import { clipboard } from '../platform/clipboard';
 import { UpperCaseTextFormatter } from '../utils/text_formatters';
 import { ValidatorX } from '../services/validator_x';
+import { Form } from './form';
 import { FormField } from './form_field';
 import { FormKey, TextController } from './text_controller';
 import { walletAddress, walletBalanceBlock } from './themed_blocks';
@@ -85,4 +86,36 @@ describe('FormField', () => {
     fireEvent.changeText(screen.getByTestId('f'), 'M1');
     expect(screen.queryByTestId('f.error')).toBeNull();
   });
+
+  // Select all and paste: the corrected text arrives in one change, and the message must go
+  // with it, whether the field is bound by name or through a validator and its own handler.
+  test.each(['bound by name', 'validator and change handler'])(
+    'a server error goes with one edit that replaces the whole text (%s)',
+    (binding) => {
+      const form = new Form({ user_name: { initial: 'BAD1' } });
+      const v = form.validator;
+      const controller = new TextController('BAD1');
+      render(
+        binding === 'bound by name' ? (
+          <FormField hint="Member" form={form} name="user_name" testID="f" />
+        ) : (
+          <FormField
+            hint="Member"
+            controller={controller}
+            form={form.key}
+            validator={v.add('user_name', [])}
+            onChanged={() => v.clearErrorsAt('user_name')}
+            testID="f"
+          />
+        ),
+      );
+      React.act(() => {
+        form.showServerErrors({ user_name: ['The selected user name is invalid.'] });
+        form.validate();
+      });
+      expect(screen.getByTestId('f.error')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('f'), 'GOOD2');
+      expect(screen.queryByTestId('f.error')).toBeNull();
+    },
+  );
 });

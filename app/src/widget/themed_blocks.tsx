@@ -18,11 +18,12 @@ import {
 import { h, w } from '../core/scale';
 import { AppUtils } from '../services/app_utils';
 import { BusyDots } from './busy_dots';
-import { brandGradient, colors, isDarkMode, themedTextColor } from '../services/theme';
+import { brandGradient, colors, isDarkMode } from '../services/theme';
 import { log } from '../utils/logger';
 import { CustomText, textStyle } from './custom_text';
 import { AppIcon } from './icons';
 import { AppLottie } from './lottie_view';
+import { LightSurface, useToneColors } from './surface';
 
 // The themed blocks screens compose. Each is a plain function returning a finished element;
 // the ones that pick a colour by theme are observers, so they follow a theme change.
@@ -93,7 +94,7 @@ export function walletBalanceBlock(title: string, amount: string) {
         {amount !== '' ? <View style={{ height: h(20) }} /> : null}
       </BrandGradient>
       {amount !== '' ? (
-        <View style={styles.amountPill} testID="wallet_balance_block.amount">
+        <LightSurface style={styles.amountPill} testID="wallet_balance_block.amount">
           <CustomText
             text={amount}
             fontFamily="SemiBold"
@@ -102,7 +103,7 @@ export function walletBalanceBlock(title: string, amount: string) {
             textColor={colors.accentOrange}
             isCentered
           />
-        </View>
+        </LightSurface>
       ) : null}
     </View>
   );
@@ -147,24 +148,27 @@ export function paymentOption(
   );
 }
 
-export function historyDetail(
-  label: string,
-  value: string,
-  options: { endString?: React.ReactNode; txtColor?: string } = {},
-) {
+const HistoryDetail = observer(function HistoryDetail(props: {
+  label: string;
+  value: string;
+  endString?: React.ReactNode;
+  txtColor?: string;
+}) {
+  const tone = useToneColors();
+  const options = props;
   return (
     <View style={styles.row}>
       <CustomText
-        text={`${label} :`}
+        text={`${props.label} :`}
         fontSize={14}
-        textColor={colors.black60}
+        textColor={tone.muted}
         style={{ flex: 4 }}
       />
       <CustomText
-        text={value}
+        text={props.value}
         fontFamily="Medium"
         fontSize={16}
-        textColor={options.txtColor ?? colors.black}
+        textColor={options.txtColor ?? tone.text}
         textAlign="right"
         style={{ flex: 3 }}
       />
@@ -176,22 +180,33 @@ export function historyDetail(
       ) : null}
     </View>
   );
+});
+
+export function historyDetail(
+  label: string,
+  value: string,
+  options: { endString?: React.ReactNode; txtColor?: string } = {},
+) {
+  return <HistoryDetail label={label} value={value} {...options} />;
 }
 
-export function walletAddress(
-  label: string,
-  address: string,
-  options: { textColor?: string; testID?: string } = {},
-) {
+const WalletAddress = observer(function WalletAddress({
+  label,
+  address,
+  textColor,
+  testID,
+}: {
+  label: string;
+  address: string;
+  textColor?: string;
+  testID?: string;
+}) {
+  const tone = useToneColors();
   const copy = () => void AppUtils.copyText(address);
-  const id = options.testID ?? 'wallet_address';
+  const id = testID ?? 'wallet_address';
   return (
     <View style={styles.row}>
-      <CustomText
-        text={`${label} :`}
-        fontSize={14}
-        textColor={options.textColor ?? colors.black60}
-      />
+      <CustomText text={`${label} :`} fontSize={14} textColor={textColor ?? tone.muted} />
       <View style={{ width: w(6) }} />
       <CustomText
         text={shortenMiddle(address)}
@@ -204,20 +219,33 @@ export function walletAddress(
         onPress={copy}
         testID={`${id}.copy.button`}
         accessibilityRole="button"
-        accessibilityLabel="Copy"
+        accessibilityLabel={`Copy ${label}`}
         style={styles.iconButton}
       >
-        <AppIcon name="copy" size={18} color={colors.brandBlue} />
+        <AppIcon name="copy" size={18} color={tone.brand} />
       </Pressable>
     </View>
   );
+});
+
+export function walletAddress(
+  label: string,
+  address: string,
+  options: { textColor?: string; testID?: string } = {},
+) {
+  return <WalletAddress label={label} address={address} {...options} />;
 }
 
-export function txtIDAddress(
-  transactionId: string,
-  transactionAddress: string,
-  labelColor: string,
-) {
+const TxtIDAddress = observer(function TxtIDAddress({
+  transactionId,
+  transactionAddress,
+  labelColor,
+}: {
+  transactionId: string;
+  transactionAddress: string;
+  labelColor: string;
+}) {
+  const tone = useToneColors();
   const open = () => {
     Linking.openURL(transactionAddress).catch((error: unknown) =>
       log.e('txtIDAddress: ', 'could not open the transaction address', String(error)),
@@ -238,22 +266,37 @@ export function txtIDAddress(
         onPress={() => void AppUtils.copyText(transactionId)}
         testID="txn_id.copy.button"
         accessibilityRole="button"
-        accessibilityLabel="Copy"
+        accessibilityLabel="Copy TxnID"
         style={styles.iconButton}
       >
-        <AppIcon name="copy" size={18} color={colors.brandBlue} />
+        <AppIcon name="copy" size={18} color={tone.brand} />
       </Pressable>
     </View>
+  );
+});
+
+export function txtIDAddress(
+  transactionId: string,
+  transactionAddress: string,
+  labelColor: string,
+) {
+  return (
+    <TxtIDAddress
+      transactionId={transactionId}
+      transactionAddress={transactionAddress}
+      labelColor={labelColor}
+    />
   );
 }
 
 const RemarksNote = observer(function RemarksNote({ text }: { text: string }) {
+  const tone = useToneColors();
   return (
     <Text allowFontScaling={false} numberOfLines={1}>
-      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: colors.black60 })}>
+      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: tone.muted })}>
         Remark :{' '}
       </Text>
-      <Text style={textStyle({ fontSize: 13, fontFamily: 'Medium', textColor: themedTextColor() })}>
+      <Text style={textStyle({ fontSize: 13, fontFamily: 'Medium', textColor: tone.text })}>
         {text}
       </Text>
     </Text>
@@ -264,27 +307,37 @@ export function remarksNote(text: string) {
   return <RemarksNote text={text} />;
 }
 
-export function userInfo(label: string, value: string) {
+const UserInfo = observer(function UserInfo({ label, value }: { label: string; value: string }) {
+  const tone = useToneColors();
   return (
     <Text allowFontScaling={false} numberOfLines={1}>
-      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: colors.grey })}>
+      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: tone.muted })}>
         {label}
       </Text>
-      <Text style={textStyle({ fontSize: 15, fontFamily: 'Bold', textColor: colors.brandBlue })}>
+      <Text style={textStyle({ fontSize: 15, fontFamily: 'Bold', textColor: tone.brand })}>
         {value}
       </Text>
     </Text>
   );
+});
+
+export function userInfo(label: string, value: string) {
+  return <UserInfo label={label} value={value} />;
 }
 
-export function displayDate(text: string) {
+const DisplayDate = observer(function DisplayDate({ text }: { text: string }) {
+  const tone = useToneColors();
   return (
     <View style={styles.row}>
-      <AppIcon name="calendar" size={18} color={colors.brandBlue} />
+      <AppIcon name="calendar" size={18} color={tone.brand} />
       <View style={{ width: w(8) }} />
       <CustomText text={text} fontFamily="Medium" fontSize={16} />
     </View>
   );
+});
+
+export function displayDate(text: string) {
+  return <DisplayDate text={text} />;
 }
 
 export function emptyWidget(title: string, subtitle: string) {
@@ -307,7 +360,12 @@ export function emptyWidget(title: string, subtitle: string) {
 
 export function loader() {
   return (
-    <View style={styles.center} testID="loader" accessibilityLabel="Loading">
+    <View
+      style={styles.center}
+      testID="loader"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <BusyDots size={50} />
     </View>
   );
@@ -318,8 +376,9 @@ export function dashCount(width: number, dash = w(4), gap = w(6)): number {
   return width < dash ? 0 : Math.floor((width + gap) / (dash + gap));
 }
 
-function DottedLine() {
+const DottedLine = observer(function DottedLine() {
   const [width, setWidth] = useState(0);
+  const tone = useToneColors();
   return (
     <View
       style={styles.dotted}
@@ -327,30 +386,47 @@ function DottedLine() {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       {Array.from({ length: dashCount(width) }, (_, i) => (
-        <View key={i} style={[styles.dash, i > 0 ? { marginLeft: w(6) } : null]} />
+        <View
+          key={i}
+          style={[
+            styles.dash,
+            { backgroundColor: tone.muted },
+            i > 0 ? { marginLeft: w(6) } : null,
+          ]}
+        />
       ))}
     </View>
   );
-}
+});
 
 export function dottedLine() {
   return <DottedLine />;
 }
 
-export function scaffoldBackgroundImage(content: React.ReactNode) {
+const ScaffoldBackground = observer(function ScaffoldBackground({
+  content,
+}: {
+  content: React.ReactNode;
+}) {
+  const dark = isDarkMode();
   return (
-    <View style={styles.scaffold}>
+    <View style={[styles.scaffold, dark ? { backgroundColor: colors.darkPage } : null]}>
       <ImageBackground
         source={appBackground}
         resizeMode="stretch"
         style={styles.fill}
-        // Without a size of its own the browser build draws the picture at its pixel size.
-        imageStyle={styles.fillPicture}
+        // Without a size of its own the browser build draws the picture at its pixel size. In
+        // the dark theme the light picture only tints the dark page, so white text reads on it.
+        imageStyle={[styles.fillPicture, dark ? { opacity: 0.12 } : null]}
       >
         {content}
       </ImageBackground>
     </View>
   );
+});
+
+export function scaffoldBackgroundImage(content: React.ReactNode) {
+  return <ScaffoldBackground content={content} />;
 }
 
 /** Relative luminance of a "#RRGGBB" colour, 0 (black) to 1 (white). */

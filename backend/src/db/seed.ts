@@ -44,8 +44,12 @@ const ABOUT = `<h4>About us</h4>
 
 const REFER = 'Walk with me and earn rewards for every step! Join with my link: %';
 
-/** A small solid-colour PNG, so the seeded announcement has a real picture to show. */
-function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+/** An RGB picture as a PNG (8-bit truecolour, unfiltered rows). */
+function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => number[],
+): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const len = Buffer.alloc(4);
     len.writeUInt32BE(data.length);
@@ -59,15 +63,53 @@ function solidPng(width: number, height: number, rgb: [number, number, number]):
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // truecolour
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const raw = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 3);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3);
+  }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+const mix = (a: number[], b: number[], t: number) =>
+  a.map((v, i) => Math.round(v + ((b[i] as number) - v) * Math.min(1, Math.max(0, t))));
+
+/**
+ * The seeded announcement's picture, drawn like a campaign banner: an evening sky in the brand
+ * colours, a low orange sun, rolling hills and a trail of footprints walking up them.
+ */
+function announcementBanner(width = 640, height = 360): Buffer {
+  const blue = [0x04, 0x3b, 0x71];
+  const violet = [0x60, 0x5d, 0xba];
+  const orange = [0xf7, 0x83, 0x22];
+  const glow = [0xff, 0xc8, 0x8a];
+  const farHill = [0x2f, 0x7d, 0x6b];
+  const nearHill = [0x1f, 0x5e, 0x4f];
+  const sun = { x: width * 0.72, y: height * 0.42, r: height * 0.16 };
+  const far = (x: number) => height * 0.66 + Math.sin(x / 70) * 14 + Math.sin(x / 23) * 4;
+  const near = (x: number) => height * 0.8 + Math.sin(x / 110 + 1.3) * 18;
+  // Footprints along the near hill, left to right, alternating sides of the path.
+  const steps = Array.from({ length: 9 }, (_, i) => {
+    const x = width * 0.08 + i * width * 0.07;
+    return { x, y: near(x) + 24 + (i % 2 === 0 ? -8 : 8) };
+  });
+  return encodePng(width, height, (x, y) => {
+    let c = mix(blue, violet, (x / width) * 0.7 + (y / height) * 0.5);
+    const d = Math.hypot(x - sun.x, y - sun.y);
+    if (d < sun.r * 2.2) c = mix(c, glow, ((sun.r * 2.2 - d) / (sun.r * 2.2)) * 0.55);
+    if (d < sun.r) c = mix(orange, glow, 1 - d / sun.r - 0.2);
+    if (y > far(x)) c = mix(farHill, c, 0.15);
+    if (y > near(x)) c = mix(nearHill, farHill, (near(x) + 60 - y) / 120);
+    for (const s of steps) {
+      if (((x - s.x) / 7) ** 2 + ((y - s.y) / 11) ** 2 < 1) c = [0xfa, 0xfa, 0xfa];
+    }
+    return c;
+  });
 }
 
 /** Reference content for a fresh database: countries, texts, announcements, news. */
@@ -84,7 +126,7 @@ export function seedContent(ctx: Ctx): void {
   insertSetting.run('referAndEarnMessenger', REFER);
 
   const uuid = randomUUID();
-  const png = solidPng(320, 180, [0xf7, 0x83, 0x22]);
+  const png = announcementBanner();
   writeFileSync(storedFilePath(ctx, uuid), png);
   db.prepare(
     'INSERT INTO uploads (uuid, member_id, content_type, size, created_at, stored_at) VALUES (?, NULL, ?, ?, ?, ?)',

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { api } from '@stride/contract';
+import { LIMITS, api } from '@stride/contract';
 
 import type { Ctx } from '../context';
 import { FieldErrors, HttpError, fieldError } from '../errors';
@@ -48,6 +48,8 @@ const MESSAGES = {
   passwordReset: 'Your password has been reset. Please sign in with your new password.',
   passwordChanged: 'Your password has been changed.',
   wrongPassword: 'The password is incorrect.',
+  phraseTooLong: `The phrase may not be greater than ${LIMITS.phrase} characters.`,
+  passwordTooLong: `The password may not be greater than ${LIMITS.password} characters.`,
   confirmMismatch: 'The password confirmation does not match.',
   passwordTooShort: `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
 } as const;
@@ -88,6 +90,8 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
 
   serve(app, api.login, {}, async (req, body) => {
     const phrase = body.phrase ?? '';
+    // Only the phrase screen sends a phrase, and it reads no 422.
+    if (phrase.length > LIMITS.phrase) return refused(MESSAGES.phraseTooLong);
     if (body.isPhraseAdded === true) {
       if (phrase.trim() === '') throw fieldError('phrase', required('phrase'));
       const counted = attempt(ctx, 'login', [addressSubject(req.ip)]);
@@ -274,6 +278,7 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
   serve(app, api.getPhrase, { auth }, async (req, body) => {
     const member = me(req);
     if (body.password === '') throw fieldError('password', required('password'));
+    if (body.password.length > LIMITS.password) return refused(MESSAGES.passwordTooLong);
     const subject = memberSubject(member.id);
     const counted = attempt(ctx, 'get-phrase', [subject, addressSubject(req.ip)]);
     if (!(await verifyPassword(body.password, member.password_hash))) {

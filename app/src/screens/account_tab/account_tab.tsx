@@ -12,6 +12,7 @@ import { CustomText } from '../../widget/custom_text';
 import { AppIcon, type IconName } from '../../widget/icons';
 import { Header } from '../../widget/screen';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
+import { LightSurface } from '../../widget/surface';
 
 export const SIGN_OUT_MESSAGE = 'Are you sure you want to sign out?';
 
@@ -80,7 +81,7 @@ export const AccountTab = observer(function AccountTab() {
   ];
 
   return (
-    <View style={styles.page} testID="account.page">
+    <LightSurface style={styles.page} testID="account.page">
       <Header title="Settings" tab />
       <ScrollView contentContainerStyle={styles.list}>
         {before.map((e) => (
@@ -90,7 +91,7 @@ export const AccountTab = observer(function AccountTab() {
           testID="account.menu.staking"
           accessibilityRole="button"
           accessibilityLabel="Staking"
-          accessibilityState={{ expanded: stakingExpanded }}
+          aria-expanded={stakingExpanded}
           onPress={() => setStakingExpanded((x) => !x)}
           style={styles.row}
         >
@@ -109,7 +110,7 @@ export const AccountTab = observer(function AccountTab() {
           testID="account.logout.button"
         />
       </ScrollView>
-    </View>
+    </LightSurface>
   );
 });
 

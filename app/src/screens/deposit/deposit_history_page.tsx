@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { h, w } from '../../core/scale';
 import { useController } from '../../core/use_controller';
 import { AppUtils } from '../../services/app_utils';
-import { colors } from '../../services/theme';
+import { colors, readableOn } from '../../services/theme';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
@@ -22,24 +22,31 @@ import { DepositHistoryController, depositAmount } from './deposit_controller';
 
 function depositHistoryBuilder(c: DepositHistoryController, item: DepositItem) {
   return (
+    // A tap anywhere on the card opens the deposit; for a keyboard and a screen reader the date
+    // and amount line is that button, so the copy button beside the hash is not nested in it.
     <Pressable
       style={[boxContain(), styles.card]}
       testID={`deposit_history.row.${item.id}`}
-      accessibilityRole="button"
+      focusable={false}
+      accessible={false}
       onPress={() => void c.detailPress(item.id)}
     >
-      <View style={styles.top}>
+      <Pressable
+        style={styles.top}
+        accessibilityRole="button"
+        onPress={() => void c.detailPress(item.id)}
+      >
         {displayDate(item.createdAt)}
         <View style={styles.pill}>
           <CustomText
             text={`${depositAmount(item)} ${item.currencyType.name}`}
             fontFamily="Bold"
             fontSize={14}
-            textColor={colors.white}
+            textColor={readableOn(colors.accentOrange)}
             testID="deposit_history.row.amount"
           />
         </View>
-      </View>
+      </Pressable>
       <View style={{ height: h(10) }} />
       {dottedLine()}
       <CustomText

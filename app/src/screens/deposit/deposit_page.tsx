@@ -7,7 +7,7 @@ import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { useController } from '../../core/use_controller';
 import { AppUtils } from '../../services/app_utils';
-import { colors } from '../../services/theme';
+import { colors, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
@@ -34,8 +34,13 @@ function BarButton(props: {
       onPress={props.onPress}
       style={[styles.barButton, { backgroundColor: props.color }]}
     >
-      <WalletIcon name={props.glyph} size={20} color={colors.white} />
-      <CustomText text={props.text} fontFamily="SemiBold" fontSize={15} textColor={colors.white} />
+      <WalletIcon name={props.glyph} size={20} color={readableOn(props.color)} />
+      <CustomText
+        text={props.text}
+        fontFamily="SemiBold"
+        fontSize={15}
+        textColor={readableOn(props.color)}
+      />
     </Pressable>
   );
 }

@@ -256,7 +256,15 @@ describe('dashboard content', () => {
     expect(screen.getByText('Target steps : 8000')).toBeTruthy();
     expect(screen.getByText('Walk more', { exact: false })).toBeTruthy();
     // Rows 1-4 show their value; "High Energy Bonus" has none.
-    expect(screen.getByLabelText('High Energy Bonus')).not.toHaveTextContent(/\d$/);
+    expect(screen.getByRole('button', { name: /High Energy Bonus/ })).not.toHaveTextContent(/\d$/);
+    // Each statistics block has its picture.
+    for (const picture of ['person', 'chart', 'coins', 'team']) {
+      expect(
+        screen.getByTestId(`dashboard.statistics.picture.${picture}`, {
+          includeHiddenElements: true,
+        }),
+      ).toBeTruthy();
+    }
     expect(screen.getByText('Current Package: 100')).toBeTruthy();
     expect(screen.getByText('Activation Date: N/A')).toBeTruthy();
     await settle();

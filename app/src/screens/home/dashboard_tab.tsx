@@ -22,12 +22,13 @@ import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { CustomMarquee } from '../../widget/custom_marquee';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
+import { AppIcon, type IconName } from '../../widget/icons';
 import { Header } from '../../widget/screen';
 import { dottedLine, loader } from '../../widget/themed_blocks';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { DashboardController } from './dashboard_controller';
 import { Ring, StopwatchIcon, SupportIcon, WalkIcon, clampFill } from './rings';
+import { LightSurface } from '../../widget/surface';
 
 const banner: number = require('../../../assets/images/icons/banner.png');
 const miningBack: number = require('../../../assets/images/icons/dashboard_back.png');
@@ -63,7 +64,7 @@ export const DashboardTab = observer(function DashboardTab() {
   const member = controller.member;
   void controller.revision;
   return (
-    <View style={styles.page} testID="dashboard.page">
+    <LightSurface style={styles.page} testID="dashboard.page">
       <Header
         title={AppConfig.appName}
         tab
@@ -106,7 +107,7 @@ export const DashboardTab = observer(function DashboardTab() {
           <MiningArea controller={controller} />
           <PowerBonusReport controller={controller} />
           {controller.news !== null && controller.news.length > 0 && (
-            <View style={styles.card}>
+            <View style={[styles.card, styles.newsCard]}>
               <CustomMarquee testID="dashboard.news">
                 {controller.news.map((item, i) => (
                   <View key={i} style={styles.newsItem}>
@@ -128,7 +129,7 @@ export const DashboardTab = observer(function DashboardTab() {
           <IncomeList controller={controller} />
         </ScrollView>
       )}
-    </View>
+    </LightSurface>
   );
 });
 
@@ -170,7 +171,7 @@ const IdentityCard = observer(function IdentityCard({
           <CustomText
             text={orNA(member.code)}
             fontSize={12}
-            textColor={colors.white}
+            textColor={colors.onAccent}
             testID="dashboard.code.text"
           />
         </View>
@@ -315,7 +316,7 @@ const ClockBlock = observer(function ClockBlock({
   return (
     <View style={styles.block}>
       <View style={styles.badge}>
-        <CustomText text="Daily" fontSize={12} textColor={colors.white} />
+        <CustomText text="Daily" fontSize={12} textColor={colors.onAccent} />
       </View>
       <MiningRing
         fill={controller.timeProgress}
@@ -363,11 +364,11 @@ const PowerBonusReport = observer(function PowerBonusReport({
           <CustomText
             text={orNA(typeof status === 'object' && status !== null ? status.name : undefined)}
             fontSize={12}
-            textColor={colors.white}
+            textColor={colors.onAccent}
           />
         </View>
       </View>
-      {dottedLine()}
+      <View style={styles.rule}>{dottedLine()}</View>
       {log.createdAt !== undefined && log.createdAt !== null && (
         <View style={styles.row}>
           <AppIcon name="calendar" size={16} color={colors.brandBlue} />
@@ -400,7 +401,9 @@ function ReferralBlock() {
         <Pressable
           style={{ flex: 1 }}
           onPress={() => void AppUtils.copyText(link)}
-          accessibilityLabel="Referral link"
+          // Named by the link it shows; the hint says what a tap does.
+          accessibilityRole="button"
+          accessibilityHint="Copies the referral link"
         >
           <CustomText
             text={link}
@@ -457,7 +460,7 @@ const AirdropButton = observer(function AirdropButton({
         textAllCaps
         fontFamily="SemiBold"
         fontSize={15}
-        textColor={colors.white}
+        textColor={colors.onAccent}
         isCentered
       />
     </Pressable>
@@ -474,28 +477,37 @@ const Statistics = observer(function Statistics({
     value(controller.totalEarning) +
     (controller.usdtTotalEarning !== null ? `(${floor(controller.usdtTotalEarning)} USDT)` : '');
   const reports = (tab: number) => void controller.redirect(() => Nav.toNamed('/reports', tab));
-  const blocks: [string, string, (() => void) | undefined][][] = [
+  const blocks: [string, string, (() => void) | undefined, IconName][][] = [
     [
-      ['My Directs', value(controller.myDirects), () => reports(0)],
-      ['Total Team Business', value(controller.totalTeamBusiness), undefined],
+      ['My Directs', value(controller.myDirects), () => reports(0), 'person'],
+      ['Total Team Business', value(controller.totalTeamBusiness), undefined, 'chart'],
     ],
     [
-      ['Total Earning', earning, undefined],
-      ['Total Downline', value(controller.myDownline), () => reports(1)],
+      ['Total Earning', earning, undefined, 'coins'],
+      ['Total Downline', value(controller.myDownline), () => reports(1), 'team'],
     ],
   ];
   return (
     <View testID="dashboard.statistics">
       {blocks.map((row, i) => (
         <View key={i} style={styles.statRow}>
-          {row.map(([label, text, onPress]) => (
+          {row.map(([label, text, onPress, picture]) => (
             <Pressable
               key={label}
               style={styles.statBlock}
               onPress={onPress}
               disabled={onPress === undefined}
-              accessibilityLabel={label}
+              // Named by what it shows: the value, then the label.
+              accessibilityRole={onPress === undefined ? undefined : 'button'}
             >
+              <View style={styles.statPicture}>
+                <AppIcon
+                  name={picture}
+                  size={20}
+                  color={colors.brandBlue}
+                  testID={`dashboard.statistics.picture.${picture}`}
+                />
+              </View>
               <CustomText text={text} fontFamily="Bold" fontSize={16} />
               <CustomText text={label} fontSize={12} textColor={colors.grey} />
             </Pressable>
@@ -537,7 +549,7 @@ const IncomeList = observer(function IncomeList({
             key={title}
             style={styles.incomeRow}
             onPress={() => void open(index)}
-            accessibilityLabel={title}
+            accessibilityRole="button"
           >
             <CustomText text={`${index + 1}.`} fontSize={14} style={{ width: w(24) }} />
             <CustomText text={title} fontSize={14} style={{ flex: 1 }} />
@@ -626,6 +638,17 @@ const styles = StyleSheet.create({
     borderRadius: w(25),
     paddingVertical: h(12),
     marginBottom: h(12),
+  },
+  newsCard: { paddingVertical: 0, justifyContent: 'center' },
+  rule: { marginVertical: h(8) },
+  statPicture: {
+    width: w(34),
+    height: w(34),
+    borderRadius: w(17),
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: h(6),
   },
   statRow: { flexDirection: 'row', marginBottom: h(12) },
   statBlock: {

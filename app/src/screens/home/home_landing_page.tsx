@@ -1,18 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import {
-  BackHandler,
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { h, w } from '../../core/scale';
+import { useSystemBack } from '../../core/system_back';
 import { finalSaveAndStop, stepCounter } from '../../services/step_counter_port';
 import { colors } from '../../services/theme';
 import { log } from '../../utils/logger';
@@ -23,6 +15,7 @@ import { AccountTab } from '../account_tab/account_tab';
 import { Reports } from '../reports/reports_page';
 import { ShellTabContext, WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
+import { LightSurface } from '../../widget/surface';
 
 const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
 const TABS = [
@@ -79,22 +72,16 @@ export function showExitAppDialog(): Promise<unknown> {
 export const HomeLandingPage = observer(function HomeLandingPage() {
   const [selected, setSelected] = useState(0);
 
-  useEffect(() => {
-    // A browser has no system back action for the app to take over.
-    if (Platform.OS === 'web') return undefined;
-    const onBack = () => {
-      if (Nav.currentRoute !== '/home-landing') return false;
-      if (Overlays.isDialogOpen || Overlays.isBottomSheetOpen) return false;
-      if (selected !== 0) setSelected(0);
-      else void showExitAppDialog();
-      return true;
-    };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    return () => subscription.remove();
-  }, [selected]);
+  // The shell is never left by the back action: another tab returns to Home, Home asks first.
+  useSystemBack(() => {
+    if (Overlays.isDialogOpen || Overlays.isBottomSheetOpen) return false;
+    if (selected !== 0) setSelected(0);
+    else void showExitAppDialog();
+    return true;
+  });
 
   return (
-    <View style={styles.page} testID="home_landing">
+    <LightSurface style={styles.page} testID="home_landing">
       <View style={styles.body}>
         <ShellTabContext.Provider value={TABS[selected].id}>
           {BODIES.map((Body, index) => (
@@ -111,34 +98,36 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
         </ShellTabContext.Provider>
       </View>
       <ImageBackground source={bottomBar} style={styles.bar} resizeMode="stretch">
-        {TABS.map((tab, index) => {
-          const active = index === selected;
-          return (
-            <Pressable
-              key={tab.id}
-              testID={`home.tab.${tab.id}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
-              onPress={() => setSelected(index)}
-              style={styles.tab}
-            >
-              <Image
-                source={active ? tab.activeIcon : tab.icon}
-                style={styles.icon}
-                resizeMode="contain"
-              />
-              <CustomText
-                text={tab.label}
-                fontSize={12}
-                fontFamily={active ? 'SemiBold' : 'Regular'}
-                textColor={active ? colors.accentOrange : colors.grey}
-              />
-            </Pressable>
-          );
-        })}
+        <View role="tablist" style={styles.tabs}>
+          {TABS.map((tab, index) => {
+            const active = index === selected;
+            return (
+              <Pressable
+                key={tab.id}
+                testID={`home.tab.${tab.id}`}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={active}
+                onPress={() => setSelected(index)}
+                style={styles.tab}
+              >
+                <Image
+                  source={active ? tab.activeIcon : tab.icon}
+                  style={styles.icon}
+                  resizeMode="contain"
+                />
+                <CustomText
+                  text={tab.label}
+                  fontSize={12}
+                  fontFamily={active ? 'SemiBold' : 'Regular'}
+                  textColor={active ? colors.accentOrange : colors.grey}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
       </ImageBackground>
-    </View>
+    </LightSurface>
   );
 });
 
@@ -146,6 +135,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.lightPage },
   body: { flex: 1 },
   hidden: { display: 'none' },
+  tabs: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   bar: { flexDirection: 'row', height: h(64), alignItems: 'center', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: w(24), height: w(24), marginBottom: 2 },

@@ -5,13 +5,14 @@ import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
+import { LightSurface } from '../../widget/surface';
 
 const restPicture: number = require('../../../assets/images/icons/rest.png');
 
 /** The bottom sheet shown when the backend says mining rests today. */
 export function WeekendRestSheet({ onClose }: { onClose: () => void }) {
   return (
-    <View style={styles.sheet} testID="dashboard.weekend_rest.sheet">
+    <LightSurface style={styles.sheet} testID="dashboard.weekend_rest.sheet">
       <Image source={restPicture} style={styles.picture} resizeMode="contain" />
       <CustomText text="Weekend Rest" fontFamily="Bold" fontSize={20} isCentered />
       <View style={{ height: h(10) }} />
@@ -23,7 +24,7 @@ export function WeekendRestSheet({ onClose }: { onClose: () => void }) {
       />
       <View style={{ height: h(20) }} />
       <CustomButton text="Close" onPress={onClose} testID="dashboard.weekend_rest.close.button" />
-    </View>
+    </LightSurface>
   );
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../core/scale';
 import { AppUtils } from '../../services/app_utils';
-import { colors } from '../../services/theme';
+import { colors, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { boxContain, displayDate, dottedLine } from '../../widget/themed_blocks';
@@ -45,7 +45,7 @@ export function StatusBadge({ word, testID }: { word: string; testID?: string })
         text={word.toUpperCase()}
         fontFamily="Medium"
         fontSize={12}
-        textColor={colors.white}
+        textColor={readableOn(AppUtils.setStatusColor(word))}
       />
     </View>
   );

@@ -25,6 +25,7 @@ import {
 } from '../../widget/paginated_list';
 import { Header } from '../../widget/screen';
 import { loader } from '../../widget/themed_blocks';
+import { OnSurface } from '../../widget/surface';
 
 // The tabbed paged lists behind the reports and the incomes screens: one tab and one paged list
 // per type key, the first request of a tab when it is first shown, a refresh of the selected
@@ -212,36 +213,41 @@ const TabBar = observer(function TabBar({
       contentContainerStyle={styles.tabRow}
       testID={`${testID}.tabs`}
     >
-      {controller.types.map((type, index) => {
-        const selected = index === tabs.index;
-        return (
-          <Pressable
-            key={type}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            testID={`${testID}.tab.${type}`}
-            onPress={() => tabs.animateTo(index)}
-            onLayout={(e) => {
-              const layout = e.nativeEvent.layout;
-              setLayouts((all) => ({ ...all, [index]: layout }));
-            }}
-            style={styles.tab}
-          >
-            <CustomText
-              text={controller.labelOf(type)}
-              fontFamily={selected ? 'SemiBold' : 'Regular'}
-              fontSize={15}
-              textColor={selected ? colors.brandBlue : colors.grey}
+      {/* The tab bar is white in both themes: its labels read dark on it. */}
+      <View role="tablist" style={styles.tabList}>
+        <OnSurface tone="light">
+          {controller.types.map((type, index) => {
+            const selected = index === tabs.index;
+            return (
+              <Pressable
+                key={type}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                testID={`${testID}.tab.${type}`}
+                onPress={() => tabs.animateTo(index)}
+                onLayout={(e) => {
+                  const layout = e.nativeEvent.layout;
+                  setLayouts((all) => ({ ...all, [index]: layout }));
+                }}
+                style={styles.tab}
+              >
+                <CustomText
+                  text={controller.labelOf(type)}
+                  fontFamily={selected ? 'SemiBold' : 'Regular'}
+                  fontSize={15}
+                  textColor={selected ? colors.brandBlue : colors.grey}
+                />
+              </Pressable>
+            );
+          })}
+          {measured ? (
+            <Animated.View
+              style={[styles.indicator, { left: along((l) => l.x), width: along((l) => l.width) }]}
             />
-          </Pressable>
-        );
-      })}
-      {measured ? (
-        <Animated.View
-          style={[styles.indicator, { left: along((l) => l.x), width: along((l) => l.width) }]}
-        />
-      ) : null}
+          ) : null}
+        </OnSurface>
+      </View>
     </ScrollView>
   );
 });
@@ -303,6 +309,7 @@ export const TabbedListsPage = observer(function TabbedListsPage({
 });
 
 const styles = StyleSheet.create({
+  tabList: { flexDirection: 'row' },
   page: { flex: 1, backgroundColor: colors.lightPage },
   barButton: { padding: w(8) },
   tabBar: { flexGrow: 0, backgroundColor: colors.white },

@@ -5,7 +5,7 @@ import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
 import { HiveStorage } from '../../services/hive_storage';
 import { startDevBackend, type DevBackend } from '../../test/dev_backend';
-import { startServer } from '../../test/http_server';
+import { deadAddress, startServer } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
@@ -185,6 +185,34 @@ describe('launch screen against a scripted server', () => {
         DEFAULT_MAINTENANCE_MESSAGE,
       );
       expect(server.requests[0].url).toMatch(/^\/api\/app-status\?appVersion=/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('no connection at launch: after Retry the launch screen asks again and goes on', async () => {
+    const server = await startServer(() => ({
+      status: 200,
+      body: {
+        status: true,
+        android: { maintenance: false, maintenanceMessage: null, update: false },
+      },
+    }));
+    try {
+      configure(await deadAddress());
+      await HiveStorage.init();
+      await launch();
+      await waitFor(() => expect(Nav.currentRoute).toBe('/no-internet'));
+      expect(Nav.stack).toEqual(['/', '/no-internet']);
+
+      // The connection is back: the probe and the status check now reach the server.
+      AppConfig.initFromText(
+        `API_BASE_URL=${server.baseUrl}\nAPP_NAME=Test\nCOIN_NAME=C\nDEEP_LINK=https://x/\n` +
+          `PLAYSTORE_URL=${PLAYSTORE}\nCONNECTIVITY_PROBE_URL=${server.baseUrl}app-status`,
+      );
+      fireEvent.press(screen.getByTestId('no_internet.retry.button'));
+      await waitFor(() => expect(Nav.currentRoute).toBe('/welcome'));
+      expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
     } finally {
       await server.close();
     }

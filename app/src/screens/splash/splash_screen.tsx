@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../core/scale';
@@ -9,15 +10,18 @@ import { checkAppStatus } from './app_status';
 
 const logo: number = require('../../../assets/images/logo/logo.png');
 
-/** The launch screen: the logo, a spinner, and the status check once per creation. */
+/**
+ * The launch screen: the logo, a spinner, and the status check each time it is shown — when it
+ * opens, and again when a screen over it closes (Retry on the no-connection screen), so it never
+ * spins for ever after a failed first check.
+ */
 export const SplashScreen = observer(function SplashScreen() {
   const theme = useAppTheme();
-  const checked = useRef(false);
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    void checkAppStatus();
-  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      void checkAppStatus();
+    }, []),
+  );
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]} testID="splash">
       <Image

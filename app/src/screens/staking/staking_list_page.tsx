@@ -7,7 +7,7 @@ import { Nav } from '../../core/nav';
 import { useRouteArgs } from '../../core/route_context';
 import { h, w } from '../../core/scale';
 import { AppUtils } from '../../services/app_utils';
-import { colors } from '../../services/theme';
+import { colors, readableOn } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
@@ -40,7 +40,7 @@ function StatusPill({ name }: { name: string }) {
         text={name.toUpperCase()}
         fontFamily="Bold"
         fontSize={12}
-        textColor={colors.white}
+        textColor={readableOn(stakeStatusColor(name))}
         testID="stake.status.text"
       />
     </View>
@@ -112,7 +112,7 @@ function stakeCard(item: StakeItem, shared: boolean) {
             text="View Income"
             fontFamily="SemiBold"
             fontSize={14}
-            textColor={colors.white}
+            textColor={readableOn(colors.accentOrange)}
           />
         </Pressable>
       )}

@@ -51,7 +51,7 @@ const Attachment = observer(function Attachment({ c }: { c: CreateTicketControll
         style={styles.addTile}
       >
         <AddPictureIcon />
-        <CustomText text="Add Photo" fontFamily="Bold" fontSize={14} textColor={colors.grey} />
+        <CustomText text="Add Photo" fontFamily="Bold" fontSize={14} textColor={colors.label} />
       </Pressable>
     );
   }

@@ -36,7 +36,7 @@ function shownDate(text: string): string {
 function setFileUI(url: string, testID: string) {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Picture"
       testID={testID}
       onPress={() => void AppUtils.showDialogForImageExpand(url)}

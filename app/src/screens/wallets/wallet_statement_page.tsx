@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { h, w } from '../../core/scale';
 import { useController } from '../../core/use_controller';
 import { AppUtils } from '../../services/app_utils';
-import { colors } from '../../services/theme';
+import { colors, isDarkMode, textOnTint } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomSelectDateContainer } from '../../widget/custom_select_date_container';
 import { CustomText } from '../../widget/custom_text';
@@ -47,7 +47,14 @@ function tint(color: string): string {
   return /^#[0-9a-f]{6}$/i.test(color) ? `${color}33` : color;
 }
 
-function StatementRow({ item, coin }: { item: StatementItem; coin: boolean }) {
+// An observer: its card and texts follow the theme together.
+const StatementRow = observer(function StatementRow({
+  item,
+  coin,
+}: {
+  item: StatementItem;
+  coin: boolean;
+}) {
   const color = AppUtils.setStatusColor(item.type);
   const glyph: WalletGlyph = isCredit(item.type) ? 'arrowIn' : 'arrowOut';
   return (
@@ -87,7 +94,8 @@ function StatementRow({ item, coin }: { item: StatementItem; coin: boolean }) {
             text={item.type.toUpperCase()}
             fontFamily="SemiBold"
             fontSize={12}
-            textColor={color}
+            // The status hue, dark (or light) enough to read on its own tint.
+            textColor={textOnTint(color, isDarkMode())}
             testID="statement.row.type"
           />
         </View>
@@ -96,7 +104,7 @@ function StatementRow({ item, coin }: { item: StatementItem; coin: boolean }) {
       {remarksNote(item.remark ?? 'N/A')}
     </View>
   );
-}
+});
 
 interface Action {
   label: string;

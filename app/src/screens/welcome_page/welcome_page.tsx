@@ -5,6 +5,7 @@ import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomButton } from '../../widget/custom_button';
+import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
 
 const walkMan = require('../../../assets/images/backgrounds/walk_man.png');
@@ -18,7 +19,8 @@ export function WelcomePage() {
         textAllCaps
         fontFamily="Bold"
         fontSize={28}
-        textColor={colors.white}
+        // Dark on the orange page: white on it falls below WCAG AA contrast.
+        textColor={colors.onAccent}
         isCentered
         style={styles.heading}
       />
@@ -32,11 +34,16 @@ export function WelcomePage() {
         />
       </View>
       <View style={styles.panel}>
-        <Image
-          source={logoWhite}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="logo"
+        <Image source={logoWhite} style={styles.logo} resizeMode="contain" aria-hidden />
+        <CustomText
+          text={AppConfig.appName}
+          fontFamily="Bold"
+          fontSize={26}
+          textColor={colors.onAccent}
+          isCentered
+          accessibilityRole="header"
+          testID="welcome.app_name"
+          style={styles.appName}
         />
         <CustomButton
           text="LOGIN"
@@ -83,6 +90,7 @@ const styles = StyleSheet.create({
     // Light enough for the white logo and the white pill to stand out against it.
     backgroundColor: 'rgba(255,255,255,0.22)',
   },
-  logo: { width: w(84), height: w(84), alignSelf: 'center', marginBottom: h(18) },
+  logo: { width: w(84), height: w(84), alignSelf: 'center', marginBottom: h(6) },
+  appName: { marginBottom: h(16) },
   gap: { height: h(14) },
 });

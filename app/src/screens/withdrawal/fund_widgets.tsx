@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
@@ -115,7 +116,8 @@ export function statusPill(word: string, testID?: string) {
 }
 
 /** One history row: its header (date and pill), a dotted divider, then its detail rows. */
-export function HistoryCard({
+// An observer: its card and texts follow the theme together.
+export const HistoryCard = observer(function HistoryCard({
   header,
   children,
   onPress,
@@ -146,7 +148,7 @@ export function HistoryCard({
       {body}
     </Pressable>
   );
-}
+});
 
 /** Two figures side by side, each over its label (service charge and net amount). */
 export function FigurePanels({

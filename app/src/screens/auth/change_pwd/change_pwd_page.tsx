@@ -43,6 +43,7 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
         name="newPassword_confirmation"
         hint="Enter Confirm Password"
         testID="change_pwd.confirm_password.input"
+        onSubmit={() => void c.changePassword()}
         isPassword={!c.isShowConfirmPassword}
         inputFormatters={noSpace}
         suffixIcon={

@@ -95,6 +95,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
             name="password_confirmation"
             hint="Enter Confirm Password"
             testID="forget_pwd.confirm_password.input"
+            onSubmit={() => void c.submit()}
             isPassword={!c.isShowConfirmPassword}
             inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
             suffixIcon={

@@ -12,6 +12,7 @@ import { FormField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
 import { EyeToggle, LinkText } from '../../../widget/form_widgets';
 import { LoginController } from './login_controller';
+import { LightSurface } from '../../../widget/surface';
 
 const background = require('../../../../assets/images/backgrounds/signin_bg.png');
 const logo = require('../../../../assets/images/logo/logo.png');
@@ -28,7 +29,7 @@ export const LoginPage = observer(function LoginPage() {
     >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" />
-        <View style={styles.card}>
+        <LightSurface style={styles.card}>
           <CustomText
             text="Sign In to Your Account"
             fontFamily="Bold"
@@ -51,6 +52,7 @@ export const LoginPage = observer(function LoginPage() {
             name="password"
             hint="Enter Password"
             testID="login.password.input"
+            onSubmit={() => void c.loginPressed()}
             isPassword={!c.isShowPassword}
             prefixIcon={<AppIcon name="lock" size={20} color={colors.grey} />}
             suffixIcon={
@@ -91,7 +93,7 @@ export const LoginPage = observer(function LoginPage() {
               onPress={() => void c.openAndReset('/register')}
             />
           </View>
-        </View>
+        </LightSurface>
       </ScrollView>
     </ImageBackground>
   );

@@ -25,6 +25,7 @@ import {
 } from '../../../widget/form_widgets';
 import { RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
+import { LightSurface } from '../../../widget/surface';
 
 const background = require('../../../../assets/images/backgrounds/signup_bg.png');
 
@@ -165,6 +166,7 @@ export const RegisterPage = observer(function RegisterPage() {
       name="password_confirmation"
       hint="Enter Confirm Password"
       testID="register.confirm_password.input"
+      onSubmit={() => void c.checkValidationRegister()}
       isPassword={!c.isShowConfirmPassword}
       inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
       suffixIcon={
@@ -181,7 +183,7 @@ export const RegisterPage = observer(function RegisterPage() {
     <View style={styles.terms}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: c.isTermsAccepted }}
+        aria-checked={c.isTermsAccepted}
         accessibilityLabel="I agree to the Terms & Conditions"
         testID="register.terms.checkbox"
         onPress={() => c.setTerms(!c.isTermsAccepted)}
@@ -191,7 +193,6 @@ export const RegisterPage = observer(function RegisterPage() {
       </Pressable>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Terms & Conditions"
         testID="register.terms.link"
         onPress={() => void termConditionDialog()}
         style={styles.termsText}
@@ -216,7 +217,7 @@ export const RegisterPage = observer(function RegisterPage() {
       padded={false}
       testID="register.screen"
     >
-      <View style={styles.card}>
+      <LightSurface style={styles.card}>
         {emailIdFormField()}
         <FieldGap />
         {otpFormField()}
@@ -239,7 +240,7 @@ export const RegisterPage = observer(function RegisterPage() {
           testID="register.submit.button"
           onPress={() => void c.checkValidationRegister()}
         />
-      </View>
+      </LightSurface>
     </Screen>
   );
 });

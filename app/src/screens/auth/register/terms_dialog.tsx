@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Overlays } from '../../../core/overlays';
 import { fontSize, h, w } from '../../../core/scale';
@@ -8,12 +7,14 @@ import { colors, fonts } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
 import { AppStatus } from '../../splash/app_status';
+import { LightSurface } from '../../../widget/surface';
+import { HtmlContent } from '../../../widget/html_content';
 
 function TermsDialog({ onClose }: { onClose: () => void }) {
   const { width } = useWindowDimensions();
   const contentWidth = Math.min(width, 430) - w(80);
   return (
-    <View style={styles.card} testID="terms.dialog">
+    <LightSurface style={styles.card} testID="terms.dialog">
       <CustomText
         text="Terms & Conditions"
         fontFamily="Bold"
@@ -23,9 +24,9 @@ function TermsDialog({ onClose }: { onClose: () => void }) {
         isCentered
       />
       <ScrollView style={styles.body}>
-        <RenderHTML
+        <HtmlContent
           contentWidth={contentWidth}
-          source={{ html: AppStatus.terms }}
+          html={AppStatus.terms}
           tagsStyles={{
             h4: {
               fontFamily: fonts.Regular,
@@ -46,7 +47,7 @@ function TermsDialog({ onClose }: { onClose: () => void }) {
       >
         <AppIcon name="close" size={18} color={colors.white} />
       </Pressable>
-    </View>
+    </LightSurface>
   );
 }
 

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Overlays } from '../../../core/overlays';
+import { useSystemBack } from '../../../core/system_back';
 import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
 import { clipboard } from '../../../platform/clipboard';
@@ -18,10 +19,11 @@ import {
   GeneratedTwelvePhraseController,
   PASSWORD_MASK,
 } from './controller/generated_twelve_phrase_controller';
+import { LightSurface } from '../../../widget/surface';
 
 function Congratulations({ c, onOk }: { c: GeneratedTwelvePhraseController; onOk: () => void }) {
   return (
-    <View style={styles.dialog} testID="congratulations.dialog">
+    <LightSurface style={styles.dialog} testID="congratulations.dialog">
       <CustomText
         text="Congratulations!"
         fontFamily="Bold"
@@ -55,7 +57,7 @@ function Congratulations({ c, onOk }: { c: GeneratedTwelvePhraseController; onOk
       />
       <View style={styles.gap} />
       <CustomButton text="Ok" testID="congratulations.ok.button" onPress={onOk} />
-    </View>
+    </LightSurface>
   );
 }
 
@@ -78,10 +80,8 @@ export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrase
   const c = useController(GeneratedTwelvePhraseController);
   void c.revision;
   // The system back action does nothing here: the only way on is "Continue".
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => !Overlays.isOverlayOpen);
-    return () => sub.remove();
-  }, []);
+  // A dialog open over it takes the back action itself; a snack bar does not.
+  useSystemBack(() => !(Overlays.isDialogOpen || Overlays.isBottomSheetOpen));
   return (
     <Screen title="12 Phrase" back={false} testID="generated_phrase.screen">
       <TwelvePhraseTips finalStop={false} />

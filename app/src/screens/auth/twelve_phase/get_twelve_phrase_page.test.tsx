@@ -1,3 +1,4 @@
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
@@ -120,6 +121,13 @@ describe('about page', () => {
       screen.getByText(new RegExp(firstText!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))),
     ).toBeTruthy();
     expect(screen.queryByText(/<p>|<h4>/)).toBeNull();
+
+    // Headings bold and paragraphs regular, in the app's own families (not the fallback font).
+    const heading = /<h4>([^<]+)<\/h4>/.exec(about.aboutUs)?.[1] ?? '';
+    const fontOf = (text: string | RegExp) =>
+      StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>).fontFamily;
+    expect(fontOf(heading)).toBe('Poppins-Bold');
+    expect(fontOf(new RegExp(firstText!.slice(0, 10)))).toBe('Poppins-Regular');
   });
 });
 

@@ -29,6 +29,7 @@ export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
             name="password"
             hint="Enter Password"
             testID="get_phrase.password.input"
+            onSubmit={() => void c.getTwelvePhraseApi()}
             isPassword={!c.isShowPassword}
             prefixIcon={<AppIcon name="lock" size={20} color={colors.grey} />}
             suffixIcon={<EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} />}

@@ -1,12 +1,12 @@
 import { api } from '@stride/contract';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 
 import { fontSize, w } from '../../../core/scale';
 import { Api } from '../../../services/api';
 import { colors, fonts } from '../../../services/theme';
 import { Screen } from '../../../widget/screen';
+import { HtmlContent } from '../../../widget/html_content';
 
 export function AboutUsPage() {
   const [about, setAbout] = useState<string | null>(null);
@@ -34,9 +34,9 @@ export function AboutUsPage() {
     >
       {about !== null ? (
         <ScrollView contentContainerStyle={styles.body} testID="about.content">
-          <RenderHTML
+          <HtmlContent
             contentWidth={Math.min(width, 430) - w(40)}
-            source={{ html: about }}
+            html={about}
             tagsStyles={{
               h4: { fontFamily: fonts.Bold, color: colors.black, fontWeight: 'normal' },
               p: {

@@ -8,6 +8,7 @@ import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { Auth } from '../../../services/auth';
 import { colors } from '../../../services/theme';
+import { LightSurface } from '../../../widget/surface';
 
 const background: number = require('../../../../assets/images/backgrounds/something-wrong.png');
 
@@ -15,7 +16,7 @@ const background: number = require('../../../../assets/images/backgrounds/someth
 export const SomethingWentWrong = observer(function SomethingWentWrong() {
   const retry = () => Nav.offAllNamed(Auth.isLogin ? '/home-landing' : '/welcome');
   return (
-    <View style={styles.page} testID="something_went_wrong">
+    <LightSurface style={styles.page} testID="something_went_wrong">
       <ImageBackground
         source={background}
         resizeMode="cover"
@@ -43,7 +44,7 @@ export const SomethingWentWrong = observer(function SomethingWentWrong() {
           </View>
         </View>
       </ImageBackground>
-    </View>
+    </LightSurface>
   );
 });
 

@@ -90,7 +90,7 @@ describe('against a scripted backend', () => {
     memberCode: 'WALKER1',
     memberStatus: { name: 'Active' },
     regDate: '01-12-2026',
-    country: { code: '91', name: 'India', image: 'https://example.com/in.png' },
+    country: { code: '91', name: 'India', image: '🇮🇳' },
   };
 
   test.each([
@@ -126,7 +126,7 @@ describe('against a scripted backend', () => {
     await screen.findByTestId('profile.member_id.text');
     for (const [id, value] of Object.entries(expected)) expect(text(id)).toHaveTextContent(value);
     expect(text('phone')).toHaveTextContent('(+91) 9876543210');
-    expect(text('country')).toHaveTextContent('India');
+    expect(text('country')).toHaveTextContent('🇮🇳 India');
     expect(text('status')).toHaveTextContent('Active');
   });
 

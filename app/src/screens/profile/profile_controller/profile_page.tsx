@@ -11,9 +11,9 @@ import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
-import { PNetworkImage } from '../../../widget/p_network_image';
 import { loader, shortenMiddle } from '../../../widget/themed_blocks';
 import { ProfileController } from './profile_controller';
+import { LightSurface } from '../../../widget/surface';
 
 async function copy(value: string, message: string): Promise<void> {
   try {
@@ -29,7 +29,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const controller = useController(ProfileController);
   const data = controller.profileData;
   return (
-    <View style={styles.page} testID="profile.page">
+    <LightSurface style={styles.page} testID="profile.page">
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
@@ -74,9 +74,12 @@ export const ProfilePage = observer(function ProfilePage() {
               </Pressable>
             </Row>
             {controller.countryName !== '' && (
-              <Row label="Country" value={controller.countryName} id="country">
-                <PNetworkImage url={controller.countryImage} width={20} height={14} />
-              </Row>
+              // The country's "image" is its flag as text, drawn as the country picker does.
+              <Row
+                label="Country"
+                value={`${controller.countryImage} ${controller.countryName}`.trim()}
+                id="country"
+              />
             )}
             <Row label="Email ID" value={controller.email.text} id="email" />
           </View>
@@ -94,18 +97,25 @@ export const ProfilePage = observer(function ProfilePage() {
           </View>
         </ScrollView>
       )}
-    </View>
+    </LightSurface>
   );
 });
 
 function WalletAddressRow({ address: whole }: { address: string }) {
   return (
     <View style={styles.row}>
-      <CustomText text="Wallet Address :" fontSize={14} textColor={colors.grey} />
+      <CustomText
+        text="Wallet Address :"
+        fontSize={14}
+        textColor={colors.grey}
+        style={styles.label}
+      />
       <CustomText
         text={whole === '' ? 'N/A' : shortenMiddle(whole)}
         fontFamily="Medium"
         fontSize={14}
+        maxLine={2}
+        overflow="tail"
         textAlign="right"
         style={styles.value}
         testID="profile.wallet_address.text"
@@ -136,7 +146,7 @@ function Row({
 }) {
   return (
     <View style={styles.row}>
-      <CustomText text={`${label} :`} fontSize={14} textColor={colors.grey} />
+      <CustomText text={`${label} :`} fontSize={14} textColor={colors.grey} style={styles.label} />
       {children}
       <CustomText
         text={value}
@@ -166,5 +176,8 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', marginBottom: h(12) },
   card: { backgroundColor: colors.white, borderRadius: w(12), padding: w(12), marginBottom: h(12) },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(6) },
-  value: { flex: 1, marginLeft: w(8) },
+  // Labels keep their width; a value that does not fit (a long e-mail) breaks anywhere and is
+  // cut after two lines.
+  label: { flexShrink: 0 },
+  value: { flex: 1, minWidth: 0, marginLeft: w(8), overflowWrap: 'anywhere' } as object,
 });

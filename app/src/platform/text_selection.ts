@@ -1,0 +1,4 @@
+/** Touch screens select text only by a long press: nothing to change. */
+export function preventDoubleClickSelection(): () => void {
+  return () => {};
+}

@@ -1,0 +1,85 @@
+import {
+  byTestId,
+  button,
+  expectSnackbar,
+  expectWelcome,
+  field,
+  fill,
+  link,
+  startApp,
+  tapInField,
+  visible,
+} from '../lib/app.mjs';
+import { registerMember, uniqueEmail } from '../lib/members.mjs';
+import { check, equal, until } from '../lib/wait.mjs';
+
+/** Presses Tab until the focused element is `what` (by its accessible name or placeholder). */
+async function tabTo(page, name, maxPresses = 25) {
+  for (let i = 0; i < maxPresses; i += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el ? (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? '') : '';
+    });
+    if (focused === name) return;
+  }
+  throw new Error(`"${name}" is not reached with the Tab key`);
+}
+
+export const keyboardOnly = {
+  name: 'the keyboard alone: Tab and Enter open the sign-in screen, Enter in the password field signs in',
+  async run({ page, service }) {
+    const member = await registerMember(service, { tag: 'keys' });
+    await startApp(page, service);
+    await expectWelcome(page);
+    await tabTo(page, 'LOGIN');
+    await page.keyboard.press('Enter');
+    await visible(byTestId(page, 'login.screen'), 'the sign-in screen opened with Enter');
+
+    await tabTo(page, 'Enter Member ID / Email ID');
+    await page.keyboard.type(member.code);
+    await tabTo(page, 'Enter Password');
+    await page.keyboard.type(member.password);
+    // Enter in the form's last field submits it, as Sign In does.
+    await page.keyboard.press('Enter');
+    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen after Enter');
+  },
+};
+
+export const roughEdges = {
+  name: 'a double click selects nothing on the next screen; a locked e-mail field keeps its edge',
+  async run({ page, service }) {
+    await startApp(page, service);
+    await expectWelcome(page);
+    // The first click opens the sign-in screen, the second lands on its text.
+    await button(page, 'LOGIN').dblclick();
+    await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
+    equal(
+      await page.evaluate(() => String(window.getSelection() ?? '')),
+      '',
+      'text selected by the double click that opened the screen',
+    );
+    await link(page, 'Sign Up').click();
+    await visible(byTestId(page, 'register.screen'), 'the registration screen');
+
+    await fill(field(page, 'Enter Email ID'), uniqueEmail('locked'));
+    await tapInField(link(page, 'Get OTP'));
+    await expectSnackbar(page, 'OTP has been sent to your Email ID.');
+    const edge = await until(
+      async () => {
+        const style = await byTestId(page, 'register.email.input').evaluate((input) => {
+          const frame = input.parentElement;
+          const s = frame ? getComputedStyle(frame) : null;
+          return s && input.readOnly ? { color: s.borderTopColor, width: s.borderTopWidth } : null;
+        });
+        return style;
+      },
+      { message: 'the e-mail field to be locked after Get OTP' },
+    );
+    check(
+      !['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)', 'transparent'].includes(edge.color) &&
+        edge.width !== '0px',
+      `the locked e-mail field has a visible edge, it is ${edge.width} ${edge.color}`,
+    );
+  },
+};

@@ -1,0 +1,65 @@
+// Accessibility scan of the screen a journey is on, in both themes, with axe-core. A serious or
+// critical violation (a control without a name, text below WCAG AA contrast, …) fails the journey.
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { sleep } from './wait.mjs';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+async function setTheme(page, isDark) {
+  const ok = await page.evaluate((dark) => {
+    const handle = globalThis.__appTheme;
+    if (!handle) return false;
+    handle.set(dark);
+    return true;
+  }, isDark);
+  if (!ok) throw new Error('the web build has no theme handle (THEME_HANDLE=on in app/.env.live)');
+  // Let the screens redraw in the new colours before they are read.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await sleep(150);
+}
+
+function describe(violation, theme) {
+  const where = violation.nodes
+    .slice(0, 3)
+    .map(
+      (n) =>
+        `${n.target.join(' ')} ${n.html.slice(0, 160)}${n.failureSummary ? ` (${n.failureSummary.split('\n').slice(1).join('; ').trim()})` : ''}`,
+    )
+    .join(' | ');
+  return `[${theme}] ${violation.impact} ${violation.id}: ${violation.help} — ${violation.nodes.length} element(s): ${where}`;
+}
+
+/**
+ * Scans the screen as it is now in the light and the dark theme and puts the theme back as it
+ * was. Throws when either scan finds a serious or critical violation; `name` says which screen.
+ */
+export async function scan(page, name) {
+  const wasDark = await page.evaluate(() => globalThis.__appTheme?.isDark() ?? false);
+  const faults = [];
+  try {
+    for (const isDark of [false, true]) {
+      await setTheme(page, isDark);
+      // Snack bars fade in and out, so axe would read them half transparent; their colours are
+      // checked against AA by the app's own tests (services/theme.test.ts).
+      // Legacy mode runs axe inside the page itself: the default opens a blank page of its own
+      // in the context, which journeys that refuse new tabs would close under it.
+      const results = await new AxeBuilder({ page })
+        .setLegacyMode(true)
+        .withTags(TAGS)
+        .exclude('[role="alert"]')
+        .analyze();
+      for (const v of results.violations) {
+        if (BLOCKING.has(v.impact)) faults.push(describe(v, isDark ? 'dark' : 'light'));
+      }
+    }
+  } finally {
+    await setTheme(page, wasDark);
+  }
+  if (faults.length > 0) {
+    throw new Error(`accessibility of ${name}:\n${faults.join('\n')}`);
+  }
+}
