@@ -48,13 +48,13 @@ export interface PageQuery {
  */
 export function endpointPageLoader(
   endpoint: Endpoint,
-  { params, query }: PageQuery = {},
+  { params, query, loader }: PageQuery & { loader?: boolean } = {},
 ): PageLoader {
   return async (page) => {
     const filters = Object.fromEntries(
       Object.entries(query ?? {}).filter(([, v]) => v !== '' && v !== undefined && v !== null),
     );
-    const result = await Api.call(endpoint, { ...filters, page }, { params });
+    const result = await Api.call(endpoint, { ...filters, page }, { params, loader });
     switch (result.kind) {
       case 'ok':
         return { status: 200, data: result.reply };

@@ -10,7 +10,11 @@ import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { GetImageFromDevice } from '../../../services/get_image_from_device';
 import { log } from '../../../utils/logger';
-import type { PageResponse, PaginatedListHandle } from '../../../widget/paginated_list';
+import {
+  endpointPageLoader,
+  type PageResponse,
+  type PaginatedListHandle,
+} from '../../../widget/paginated_list';
 import { TextController } from '../../../widget/text_controller';
 import { ProgressChannel, uploadImage, type UploadOutcome } from './ticket_upload';
 
@@ -78,18 +82,18 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
     this.update();
   }
 
-  /** One page of the conversation; a "status" true page also brings the ticket's status. */
+  /** One page of the conversation (with the loader); a "status" true page also brings the ticket's status. */
   fetchTickets = async (page: number): Promise<PageResponse> => {
-    const response = await Api.httpWithLoader.post(api.ticketList.path, {
-      page,
-      ticketId: this.ticketId,
+    const load = endpointPageLoader(api.ticketList, {
+      query: { ticketId: this.ticketId },
+      loader: true,
     });
-    const body: unknown = response.data;
-    const parsed = ticketListReply.safeParse(body);
+    const response = await load(page);
+    const parsed = ticketListReply.safeParse(response.data);
     if (parsed.success && parsed.data.status && parsed.data.ticketStatus) {
       this.applyStatus(parsed.data.ticketStatus.statusName, parsed.data.ticketStatus.statusMessage);
     }
-    return { status: response.status, data: body };
+    return response;
   };
 
   refreshList(): void {
