@@ -47,7 +47,8 @@ function buildScreens(pages: RouteEntry[]) {
  * fetched while the member reads it, so opening one later does not wait.
  */
 function preloadAfterLaunch(): void {
-  if (Nav.currentRoute === '/' || Nav.currentRoute === '') return;
+  // Only the web build loads screens on demand; elsewhere they are all in the bundle.
+  if (Platform.OS !== 'web' || Nav.currentRoute === '/' || Nav.currentRoute === '') return;
   setTimeout(() => AppRouter.preload(), 300);
 }
 
