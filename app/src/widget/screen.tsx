@@ -79,6 +79,31 @@ export function Header({
   );
 }
 
+/** An icon button for a title bar's `actions` (refresh and the like). */
+export function HeaderAction({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: React.ComponentProps<typeof AppIcon>['name'];
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <AppIcon name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
 export interface ScreenProps {
   /** The title bar's text; a screen without one draws no bar (or passes `header`). */
   title?: string;

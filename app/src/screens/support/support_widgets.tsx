@@ -1,12 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { Nav } from '../../core/nav';
-import { h, w } from '../../core/scale';
+import { w } from '../../core/scale';
 import { colors } from '../../services/theme';
-import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
+import { Header, HeaderAction } from '../../widget/screen';
 
 // Pieces the support screens share: the title bar with its refresh action, and a plus glyph.
 
@@ -20,38 +17,20 @@ export function SupportAppBar({
   testID: string;
 }) {
   return (
-    <View style={styles.bar} testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID={`${testID}.back.button`}
-        onPress={() => Nav.back()}
-        style={styles.icon}
-      >
-        <AppIcon name="back" size={24} color={colors.white} />
-      </Pressable>
-      <CustomText
-        text={title}
-        fontFamily="SemiBold"
-        fontSize={18}
-        textColor={colors.white}
-        accessibilityRole="header"
-        style={styles.title}
-      />
-      {onRefresh ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          testID={`${testID}.refresh.button`}
-          onPress={onRefresh}
-          style={styles.icon}
-        >
-          <AppIcon name="refresh" size={22} color={colors.white} />
-        </Pressable>
-      ) : (
-        <View style={styles.icon} />
-      )}
-    </View>
+    <Header
+      title={title}
+      testID={testID}
+      actions={
+        onRefresh ? (
+          <HeaderAction
+            icon="refresh"
+            label="Refresh"
+            onPress={onRefresh}
+            testID={`${testID}.refresh.button`}
+          />
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -63,15 +42,3 @@ export function PlusIcon({ size = 24, color = colors.white }: { size?: number; c
     </Svg>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    height: h(56),
-    backgroundColor: colors.brandBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: w(8),
-  },
-  title: { flex: 1, marginLeft: w(6) },
-  icon: { padding: w(6), minWidth: w(36) },
-});

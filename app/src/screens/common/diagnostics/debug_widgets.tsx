@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 
-import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import { h, w } from '../../../core/scale';
 import { clipboard } from '../../../platform/clipboard';
@@ -11,6 +10,7 @@ import { AppUtils } from '../../../services/app_utils';
 import { HiveStorage } from '../../../services/hive_storage';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
+import { Header, HeaderAction } from '../../../widget/screen';
 import { AppIcon } from '../../../widget/icons';
 import { DebugListModel, type DebugListSpec } from './debug_list_model';
 
@@ -62,33 +62,17 @@ export function DebugBar({
   testID: string;
 }) {
   return (
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => Nav.back()}
-        style={styles.barIcon}
-      >
-        <AppIcon name="back" size={22} color={colors.white} />
-      </Pressable>
-      <CustomText
-        text={title}
-        fontFamily="SemiBold"
-        fontSize={18}
-        textColor={colors.white}
-        accessibilityRole="header"
-        style={{ flex: 1 }}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        testID={`${testID}.refresh.button`}
-        onPress={onRefresh}
-        style={styles.barIcon}
-      >
-        <AppIcon name="refresh" size={22} color={colors.white} />
-      </Pressable>
-    </View>
+    <Header
+      title={title}
+      actions={
+        <HeaderAction
+          icon="refresh"
+          label="Refresh"
+          onPress={onRefresh}
+          testID={`${testID}.refresh.button`}
+        />
+      }
+    />
   );
 }
 
@@ -250,14 +234,6 @@ export const debugStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    height: h(56),
-    backgroundColor: colors.brandBlue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: w(10),
-  },
-  barIcon: { padding: w(6) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(8), padding: w(12) },
   chip: {
     flexDirection: 'row',
