@@ -4,6 +4,7 @@ import { Platform, Text, View } from 'react-native';
 
 import { MyApp } from './my_app';
 import { AppInitManager } from './services/app_init_manager';
+import { loadAppShell } from './services/app_shell_loader';
 import { loadFonts } from './services/theme';
 import { wireServices } from './wiring';
 
@@ -39,4 +40,7 @@ export function main(): void {
     if (state !== 'ready') return <StartupFailed message={state} />;
     return <MyApp />;
   });
+  // Elsewhere than the web the rest of the app is in the bundle: wire it before start-up. (The
+  // web build fetches it once its first screens are drawn; see MyApp.)
+  if (Platform.OS !== 'web') void loadAppShell();
 }

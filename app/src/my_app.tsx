@@ -1,58 +1,97 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Get } from './core/get';
-import { NOT_FOUND_ROUTE, Nav, navigationRef } from './core/nav';
-import { NotFoundPage } from './core/not_found_page';
 import type { RouteEntry } from './core/route';
-import { makeRouteScreen } from './core/route_screen';
-import { OverlayHost } from './core/overlays';
 import { WEB_MAX_WIDTH } from './core/scale';
-import { startWebHistory, webHistory } from './core/web_history';
 import { preventDoubleClickSelection } from './platform/text_selection';
+import { LaunchStatus, type LaunchDecision } from './screens/splash/launch_status';
+import { SplashView } from './screens/splash/splash_view';
+import { WelcomePage } from './screens/welcome_page/welcome_page';
+import { loadAppShell, loadedAppShell, type AppShell } from './services/app_shell_loader';
 import { Stored } from './services/stored';
-import { BuildErrorScreen } from './screens/common/outage/build_error_screen';
-import { AppRouter } from './services/router';
-import { buildDarkThemeData, buildLightThemeData, type AppTheme } from './services/theme';
+import { fontsReady } from './services/theme';
 import { ThemeController } from './services/theme_controller';
-import { AppConfig } from './utils/app_config';
+import { log } from './utils/logger';
 
-const Stack = createNativeStackNavigator();
+/** How long to wait before asking again for the app's code when fetching it failed (ms). */
+const SHELL_RETRY_MS = [500, 1000, 2000, 4000, 8000];
+/**
+ * How long the first screens may keep the rest of the app waiting (ms): it is fetched and drawn
+ * once the early status check has led somewhere, or after this long, whichever comes first.
+ */
+const LAUNCH_GRACE_MS = 1000;
 
-/** The navigator's colours follow the app's own themes, so a screen's page colour is right. */
-function navigationTheme(base: Theme, app: AppTheme): Theme {
-  return {
-    ...base,
-    colors: { ...base.colors, background: app.pageColor, card: app.pageColor },
-  };
-}
-const lightNavigation = navigationTheme(DefaultTheme, buildLightThemeData());
-const darkNavigation = navigationTheme(DarkTheme, buildDarkThemeData());
-
-function buildScreens(pages: RouteEntry[]) {
-  const fallback = () => <BuildErrorScreen />;
-  const entries: RouteEntry[] = [...pages, { name: NOT_FOUND_ROUTE, page: NotFoundPage }];
-  return entries.map((entry) => ({
-    name: entry.name,
-    component: makeRouteScreen(entry, fallback),
-  }));
+/**
+ * The rest of the app: at once where it is in the bundle; on the web once `wanted` and its
+ * chunk is in (asked for again, later and later, when fetching it fails).
+ */
+function useAppShell(wanted: boolean): AppShell | null {
+  const [shell, setShell] = useState<AppShell | null>(loadedAppShell);
+  useEffect(() => {
+    if (shell || !wanted) return undefined;
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (tries: number) => {
+      loadAppShell().then(
+        (loaded) => {
+          if (!gone) setShell(() => loaded);
+        },
+        (error: unknown) => {
+          log.e('MyApp: ', 'the app did not load', String(error));
+          if (gone) return;
+          const wait = SHELL_RETRY_MS[Math.min(tries, SHELL_RETRY_MS.length - 1)];
+          timer = setTimeout(() => attempt(tries + 1), wait);
+        },
+      );
+    };
+    attempt(0);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, [shell, wanted]);
+  return shell;
 }
 
 /**
- * Once the launch screen has handed over to the next one, the screens off the launch path are
- * fetched while the member reads it, so opening one later does not wait.
+ * The web build's early status check as the first screens see it: where it led, once it has
+ * (and the fonts are in, so the next screen does not flash a fallback font), and whether the
+ * rest of the app may come in now — once the check has ended, or after `LAUNCH_GRACE_MS`.
  */
-function preloadAfterLaunch(): void {
-  // Only the web build loads screens on demand; elsewhere they are all in the bundle.
-  if (Platform.OS !== 'web' || Nav.currentRoute === '/' || Nav.currentRoute === '') return;
-  setTimeout(() => AppRouter.preload(), 300);
+function useEarlyLaunch(): { decision: LaunchDecision | null; settled: boolean } {
+  const [state, setState] = useState<{ decision: LaunchDecision | null; settled: boolean }>(() => ({
+    decision: null,
+    settled: LaunchStatus.peek() === null,
+  }));
+  useEffect(() => {
+    const early = LaunchStatus.peek();
+    if (!early) return undefined;
+    let gone = false;
+    const grace = setTimeout(() => {
+      if (!gone) setState((now) => ({ ...now, settled: true }));
+    }, LAUNCH_GRACE_MS);
+    void early.then(async (outcome) => {
+      if (outcome.kind === 'decided') await fontsReady();
+      if (gone) return;
+      clearTimeout(grace);
+      setState({ decision: outcome.kind === 'decided' ? outcome.decision : null, settled: true });
+    });
+    return () => {
+      gone = true;
+      clearTimeout(grace);
+    };
+  }, []);
+  return state;
 }
 
-/** The root of the screen tree: title, route table, themes and the overlay layer. */
+/**
+ * The root of the screen tree: the navigator with the route table, themes and overlays. On the
+ * web the navigator's code arrives after start-up; until then this draws the launch screen
+ * itself, and the welcome screen when the early status check leads there, so the first screens
+ * do not wait for the rest of the app.
+ */
 export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }) {
   const themeController = Get.find(ThemeController);
   const [isDark, setIsDark] = useState(false);
@@ -70,41 +109,37 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
 
   useEffect(() => preventDoubleClickSelection(), []);
 
-  const screens = useMemo(() => {
-    const list = buildScreens(pages ?? AppRouter.pages);
-    Nav.setKnownRoutes(list.map((s) => s.name));
-    return list;
-  }, [pages]);
+  const { decision, settled } = useEarlyLaunch();
+  const loaded = useAppShell(settled);
+  // The first screens are drawn before the rest of the app comes in, so that it does not hold
+  // them back.
+  const shell = settled ? loaded : null;
+  // Where the navigator opens is fixed when it is first drawn: where the early check already
+  // led (that answer is then used up), or the launch screen, which takes the check from there.
+  const first = useRef<LaunchDecision | null | undefined>(undefined);
+  if (shell && first.current === undefined) {
+    first.current = decision;
+    if (decision) LaunchStatus.claim();
+  }
 
   // The local copy mirrors the stored choice; the controller is what the theme follows.
-  const dark = themeController.isDark;
   void isDark;
+  let content: React.ReactNode;
+  if (shell) {
+    const opening = first.current;
+    content = (
+      <shell.AppNavigator
+        pages={pages}
+        first={opening ? { name: opening.route, args: opening.args } : null}
+      />
+    );
+  } else {
+    content = decision?.route === '/welcome' ? <WelcomePage /> : <SplashView />;
+  }
   return (
-    <SafeAreaProvider>
-      <View style={styles.outer}>
-        <View style={styles.frame}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={dark ? darkNavigation : lightNavigation}
-            documentTitle={{ formatter: () => AppConfig.appName }}
-            // In a browser each stack entry is a history entry, so Back and Forward move
-            // through the stack (core/web_history.ts).
-            onReady={Platform.OS === 'web' ? startWebHistory : undefined}
-            onStateChange={() => {
-              preloadAfterLaunch();
-              if (Platform.OS === 'web') webHistory?.sync();
-            }}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {screens.map((s) => (
-                <Stack.Screen key={s.name} name={s.name} component={s.component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-        </View>
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.outer}>
+      <View style={styles.frame}>{content}</View>
+    </View>
   );
 });
 

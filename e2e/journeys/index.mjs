@@ -3,7 +3,7 @@
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
 import { keyboardOnly, roughEdges } from './keyboard.mjs';
-import launch from './launch.mjs';
+import launch, { firstScreensFirst, statusFailsAtStart } from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
 import offline from './offline.mjs';
@@ -18,6 +18,8 @@ import withdrawals from './withdrawals.mjs';
 
 export const journeys = [
   launch,
+  firstScreensFirst,
+  statusFailsAtStart,
   signUp,
   referralLink,
   passwordThenPhrase,

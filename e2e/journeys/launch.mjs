@@ -37,3 +37,66 @@ export default {
     );
   },
 };
+
+/** Holds back every request matching `pattern` until the returned release() is called. */
+async function holdBack(page, pattern) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const seen = [];
+  await page.route(pattern, async (route) => {
+    seen.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  return { release, seen };
+}
+
+export const firstScreensFirst = {
+  name: 'first start: the welcome screen comes before the rest of the app, and a tap waits for it',
+  async run({ page, service }) {
+    // The code past the first screens is held back: the welcome screen must not need it.
+    const rest = await holdBack(page, '**/_expo/static/js/web/app_shell-*.js');
+    await startApp(page, service);
+    await expectWelcome(page);
+    await until(() => rest.seen.length > 0, { message: 'the rest of the app to be asked for' });
+
+    // LOGIN while it is still on its way: nothing yet, then the sign-in screen once it is in.
+    await button(page, 'LOGIN').click();
+    await page.waitForTimeout(300);
+    check(
+      await byTestId(page, 'welcome.screen').isVisible(),
+      'the welcome screen stays until the rest of the app is in',
+    );
+    rest.release();
+    await visible(byTestId(page, 'login.screen'), 'the sign-in screen after LOGIN', 20_000);
+    check(
+      !(await byTestId(page, 'welcome.screen').isVisible()),
+      'the welcome screen is covered by the sign-in screen',
+    );
+    // Back returns to the welcome screen, as after any LOGIN.
+    await page.goBack();
+    await expectWelcome(page);
+  },
+};
+
+export const statusFailsAtStart = {
+  name: 'first start without a connection: the no-connection screen, then Retry reaches welcome',
+  async run({ page, service }) {
+    const asked = [];
+    let offline = true;
+    await page.route('**/api/app-status*', async (route) => {
+      asked.push(route.request().url());
+      if (offline) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await startApp(page, service);
+    // The status request sent at start-up failed; the launch screen asks again and the API
+    // client's routing opens the no-connection screen.
+    await visible(byTestId(page, 'no_internet'), 'the no-connection screen', 20_000);
+    check(asked.length === 2, `the status was asked for twice, not ${asked.length} times`);
+    offline = false;
+    await button(page, 'Retry').click();
+    await expectWelcome(page);
+    check(asked.length === 3, `Retry asked for the status once more, asked ${asked.length} times`);
+  },
+};

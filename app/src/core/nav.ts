@@ -1,8 +1,7 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type ParamListBase,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  ParamListBase,
 } from '@react-navigation/native';
 
 import { log } from '../utils/logger';
@@ -11,8 +10,47 @@ import type { ArgsOf } from './route_args';
 // Named-route navigation over React Navigation. Route arguments are plain values kept in memory
 // under the route entry's key; `toNamed` resolves with the value the opened screen closes with
 // (or undefined when it leaves the stack any other way).
+//
+// Only the navigator's types are imported here: the web build draws its first screen before the
+// navigator's code has arrived, and this module is on that path. The actions below are the
+// navigator's own action objects (push / replace / pop of its stack router, and reset).
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+type Container = NavigationContainerRef<ParamListBase>;
+
+export const stackActions = {
+  push: (name: string): NavigationAction => ({ type: 'PUSH', payload: { name } }),
+  replace: (name: string): NavigationAction => ({ type: 'REPLACE', payload: { name } }),
+  pop: (count = 1): NavigationAction => ({ type: 'POP', payload: { count } }),
+  resetTo: (name: string): NavigationAction => ({
+    type: 'RESET',
+    payload: { index: 0, routes: [{ name }] },
+  }),
+};
+
+let container: Container | null = null;
+let readyWaiters: (() => void)[] = [];
+
+function notReady(): never {
+  throw new Error('the navigator is not mounted');
+}
+
+/** The navigator's container, once mounted (the root app passes this as its `ref`). */
+export const navigationRef = {
+  get current(): Container | null {
+    return container;
+  },
+  set current(value: Container | null) {
+    container = value;
+  },
+  isReady: (): boolean => container?.isReady() ?? false,
+  dispatch: (action: NavigationAction): void => (container ?? notReady()).dispatch(action),
+  getCurrentRoute: () => container?.getCurrentRoute(),
+  getRootState: () => container?.getRootState(),
+  canGoBack: (): boolean => container?.canGoBack() ?? false,
+  goBack: (): void => (container ?? notReady()).goBack(),
+  addListener: ((...args: Parameters<Container['addListener']>) =>
+    (container ?? notReady()).addListener(...args)) as Container['addListener'],
+};
 
 const argsByKey = new Map<string, unknown>();
 const resultWaiters = new Map<string, (value: unknown) => void>();
@@ -51,7 +89,7 @@ export const Nav = {
     const result = new Promise<R | undefined>((resolve) => {
       pendingWaiters.push({ name, resolve: resolve as (value: unknown) => void });
     });
-    navigationRef.dispatch(StackActions.push(name));
+    navigationRef.dispatch(stackActions.push(name));
     return result;
   },
 
@@ -59,14 +97,14 @@ export const Nav = {
     ensureReady('offNamed');
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);
-    navigationRef.dispatch(StackActions.replace(name));
+    navigationRef.dispatch(stackActions.replace(name));
   },
 
   offAllNamed<N extends string>(routeName: N, routeArgs?: ArgsOf<N>): void {
     ensureReady('offAllNamed');
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+    navigationRef.dispatch(stackActions.resetTo(name));
   },
 
   back(result?: unknown): void {
@@ -89,7 +127,7 @@ export const Nav = {
     ensureReady('reopen');
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);
-    navigationRef.dispatch(StackActions.push(name));
+    navigationRef.dispatch(stackActions.push(name));
   },
 
   canGoBack(): boolean {
@@ -112,7 +150,36 @@ export const Nav = {
     return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
   },
 
+  /**
+   * Runs `action` once the navigator is ready: at once when it is, otherwise when it reports
+   * ready (the web build's first screen is drawn before the navigator has arrived).
+   */
+  whenReady(action: () => void): void {
+    if (navigationRef.isReady()) action();
+    else readyWaiters.push(action);
+  },
+
   // ---- used by the root app and the route screen wrapper ----
+
+  /** The navigator reported ready: runs what waited for it, in order. */
+  markReady(): void {
+    const waiting = readyWaiters;
+    readyWaiters = [];
+    for (const action of waiting) {
+      try {
+        action();
+      } catch (error) {
+        log.e('Nav: ', 'a navigation waiting for the navigator failed', String(error));
+      }
+    }
+  },
+
+  /** The argument of the navigator's first entry, when it opens somewhere other than "/". */
+  prepareFirst(routeName: string, routeArgs: unknown): string {
+    const { name, args } = resolve(routeName, routeArgs);
+    queueArgs(name, args);
+    return name;
+  },
 
   setKnownRoutes(names: Iterable<string>): void {
     knownRoutes = new Set(names);

@@ -14,12 +14,6 @@ export interface RouteEntry {
   page: React.ComponentType;
   bindings?: readonly Binding[];
   args?: z.ZodType;
-  /**
-   * A route whose screen loads on demand (the web build keeps screens off the launch path in a
-   * chunk of their own): the real entry, once loaded (null until then), and how to load it. Its
-   * `page` above is never drawn.
-   */
-  lazy?: { loaded: () => RouteEntry | null; load: () => Promise<RouteEntry> };
 }
 
 /** Route name → argument type, grown by each feature: see core/route_args.ts. */

@@ -44,37 +44,7 @@ const pages: RouteEntry[] = [
     args: detailArgs,
   },
   { name: '/plain', page: PlainPage },
-  {
-    // A route whose screen loads on demand (as the web build's screens off the launch path do).
-    name: '/detail-later',
-    page: () => null,
-    lazy: {
-      loaded: () => lazyScreen.real,
-      load: () => lazyScreen.loading,
-    },
-  },
 ];
-
-const lazyScreen: {
-  real: RouteEntry | null;
-  loading: Promise<RouteEntry>;
-  arrive: (entry: RouteEntry) => void;
-} = { real: null, loading: Promise.resolve(null as never), arrive: () => {} };
-function resetLazyScreen(): void {
-  lazyScreen.real = null;
-  lazyScreen.loading = new Promise((resolve) => {
-    lazyScreen.arrive = (entry) => {
-      lazyScreen.real = entry;
-      resolve(entry);
-    };
-  });
-}
-const realDetail: RouteEntry = {
-  name: '/detail-later',
-  page: DetailPage,
-  bindings: [lazyBinding(DetailController)],
-  args: detailArgs,
-};
 
 const errors: string[] = [];
 beforeAll(() =>
@@ -85,7 +55,6 @@ beforeAll(() =>
 );
 beforeEach(async () => {
   errors.length = 0;
-  resetLazyScreen();
   await renderApp(pages);
 });
 afterEach(() => resetApp());
@@ -121,27 +90,5 @@ describe('route arguments', () => {
     act(() => Nav.back());
     await settle();
     expect(textOf('plain.args')).toBe('1');
-  });
-});
-
-describe('a route whose screen loads on demand', () => {
-  test('draws nothing until its code is in, then binds and parses its argument as any route', async () => {
-    act(() => void Nav.toNamed('/detail-later', { id: 3 } as never));
-    await settle();
-    expect(screen.getByTestId('route.loading')).toBeTruthy();
-    expect(screen.queryByTestId('page.args')).toBeNull();
-
-    await act(async () => lazyScreen.arrive(realDetail));
-    await settle();
-    expect(JSON.parse(textOf('page.args'))).toEqual({ id: 3, tab: 'info' });
-    expect(JSON.parse(textOf('controller.args'))).toEqual({ id: 3, tab: 'info' });
-
-    // Once loaded, a new entry of it is drawn at once.
-    act(() => Nav.back());
-    await settle();
-    act(() => void Nav.toNamed('/detail-later', { id: 4 } as never));
-    expect(screen.queryByTestId('route.loading')).toBeNull();
-    await settle();
-    expect(JSON.parse(textOf('controller.args'))).toEqual({ id: 4, tab: 'info' });
   });
 });

@@ -1,6 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
 
 import { Get } from './get';
 import { Nav } from './nav';
@@ -39,29 +38,12 @@ export function makeRouteScreen(
       claimed.current = true;
       Nav.claimEntry(entry.name, route.key);
     }
-    // A route loaded on demand draws nothing until its screen's code is in.
-    const [real, setReal] = useState<RouteEntry | null>(() =>
-      entry.lazy ? entry.lazy.loaded() : entry,
-    );
     const bound = useRef(false);
-    if (real && !bound.current) {
+    if (!bound.current) {
       bound.current = true;
-      RouteArgStore.set(route.key, parseRouteArgs(real, Nav.argumentsOf(route.key)));
-      Get.runBindings(route.key, real.bindings ?? []);
+      RouteArgStore.set(route.key, parseRouteArgs(entry, Nav.argumentsOf(route.key)));
+      Get.runBindings(route.key, entry.bindings ?? []);
     }
-    useEffect(() => {
-      if (real || !entry.lazy) return undefined;
-      let gone = false;
-      entry.lazy.load().then(
-        (loaded) => {
-          if (!gone) setReal(loaded);
-        },
-        (error: unknown) => log.e('Nav: ', `screen of "${entry.name}" did not load`, String(error)),
-      );
-      return () => {
-        gone = true;
-      };
-    }, [real]);
     useEffect(() => {
       const key = route.key;
       return () => {
@@ -72,11 +54,9 @@ export function makeRouteScreen(
     }, [route.key]);
     const info = useMemo<RouteInfo>(
       () => ({ name: entry.name, key: route.key, args: RouteArgStore.get(route.key) }),
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- the argument is parsed once `real` is in
-      [route.key, real],
+      [route.key],
     );
-    if (!real) return <View style={{ flex: 1 }} testID="route.loading" />;
-    const Page = real.page;
+    const Page = entry.page;
     return (
       <RouteContext.Provider value={info}>
         <ScreenBoundary routeName={entry.name} fallback={fallback}>

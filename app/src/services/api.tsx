@@ -254,6 +254,14 @@ export class Api {
     if (Overlays.isDialogOpen) Overlays.closeTopDialog();
   }
 
+  /**
+   * A reply that reached the app some other way (the web build's early status request) counts
+   * as one of the client's own: the reply listeners hear of it.
+   */
+  static noteReply(path: string): void {
+    Api.tellReplyListeners(path);
+  }
+
   private static tellReplyListeners(path: string): void {
     for (const listener of Api.replyListeners) {
       try {

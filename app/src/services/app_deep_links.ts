@@ -1,14 +1,20 @@
 import { linkSource as platformLinks, type LinkSource } from '../platform/linking';
-import { shareSheet as platformShare, type ShareSheet } from '../platform/share';
+import type { ShareSheet } from '../platform/share.types';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
-import { AppUtils } from './app_utils';
+import { loadAppShell } from './app_shell_loader';
 import { startupHooks } from './app_init_manager';
 import { Auth } from './auth';
 import { StoreKey } from './store_keys';
 import { Stored } from './stored';
 
 const MARK = '###DEEPLINK: ';
+
+/** The platform's share sheet; it comes with the screens (a share is always made from one). */
+const platformShare: ShareSheet = {
+  shareText: async (text) => (await loadAppShell()).shareSheet.shareText(text),
+  shareFile: async (uri, mimeType) => (await loadAppShell()).shareSheet.shareFile(uri, mimeType),
+};
 export const SAVED_DEEP_LINK_KEY = StoreKey.savedDeepLink;
 
 /** The query of a link as a map (first value of each key); {} when the link cannot be parsed. */
@@ -106,7 +112,7 @@ export class AppDeepLinks {
     this.say('createReferralLink=> Referral Link ' + link);
     Auth.updateUser(updated);
     this.say('createReferralLink=> Updated User ');
-    if (this.isLog) AppUtils.printLongJson(updated);
+    if (this.isLog) log.d(MARK, JSON.stringify(updated));
   }
 
   static shareReferralLink(): Promise<void> {
@@ -122,7 +128,10 @@ export class AppDeepLinks {
     // Without an invitation text the bare link is shared.
     const text = typeof message === 'string' ? message.split('%').join(link) : link;
     // Without a share sheet (most desktop browsers) the text was copied: say so, as Copy does.
-    if ((await this.share.shareText(text)) === 'copied') AppUtils.showSuccessSnackBar('Copied', 1);
+    if ((await this.share.shareText(text)) === 'copied') {
+      // The snack-bar kit comes with the screens (a share is always made from one).
+      (await loadAppShell()).AppUtils.showSuccessSnackBar('Copied', 1);
+    }
   }
 
   /** For tests: a fresh instance with the given device seams. */

@@ -1,11 +1,12 @@
-import { api } from '@stride/contract';
+import { Platform } from 'react-native';
 
 import { Get } from '../core/get';
 import { AppConfig } from '../utils/app_config';
-import { Api } from './api';
+import { LaunchStatus } from '../screens/splash/launch_status';
+import { log } from '../utils/logger';
+import { loadAppShell } from './app_shell_loader';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
-import { stepCounter } from './step_counter_port';
 import { Stored } from './stored';
 import { ThemeController } from './theme_controller';
 
@@ -34,6 +35,9 @@ export class AppInitManager {
     Get.put(ThemeController, new ThemeController());
     await Auth.restoreToken();
     Auth.initialize();
+    // The web build asks for the app's status now, not once its launch screen is drawn: one
+    // round trip less before the first screen that follows it.
+    if (Platform.OS === 'web') LaunchStatus.start();
     await startupHooks.deepLinksInit();
     void AppInitManager.startStepCounterService();
     await startupHooks.installErrorScreen();
@@ -46,21 +50,10 @@ export class AppInitManager {
    */
   static startStepCounterService(): Promise<void> {
     if (!Auth.isLogin) return Promise.resolve();
-    return Api.call(api.checkMiningEligibility, undefined, { loader: false }).then((result) => {
-      // A failure has already been routed by the API client; the counter stays as it was.
-      if (result.kind !== 'ok' || !result.reply.status) return;
-      const reply = result.reply;
-      const counter = stepCounter();
-      if (reply.checkMiningEligibility) {
-        void counter.dispose();
-        return;
-      }
-      const step = reply.stepData?.step;
-      if (step !== undefined && !counter.isStepStorageDataAvailable) {
-        Stored.write('backendSteps', step);
-      }
-      void counter.init();
-    });
+    return loadAppShell().then(
+      (shell) => shell.resumeStepCounting(),
+      (error: unknown) => log.e('AppInitManager: ', 'step counting not resumed', String(error)),
+    );
   }
 
   static setupAppTheme(): void {

@@ -1,7 +1,7 @@
 import type { RouteEntry } from '../core/route';
 import { outageRoutes } from '../screens/common/outage_routes';
 import { splashRoutes } from '../screens/splash/routes';
-import { loadLazyRoutes, loadedLazyRoutes } from './lazy_routes_loader';
+import { featureRoutes } from './feature_routes';
 
 /** Every route name of the app, in table order. */
 export const routeNames = [
@@ -57,9 +57,6 @@ export const routeNames = [
 
 export type RouteName = (typeof routeNames)[number];
 
-/** The launch path: the launch screen, the welcome screen and the screens launch can lead to. */
-const launchRoutes = (): RouteEntry[] => [...splashRoutes, ...outageRoutes];
-
 function check(entries: RouteEntry[]): Map<string, RouteEntry> {
   const byName = new Map<string, RouteEntry>();
   for (const entry of entries) {
@@ -72,46 +69,10 @@ function check(entries: RouteEntry[]): Map<string, RouteEntry> {
   return byName;
 }
 
-/** A route whose screen comes with the lazily loaded routes. */
-function lazyEntry(name: string): RouteEntry {
-  const find = (all: RouteEntry[]) => {
-    const real = all.find((e) => e.name === name);
-    if (!real) throw new Error(`route "${name}" has no screen`);
-    return real;
-  };
-  return {
-    name,
-    page: () => null,
-    lazy: {
-      loaded: () => {
-        const all = loadedLazyRoutes();
-        return all ? find(all) : null;
-      },
-      load: () => loadLazyRoutes().then(find),
-    },
-  };
-}
-
-function collect(): RouteEntry[] {
-  const launch = launchRoutes();
-  const loaded = loadedLazyRoutes();
-  if (loaded) {
-    const byName = check([...launch, ...loaded]);
-    return routeNames.flatMap((name) => byName.get(name) ?? []);
-  }
-  const byName = check(launch);
-  return routeNames.map((name) => byName.get(name) ?? lazyEntry(name));
-}
-
 export class AppRouter {
-  /** Every route of the table, in table order (on the web, most of them loaded on demand). */
+  /** Every route of the table, in table order. */
   static get pages(): RouteEntry[] {
-    return collect();
-  }
-
-  /** Fetches the screens off the launch path ahead of need (no-op where they are in already). */
-  static preload(): void {
-    if (loadedLazyRoutes()) return;
-    void loadLazyRoutes().catch(() => undefined);
+    const byName = check([...splashRoutes, ...outageRoutes, ...featureRoutes]);
+    return routeNames.flatMap((name) => byName.get(name) ?? []);
   }
 }

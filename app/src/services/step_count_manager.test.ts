@@ -6,7 +6,7 @@ import { FakeStepSensor, flushSensor } from '../test/fake_step_sensor';
 import { type Handler, startServer } from '../test/http_server';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
-import { wireStepResend } from '../wiring';
+import { wireStepResend } from '../app_shell';
 import { Api } from './api';
 import { AppInitManager } from './app_init_manager';
 import { Auth } from './auth';

@@ -1,38 +1,51 @@
-import { z } from 'zod';
-
 import { log } from '../utils/logger';
 import { HiveStorage } from './hive_storage';
 import { StoreKey } from './store_keys';
 
-// Typed reads of the app's store. Each key has a schema and a default: a missing value reads as
+// Typed reads of the app's store. Each key has a kind and a default: a missing value reads as
 // the default, and so does a value of the wrong kind (left by an older version or a damaged
-// store), with a logged warning instead of an error that would stop the start-up.
+// store), with a logged warning instead of an error that would stop the start-up. The kinds are
+// plain checks: this module runs at start-up, before any screen, so it stays small.
 
-const map = z.record(z.string(), z.unknown());
+type Kind<T> = (value: unknown) => value is T;
+type AnyMap = Record<string, unknown>;
+
+const isMap: Kind<AnyMap> = (value): value is AnyMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isBoolean: Kind<boolean> = (value): value is boolean => typeof value === 'boolean';
+const isNumber: Kind<number> = (value): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isInteger: Kind<number> = (value): value is number => Number.isSafeInteger(value);
+const isAnything: Kind<unknown> = (_value): _value is unknown => true;
+const isSavedLink: Kind<AnyMap & { referralCode: string | number }> = (
+  value,
+): value is AnyMap & { referralCode: string | number } =>
+  isMap(value) && (typeof value.referralCode === 'string' || isNumber(value.referralCode));
+
+function entry<T, F>(kind: Kind<T>, fallback: F): { kind: Kind<T>; fallback: F } {
+  return { kind, fallback };
+}
 
 const values = {
-  member: { schema: map, fallback: {} as Record<string, unknown> },
-  isDarkMode: { schema: z.boolean(), fallback: false },
-  showAnnouncement: { schema: z.boolean(), fallback: false },
-  savedDeepLink: {
-    schema: z.looseObject({ referralCode: z.union([z.string(), z.number()]) }),
-    fallback: null,
-  },
-  templates: { schema: map, fallback: null },
-  userDashboardData: { schema: map, fallback: null },
-  localSteps: { schema: z.number(), fallback: null },
-  stepsAtMiningPressed: { schema: z.number(), fallback: null },
-  backendSteps: { schema: z.number().int(), fallback: null },
-  stepsBootCount: { schema: z.number().int(), fallback: null },
-  unsentSteps: { schema: map, fallback: null },
-  stepDebugList: { schema: z.unknown(), fallback: null },
-  debugData: { schema: z.unknown(), fallback: null },
-  debugDataApp: { schema: z.unknown(), fallback: null },
-} satisfies Record<keyof typeof StoreKey, { schema: z.ZodType; fallback: unknown }>;
+  member: entry(isMap, {} as AnyMap),
+  isDarkMode: entry(isBoolean, false),
+  showAnnouncement: entry(isBoolean, false),
+  savedDeepLink: entry(isSavedLink, null),
+  templates: entry(isMap, null),
+  userDashboardData: entry(isMap, null),
+  localSteps: entry(isNumber, null),
+  stepsAtMiningPressed: entry(isNumber, null),
+  backendSteps: entry(isInteger, null),
+  stepsBootCount: entry(isInteger, null),
+  unsentSteps: entry(isMap, null),
+  stepDebugList: entry(isAnything, null),
+  debugData: entry(isAnything, null),
+  debugDataApp: entry(isAnything, null),
+} satisfies Record<keyof typeof StoreKey, { kind: Kind<unknown>; fallback: unknown }>;
 
 type Values = typeof values;
 export type StoredName = keyof Values;
-export type StoredValue<K extends StoredName> = z.output<Values[K]['schema']>;
+export type StoredValue<K extends StoredName> = Values[K]['kind'] extends Kind<infer T> ? T : never;
 type Fallback<K extends StoredName> = Values[K]['fallback'];
 
 export const Stored = {
@@ -41,8 +54,7 @@ export const Stored = {
     const raw = HiveStorage.get(StoreKey[name]);
     const entry = values[name];
     if (raw === undefined) return entry.fallback as Fallback<K>;
-    const parsed = entry.schema.safeParse(raw);
-    if (parsed.success) return parsed.data as StoredValue<K>;
+    if (entry.kind(raw)) return raw as StoredValue<K>;
     log.e('Stored: ', `stored "${StoreKey[name]}" is not of its kind; using its default`);
     return entry.fallback as Fallback<K>;
   },
@@ -50,7 +62,7 @@ export const Stored = {
   /** Whether a value of the right kind is stored under `name`. */
   has(name: StoredName): boolean {
     const raw = HiveStorage.get(StoreKey[name]);
-    return raw !== undefined && values[name].schema.safeParse(raw).success;
+    return raw !== undefined && values[name].kind(raw);
   },
 
   write<K extends StoredName>(name: K, value: StoredValue<K>): void {

@@ -11,6 +11,14 @@ import { CustomText } from '../../widget/custom_text';
 const walkMan = require('../../../assets/images/backgrounds/walk_man.png');
 const logoWhite = require('../../../assets/images/logo/logo_white.png');
 
+/**
+ * The web build shows this screen before the navigator's code has arrived (it is the first
+ * screen most members see); a tap in that moment opens the next screen once it is in.
+ */
+function open(route: '/login' | '/register'): void {
+  Nav.whenReady(() => void Nav.toNamed(route));
+}
+
 export function WelcomePage() {
   return (
     <View style={styles.page} testID="welcome.screen">
@@ -50,7 +58,7 @@ export function WelcomePage() {
           testID="welcome.login.button"
           backgroundColor={colors.white}
           textColor={colors.brandBlue}
-          onPress={() => void Nav.toNamed('/login')}
+          onPress={() => open('/login')}
         />
         <View style={styles.gap} />
         <CustomButton
@@ -58,7 +66,7 @@ export function WelcomePage() {
           testID="welcome.signup.button"
           backgroundColor={colors.brandBlue}
           textColor={colors.white}
-          onPress={() => void Nav.toNamed('/register')}
+          onPress={() => open('/register')}
         />
       </View>
     </View>

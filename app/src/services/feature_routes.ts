@@ -8,8 +8,8 @@ import { supportRoutes } from '../screens/support/routes';
 import { walletsRoutes } from '../screens/wallets/routes';
 import { withdrawalRoutes } from '../screens/withdrawal/routes';
 
-/** Every route off the launch path: on the web these screens load together, on demand. */
-export const lazyRoutes: RouteEntry[] = [
+/** The routes of the features, beside the launch and outage routes. */
+export const featureRoutes: RouteEntry[] = [
   ...commonRoutes,
   ...authRoutes,
   ...homeRoutes,

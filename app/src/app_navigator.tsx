@@ -1,0 +1,97 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import React, { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Get } from './core/get';
+import { NOT_FOUND_ROUTE, Nav, navigationRef } from './core/nav';
+import { NotFoundPage } from './core/not_found_page';
+import type { RouteEntry } from './core/route';
+import { makeRouteScreen } from './core/route_screen';
+import { OverlayHost } from './core/overlays';
+import { startWebHistory, webHistory } from './core/web_history';
+import { BuildErrorScreen } from './screens/common/outage/build_error_screen';
+import { AppRouter } from './services/router';
+import { buildDarkThemeData, buildLightThemeData, type AppTheme } from './services/theme';
+import { ThemeController } from './services/theme_controller';
+import { AppConfig } from './utils/app_config';
+
+const Stack = createNativeStackNavigator();
+
+/** The navigator's colours follow the app's own themes, so a screen's page colour is right. */
+function navigationTheme(base: Theme, app: AppTheme): Theme {
+  return {
+    ...base,
+    colors: { ...base.colors, background: app.pageColor, card: app.pageColor },
+  };
+}
+const lightNavigation = navigationTheme(DefaultTheme, buildLightThemeData());
+const darkNavigation = navigationTheme(DarkTheme, buildDarkThemeData());
+
+function buildScreens(pages: RouteEntry[]) {
+  const fallback = () => <BuildErrorScreen />;
+  const entries: RouteEntry[] = [...pages, { name: NOT_FOUND_ROUTE, page: NotFoundPage }];
+  return entries.map((entry) => ({
+    name: entry.name,
+    component: makeRouteScreen(entry, fallback),
+  }));
+}
+
+/** Where the navigator opens: "/" (the launch screen), or where the launch screen already led. */
+export interface FirstRoute {
+  name: string;
+  args?: unknown;
+}
+
+/**
+ * The navigator with the route table, the overlay layer and the browser history. The root app
+ * (`MyApp`) draws it; on the web it arrives after the first screen, in the code loaded on demand.
+ */
+export const AppNavigator = observer(function AppNavigator({
+  pages,
+  first,
+}: {
+  pages?: RouteEntry[];
+  first?: FirstRoute | null;
+}) {
+  const themeController = Get.find(ThemeController);
+
+  const screens = useMemo(() => {
+    const list = buildScreens(pages ?? AppRouter.pages);
+    Nav.setKnownRoutes(list.map((s) => s.name));
+    return list;
+  }, [pages]);
+  // Fixed at the first draw: the arguments of a first entry other than "/" wait under its name.
+  const [initialRouteName] = useState(() =>
+    first ? Nav.prepareFirst(first.name, first.args) : '/',
+  );
+
+  const dark = themeController.isDark;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={dark ? darkNavigation : lightNavigation}
+        documentTitle={{ formatter: () => AppConfig.appName }}
+        onReady={() => {
+          // In a browser each stack entry is a history entry, so Back and Forward move
+          // through the stack (core/web_history.ts).
+          if (Platform.OS === 'web') startWebHistory();
+          Nav.markReady();
+        }}
+        onStateChange={() => {
+          if (Platform.OS === 'web') webHistory?.sync();
+        }}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          {screens.map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>
+  );
+});

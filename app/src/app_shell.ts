@@ -1,0 +1,65 @@
+import { api } from '@stride/contract';
+import { AppState } from 'react-native';
+
+import { LaunchStatus } from './screens/splash/launch_status';
+import { Api } from './services/api';
+import { StepCountManager } from './services/step_count_manager';
+import { setStepCounter, stepCounter } from './services/step_counter_port';
+import { Stored } from './services/stored';
+
+// Everything past the first screen: the navigator and its screens, the API client, step
+// counting. The web build loads this on demand, right after start-up; elsewhere it is in the one
+// bundle (services/app_shell_loader.ts).
+
+export { AppNavigator } from './app_navigator';
+export { shareSheet } from './platform/share';
+export { AppUtils } from './services/app_utils';
+
+/** Connects the services of this part of the app; the loader runs it once, when it is in. */
+export function wireAppServices(): void {
+  setStepCounter(() => StepCountManager.instance);
+  wireStepResend();
+  LaunchStatus.onReply((path) => Api.noteReply(path));
+}
+
+/**
+ * A step total that could not be sent goes out again once the backend answers another request
+ * or the app comes back to the foreground. Returns the undo (tests).
+ */
+export function wireStepResend(): () => void {
+  const resend = () => StepCountManager.instance.resendUnsent();
+  // A "steps" reply settles the kept total itself.
+  const onReply = (path: string) => {
+    if (path.split('?')[0] !== 'steps') resend();
+  };
+  Api.replyListeners.add(onReply);
+  const foreground = AppState.addEventListener('change', (state) => {
+    if (state === 'active') resend();
+  });
+  return () => {
+    Api.replyListeners.delete(onReply);
+    foreground.remove();
+  };
+}
+
+/**
+ * Resumes counting for a signed-in member whose mining run is still under way (start-up's
+ * eligibility check). Settles once the reply is handled.
+ */
+export function resumeStepCounting(): Promise<void> {
+  return Api.call(api.checkMiningEligibility, undefined, { loader: false }).then((result) => {
+    // A failure has already been routed by the API client; the counter stays as it was.
+    if (result.kind !== 'ok' || !result.reply.status) return;
+    const reply = result.reply;
+    const counter = stepCounter();
+    if (reply.checkMiningEligibility) {
+      void counter.dispose();
+      return;
+    }
+    const step = reply.stepData?.step;
+    if (step !== undefined && !counter.isStepStorageDataAvailable) {
+      Stored.write('backendSteps', step);
+    }
+    void counter.init();
+  });
+}

@@ -1,0 +1,28 @@
+// The web build draws its first screen from a small bundle; the rest of the app (navigator,
+// screens, API client) is one chunk, fetched as soon as start-up begins.
+
+export type AppShell = typeof import('../app_shell');
+
+let shell: AppShell | null = null;
+let loading: Promise<AppShell> | null = null;
+
+export function loadedAppShell(): AppShell | null {
+  return shell;
+}
+
+export function loadAppShell(): Promise<AppShell> {
+  loading ??= import('../app_shell').then(
+    (loaded) => {
+      if (shell === null) {
+        loaded.wireAppServices();
+        shell = loaded;
+      }
+      return shell;
+    },
+    (error: unknown) => {
+      loading = null; // a later attempt may succeed (a dropped connection)
+      throw error;
+    },
+  );
+  return loading;
+}
