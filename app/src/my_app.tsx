@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Get } from './core/get';
 import type { RouteEntry } from './core/route';
 import { WEB_MAX_WIDTH } from './core/scale';
+import { focusControl, focusedControl, watchHeldInput } from './platform/input_watch';
 import { preventDoubleClickSelection } from './platform/text_selection';
 import { LaunchStatus, type LaunchDecision } from './screens/splash/launch_status';
 import { SplashView } from './screens/splash/splash_view';
@@ -86,6 +87,22 @@ function useEarlyLaunch(): { decision: LaunchDecision | null; settled: boolean }
   return state;
 }
 
+/** Whether a press or a key is held on the page, while `active`. */
+function useHeldInput(active: boolean): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!active) return undefined;
+    return watchHeldInput(setHeld);
+  }, [active]);
+  return active && held;
+}
+
+/** Focuses `testId` once it is on the page (the navigator draws its first screen a frame later). */
+function refocusSoon(testId: string, tries = 10): void {
+  if (focusControl(testId) || tries <= 0) return;
+  requestAnimationFrame(() => refocusSoon(testId, tries - 1));
+}
+
 /**
  * The root of the screen tree: the navigator with the route table, themes and overlays. On the
  * web the navigator's code arrives after start-up; until then this draws the launch screen
@@ -112,8 +129,16 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
   const { decision, settled } = useEarlyLaunch();
   const loaded = useAppShell(settled);
   // The first screens are drawn before the rest of the app comes in, so that it does not hold
-  // them back.
-  const shell = settled ? loaded : null;
+  // them back; the navigator takes over once it is in, between presses, with the focus on the
+  // same control. (Where the app is in the bundle, the navigator is there from the first draw.)
+  const [shell, setShell] = useState<AppShell | null>(() => (settled ? loaded : null));
+  const held = useHeldInput(shell === null);
+  useEffect(() => {
+    if (shell || !settled || !loaded || held) return;
+    const focused = focusedControl();
+    setShell(() => loaded);
+    if (focused) requestAnimationFrame(() => refocusSoon(focused));
+  }, [shell, settled, loaded, held]);
   // Where the navigator opens is fixed when it is first drawn: where the early check already
   // led (that answer is then used up), or the launch screen, which takes the check from there.
   const first = useRef<LaunchDecision | null | undefined>(undefined);

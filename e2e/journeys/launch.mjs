@@ -1,4 +1,4 @@
-import { byTestId, expectWelcome, startApp, visible } from '../lib/app.mjs';
+import { button, byTestId, expectWelcome, startApp, visible } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { check, until } from '../lib/wait.mjs';
 
@@ -85,7 +85,8 @@ export const statusFailsAtStart = {
     const asked = [];
     let offline = true;
     await page.route('**/api/app-status*', async (route) => {
-      asked.push(route.request().url());
+      // Retry's connection probe is a HEAD to the same address; the status checks are GETs.
+      if (route.request().method() === 'GET') asked.push(route.request().url());
       if (offline) await route.abort('internetdisconnected');
       else await route.continue();
     });

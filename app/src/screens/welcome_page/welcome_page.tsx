@@ -11,12 +11,20 @@ import { CustomText } from '../../widget/custom_text';
 const walkMan = require('../../../assets/images/backgrounds/walk_man.png');
 const logoWhite = require('../../../assets/images/logo/logo_white.png');
 
+/** A tap made before the navigator was in, waiting for it (only the first such tap counts). */
+let waiting = false;
+
 /**
  * The web build shows this screen before the navigator's code has arrived (it is the first
  * screen most members see); a tap in that moment opens the next screen once it is in.
  */
 function open(route: '/login' | '/register'): void {
-  Nav.whenReady(() => void Nav.toNamed(route));
+  if (waiting) return;
+  waiting = true;
+  Nav.whenReady(() => {
+    waiting = false;
+    void Nav.toNamed(route);
+  });
 }
 
 export function WelcomePage() {
