@@ -4,7 +4,7 @@ import { Platform, Text, View } from 'react-native';
 
 import { MyApp } from './my_app';
 import { AppInitManager } from './services/app_init_manager';
-import { loadAppShell } from './services/app_shell_loader';
+import { loadedAppShell } from './services/app_shell_loader';
 import { loadFonts } from './services/theme';
 import { wireServices } from './wiring';
 
@@ -25,6 +25,9 @@ export function main(): void {
     document.documentElement.lang = APP_LOCALE;
   }
   wireServices();
+  // Elsewhere than the web the rest of the app is in the bundle: wire it before start-up. (The
+  // web build fetches it once its first screens are drawn and wires it then; see MyApp.)
+  if (Platform.OS !== 'web') loadedAppShell()?.wireAppServices();
   // Fonts load beside start-up and never hold back the first frame; the launch screen waits
   // for them (briefly) before it shows the next screen.
   void loadFonts();
@@ -40,7 +43,4 @@ export function main(): void {
     if (state !== 'ready') return <StartupFailed message={state} />;
     return <MyApp />;
   });
-  // Elsewhere than the web the rest of the app is in the bundle: wire it before start-up. (The
-  // web build fetches it once its first screens are drawn; see MyApp.)
-  if (Platform.OS !== 'web') void loadAppShell();
 }

@@ -1,4 +1,5 @@
-// On Android (and under Jest) the whole app is in the one bundle: it is there at once.
+// On Android (and under Jest) the whole app is in the one bundle: it is there at once. Its
+// services are wired by `main` before start-up (tests wire what they need themselves).
 
 export type AppShell = typeof import('../app_shell');
 
@@ -7,9 +8,7 @@ let shell: AppShell | null = null;
 function required(): AppShell {
   if (shell === null) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first asked for
-    const loaded = require('../app_shell') as AppShell;
-    loaded.wireAppServices();
-    shell = loaded;
+    shell = require('../app_shell') as AppShell;
   }
   return shell;
 }
