@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Get } from './core/get';
@@ -10,6 +10,7 @@ import { preventDoubleClickSelection } from './platform/text_selection';
 import { LaunchStatus, type LaunchDecision } from './screens/splash/launch_status';
 import { SplashView } from './screens/splash/splash_view';
 import { WelcomePage } from './screens/welcome_page/welcome_page';
+import type { FirstRoute } from './app_navigator';
 import { loadAppShell, loadedAppShell, type AppShell } from './services/app_shell_loader';
 import { Stored } from './services/stored';
 import { fontsReady } from './services/theme';
@@ -87,6 +88,12 @@ function useEarlyLaunch(): { decision: LaunchDecision | null; settled: boolean }
   return state;
 }
 
+/** What the root draws once the rest of the app is in: its navigator, and where that opens. */
+interface Navigator {
+  shell: AppShell;
+  first: FirstRoute | null;
+}
+
 /** Whether a press or a key is held on the page, while `active`. */
 function useHeldInput(active: boolean): boolean {
   const [held, setHeld] = useState(false);
@@ -131,33 +138,28 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
   // The first screens are drawn before the rest of the app comes in, so that it does not hold
   // them back; the navigator takes over once it is in, between presses, with the focus on the
   // same control. (Where the app is in the bundle, the navigator is there from the first draw.)
-  const [shell, setShell] = useState<AppShell | null>(() => (settled ? loaded : null));
-  const held = useHeldInput(shell === null);
-  useEffect(() => {
-    if (shell || !settled || !loaded || held) return;
-    const focused = focusedControl();
-    setShell(() => loaded);
-    if (focused) requestAnimationFrame(() => refocusSoon(focused));
-  }, [shell, settled, loaded, held]);
   // Where the navigator opens is fixed when it is first drawn: where the early check already
   // led (that answer is then used up), or the launch screen, which takes the check from there.
-  const first = useRef<LaunchDecision | null | undefined>(undefined);
-  if (shell && first.current === undefined) {
-    first.current = decision;
+  const [navigator, setNavigator] = useState<Navigator | null>(() =>
+    settled && loaded ? { shell: loaded, first: null } : null,
+  );
+  const held = useHeldInput(navigator === null);
+  useEffect(() => {
+    if (navigator || !settled || !loaded || held) return;
     if (decision) LaunchStatus.claim();
-  }
+    const focused = focusedControl();
+    setNavigator({
+      shell: loaded,
+      first: decision ? { name: decision.route, args: decision.args } : null,
+    });
+    if (focused) requestAnimationFrame(() => refocusSoon(focused));
+  }, [navigator, settled, loaded, held, decision]);
 
   // The local copy mirrors the stored choice; the controller is what the theme follows.
   void isDark;
   let content: React.ReactNode;
-  if (shell) {
-    const opening = first.current;
-    content = (
-      <shell.AppNavigator
-        pages={pages}
-        first={opening ? { name: opening.route, args: opening.args } : null}
-      />
-    );
+  if (navigator) {
+    content = <navigator.shell.AppNavigator pages={pages} first={navigator.first} />;
   } else {
     content = decision?.route === '/welcome' ? <WelcomePage /> : <SplashView />;
   }

@@ -13,14 +13,13 @@ import type { ArgsOf } from './route_args';
 //
 // Only the navigator's types are imported here: the web build draws its first screen before the
 // navigator's code has arrived, and this module is on that path. The actions below are the
-// navigator's own action objects (push / replace / pop of its stack router, and reset).
+// navigator's own action objects (push and replace of its stack router, and reset).
 
 type Container = NavigationContainerRef<ParamListBase>;
 
-export const stackActions = {
+const stackActions = {
   push: (name: string): NavigationAction => ({ type: 'PUSH', payload: { name } }),
   replace: (name: string): NavigationAction => ({ type: 'REPLACE', payload: { name } }),
-  pop: (count = 1): NavigationAction => ({ type: 'POP', payload: { count } }),
   resetTo: (name: string): NavigationAction => ({
     type: 'RESET',
     payload: { index: 0, routes: [{ name }] },

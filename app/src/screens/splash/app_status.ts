@@ -7,9 +7,6 @@ import { fontsReady } from '../../services/theme';
 import { log } from '../../utils/logger';
 import { appVersion, LaunchStatus, takeAppStatus, type LaunchDecision } from './launch_status';
 
-export { AppStatus, appVersion, decideLaunch, takeAppStatus } from './launch_status';
-export type { LaunchDecision } from './launch_status';
-
 // The launch screen's status check through the API client (the reply read by `takeAppStatus`).
 
 /** "app-status" taken in whole: `takeAppStatus` reads each part and says what is missing. */

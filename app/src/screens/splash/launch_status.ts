@@ -90,9 +90,7 @@ export function takeAppStatus(body: unknown): LaunchDecision | null {
  * again through the API client, whose routing then applies (no connection, maintenance, …).
  */
 export type EarlyStatus =
-  | { kind: 'decided'; decision: LaunchDecision; path: string }
-  | { kind: 'unreadable'; path: string }
-  | { kind: 'failed' };
+  { kind: 'decided'; decision: LaunchDecision } | { kind: 'unreadable' } | { kind: 'failed' };
 
 /** How long the early request may go unanswered (as for any request of the API client). */
 const TIMEOUT_MS = 30_000;
@@ -132,7 +130,7 @@ async function askEarly(): Promise<EarlyStatus> {
     if (!response.ok) return { kind: 'failed' };
     replied(path);
     const decision = takeAppStatus(data);
-    return decision ? { kind: 'decided', decision, path } : { kind: 'unreadable', path };
+    return decision ? { kind: 'decided', decision } : { kind: 'unreadable' };
   } catch (error) {
     log.d('SplashScreen: ', 'early app-status failed', String(error));
     return { kind: 'failed' };
@@ -169,13 +167,5 @@ export const LaunchStatus = {
   onReply(listener: (path: string) => void): void {
     replyListener = listener;
     if (repliedPath !== null) listener(repliedPath);
-  },
-
-  /** For tests: forget this run's early request. */
-  reset(): void {
-    early = null;
-    claimed = false;
-    repliedPath = null;
-    replyListener = null;
   },
 };

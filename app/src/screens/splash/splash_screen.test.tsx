@@ -11,7 +11,7 @@ import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { outageRoutes } from '../common/outage_routes';
 import { DEFAULT_MAINTENANCE_MESSAGE } from '../common/maintenance/app_maintenance_controller';
-import { AppStatus, decideLaunch } from './app_status';
+import { AppStatus, decideLaunch } from './launch_status';
 import { splashRoutes } from './routes';
 
 const PLAYSTORE = 'https://play.example/app';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '../../../core/nav';
 import { startServer, type Handler } from '../../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
-import { AppStatus } from '../../splash/app_status';
+import { AppStatus } from '../../splash/launch_status';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
 

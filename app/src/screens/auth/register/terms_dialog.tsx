@@ -6,7 +6,7 @@ import { fontSize, h, w } from '../../../core/scale';
 import { colors, fonts } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
-import { AppStatus } from '../../splash/app_status';
+import { AppStatus } from '../../splash/launch_status';
 import { LightSurface } from '../../../widget/surface';
 import { HtmlContent } from '../../../widget/html_content';
 
