@@ -2,8 +2,12 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { Get } from './core/get';
 import { NOT_FOUND_ROUTE, Nav, navigationRef } from './core/nav';
@@ -39,6 +43,19 @@ function buildScreens(pages: RouteEntry[]) {
   }));
 }
 
+/**
+ * The safe-area metrics the navigator draws with at first. The safe-area provider draws nothing
+ * until it has them; on the web it measures them a moment after it is drawn, and there the
+ * navigator takes the place of screens already on the page, so it starts with no insets (what a
+ * browser has, bar a notched phone's, which the measurement then brings) rather than leave the
+ * page blank for a frame — a tap in that frame would be lost.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Where the navigator opens: "/" (the launch screen), or where the launch screen already led. */
 export interface FirstRoute {
   name: string;
@@ -68,9 +85,11 @@ export const AppNavigator = observer(function AppNavigator({
     first ? Nav.prepareFirst(first.name, first.args) : '/',
   );
 
+  const [metrics] = useState(firstMetrics);
+
   const dark = themeController.isDark;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         ref={navigationRef}
         theme={dark ? darkNavigation : lightNavigation}

@@ -15,6 +15,17 @@ export default {
       await held;
       await route.continue();
     });
+    // Each frame notes whether the welcome screen's LOGIN is on it: once it has shown, the
+    // hand-over to the navigator's own welcome screen must not leave a frame without it.
+    await page.addInitScript(() => {
+      window.__loginFrames = [];
+      const tick = () => {
+        const el = document.querySelector('[data-testid="welcome.login.button"]');
+        window.__loginFrames.push(el !== null && el.getClientRects().length > 0);
+        if (window.__loginFrames.length < 2000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
     await startApp(page, service);
     await visible(byTestId(page, 'splash'), 'the launch screen', 20_000);
     await until(() => asked.length > 0, { message: 'the launch screen to ask for the app status' });
@@ -35,6 +46,11 @@ export default {
       !(await byTestId(page, 'splash').isVisible()),
       'the launch screen is gone once the welcome screen shows',
     );
+    // By now the rest of the app is in and its navigator has taken over.
+    await page.waitForTimeout(1500);
+    const frames = await page.evaluate(() => window.__loginFrames);
+    const blank = frames.slice(frames.indexOf(true)).filter((shown) => !shown).length;
+    check(blank === 0, `the welcome screen vanished for ${blank} frame(s) after it first showed`);
   },
 };
 
