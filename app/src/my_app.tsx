@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Get } from './core/get';
@@ -104,7 +104,7 @@ function useHeldInput(active: boolean): boolean {
   return active && held;
 }
 
-/** Focuses `testId` once it is on the page (the navigator draws its first screen a frame later). */
+/** Focuses `testId` now, or in the next frames if it is not on the page yet. */
 function refocusSoon(testId: string, tries = 10): void {
   if (focusControl(testId) || tries <= 0) return;
   requestAnimationFrame(() => refocusSoon(testId, tries - 1));
@@ -144,16 +144,23 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
     settled && loaded ? { shell: loaded, first: null } : null,
   );
   const held = useHeldInput(navigator === null);
+  const focusAfterSwap = useRef<string | null>(null);
   useEffect(() => {
     if (navigator || !settled || !loaded || held) return;
     if (decision) LaunchStatus.claim();
-    const focused = focusedControl();
+    focusAfterSwap.current = focusedControl();
     setNavigator({
       shell: loaded,
       first: decision ? { name: decision.route, args: decision.args } : null,
     });
-    if (focused) requestAnimationFrame(() => refocusSoon(focused));
   }, [navigator, settled, loaded, held, decision]);
+  // In the commit that drew the navigator, before the page takes the next key: the focus is
+  // never left on nothing in between.
+  useLayoutEffect(() => {
+    const focused = focusAfterSwap.current;
+    focusAfterSwap.current = null;
+    if (focused) refocusSoon(focused);
+  }, [navigator]);
 
   // The local copy mirrors the stored choice; the controller is what the theme follows.
   void isDark;

@@ -30,9 +30,26 @@ export const keyboardOnly = {
   name: 'the keyboard alone: Tab and Enter open the sign-in screen, Enter in the password field signs in',
   async run({ page, service }) {
     const member = await registerMember(service, { tag: 'keys' });
+    // The rest of the app is held back until LOGIN has the focus: when its navigator takes over
+    // the welcome screen, the focus moves to the new LOGIN.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/app_shell-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
     await startApp(page, service);
     await expectWelcome(page);
     await tabTo(page, 'LOGIN');
+    release();
+    await until(() => page.evaluate(() => location.pathname === '/welcome'), {
+      message: 'the navigator to take over the welcome screen',
+    });
+    equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      'LOGIN',
+      'the focused control after the hand-over',
+    );
     await page.keyboard.press('Enter');
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen opened with Enter');
 
