@@ -4,6 +4,10 @@
 //
 //   node e2e/run.mjs              every journey
 //   node e2e/run.mjs sign-in      only journeys whose name contains "sign-in"
+//   node e2e/run.mjs --repeat 50 referral first   the chosen journeys, 50 rounds in a row
+//
+// Hunting a race: E2E_CPU_SLOWDOWN=4 slows each page's CPU (CDP), E2E_SHELL_DELAY_MS=800 holds
+// back the app chunk by a random time up to that many milliseconds.
 //
 // CHROMIUM_PATH picks the browser; without it `chromium` on PATH is used, and without that the
 // journeys are skipped (exit 0). Screenshots of each journey's last screen go to e2e/artifacts/,
@@ -17,8 +21,8 @@ import { ARTIFACTS, Service } from './lib/server.mjs';
 import { withTimeout } from './lib/wait.mjs';
 import { journeys } from './journeys/index.mjs';
 
-/** The whole run ends by this time, whatever hangs. */
-const RUN_LIMIT_MS = 9 * 60_000;
+/** A round of every journey ends by this time, whatever hangs. */
+const ROUND_LIMIT_MS = 9 * 60_000;
 const DEFAULT_JOURNEY_MS = 90_000;
 
 function slug(name) {
@@ -33,13 +37,44 @@ function seconds(ms) {
   return `${(ms / 1000).toFixed(1)} s`;
 }
 
+/** `--repeat N` and the name filters. */
+function parseArgs(argv) {
+  const filters = [];
+  let repeat = 1;
+  for (let i = 0; i < argv.length; i += 1) {
+    if (argv[i] === '--repeat') {
+      repeat = Number(argv[(i += 1)]);
+      if (!Number.isInteger(repeat) || repeat < 1) throw new Error('--repeat takes a whole number');
+    } else filters.push(argv[i]);
+  }
+  return { filters, repeat };
+}
+
+/** The race-hunting switches (see the top of this file), applied to each new page. */
+async function stressPage(page) {
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
+  if (slowdown > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  const delay = Number(process.env.E2E_SHELL_DELAY_MS ?? 0);
+  if (delay > 0) {
+    await page.route('**/_expo/static/js/web/app_shell-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * delay));
+      await route.fallback();
+    });
+  }
+}
+
 async function main() {
-  const filters = process.argv.slice(2);
-  const selected = journeys.filter(
+  const { filters, repeat } = parseArgs(process.argv.slice(2));
+  const chosen = journeys.filter(
     (j) =>
       filters.length === 0 || filters.some((f) => j.name.toLowerCase().includes(f.toLowerCase())),
   );
-  if (selected.length === 0) {
+  const selected = Array.from({ length: repeat }, () => chosen).flat();
+  const runLimitMs = ROUND_LIMIT_MS * repeat;
+  if (chosen.length === 0) {
     console.error(`no journey matches ${filters.join(', ')}`);
     return 2;
   }
@@ -60,7 +95,7 @@ async function main() {
   }
 
   mkdirSync(ARTIFACTS, { recursive: true });
-  for (const j of selected) rmSync(join(ARTIFACTS, `${slug(j.name)}.png`), { force: true });
+  for (const j of chosen) rmSync(join(ARTIFACTS, `${slug(j.name)}.png`), { force: true });
   const logFile = join(ARTIFACTS, 'server.log');
   rmSync(logFile, { force: true });
 
@@ -90,12 +125,12 @@ async function main() {
   const watchdog = setTimeout(() => {
     if (stopReason) return;
     stopReason = 'watchdog';
-    console.log(`\nthe run took longer than ${seconds(RUN_LIMIT_MS)}: stopping`);
+    console.log(`\nthe run took longer than ${seconds(runLimitMs)}: stopping`);
     stopAll().finally(() => {
       console.log(`${passed} passed, ${failed + 1} failed`);
       process.exit(1);
     });
-  }, RUN_LIMIT_MS);
+  }, runLimitMs);
   watchdog.unref();
 
   try {
@@ -130,6 +165,7 @@ async function main() {
         cleanup: (fn) => cleanups.push(fn),
       };
       watchPage(t.page, notes);
+      await stressPage(t.page);
       let error = null;
       try {
         await withTimeout(
@@ -141,8 +177,11 @@ async function main() {
         error = err;
       }
       try {
+        // In a repeated run a failure keeps its own picture; the last round's are the plain ones.
+        const name =
+          error && repeat > 1 ? `${slug(journey.name)}-failed-${failed + 1}` : slug(journey.name);
         await t.page.screenshot({
-          path: join(ARTIFACTS, `${slug(journey.name)}.png`),
+          path: join(ARTIFACTS, `${name}.png`),
           timeout: 10_000,
         });
       } catch (err) {

@@ -5,7 +5,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Get } from './core/get';
 import type { RouteEntry } from './core/route';
 import { WEB_MAX_WIDTH } from './core/scale';
-import { focusControl, focusedControl, watchHeldInput } from './platform/input_watch';
+import {
+  carryPressesAcross,
+  focusControl,
+  focusedControl,
+  watchHeldInput,
+} from './platform/input_watch';
 import { preventDoubleClickSelection } from './platform/text_selection';
 import { LaunchStatus, type LaunchDecision } from './screens/splash/launch_status';
 import { SplashView } from './screens/splash/splash_view';
@@ -144,6 +149,14 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
     settled && loaded ? { shell: loaded, first: null } : null,
   );
   const held = useHeldInput(navigator === null);
+  // Presses under way when the navigator takes over still reach the control they were made on.
+  const carry = useRef<{ stop(): void } | null>(null);
+  useLayoutEffect(() => {
+    if (navigator === null) carry.current = carryPressesAcross();
+    return () => carry.current?.stop();
+    // Once, before the first screens take a press; the swap stops it below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const focusAfterSwap = useRef<string | null>(null);
   useEffect(() => {
     if (navigator || !settled || !loaded || held) return;
@@ -157,6 +170,7 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
   // In the commit that drew the navigator, before the page takes the next key: the focus is
   // never left on nothing in between.
   useLayoutEffect(() => {
+    if (navigator) carry.current?.stop();
     const focused = focusAfterSwap.current;
     focusAfterSwap.current = null;
     if (focused) refocusSoon(focused);

@@ -3,14 +3,14 @@
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
 import { keyboardOnly, roughEdges } from './keyboard.mjs';
-import launch, { firstScreensFirst, statusFailsAtStart } from './launch.mjs';
+import launch, { firstScreensFirst, pressAcrossHandOver, statusFailsAtStart } from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
 import offline from './offline.mjs';
 import recovery from './recovery.mjs';
 import reports from './reports.mjs';
 import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
-import { referralLink, signUp } from './sign_up.mjs';
+import { referralLink, referralLinkThenSignup, signUp } from './sign_up.mjs';
 import staking from './staking.mjs';
 import support from './support.mjs';
 import wallets from './wallets.mjs';
@@ -19,9 +19,11 @@ import withdrawals from './withdrawals.mjs';
 export const journeys = [
   launch,
   firstScreensFirst,
+  pressAcrossHandOver,
   statusFailsAtStart,
   signUp,
   referralLink,
+  referralLinkThenSignup,
   passwordThenPhrase,
   phraseOnly,
   wrongPassword,

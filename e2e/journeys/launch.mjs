@@ -117,3 +117,34 @@ export const statusFailsAtStart = {
     check(asked.length === 3, `Retry asked for the status once more, asked ${asked.length} times`);
   },
 };
+
+export const pressAcrossHandOver = {
+  name: 'first start: a press begun before the rest of the app is in and ended after it opens the sign-in screen once',
+  async run({ page, service }) {
+    const rest = await holdBack(page, '**/_expo/static/js/web/app_shell-*.js');
+    await startApp(page, service);
+    await expectWelcome(page);
+    await until(() => rest.seen.length > 0, { message: 'the rest of the app to be asked for' });
+    const first = await button(page, 'LOGIN').elementHandle();
+    const box = await first.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    rest.release();
+    // The press is held for longer than the hand-over waits for one: the navigator's own
+    // welcome screen takes the place of the first one under the finger.
+    await until(() => first.evaluate((el) => !el.isConnected), {
+      message: 'the navigator to take over while the press is held',
+      timeoutMs: 20_000,
+    });
+    await visible(button(page, 'LOGIN'), "the navigator's LOGIN under the finger");
+    await page.mouse.up();
+    await visible(byTestId(page, 'login.screen'), 'the sign-in screen after the press', 10_000);
+    await page.waitForTimeout(800);
+    const opened = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="login.screen"]').length,
+    );
+    check(opened === 1, `the press opened the sign-in screen ${opened} times`);
+    await page.goBack();
+    await expectWelcome(page);
+  },
+};

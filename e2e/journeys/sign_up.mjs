@@ -151,3 +151,18 @@ export const referralLink = {
     );
   },
 };
+
+export const referralLinkThenSignup = {
+  name: "a referral link opened while signed out, then SIGNUP: the form has the link's referral ID",
+  async run({ page, service }) {
+    await startApp(page, service, `/?code=${DEMO.sponsor}`);
+    await expectWelcome(page);
+    await button(page, 'SIGNUP').click();
+    await visible(byTestId(page, 'register.screen'), 'the registration screen after SIGNUP');
+    equal(
+      await field(page, 'Enter Referral ID').inputValue(),
+      DEMO.sponsor,
+      'the referral ID from the link',
+    );
+  },
+};

@@ -6,6 +6,11 @@ export function watchHeldInput(_onChange: (held: boolean) => void): () => void {
   return () => {};
 }
 
+/** Delivers presses that straddle the swap of the first screens (nothing to do here). */
+export function carryPressesAcross(): { stop(): void } {
+  return { stop: () => {} };
+}
+
 /** The test ID of the focused control, to focus its twin after the screen is drawn anew. */
 export function focusedControl(): string | null {
   return null;

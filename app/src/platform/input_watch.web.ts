@@ -69,6 +69,78 @@ export function watchHeldInput(onChange: (held: boolean) => void): () => void {
   };
 }
 
+/** The element with a test ID that `node` is, or is inside of. */
+function controlOf(node: EventTarget | null): HTMLElement | null {
+  return node instanceof Element ? node.closest<HTMLElement>('[data-testid]') : null;
+}
+
+/**
+ * Delivers presses that straddle the swap. Waiting for held input cannot cover every case: the
+ * swap may be on its way to the page (drawn in a later task) when a press begins, and a press
+ * held longer than `HELD_AT_MOST_MS` no longer holds it. A press that began on a control the
+ * swap took away and ended on its twin (same test ID) then reached neither: the browser sends
+ * its click to what the two have in common, not to the twin. Here the twin gets that click.
+ *
+ * Watches from now on; `stop()` watches no new presses, finishes those under way (the ones that
+ * began before the swap), then removes its listeners.
+ */
+export function carryPressesAcross(): { stop(): void } {
+  const begun = new Map<number, HTMLElement>();
+  let stopping = false;
+  const down = (event: PointerEvent) => {
+    if (stopping) return;
+    const control = controlOf(event.target);
+    if (control) begun.set(event.pointerId, control);
+    else begun.delete(event.pointerId);
+  };
+  const up = (event: PointerEvent) => {
+    const from = begun.get(event.pointerId);
+    begun.delete(event.pointerId);
+    if (from && !from.isConnected) {
+      const twin = controlOf(event.target);
+      if (twin && twin !== from && twin.dataset.testid === from.dataset.testid) deliver(twin);
+    }
+    if (stopping && begun.size === 0) remove();
+  };
+  const cancel = (event: PointerEvent) => {
+    begun.delete(event.pointerId);
+    if (stopping && begun.size === 0) remove();
+  };
+  /** The click follows the release in the same task; the twin gets one unless it had its own. */
+  const deliver = (twin: HTMLElement) => {
+    let reached = false;
+    const seen = (event: MouseEvent) => {
+      if (event.target instanceof Node && twin.contains(event.target)) reached = true;
+    };
+    document.addEventListener('click', seen, { capture: true });
+    setTimeout(() => {
+      document.removeEventListener('click', seen, { capture: true });
+      if (!reached && twin.isConnected) twin.click();
+    }, 0);
+  };
+  const options = { capture: true };
+  document.addEventListener('pointerdown', down, options);
+  document.addEventListener('pointerup', up, options);
+  document.addEventListener('pointercancel', cancel, options);
+  let expire: ReturnType<typeof setTimeout> | undefined;
+  function remove() {
+    clearTimeout(expire);
+    begun.clear();
+    document.removeEventListener('pointerdown', down, options);
+    document.removeEventListener('pointerup', up, options);
+    document.removeEventListener('pointercancel', cancel, options);
+  }
+  return {
+    stop() {
+      if (stopping) return;
+      stopping = true;
+      if (begun.size === 0) remove();
+      // A release the page never hears of (outside the window) does not keep this for ever.
+      else expire = setTimeout(remove, HELD_AT_MOST_MS * 2);
+    },
+  };
+}
+
 /** The test ID of the focused control, to focus its twin after the screen is drawn anew. */
 export function focusedControl(): string | null {
   const active = document.activeElement as HTMLElement | null;

@@ -102,7 +102,10 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
   }
 
   checkForDynamicLinkData(): void {
-    const code = this.args?.referralCode;
+    // The sign-in screen passes the saved link on; SIGNUP on the welcome screen opens this form
+    // without it, so the saved link itself is read too.
+    const saved = Stored.read('savedDeepLink');
+    const code = this.args?.referralCode ?? saved?.referralCode;
     if (code === undefined || code === null) return;
     this.form.setText('referralCode', String(code));
     Stored.clear('savedDeepLink');

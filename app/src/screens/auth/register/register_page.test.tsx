@@ -94,13 +94,19 @@ describe('registration against the development backend', () => {
     expect(screen.queryByTestId('register.sponsor.name')).toBeNull();
   });
 
-  test('a referral code from a saved link fills the field, is taken from the store, and looks nothing up', async () => {
-    HiveStorage.save('savedDeepLinkData', { referralCode: 'SPONSOR1' });
-    await openRegister({ referralCode: 'SPONSOR1' });
-    expect(valueOf('register.referral.input')).toBe('SPONSOR1');
-    expect(HiveStorage.get('savedDeepLinkData')).toBeUndefined();
-    expect(screen.queryByTestId('register.sponsor.name')).toBeNull();
-  });
+  test.each([
+    ['passed on by the sign-in screen', { referralCode: 'SPONSOR1' }],
+    ['opened by SIGNUP, without an argument', undefined],
+  ])(
+    'a referral code from a saved link, %s, fills the field, is taken from the store, and looks nothing up',
+    async (_how, args) => {
+      HiveStorage.save('savedDeepLinkData', { referralCode: 'SPONSOR1' });
+      await openRegister(args);
+      expect(valueOf('register.referral.input')).toBe('SPONSOR1');
+      expect(HiveStorage.get('savedDeepLinkData')).toBeUndefined();
+      expect(screen.queryByTestId('register.sponsor.name')).toBeNull();
+    },
+  );
 
   test('local refusals: empty e-mail for a code, short password, terms not accepted', async () => {
     await openRegister();
