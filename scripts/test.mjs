@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every test: the backend's (node's test runner), the app's (Jest), then the browser
-// journeys in Chromium (skipped, with a plain message, when no Chromium is found).
+// Runs every test: the backend's (node's test runner), the app's (Jest), the Android build
+// checks (scripts/check-android.mjs, offline), then the browser journeys in Chromium (skipped,
+// with a plain message, when no Chromium is found).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ const suites = [
     args: ['jest', '--ci', '--forceExit', '--maxWorkers=50%'],
     cwd: join(root, 'app'),
   },
+  { name: 'android', cmd: 'node', args: ['scripts/check-android.mjs'] },
   { name: 'browser journeys', cmd: 'node', args: ['e2e/run.mjs'] },
 ];
 
