@@ -342,6 +342,13 @@ describe('the app’s opening', () => {
     expect(memory.read(OPEN_SCREENS_KEY)).toBeNull();
   });
 
+  test('the session ended after the launch decided on home: the welcome screen, nothing kept', () => {
+    const { o, memory } = opening('/profile', kept([HOME, { name: '/profile' }]));
+    expect(o.forLaunch(HOME)).toEqual([WELCOME]);
+    o.remember([WELCOME]);
+    expect(memory.read(OPEN_SCREENS_KEY)).toBeNull();
+  });
+
   test('the launch’s arguments go with its screen', () => {
     const { o } = opening('/about-us');
     expect(o.forLaunch({ name: '/app-update', args: { updateAppUrl: 'x' } })).toEqual([

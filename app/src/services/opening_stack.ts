@@ -206,10 +206,13 @@ export class OpeningStack {
    * (the launch screen itself, the outage screens, any later time) that screen alone.
    */
   forLaunch(first: StackItem): StackItem[] {
-    if (this.opened || (first.name !== HOME && first.name !== WELCOME)) return [first];
+    // The session may have ended since the launch decided (a request refused it): no member's
+    // screen opens without one.
+    const launch = first.name === HOME && !Auth.isLogin ? { name: WELCOME } : first;
+    if (this.opened || (launch.name !== HOME && launch.name !== WELCOME)) return [launch];
     this.opened = true;
     return openingStack(
-      { ...first, name: first.name as LaunchBase },
+      { ...launch, name: launch.name as LaunchBase },
       {
         path: this.memory.startPath,
         kept: this.memory.read(OPEN_SCREENS_KEY),
