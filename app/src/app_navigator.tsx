@@ -19,6 +19,7 @@ import { startWebHistory, webHistory } from './core/web_history';
 import { BuildErrorScreen } from './screens/common/outage/build_error_screen';
 import { AppRouter } from './services/router';
 import { buildDarkThemeData, buildLightThemeData, type AppTheme } from './services/theme';
+import { appOpening } from './services/opening_stack';
 import { ThemeController } from './services/theme_controller';
 import { AppConfig } from './utils/app_config';
 
@@ -76,13 +77,17 @@ export const AppNavigator = observer(function AppNavigator({
   const themeController = Get.find(ThemeController);
 
   const screens = useMemo(() => {
-    const list = buildScreens(pages ?? AppRouter.pages);
+    const table = pages ?? AppRouter.pages;
+    const list = buildScreens(table);
     Nav.setKnownRoutes(list.map((s) => s.name));
+    appOpening.setRoutes(table);
     return list;
   }, [pages]);
-  // Fixed at the first draw: the arguments of a first entry other than "/" wait under its name.
-  const [initialRouteName] = useState(() =>
-    first ? Nav.prepareFirst(first.name, first.args) : '/',
+  // Fixed at the first draw: the launch screen, or the stack where the launch already led (with
+  // the screen the page address names, or the screens a reload brings back, above it). The
+  // arguments wait under their names.
+  const [initialState] = useState(() =>
+    Nav.prepareStack(first ? appOpening.forLaunch(first) : [{ name: '/' }]),
   );
 
   const [metrics] = useState(firstMetrics);
@@ -92,6 +97,7 @@ export const AppNavigator = observer(function AppNavigator({
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
         ref={navigationRef}
+        initialState={initialState}
         theme={dark ? darkNavigation : lightNavigation}
         documentTitle={{ formatter: () => AppConfig.appName }}
         onReady={() => {
@@ -101,10 +107,12 @@ export const AppNavigator = observer(function AppNavigator({
           Nav.markReady();
         }}
         onStateChange={() => {
-          if (Platform.OS === 'web') webHistory?.sync();
+          if (Platform.OS !== 'web') return;
+          webHistory?.sync();
+          appOpening.remember();
         }}
       >
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           {screens.map((s) => (
             <Stack.Screen key={s.name} name={s.name} component={s.component} />
           ))}

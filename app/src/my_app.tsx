@@ -11,6 +11,7 @@ import {
   focusedControl,
   watchHeldInput,
 } from './platform/input_watch';
+import { pageMemory } from './platform/page_memory';
 import { preventDoubleClickSelection } from './platform/text_selection';
 import { LaunchStatus, type LaunchDecision } from './screens/splash/launch_status';
 import { SplashView } from './screens/splash/splash_view';
@@ -109,6 +110,15 @@ function useHeldInput(active: boolean): boolean {
   return active && held;
 }
 
+/**
+ * Whether the page was loaded at the launch or the welcome screen's address (or has none): only
+ * then may the welcome screen show before the rest of the app, which opens any other address.
+ */
+function loadedAtWelcome(): boolean {
+  const path = pageMemory.startPath;
+  return path === null || path === '/' || path === '/welcome' || path === '/welcome/';
+}
+
 /** Focuses `testId` now, or in the next frames if it is not on the page yet. */
 function refocusSoon(testId: string, tries = 10): void {
   if (focusControl(testId) || tries <= 0) return;
@@ -182,7 +192,8 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
   if (navigator) {
     content = <navigator.shell.AppNavigator pages={pages} first={navigator.first} />;
   } else {
-    content = decision?.route === '/welcome' ? <WelcomePage /> : <SplashView />;
+    content =
+      decision?.route === '/welcome' && loadedAtWelcome() ? <WelcomePage /> : <SplashView />;
   }
   return (
     <View style={styles.outer}>

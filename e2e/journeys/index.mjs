@@ -1,5 +1,6 @@
 // Every journey, in the order they run. They share one service, so each one makes its own
 // members and puts back any switch it changes; the one that stops the service runs last.
+import { addresses, reloadKeepsScreens } from './addresses.mjs';
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
 import { keyboardOnly, roughEdges } from './keyboard.mjs';
@@ -31,6 +32,8 @@ export const journeys = [
   recovery,
   changePassword,
   history,
+  addresses,
+  reloadKeepsScreens,
   keyboardOnly,
   roughEdges,
   mining,

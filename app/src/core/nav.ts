@@ -24,7 +24,17 @@ const stackActions = {
     type: 'RESET',
     payload: { index: 0, routes: [{ name }] },
   }),
+  resetToStack: (names: string[]): NavigationAction => ({
+    type: 'RESET',
+    payload: { index: names.length - 1, routes: names.map((name) => ({ name })) },
+  }),
 };
+
+/** One entry of a stack to open at once: a route name and its argument. */
+export interface StackItem {
+  name: string;
+  args?: unknown;
+}
 
 let container: Container | null = null;
 let readyWaiters: (() => void)[] = [];
@@ -106,6 +116,21 @@ export const Nav = {
     navigationRef.dispatch(stackActions.resetTo(name));
   },
 
+  /**
+   * Goes to a whole stack at once, the stack cleared first: the first item at the bottom, the
+   * last one shown. Nobody waits for the results of its screens.
+   */
+  offAllToStack(items: readonly StackItem[]): void {
+    ensureReady('offAllToStack');
+    if (items.length === 0) throw new Error('Nav.offAllToStack with no entries');
+    const names = items.map((item) => {
+      const { name, args } = resolve(item.name, item.args);
+      queueArgs(name, args);
+      return name;
+    });
+    navigationRef.dispatch(stackActions.resetToStack(names));
+  },
+
   back(result?: unknown): void {
     ensureReady('back');
     const route = navigationRef.getCurrentRoute();
@@ -178,6 +203,16 @@ export const Nav = {
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);
     return name;
+  },
+
+  /**
+   * The navigator's first state when it opens on a whole stack (the first item at the bottom);
+   * the arguments wait under their names, claimed bottom first as the entries are drawn.
+   */
+  prepareStack(items: readonly StackItem[]): { index: number; routes: { name: string }[] } {
+    if (items.length === 0) throw new Error('Nav.prepareStack with no entries');
+    const routes = items.map((item) => ({ name: Nav.prepareFirst(item.name, item.args) }));
+    return { index: routes.length - 1, routes };
   },
 
   setKnownRoutes(names: Iterable<string>): void {

@@ -119,6 +119,22 @@ describe('API client', () => {
     expect(Nav.stack).toEqual(['/welcome']);
   });
 
+  test('401 before the navigator is drawn: the session ends and "/welcome" opens once it is', async () => {
+    reply = { status: 200, body: { status: true, checkMiningEligibility: false } };
+    Auth.login('tok', { referralCode: 'ABC' });
+    await settle();
+    screen.unmount();
+    expect(Nav.canGoBack()).toBe(false);
+    reply = { status: 401, body: { message: 'expired' } };
+    const outcome = await request(() => Api.httpWithoutLoader.get('check-mining-eligibility'));
+    expect(outcome.ok).toBe(false);
+    expect(Auth.isLogin).toBe(false);
+
+    await renderApp(pages);
+    await settle();
+    expect(Nav.stack).toEqual(['/welcome']);
+  });
+
   test.each([
     [503, '/app-maintenance'],
     [504, '/app-maintenance'],

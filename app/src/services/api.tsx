@@ -284,7 +284,9 @@ export class Api {
       if (!response) return;
       const status = response.status;
       if (status === 401 && tokenAtCreation !== '') {
-        void Auth.logout().then(() => Nav.offAllNamed('/welcome'));
+        // A session that ended may be found before the navigator is drawn (start-up's first
+        // request on the web): the welcome screen then opens as soon as it is.
+        void Auth.logout().then(() => Nav.whenReady(() => Nav.offAllNamed('/welcome')));
       } else if (status === 503 || status === 504) {
         if (Nav.currentRoute !== '/app-maintenance') {
           Nav.offAllNamed('/app-maintenance', response.data);

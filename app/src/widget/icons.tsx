@@ -26,6 +26,7 @@ export const iconNames = [
   'team',
   'chart',
   'coins',
+  'mail',
 ] as const;
 export type IconName = (typeof iconNames)[number];
 
@@ -64,6 +65,13 @@ function glyph(name: IconName, c: string): React.ReactNode {
           <Circle cx={9} cy={9} r={5} {...stroke} />
           <Path d="M14 9.5a5 5 0 1 1-4.5 9.5" {...stroke} />
           <Line x1={9} y1={6.5} x2={9} y2={11.5} {...stroke} />
+        </>
+      );
+    case 'mail':
+      return (
+        <>
+          <Rect x={3} y={5} width={18} height={14} rx={2} {...stroke} />
+          <Polyline points="3.5 6.5 12 13 20.5 6.5" {...stroke} />
         </>
       );
     case 'calendar':

@@ -78,6 +78,8 @@ export const AccountTab = observer(function AccountTab() {
   ];
   const after: Entry[] = [
     { label: 'Support Tickets', route: '/help-desk', icon: 'send', id: 'support' },
+    { label: 'Contact Us', route: '/contact-us', icon: 'mail', id: 'contact' },
+    { label: 'About Us', route: '/about-us', icon: 'info', id: 'about' },
   ];
 
   return (

@@ -122,7 +122,13 @@ async function pressBack(): Promise<void> {
 }
 
 async function openHome(): Promise<void> {
-  await renderApp([namedPage('/'), ...homeRoutes, namedPage('/welcome')]);
+  await renderApp([
+    namedPage('/'),
+    ...homeRoutes,
+    namedPage('/welcome'),
+    namedPage('/contact-us'),
+    namedPage('/about-us'),
+  ]);
   await act(async () => Nav.offAllNamed('/home-landing'));
   await screen.findByTestId('dashboard.identity');
 }
@@ -365,6 +371,26 @@ describe('home shell', () => {
     await settle();
     expect(Auth.isLogin).toBe(false);
     expect(Nav.stack).toEqual(['/welcome']);
+  });
+
+  test('the account menu ends with Contact Us and About Us, each opening its screen', async () => {
+    await openHome();
+    await press('home.tab.account');
+    const rows = screen
+      .getAllByTestId(/^account\.menu\./)
+      .map((row) => row.props.accessibilityLabel as string);
+    expect(rows.slice(-3)).toEqual(['Support Tickets', 'Contact Us', 'About Us']);
+
+    for (const [id, route] of [
+      ['account.menu.contact', '/contact-us'],
+      ['account.menu.about', '/about-us'],
+    ]) {
+      await press(id);
+      expect(Nav.stack).toEqual(['/home-landing', route]);
+      expect(screen.getByText(`page ${route}`)).toBeTruthy();
+      await act(async () => Nav.back());
+      await settle();
+    }
   });
 
   test('a member with a withdrawal address has no such menu entry', async () => {

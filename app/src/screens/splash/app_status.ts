@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { Nav } from '../../core/nav';
 import { Api } from '../../services/api';
+import { appOpening } from '../../services/opening_stack';
 import { fontsReady } from '../../services/theme';
 import { log } from '../../utils/logger';
 import { appVersion, LaunchStatus, takeAppStatus, type LaunchDecision } from './launch_status';
@@ -34,5 +35,6 @@ export async function checkAppStatus(): Promise<void> {
   }
   if (!decision) return;
   await fontsReady();
-  Nav.offAllNamed(decision.route, decision.args);
+  // Home or welcome, with the screen the page address names or a reload's screens above it.
+  Nav.offAllToStack(appOpening.forLaunch({ name: decision.route, args: decision.args }));
 }
