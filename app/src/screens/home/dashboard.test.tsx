@@ -16,7 +16,12 @@ import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/re
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
-import { DAILY_LIMIT_MESSAGE } from './dashboard_controller';
+import {
+  DAILY_LIMIT_MESSAGE,
+  MINING_NEEDS_DEPOSIT,
+  MINING_NEEDS_MORE_STAKE,
+  MINING_NEEDS_STAKE,
+} from './dashboard_controller';
 import { EXIT_APP_MESSAGE } from './home_landing_page';
 import { homeRoutes } from './routes';
 
@@ -136,30 +141,34 @@ async function press(testID: string): Promise<void> {
 
 describe('mining button', () => {
   test.each([
-    [0, '/deposit'],
-    [0.5, null],
-    [1, '/stacking-create'],
-    [250, '/stacking-create'],
-  ])('a member without a stake and staking balance %p: opens %p', async (balance, route) => {
-    dashboard = dashboardReply({
-      member: { ...member, isMemberStake: false },
-      stakingWalletBalance: balance,
-    });
-    await openHome();
-    const fetches = sent('dashboard').length;
-    await press('dashboard.mining.button');
-    expect(sent('roiReward')).toHaveLength(0);
-    if (route === null) {
-      expect(Nav.stack).toEqual(['/home-landing']);
-      return;
-    }
-    // Those screens are not in this version: the navigation lands on the not-found page.
-    expect(Nav.currentRoute).toBe('/page-not-found');
-    expect(Nav.arguments).toEqual({ name: route });
-    await act(async () => Nav.back());
-    await settle();
-    expect(sent('dashboard').length).toBe(fetches + 1);
-  });
+    [0, '/deposit', MINING_NEEDS_DEPOSIT],
+    [0.5, null, MINING_NEEDS_MORE_STAKE],
+    [1, '/stacking-create', MINING_NEEDS_STAKE],
+    [250, '/stacking-create', MINING_NEEDS_STAKE],
+  ])(
+    'a member without a stake and staking balance %p: told why, opens %p',
+    async (balance, route, why) => {
+      dashboard = dashboardReply({
+        member: { ...member, isMemberStake: false },
+        stakingWalletBalance: balance,
+      });
+      await openHome();
+      const fetches = sent('dashboard').length;
+      await press('dashboard.mining.button');
+      expect(sent('roiReward')).toHaveLength(0);
+      expect(screen.getByTestId('snackbar.error.message')).toHaveTextContent(why);
+      if (route === null) {
+        expect(Nav.stack).toEqual(['/home-landing']);
+        return;
+      }
+      // Those screens are not in this version: the navigation lands on the not-found page.
+      expect(Nav.currentRoute).toBe('/page-not-found');
+      expect(Nav.arguments).toEqual({ name: route });
+      await act(async () => Nav.back());
+      await settle();
+      expect(sent('dashboard').length).toBe(fetches + 1);
+    },
+  );
 
   test('an accepted press plays the sound, starts counting and switches to the running layout', async () => {
     await openHome();
@@ -265,7 +274,8 @@ describe('dashboard content', () => {
         }),
       ).toBeTruthy();
     }
-    expect(screen.getByText('Current Package: 100')).toBeTruthy();
+    // With its unit, the staked coin.
+    expect(screen.getByText('Current Package: 100 STRD')).toBeTruthy();
     expect(screen.getByText('Activation Date: N/A')).toBeTruthy();
     await settle();
     const ring = screen.getByTestId('dashboard.clock.ring');

@@ -142,7 +142,12 @@ const IdentityCard = observer(function IdentityCard({
 }) {
   void controller.revision;
   const rows: [string, unknown][] = [];
-  if (member.isMemberActive === true) rows.push(['Current Package', member.currentPackage]);
+  if (member.isMemberActive === true) {
+    // The package is the member's staked coin: shown with its unit.
+    const pkg = member.currentPackage;
+    const known = (typeof pkg === 'number' && Number.isFinite(pkg)) || typeof pkg === 'string';
+    rows.push(['Current Package', known ? `${String(pkg)} ${AppConfig.getCoinName}` : null]);
+  }
   rows.push(
     ['Email ID', member.email],
     ['Registration Date', member.regDate],
