@@ -359,7 +359,7 @@ describe('home shell', () => {
     expect(counter.calls).toEqual(['saveSteps', 'dispose']);
   });
 
-  test('the account menu follows the wallet address; sign-out leaves only "/welcome"', async () => {
+  test('the account menu has the wallet address entry; sign-out leaves only "/welcome"', async () => {
     await openHome();
     await press('home.tab.account');
     expect(screen.getByLabelText('Withdrawal Wallet Address')).toBeTruthy();
@@ -377,10 +377,10 @@ describe('home shell', () => {
     expect(Nav.stack).toEqual(['/welcome']);
   });
 
-  test('a member with a withdrawal address has no such menu entry', async () => {
+  test('a member with a withdrawal address keeps the entry, to change it', async () => {
     dashboard = dashboardReply({ member: { ...member, withdrawalWalletAddress: '0xabc' } });
     await openHome();
     await press('home.tab.account');
-    expect(screen.queryByLabelText('Withdrawal Wallet Address')).toBeNull();
+    expect(screen.getByLabelText('Withdrawal Wallet Address')).toBeTruthy();
   });
 });

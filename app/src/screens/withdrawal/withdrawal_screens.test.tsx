@@ -207,6 +207,12 @@ describe('withdrawal', () => {
     const id = Number(String(rows[0].props.testID).split('.').pop());
     expect(screen.getByText('PENDING')).toBeTruthy();
     expect(screen.getByText('19 (USDT 4.75)')).toBeTruthy();
+    // A pending request has no hash yet: its detail still tells its state and its remark.
+    await press(`withdrawal_history.row.${id}`);
+    shows('withdrawal_detail.status', 'PENDING');
+    expect(screen.getByTestId('withdrawal_detail.remark')).toHaveTextContent(/^Remark : \S/);
+    act(() => Nav.back());
+    await settle();
 
     const hash = `0x${'cd'.repeat(32)}`;
     await backend.dev('POST', `/dev/withdrawals/${id}`, { status: 'Approved', txHash: hash });
@@ -217,6 +223,33 @@ describe('withdrawal', () => {
     act(() => Nav.back());
     await settle();
     expect(screen.getByText('APPROVED')).toBeTruthy();
+
+    // A second request, rejected with a remark: no hash, and the detail says why.
+    await nextCodeWindow();
+    await callApi(MEMBER.code, 'POST', 'send-otp', {
+      codeOrWalletAddress: MEMBER.code,
+      type: 4,
+    });
+    const stored = await callApi(MEMBER.code, 'POST', 'withdrawal-request/store', {
+      amount: '10',
+      transferTo: ADDRESS,
+      otp: await lastCode(MEMBER.email),
+      password: DEMO.password,
+    });
+    expect(stored.status).toBe(true);
+    await press('withdrawal_history.refresh.button');
+    const rejected = screen
+      .getAllByTestId(/^withdrawal_history\.row\.\d+$/)
+      .map((row) => Number(String(row.props.testID).split('.').pop()))
+      .find((rowId) => rowId !== id) as number;
+    await backend.dev('POST', `/dev/withdrawals/${rejected}`, {
+      status: 'Rejected',
+      remark: 'Address on hold',
+    });
+    await press(`withdrawal_history.row.${rejected}`);
+    shows('withdrawal_detail.status', 'REJECTED');
+    shows('withdrawal_detail.remark', 'Remark : Address on hold');
+    expect(screen.queryByTestId('txn_id.value')).toBeNull();
   });
 });
 
