@@ -14,10 +14,15 @@ import { OtpFlow } from './otp_flow';
 import { handleOutcome } from './outcome';
 import type { WithdrawalHistoryArgs } from './withdrawal_history_controller';
 
+/** The figures of a calculation as text; a figure the reply lacks is null (and shows nothing). */
 export interface Calculation {
-  serviceCharge: string;
-  dollarAmount: string;
-  finalAmount: string;
+  serviceCharge: string | null;
+  dollarAmount: string | null;
+  finalAmount: string | null;
+}
+
+function figureText(value: unknown): string | null {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
 /** The withdrawal form: fee and net while typing, then password and one-time code. */
@@ -105,9 +110,9 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
       this.form,
       (reply) => {
         this.keepCalculation({
-          serviceCharge: String(reply.serviceCharge),
-          dollarAmount: String(reply.dollarAmount),
-          finalAmount: String(reply.finalAmount),
+          serviceCharge: figureText(reply.serviceCharge),
+          dollarAmount: figureText(reply.dollarAmount),
+          finalAmount: figureText(reply.finalAmount),
         });
       },
       sent,

@@ -73,7 +73,7 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
         onChanged={(text) => void c.withdrawalRequestCalculationApi(text)}
         testID="withdrawal.amount.input"
       />
-      {calc !== null ? (
+      {calc !== null && calc.dollarAmount !== null ? (
         <CustomText
           text={`USDT ${calc.dollarAmount}`}
           fontFamily="Bold"
