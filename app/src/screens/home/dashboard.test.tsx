@@ -244,6 +244,32 @@ describe('mining button', () => {
 });
 
 describe('dashboard content', () => {
+  test('values of the wrong kind show N/A, never "[object Object]", "undefined" or "NaN"', async () => {
+    dashboard = dashboardReply({
+      member: {
+        ...member,
+        email: { address: 'x' },
+        memberStatus: ['Active'],
+        regDate: undefined,
+        sponsorCode: Number.NaN,
+        currentPackage: { amount: 1 },
+      },
+      news: [{ title: { text: 'x' } }],
+      roiRewardIncomeEligibleTime: '02:00:00',
+      powerBonusLogData: {
+        status: { name: { text: 'x' } },
+        createdAt: { date: 'x' },
+        stepsTarget: [1],
+        daysTarget: 'four',
+      },
+    });
+    await openHome();
+    expect(screen.getByText('Email ID: N/A')).toBeTruthy();
+    expect(screen.getByText('Current Package: N/A')).toBeTruthy();
+    expect(screen.getByText('Target steps : N/A')).toBeTruthy();
+    expect(screen.queryByText(/\[object Object\]|undefined|NaN/)).toBeNull();
+  });
+
   test('statistics, income rows, airdrop button and the power bonus report', async () => {
     dashboard = dashboardReply({
       airdropClaimStatus: false,

@@ -34,9 +34,12 @@ const banner: number = require('../../../assets/images/icons/banner.png');
 const miningBack: number = require('../../../assets/images/icons/dashboard_back.png');
 const appIcon: number = require('../../../assets/images/app-icon/icon.png');
 
-/** The text of a value, or "N/A" when absent. */
+/** The text of a value, or "N/A" when absent or not a text or a number (an object, a list). */
 function orNA(value: unknown): string {
-  return value === undefined || value === null ? 'N/A' : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'N/A';
+  if (typeof value === 'boolean') return String(value);
+  return 'N/A';
 }
 
 function floor(value: number | null | undefined): string {
@@ -374,10 +377,10 @@ const PowerBonusReport = observer(function PowerBonusReport({
         </View>
       </View>
       <View style={styles.rule}>{dottedLine()}</View>
-      {log.createdAt !== undefined && log.createdAt !== null && (
+      {typeof log.createdAt === 'string' && (
         <View style={styles.row}>
           <AppIcon name="calendar" size={16} color={colors.brandBlue} />
-          <CustomText text={String(log.createdAt)} fontSize={13} style={{ marginLeft: w(6) }} />
+          <CustomText text={log.createdAt} fontSize={13} style={{ marginLeft: w(6) }} />
         </View>
       )}
       {rows.map(([label, value]) => (
