@@ -207,5 +207,18 @@ describe('against a scripted backend', () => {
       ],
       walletAddress: '0x' + 'b'.repeat(40),
     });
+
+    // Two presses while the first request is on its way, a dialog open (so no blocking loader
+    // is drawn): one request.
+    const stores = () => server.requests.filter((r) => r.url === '/api/airdrop/store').length;
+    const before = stores();
+    type('airdrop.task.9.username', 'c');
+    act(() => void Overlays.showDialog(() => null));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('airdrop.submit.button'));
+      fireEvent.press(screen.getByTestId('airdrop.submit.button'));
+    });
+    await settle();
+    expect(stores()).toBe(before + 1);
   });
 });
