@@ -200,6 +200,9 @@ describe('stake store', () => {
       assert.equal(res.status, 422, String(bad));
       assert.ok((res.body.errors as Record<string, unknown>).amount, res.text);
     }
+    const huge = await calc('12345678901234567890');
+    assert.equal(huge.status, 422);
+    assert.deepEqual(huge.body.errors, { amount: ['The amount is too large.'] });
   });
 });
 

@@ -145,6 +145,11 @@ describe('withdrawal calculation', () => {
       ['', 422, 'The amount field is required.'],
       ['12a', 422, 'The amount must be a number with at most 8 decimal places.'],
       ['-5', 422, 'The amount must be a number with at most 8 decimal places.'],
+      // Too large is said so, as text or as a JSON number.
+      ['1234567890', 422, 'The amount is too large.'],
+      ['99999999999999999999', 422, 'The amount is too large.'],
+      [1e20, 422, 'The amount is too large.'],
+      ['1234567890.123456789', 422, 'The amount must be a number with at most 8 decimal places.'],
     ];
     for (const [amount, status, expected] of cases) {
       const res = await http.post(path.calculation, { amount, transferTo: '' }, memberToken);

@@ -1,7 +1,7 @@
 // Endpoints and schemas of the reports and incomes screens.
 import { z } from 'zod';
 
-import { get, pageNumber, pagedReply, pageQuery } from './endpoint';
+import { get, pageNumber, pagedReply, pageQuery, type Endpoint } from './endpoint';
 
 const text = z.string().nullable().optional();
 const num = z.number().nullable().optional();
@@ -116,6 +116,17 @@ export const dividendSourceItem = z.looseObject({
   dailyROIReward: num,
 });
 export type DividendSourceItem = z.infer<typeof dividendSourceItem>;
+
+/**
+ * "reports" as one report type's list: the same request, its rows read with that type's own
+ * schema (the union above takes any row with an "id", whatever its other keys hold).
+ */
+export const reportPageOf = {
+  my_direct: get('reports', pagedReply(teamMemberItem), reportsQuery),
+  my_downline: get('reports', pagedReply(teamMemberItem), reportsQuery),
+  level_wise_staking: get('reports', pagedReply(levelStakingItem), reportsQuery),
+  high_energy_bonus_history: get('reports', pagedReply(highEnergyItem), reportsQuery),
+} as const satisfies Record<ReportType, Endpoint>;
 
 export const reportsApi = {
   reports: get('reports', pagedReply(reportItem), reportsQuery),

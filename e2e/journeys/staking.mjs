@@ -64,8 +64,13 @@ export default {
     await scan(page, 'home');
     await snackbarsGone(page);
 
-    // Not staking yet, with coin in the staking wallet: the mining button opens the stake form.
+    // Not staking yet, with coin in the staking wallet: the mining button says why, then opens
+    // the stake form.
     await button(page, 'Start mining').click();
+    await expectSnackbar(
+      page,
+      'Mining starts once you have an active stake. Stake your coin to start mining.',
+    );
     await visible(byTestId(page, 'stake_create.balance'), 'the stake form with its balance');
     await scan(page, 'stake_create.balance');
     await visible(text(page, 'Stake STRD'), 'the title "Stake STRD"');
@@ -93,6 +98,8 @@ export default {
         ).trim() === '400 STRD',
       { message: 'the stake amount of 100 USDT to read 400 STRD' },
     );
+    // The member has read the reason by now (a bar still up would take the success bar's place).
+    await snackbarsGone(page);
     await byTestId(page, 'stake_create.submit.button').click();
     await expectSnackbar(page, 'Stake created successfully.');
     await visible(byTestId(page, 'dashboard.identity'), 'the dashboard after the stake');

@@ -121,6 +121,18 @@ export default {
     await scan(page, 'deposit.page');
     await visible(byTestId(page, 'deposit.qr').locator('svg'), 'the QR code');
     await shows(page, 'deposit.address', address, 'the deposit address');
+    // At phone width the address wraps inside the card and the copy control stays beside it.
+    const card = await byTestId(page, 'deposit.card').boundingBox();
+    for (const id of ['deposit.address', 'deposit.copy.button']) {
+      const box = await byTestId(page, id).boundingBox();
+      check(
+        box !== null &&
+          card !== null &&
+          box.x >= card.x &&
+          box.x + box.width <= card.x + card.width + 0.5,
+        `${id} should sit inside the deposit card (${JSON.stringify(box)} in ${JSON.stringify(card)})`,
+      );
+    }
     // "Copied" shows only while no other snack bar is up (a green bar closes the one on top).
     await snackbarsGone(page);
     await byTestId(page, 'deposit.copy.button').click();

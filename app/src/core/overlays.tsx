@@ -137,6 +137,11 @@ export const Overlays = {
     return top ? stack.remove(top.id, result) : false;
   },
 
+  /** Closes the overlay `id` (one of `entries`) wherever it sits in the stack. */
+  closeEntry(id: number, result?: unknown): boolean {
+    return stack.remove(id, result);
+  },
+
   closeAllSnackbars(): void {
     for (const e of [...stack.entries]) if (e.kind === 'snackbar') stack.remove(e.id);
   },

@@ -50,8 +50,23 @@ describe('AppUtils.floorValue', () => {
     ['null', '0'],
     ['12', '12'],
     ['12.5', '12.5'],
-    ['999.9996', '1000'],
-    ['1234.5678', '1.235K'],
+    // Floored, never rounded up, and exact (no binary float on the way).
+    ['999.9996', '999.999'],
+    ['1234.5678', '1.234K'],
+    ['1332.5', '1.332K'],
+    ['1333.9999', '1.333K'],
+    ['0.1', '0.1'],
+    ['0.3', '0.3'],
+    ['4.35', '4.35'],
+    ['1.0049', '1.004'],
+    ['999999.9999', '999.999K'],
+    ['-1.0001', '-1.001'],
+    ['-0.0004', '-0.001'],
+    ['.5', '0.5'],
+    ['1.5e3', '1.5K'],
+    ['2e-7', '0'],
+    ['1e-999999999', '0'],
+    ['123456789012345678901234', '123456789012.345T'],
     ['2500000', '2.5M'],
     ['-1500', '-1.5K'],
     ['1000', '1K'],
@@ -65,7 +80,13 @@ describe('AppUtils.floorValue', () => {
     expect(AppUtils.floorValue(input)).toBe(out);
   });
 
-  test.each(['', 'abc', '12abc', 'NaN'])('%j is not a number', (input) => {
+  test('numbers are read through their text', () => {
+    expect(AppUtils.floorValue(1332.5)).toBe('1.332K');
+    expect(AppUtils.floorValue(0.1 + 0.2)).toBe('0.3');
+    expect(AppUtils.floorValue(1e21)).toBe('1000000000T');
+  });
+
+  test.each(['', 'abc', '12abc', 'NaN', '1e400', '1.2.3', '- 1'])('%j is not a number', (input) => {
     expect(() => AppUtils.floorValue(input)).toThrow(/not a number/);
   });
 });

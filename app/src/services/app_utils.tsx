@@ -57,7 +57,8 @@ const STATUS_COLORS: readonly [readonly string[], string][] = [
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const NUMBER_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** A decimal number's text: sign, whole digits, fraction digits, exponent. */
+const NUMBER_PARTS = /^([+-])?(?:(\d+)(?:\.(\d*))?|\.(\d+))(?:[eE]([+-]?\d+))?$/;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -161,31 +162,53 @@ export class AppUtils {
     return `${two(Math.floor(totalSeconds / 60) % 60)}:${two(totalSeconds % 60)}`;
   }
 
-  /** The compact number text of an amount: 1234.5678 → "1.235K". Throws on a non-number. */
+  /**
+   * The compact number text of an amount, floored exactly to three decimals of its scale:
+   * 1234.5678 → "1.234K", 999.9996 → "999.999". Throws on a non-number.
+   */
   static floorValue(text: string | number): string {
-    let source = typeof text === 'number' ? String(text) : text;
+    let source = typeof text === 'number' ? String(text) : text.trim();
     if (source === 'null') source = '0';
-    if (typeof text !== 'number' && !NUMBER_TEXT.test(source)) {
+    const m = NUMBER_PARTS.exec(source);
+    if (m === null || !Number.isFinite(Number(source))) {
       throw new Error(`floorValue: "${source}" is not a number`);
     }
-    const value = Number(source);
-    if (!Number.isFinite(value)) throw new Error(`floorValue: "${source}" is not a number`);
-    const abs = Math.abs(value);
-    const [divisor, suffix] =
-      abs >= 1e12
-        ? [1e12, 'T']
-        : abs >= 1e9
-          ? [1e9, 'B']
-          : abs >= 1e6
-            ? [1e6, 'M']
-            : abs >= 1e3
-              ? [1e3, 'K']
-              : [1, ''];
-    let out = (value / divisor).toFixed(3);
-    while (out.endsWith('0')) out = out.slice(0, -1);
-    if (out.endsWith('.')) out = out.slice(0, -1);
-    if (out === '-0') out = '0';
-    return out + suffix;
+    // Exact decimal arithmetic on the text's digits: value = ±digits × 10^exponent.
+    const negative = m[1] === '-';
+    const whole = m[2] ?? '';
+    const fraction = m[3] ?? m[4] ?? '';
+    const digits = BigInt((whole + fraction).replace(/^0+/, '') || '0');
+    const exponent = Number(m[5] ?? '0') - fraction.length;
+    // Whole digits of |value| pick the scale: 1e3 and above is "K", and so on.
+    const wholeDigits = digits === 0n ? 0 : String(digits).length + exponent;
+    const [power, suffix] =
+      wholeDigits > 12
+        ? [12, 'T']
+        : wholeDigits > 9
+          ? [9, 'B']
+          : wholeDigits > 6
+            ? [6, 'M']
+            : wholeDigits > 3
+              ? [3, 'K']
+              : [0, ''];
+    // Thousandths of the scaled value, floored (towards minus infinity).
+    const shift = exponent - power + 3;
+    let thousandths: bigint;
+    if (shift >= 0) thousandths = digits * 10n ** BigInt(shift);
+    else if (-shift > String(digits).length) {
+      // Far below a thousandth (a tiny exponent): no need to build the power of ten.
+      thousandths = negative && digits !== 0n ? 1n : 0n;
+    } else {
+      const unit = 10n ** BigInt(-shift);
+      thousandths = digits / unit;
+      if (negative && digits % unit !== 0n) thousandths += 1n;
+    }
+    if (thousandths === 0n) return '0';
+    const intPart = thousandths / 1000n;
+    const fracPart = String(thousandths % 1000n)
+      .padStart(3, '0')
+      .replace(/0+$/, '');
+    return `${negative ? '-' : ''}${intPart}${fracPart === '' ? '' : '.' + fracPart}${suffix}`;
   }
 
   /** Puts the text on the clipboard, then says "Copied" for a second. */

@@ -19,18 +19,28 @@ function currentText(source: TextSource): string {
 export class ValidatorX {
   /** Field key → server messages, from the last 422 reply's "errors". */
   errors: Record<string, string[]> = {};
+  /**
+   * Field key → the text the request carried for it. A server message is about that text only:
+   * once the field holds another one, the message no longer applies.
+   */
+  givenFor: Record<string, string> = {};
 
   constructor() {
     makeObservable(this, {
       errors: observableRef,
+      givenFor: observableRef,
       setErrors: action,
       clearErrorsAt: action,
     });
   }
 
-  /** Replaces the server errors wholesale (a 422 reply's "errors" map). */
-  setErrors(errors: Record<string, string[]>): void {
+  /**
+   * Replaces the server errors wholesale (a 422 reply's "errors" map). `givenFor` holds the texts
+   * the request was sent with, by key; a key without one is shown until its field is edited.
+   */
+  setErrors(errors: Record<string, string[]>, givenFor: Record<string, string> = {}): void {
     this.errors = { ...errors };
+    this.givenFor = { ...givenFor };
   }
 
   add(key: string, rules: readonly ValidationRule[]): FieldValidator {
@@ -40,7 +50,9 @@ export class ValidatorX {
         if (error !== null && error !== undefined) return error;
       }
       const server = this.errors[key];
-      return server !== undefined && server.length > 0 ? server[0] : undefined;
+      if (server === undefined || server.length === 0) return undefined;
+      const given = this.givenFor[key];
+      return given === undefined || given === value ? server[0] : undefined;
     };
   }
 
@@ -49,6 +61,11 @@ export class ValidatorX {
     const next = { ...this.errors };
     delete next[key];
     this.errors = next;
+    if (key in this.givenFor) {
+      const given = { ...this.givenFor };
+      delete given[key];
+      this.givenFor = given;
+    }
   }
 
   mandatory(message = '', label = ''): ValidationRule {

@@ -1,6 +1,7 @@
 import { fieldFilters, filterEdit } from '../widget/form_field';
 import { StringCaseExtension } from './string_extensions';
 import {
+  AmountTextFormatter,
   AppTextFormatter,
   FilteringTextFormatter,
   InputPatterns,
@@ -99,14 +100,6 @@ describe('input filters', () => {
       '',
       0,
     ],
-    [
-      'leading dot or zero',
-      FilteringTextFormatter.deny(InputPatterns.amountLeadingDotOrZero),
-      '0a 5,0',
-      6,
-      '50',
-      2,
-    ],
     ['digits only', FilteringTextFormatter.digitsOnly, '+91 98-76', 9, '919876', 6],
     [
       'contact mobile leading refused set',
@@ -118,6 +111,26 @@ describe('input filters', () => {
     ],
   ])('%s', (_name, filter, text, cursor, outText, outCursor) => {
     expect(filter(at('', 0), at(text, cursor))).toEqual(at(outText, outCursor));
+  });
+
+  test.each([
+    // [typed text, cursor after the edit, text kept, cursor kept]
+    ['0', 1, '0', 1],
+    ['0.', 2, '0.', 2],
+    ['0.5', 3, '0.5', 3],
+    ['05', 2, '5', 1],
+    ['007', 3, '7', 1],
+    ['00.5', 4, '0.5', 3],
+    ['.5', 2, '0.5', 3],
+    ['.', 1, '0.', 2],
+    ['10', 2, '10', 2],
+    ['1.05', 4, '1.05', 4],
+    ['100.50', 6, '100.50', 6],
+    ['0a 5,0', 6, '50', 2],
+    [' 12', 3, '12', 2],
+    ['-3', 2, '3', 1],
+  ])('AmountTextFormatter: %j → %j', (text, cursor, outText, outCursor) => {
+    expect(AmountTextFormatter(at('', 0), at(text, cursor))).toEqual(at(outText, outCursor));
   });
 
   test('filters chain in order, each seeing the previous one’s output', () => {

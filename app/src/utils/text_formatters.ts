@@ -118,10 +118,32 @@ export const InputPatterns = {
   amountJunk: /^[ ]|[a-zA-Z ,-]/,
   /** Digits with an optional point and at most four decimals, from the start. */
   amountFourDecimals: /^\d+\.?\d{0,4}/,
-  /** A leading "." or "0", letters, spaces, commas, hyphens (USDT withdrawal amounts). */
-  amountLeadingDotOrZero: /^[.0]|[a-zA-Z ,-]/,
   /** A first character in the contact form's refused set. */
   contactLeading: /^[ -.,]/,
   /** A first character refused in the contact mobile number. */
   contactMobileLeading: /^[0-5 -.,]/,
 } as const;
+
+/**
+ * An amount as it is typed: no junk (a leading space, letters, spaces, commas, hyphens) and no
+ * leading zeros, while "0." still starts an amount below 1 ("0.5" stays "0.5"); a point typed
+ * first becomes "0.", so ".5" reads 0.5 rather than losing its point.
+ */
+export const AmountTextFormatter: InputFilter = (previous, next) => {
+  let value = FilteringTextFormatter.deny(InputPatterns.amountJunk)(previous, next);
+  // Zeros before another digit go: "05" → "5", "00.5" → "0.5".
+  const zeros = /^0+(?=\d)/.exec(value.text)?.[0].length ?? 0;
+  if (zeros > 0)
+    value = keepChars(
+      value,
+      [...value.text].map((_, i) => i >= zeros),
+    );
+  if (value.text.startsWith('.')) {
+    const shift = (n: number) => n + 1;
+    value = {
+      text: `0${value.text}`,
+      selection: { start: shift(value.selection.start), end: shift(value.selection.end) },
+    };
+  }
+  return value;
+};

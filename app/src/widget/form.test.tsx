@@ -91,6 +91,46 @@ describe('Form', () => {
     expect([errorOf('email'), errorOf('password')]).toEqual([null, 'The minimum is 10.']);
   });
 
+  test.each(['disabled', 'onUserInteraction'] as const)(
+    "a %s form: a field's server message belongs to the text it was given for",
+    (mode) => {
+      const form = passwordForm(mode);
+      // The reply names "9", sent before the member typed on to "90".
+      fireEvent.changeText(screen.getByTestId('password'), '9');
+      fireEvent.changeText(screen.getByTestId('password'), '90');
+      act(() =>
+        form.showServerErrors({ password: ['The minimum is 10.'] }, { sent: { password: '9' } }),
+      );
+      expect(errorOf('password')).toBeNull();
+      // For the text in the field it shows, and goes with the next edit.
+      act(() => form.showServerErrors({ password: ['The minimum is 100.'] }));
+      expect(errorOf('password')).toBe('The minimum is 100.');
+      fireEvent.changeText(screen.getByTestId('password'), '900');
+      expect(errorOf('password')).toBeNull();
+      // Back to the text it was about: still gone (an edit clears it for good).
+      fireEvent.changeText(screen.getByTestId('password'), '90');
+      expect(errorOf('password')).toBeNull();
+    },
+  );
+
+  test('fields sharing a server key with different texts keep its message until edited', () => {
+    const form = new Form({ a: { serverKey: 'k' }, b: { serverKey: 'k' } }, 'disabled');
+    render(
+      <>
+        <FormField form={form} name="a" hint="A" testID="a" />
+        <FormField form={form} name="b" hint="B" testID="b" />
+      </>,
+    );
+    act(() => {
+      form.setText('a', 'one');
+      form.setText('b', 'two');
+    });
+    act(() => form.showServerErrors({ k: ['Refused.'] }));
+    expect([errorOf('a'), errorOf('b')]).toEqual(['Refused.', 'Refused.']);
+    fireEvent.changeText(screen.getByTestId('a'), 'three');
+    expect([errorOf('a'), errorOf('b')]).toEqual([null, 'Refused.']);
+  });
+
   test('a field name the form does not have is an error', () => {
     const form = new Form({ email: {} });
     jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -71,12 +71,29 @@ export class Form<K extends string = string> {
   }
 
   /**
-   * A 422 reply's errors: kept for the fields they name and shown under them; fields nobody has
-   * touched and that the reply does not name stay as they are. With `everyField` the whole form
+   * A 422 reply's errors: kept for the fields they name and shown under them at once, touched or
+   * not; fields the reply does not name stay as they are. With `everyField` the whole form
    * is validated instead, so every field shows its first message at once.
    */
-  showServerErrors(errors: Record<string, string[]>, { everyField = false } = {}): void {
-    this.validator.setErrors(errors);
+  showServerErrors(
+    errors: Record<string, string[]>,
+    { everyField = false, sent }: { everyField?: boolean; sent?: Partial<Record<K, string>> } = {},
+  ): void {
+    // Each message belongs to the text its field held when the request went out (the texts now,
+    // when the caller does not say): typed on since, the field no longer shows it.
+    const given = sent ?? this.values();
+    const givenFor: Record<string, string> = {};
+    const shared = new Set<string>();
+    for (const name of Object.keys(this.fields) as K[]) {
+      const text = given[name];
+      const key = this.serverKeyOf(name);
+      // Fields sharing a key with different texts: the message goes only when one is edited.
+      if (typeof text !== 'string') continue;
+      if (key in givenFor && givenFor[key] !== text) shared.add(key);
+      givenFor[key] = text;
+    }
+    for (const key of shared) delete givenFor[key];
+    this.validator.setErrors(errors, givenFor);
     if (everyField) {
       this.key.validate();
       return;

@@ -97,7 +97,10 @@ export class FormKey {
   validateField(id: string, force = false): void {
     const field = this.fields.get(id);
     if (!field) return;
-    if (!force && !this.validated && this.autovalidateMode === 'disabled') return;
+    // A field showing a message is checked again even on a form that validates only on submit:
+    // the message was about the text before this change.
+    const shown = this.errors.has(id);
+    if (!force && !shown && !this.validated && this.autovalidateMode === 'disabled') return;
     const error = field.validator(field.read());
     if (error !== undefined) this.errors.set(id, error);
     else this.errors.delete(id);

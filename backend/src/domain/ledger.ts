@@ -108,6 +108,18 @@ export function unitsText(units: number, decimals: number): string {
   return `${neg ? '-' : ''}${whole}${frac ? '.' + frac : ''}`;
 }
 
+/** A non-negative decimal with at most `decimals` places, of any size (numbers as their text). */
+function isPlainAmount(input: unknown, decimals: number): boolean {
+  let text: string;
+  if (typeof input === 'number') {
+    if (!Number.isFinite(input) || input < 0) return false;
+    text = numberText(input);
+  } else if (typeof input === 'string') text = input.trim();
+  else return false;
+  const m = /^(\d+)(?:\.(\d*))?$/.exec(text) ?? /^()\.(\d+)$/.exec(text);
+  return m !== null && (m[2] ?? '').replace(/0+$/, '').length <= decimals;
+}
+
 /**
  * Reads an amount field of a request: a positive exact amount, else a 422 under `field`.
  * `decimals` is the unit of the wallet the amount is in.
@@ -115,6 +127,10 @@ export function unitsText(units: number, decimals: number): string {
 export function requireAmount(input: unknown, decimals: number, field = 'amount'): number {
   const units = toUnits(input, decimals);
   if (units === null) {
+    // A well-formed amount past what may be named is told as too large, not as malformed.
+    if (isPlainAmount(input, decimals)) {
+      throw fieldError(field, `The ${field} is too large.`);
+    }
     throw fieldError(
       field,
       `The ${field} must be a number with at most ${decimals} decimal places.`,

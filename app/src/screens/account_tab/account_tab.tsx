@@ -16,17 +16,6 @@ import { LightSurface } from '../../widget/surface';
 
 export const SIGN_OUT_MESSAGE = 'Are you sure you want to sign out?';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Whether the last "dashboard" reply shows a member without a withdrawal wallet address. */
-export function needsWalletAddress(userData: Record<string, unknown>): boolean {
-  const member = userData.member;
-  const address = isRecord(member) ? member.withdrawalWalletAddress : undefined;
-  return address === undefined || address === null || address === '';
-}
-
 export function signOut(): Promise<unknown> {
   return showConfirmationDialog(SIGN_OUT_MESSAGE, (close) => {
     close();
@@ -47,21 +36,17 @@ interface Entry {
 /** The account menu (the shell's fourth tab and "/account-tab"). */
 export const AccountTab = observer(function AccountTab() {
   const [stakingExpanded, setStakingExpanded] = useState(false);
-  const showWalletAddress = needsWalletAddress(UserInfoWidgets.userData);
 
   const before: Entry[] = [
     { label: 'Profile', route: '/profile', icon: 'person', id: 'profile' },
     { label: 'Deposit', route: '/deposit-history', icon: 'wallet', id: 'deposit' },
-    ...(showWalletAddress
-      ? [
-          {
-            label: 'Withdrawal Wallet Address',
-            route: '/wallet-address-update',
-            icon: 'wallet',
-            id: 'wallet_address',
-          } as Entry,
-        ]
-      : []),
+    // Always there: a registered address is changed here too (with the password).
+    {
+      label: 'Withdrawal Wallet Address',
+      route: '/wallet-address-update',
+      icon: 'wallet',
+      id: 'wallet_address',
+    },
     { label: 'Change Password', route: '/change-pwd', icon: 'lock', id: 'change_password' },
     { label: '12 Phrase', route: '/get-twelve-phrase', icon: 'lock', id: 'phrase' },
     { label: 'Incomes', route: '/income-tab', icon: 'wallet', id: 'incomes' },

@@ -98,7 +98,7 @@ describe('against the development backend', () => {
     expect(screen.getByTestId(`${ids[0]}.username`).props.value).toBe('walkerone');
     type('airdrop.wallet.input', '0x' + 'a'.repeat(39));
     await press('airdrop.submit.button');
-    expect(screen.getByText("The wallet address can't be empty")).toBeTruthy();
+    expect(screen.getByText('The wallet address format is invalid')).toBeTruthy();
     expect(screen.getAllByText("The Username can't be empty")).toHaveLength(2);
     type(`${ids[1]}.username`, 'walker2');
     type(`${ids[2]}.username`, 'walker3');
@@ -160,6 +160,33 @@ describe('against a scripted backend', () => {
     }
     expect(VERIFYING_MS).toBe(10_000);
 
+    // Pressed again, or a press reaching the card from its user name field: one dialog, one
+    // opening of the link, and the dialog still goes after its own 10 seconds even with another
+    // dialog (the loader) on top of it by then.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      for (let i = 0; i < 3; i++) {
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('airdrop.task.7'));
+          await Promise.resolve();
+        });
+      }
+      fireEvent.press(screen.getByTestId('airdrop.task.7.username'));
+      expect(screen.getAllByText(VERIFYING_TEXT)).toHaveLength(1);
+      expect(opened).toEqual(['https://example.com/a', 'https://example.com/a']);
+      let loaderClosed = false;
+      act(() => void Overlays.showDialog(() => null).then(() => (loaderClosed = true)));
+      await act(async () => {
+        jest.advanceTimersByTime(VERIFYING_MS);
+      });
+      expect(screen.queryByText(VERIFYING_TEXT)).toBeNull();
+      expect(loaderClosed).toBe(false);
+      act(() => void Overlays.closeTopDialog());
+      expect(Overlays.isDialogOpen).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+
     await press('airdrop.task.9', 50);
     act(() => void Overlays.closeTopDialog());
     type('airdrop.task.7.username', 'a');
@@ -180,5 +207,18 @@ describe('against a scripted backend', () => {
       ],
       walletAddress: '0x' + 'b'.repeat(40),
     });
+
+    // Two presses while the first request is on its way, a dialog open (so no blocking loader
+    // is drawn): one request.
+    const stores = () => server.requests.filter((r) => r.url === '/api/airdrop/store').length;
+    const before = stores();
+    type('airdrop.task.9.username', 'c');
+    act(() => void Overlays.showDialog(() => null));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('airdrop.submit.button'));
+      fireEvent.press(screen.getByTestId('airdrop.submit.button'));
+    });
+    await settle();
+    expect(stores()).toBe(before + 1);
   });
 });

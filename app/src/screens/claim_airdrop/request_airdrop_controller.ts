@@ -1,4 +1,4 @@
-import { api, type AirdropTask } from '@stride/contract';
+import { WALLET_ADDRESS_FORMAT_MESSAGE, api, type AirdropTask } from '@stride/contract';
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { Controller } from '../../core/controller';
@@ -9,6 +9,7 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { log } from '../../utils/logger';
+import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import { TextController } from '../../widget/text_controller';
 import { verifyingDialog } from './verifying_dialog';
@@ -28,7 +29,8 @@ export const usernameKey = (taskId: number) => `formKey-${taskId}`;
 function walletRules() {
   return [
     ValidatorX.mandatory('', 'wallet address'),
-    ValidatorX.pattern(WALLET_ADDRESS_PATTERN, "The wallet address can't be empty"),
+    // A malformed address is told as such (an empty one has the mandatory message).
+    ValidatorX.pattern(WALLET_ADDRESS_PATTERN, WALLET_ADDRESS_FORMAT_MESSAGE),
   ];
 }
 
@@ -39,7 +41,9 @@ export class RequestAirdropController extends Controller {
   links: AirdropLink[] = [];
   /** The wallet address field and one user name field per task, under their server keys. */
   form: Form<string> = new Form({ walletAddress: { rules: walletRules() } });
-  private verifyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The verifying dialog on screen and the timer that closes it; null while none is. */
+  private verifying: { id: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  private readonly submitting = new PressGuard();
 
   constructor() {
     super();
@@ -59,7 +63,13 @@ export class RequestAirdropController extends Controller {
   }
 
   override onClose(): void {
-    if (this.verifyTimer !== null) clearTimeout(this.verifyTimer);
+    if (this.verifying !== null) Overlays.closeEntry(this.verifying.id);
+  }
+
+  /** Whether the verifying dialog is on screen (it may have been closed a moment ago). */
+  get isVerifying(): boolean {
+    const shown = this.verifying;
+    return shown !== null && Overlays.entries.some((e) => e.id === shown.id);
   }
 
   async getAirdropLink(): Promise<void> {
@@ -84,6 +94,8 @@ export class RequestAirdropController extends Controller {
   }
 
   async openUrl(link: string, index: number): Promise<void> {
+    // While a task is being verified its dialog covers the form: nothing else is opened.
+    if (this.isVerifying) return;
     try {
       await RequestAirdropController.openLink(link);
     } catch (error) {
@@ -99,19 +111,34 @@ export class RequestAirdropController extends Controller {
     this.update();
   }
 
+  /**
+   * The verifying dialog, one at a time: its own timer closes it after 10 seconds, whatever
+   * else (the loader, another dialog) is on top of it by then.
+   */
   loadingFunction(): void {
-    void Overlays.showDialog(() => verifyingDialog(), {
+    if (this.isVerifying) return;
+    const closed = Overlays.showDialog(() => verifyingDialog(), {
       barrierDismissible: false,
       blockBack: true,
     });
-    if (this.verifyTimer !== null) clearTimeout(this.verifyTimer);
-    this.verifyTimer = setTimeout(() => {
-      this.verifyTimer = null;
-      Overlays.closeTopDialog();
-    }, VERIFYING_MS);
+    // The dialog was pushed just now: it is the stack's last entry.
+    const pushed = Overlays.entries[Overlays.entries.length - 1];
+    if (pushed === undefined) return;
+    const id = pushed.id;
+    const timer = setTimeout(() => Overlays.closeEntry(id), VERIFYING_MS);
+    this.verifying = { id, timer };
+    void closed.then(() => {
+      clearTimeout(timer);
+      if (this.verifying?.id === id) this.verifying = null;
+    });
   }
 
-  async submitRequest(): Promise<void> {
+  /** "SUBMIT"; a press while the request is under way is ignored. */
+  submitRequest(): Promise<void> {
+    return this.submitting.run(() => this.sendRequest());
+  }
+
+  private async sendRequest(): Promise<void> {
     const socialMediaLinks = this.links.map((l) => ({
       socialMediaLinkId: l.id,
       username: l.username.text,
@@ -120,12 +147,13 @@ export class RequestAirdropController extends Controller {
       AppUtils.showErrorSnackBar('Please complete all the tasks');
       return;
     }
+    const sent = this.form.values();
     const r = await Api.call(api.airdropStore, {
       socialMediaLinks,
       walletAddress: this.walletAddress.text,
     });
     if (r.kind === 'invalid') {
-      this.form.showServerErrors(r.errors);
+      this.form.showServerErrors(r.errors, { sent });
       this.update();
       return;
     }

@@ -32,41 +32,45 @@ const TaskCard = observer(function TaskCard({
   task: AirdropLink;
   index: number;
 }) {
+  // The user name field sits outside the card's pressable part, so no key typed into it (a
+  // space, Enter) reaches the card and opens the link again.
   return (
-    <Pressable
-      style={[boxContain(), styles.card]}
-      accessibilityRole="button"
-      testID={`airdrop.task.${task.id}`}
-      onPress={() => void c.openUrl(task.link, index)}
-    >
-      <View style={styles.cardText}>
-        <CustomText text={task.title} fontFamily="SemiBold" fontSize={16} />
-        <CustomText
-          text={task.link}
-          fontSize={13}
-          maxLine={1}
-          decoration="underline"
-          textColor={colors.brandBlue}
-        />
-        {task.isClicked ? (
-          <View style={{ marginTop: h(10) }}>
-            <FormField
-              form={c.form}
-              name={usernameKey(task.id)}
-              hint="Enter Username"
-              inputFormatters={noSpaces}
-              testID={`airdrop.task.${task.id}.username`}
-            />
-          </View>
-        ) : null}
-      </View>
-      <View
-        style={[styles.mark, task.isClicked ? styles.markDone : null]}
-        testID={`airdrop.task.${task.id}.mark${task.isClicked ? '.done' : ''}`}
+    <View style={[boxContain(), styles.card]}>
+      <Pressable
+        style={styles.cardHead}
+        accessibilityRole="button"
+        testID={`airdrop.task.${task.id}`}
+        onPress={() => void c.openUrl(task.link, index)}
       >
-        {task.isClicked ? <AppIcon name="check" size={16} color={colors.white} /> : null}
-      </View>
-    </Pressable>
+        <View style={styles.cardText}>
+          <CustomText text={task.title} fontFamily="SemiBold" fontSize={16} />
+          <CustomText
+            text={task.link}
+            fontSize={13}
+            maxLine={1}
+            decoration="underline"
+            textColor={colors.brandBlue}
+          />
+        </View>
+        <View
+          style={[styles.mark, task.isClicked ? styles.markDone : null]}
+          testID={`airdrop.task.${task.id}.mark${task.isClicked ? '.done' : ''}`}
+        >
+          {task.isClicked ? <AppIcon name="check" size={16} color={colors.white} /> : null}
+        </View>
+      </Pressable>
+      {task.isClicked ? (
+        <View style={{ marginTop: h(10) }}>
+          <FormField
+            form={c.form}
+            name={usernameKey(task.id)}
+            hint="Enter Username"
+            inputFormatters={noSpaces}
+            testID={`airdrop.task.${task.id}.username`}
+          />
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -114,13 +118,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', padding: w(24) },
   body: { padding: w(16), paddingBottom: h(40) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: w(12),
-    marginBottom: h(12),
-    gap: w(10),
-  },
+  card: { padding: w(12), marginBottom: h(12) },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: w(10) },
   cardText: { flex: 1, gap: h(4) },
   mark: {
     width: w(26),

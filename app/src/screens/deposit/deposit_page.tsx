@@ -67,7 +67,12 @@ export const DepositPage = observer(function DepositPage() {
         ? loader()
         : scaffoldBackgroundImage(
             <ScrollView contentContainerStyle={styles.scroll}>
-              <View ref={c.captureRef} collapsable={false} style={styles.capture}>
+              <View
+                ref={c.captureRef}
+                collapsable={false}
+                style={styles.capture}
+                testID="deposit.card"
+              >
                 <View style={styles.qrFrame} testID="deposit.qr">
                   <QRCode value={data.address} size={w(200)} ecl="M" quietZone={w(8)} />
                 </View>
@@ -109,7 +114,7 @@ export const DepositPage = observer(function DepositPage() {
                     fontFamily="Bold"
                     fontSize={14}
                     isLongText
-                    style={styles.value}
+                    style={styles.address}
                     onPress={copy}
                     testID="deposit.address"
                   />
@@ -168,6 +173,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: h(14), gap: w(6) },
   label: { flexShrink: 0 },
   value: { flex: 1 },
+  // An address is one long word: it may shrink below its own width and wrap at any character,
+  // so the copy control beside it stays inside the card on a narrow phone.
+  address: { flex: 1, minWidth: 0, wordBreak: 'break-all', overflowWrap: 'anywhere' } as object,
   bar: { flexDirection: 'row', padding: w(14), backgroundColor: colors.white },
   barButton: {
     flex: 1,

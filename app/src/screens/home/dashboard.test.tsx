@@ -16,7 +16,12 @@ import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/re
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
-import { DAILY_LIMIT_MESSAGE } from './dashboard_controller';
+import {
+  DAILY_LIMIT_MESSAGE,
+  MINING_NEEDS_DEPOSIT,
+  MINING_NEEDS_MORE_STAKE,
+  MINING_NEEDS_STAKE,
+} from './dashboard_controller';
 import { EXIT_APP_MESSAGE } from './home_landing_page';
 import { homeRoutes } from './routes';
 
@@ -142,30 +147,34 @@ async function press(testID: string): Promise<void> {
 
 describe('mining button', () => {
   test.each([
-    [0, '/deposit'],
-    [0.5, null],
-    [1, '/stacking-create'],
-    [250, '/stacking-create'],
-  ])('a member without a stake and staking balance %p: opens %p', async (balance, route) => {
-    dashboard = dashboardReply({
-      member: { ...member, isMemberStake: false },
-      stakingWalletBalance: balance,
-    });
-    await openHome();
-    const fetches = sent('dashboard').length;
-    await press('dashboard.mining.button');
-    expect(sent('roiReward')).toHaveLength(0);
-    if (route === null) {
-      expect(Nav.stack).toEqual(['/home-landing']);
-      return;
-    }
-    // Those screens are not in this version: the navigation lands on the not-found page.
-    expect(Nav.currentRoute).toBe('/page-not-found');
-    expect(Nav.arguments).toEqual({ name: route });
-    await act(async () => Nav.back());
-    await settle();
-    expect(sent('dashboard').length).toBe(fetches + 1);
-  });
+    [0, '/deposit', MINING_NEEDS_DEPOSIT],
+    [0.5, null, MINING_NEEDS_MORE_STAKE],
+    [1, '/stacking-create', MINING_NEEDS_STAKE],
+    [250, '/stacking-create', MINING_NEEDS_STAKE],
+  ])(
+    'a member without a stake and staking balance %p: told why, opens %p',
+    async (balance, route, why) => {
+      dashboard = dashboardReply({
+        member: { ...member, isMemberStake: false },
+        stakingWalletBalance: balance,
+      });
+      await openHome();
+      const fetches = sent('dashboard').length;
+      await press('dashboard.mining.button');
+      expect(sent('roiReward')).toHaveLength(0);
+      expect(screen.getByTestId('snackbar.error.message')).toHaveTextContent(why);
+      if (route === null) {
+        expect(Nav.stack).toEqual(['/home-landing']);
+        return;
+      }
+      // Those screens are not in this version: the navigation lands on the not-found page.
+      expect(Nav.currentRoute).toBe('/page-not-found');
+      expect(Nav.arguments).toEqual({ name: route });
+      await act(async () => Nav.back());
+      await settle();
+      expect(sent('dashboard').length).toBe(fetches + 1);
+    },
+  );
 
   test('an accepted press plays the sound, starts counting and switches to the running layout', async () => {
     await openHome();
@@ -241,6 +250,32 @@ describe('mining button', () => {
 });
 
 describe('dashboard content', () => {
+  test('values of the wrong kind show N/A, never "[object Object]", "undefined" or "NaN"', async () => {
+    dashboard = dashboardReply({
+      member: {
+        ...member,
+        email: { address: 'x' },
+        memberStatus: ['Active'],
+        regDate: undefined,
+        sponsorCode: Number.NaN,
+        currentPackage: { amount: 1 },
+      },
+      news: [{ title: { text: 'x' } }],
+      roiRewardIncomeEligibleTime: '02:00:00',
+      powerBonusLogData: {
+        status: { name: { text: 'x' } },
+        createdAt: { date: 'x' },
+        stepsTarget: [1],
+        daysTarget: 'four',
+      },
+    });
+    await openHome();
+    expect(screen.getByText('Email ID: N/A')).toBeTruthy();
+    expect(screen.getByText('Current Package: N/A')).toBeTruthy();
+    expect(screen.getByText('Target steps : N/A')).toBeTruthy();
+    expect(screen.queryByText(/\[object Object\]|undefined|NaN/)).toBeNull();
+  });
+
   test('statistics, income rows, airdrop button and the power bonus report', async () => {
     dashboard = dashboardReply({
       airdropClaimStatus: false,
@@ -271,7 +306,8 @@ describe('dashboard content', () => {
         }),
       ).toBeTruthy();
     }
-    expect(screen.getByText('Current Package: 100')).toBeTruthy();
+    // With its unit, the staked coin.
+    expect(screen.getByText('Current Package: 100 STRD')).toBeTruthy();
     expect(screen.getByText('Activation Date: N/A')).toBeTruthy();
     await settle();
     const ring = screen.getByTestId('dashboard.clock.ring');
@@ -355,7 +391,7 @@ describe('home shell', () => {
     expect(counter.calls).toEqual(['saveSteps', 'dispose']);
   });
 
-  test('the account menu follows the wallet address; sign-out leaves only "/welcome"', async () => {
+  test('the account menu has the wallet address entry; sign-out leaves only "/welcome"', async () => {
     await openHome();
     await press('home.tab.account');
     expect(screen.getByLabelText('Withdrawal Wallet Address')).toBeTruthy();
@@ -393,10 +429,10 @@ describe('home shell', () => {
     }
   });
 
-  test('a member with a withdrawal address has no such menu entry', async () => {
+  test('a member with a withdrawal address keeps the entry, to change it', async () => {
     dashboard = dashboardReply({ member: { ...member, withdrawalWalletAddress: '0xabc' } });
     await openHome();
     await press('home.tab.account');
-    expect(screen.queryByLabelText('Withdrawal Wallet Address')).toBeNull();
+    expect(screen.getByLabelText('Withdrawal Wallet Address')).toBeTruthy();
   });
 });

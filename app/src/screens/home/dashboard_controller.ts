@@ -32,6 +32,13 @@ const MARKER = 'Dashboard: ';
 const roiReward = { ...api.roiReward, reply: roiRewardBody };
 const NO_RUN = '00:00:00';
 export const DAILY_LIMIT_MESSAGE = "You've reached the daily limit for mining operations";
+/** Why the mining button leads elsewhere: mining needs an active stake. */
+export const MINING_NEEDS_DEPOSIT =
+  'Mining starts once you have an active stake. Deposit first, then stake your coin.';
+export const MINING_NEEDS_STAKE =
+  'Mining starts once you have an active stake. Stake your coin to start mining.';
+export const MINING_NEEDS_MORE_STAKE =
+  'Mining starts once you have an active stake. Your staking wallet holds less than 1 coin.';
 
 const miningStartedSound: number = require('../../../assets/audio/mining-started.mp3');
 
@@ -227,11 +234,14 @@ export class DashboardController extends Controller {
       log.e(MARKER, 'no "stakingWalletBalance" in the last reply; mining button does nothing');
       return;
     }
+    // The member is told why before being taken anywhere.
     if (balance <= 0) {
+      AppUtils.showErrorSnackBar(MINING_NEEDS_DEPOSIT);
       await this.redirect(() => Nav.toNamed('/deposit'));
     } else if (Math.trunc(balance) < 1) {
-      // Above 0 and below 1: nothing to do.
+      AppUtils.showErrorSnackBar(MINING_NEEDS_MORE_STAKE);
     } else {
+      AppUtils.showErrorSnackBar(MINING_NEEDS_STAKE);
       await this.redirect(() => Nav.toNamed('/stacking-create'));
     }
   }

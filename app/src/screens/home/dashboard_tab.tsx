@@ -34,9 +34,12 @@ const banner: number = require('../../../assets/images/icons/banner.png');
 const miningBack: number = require('../../../assets/images/icons/dashboard_back.png');
 const appIcon: number = require('../../../assets/images/app-icon/icon.png');
 
-/** The text of a value, or "N/A" when absent. */
+/** The text of a value, or "N/A" when absent or not a text or a number (an object, a list). */
 function orNA(value: unknown): string {
-  return value === undefined || value === null ? 'N/A' : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'N/A';
+  if (typeof value === 'boolean') return String(value);
+  return 'N/A';
 }
 
 function floor(value: number | null | undefined): string {
@@ -142,7 +145,12 @@ const IdentityCard = observer(function IdentityCard({
 }) {
   void controller.revision;
   const rows: [string, unknown][] = [];
-  if (member.isMemberActive === true) rows.push(['Current Package', member.currentPackage]);
+  if (member.isMemberActive === true) {
+    // The package is the member's staked coin: shown with its unit.
+    const pkg = member.currentPackage;
+    const known = (typeof pkg === 'number' && Number.isFinite(pkg)) || typeof pkg === 'string';
+    rows.push(['Current Package', known ? `${String(pkg)} ${AppConfig.getCoinName}` : null]);
+  }
   rows.push(
     ['Email ID', member.email],
     ['Registration Date', member.regDate],
@@ -369,10 +377,10 @@ const PowerBonusReport = observer(function PowerBonusReport({
         </View>
       </View>
       <View style={styles.rule}>{dottedLine()}</View>
-      {log.createdAt !== undefined && log.createdAt !== null && (
+      {typeof log.createdAt === 'string' && (
         <View style={styles.row}>
           <AppIcon name="calendar" size={16} color={colors.brandBlue} />
-          <CustomText text={String(log.createdAt)} fontSize={13} style={{ marginLeft: w(6) }} />
+          <CustomText text={log.createdAt} fontSize={13} style={{ marginLeft: w(6) }} />
         </View>
       )}
       {rows.map(([label, value]) => (

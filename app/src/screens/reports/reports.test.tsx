@@ -52,6 +52,43 @@ const selectedTab = (prefix: string) =>
     .map((t) => t.props.testID as string)
     .filter((id) => id.startsWith(`${prefix}.tab.`));
 
+describe('hostile rows', () => {
+  // Each tab's page holds one row whose text field is an object (a row the union of all report
+  // rows would take for another type's).
+  const hostile: Record<string, Record<string, unknown>> = {
+    my_direct: { id: 1, memberName: { name: 'x' } },
+    my_downline: { id: 2, sponsorName: ['x'] },
+    level_wise_staking: { id: 3, level: { n: 1 }, totalStaking: 'lots' },
+    high_energy_bonus_history: { id: 4, createdAt: { date: '01-01-2026' } },
+  };
+  let server: Awaited<ReturnType<typeof startServer>>;
+  beforeAll(async () => {
+    server = await startServer((req) => {
+      const type = new URL(req.url, 'http://x').searchParams.get('reportType') ?? '';
+      const row = hostile[type] ?? { id: 9 };
+      return { status: 200, body: { status: true, list: { data: [row], meta: { total: 1 } } } };
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    configure(server.baseUrl);
+    Auth.token = 'tok';
+    Auth.isLogin = true;
+  });
+
+  test.each(Object.keys(hostile))(
+    'a "%s" row of the wrong shape is a failed page, never a crash or "[object Object]"',
+    async (type) => {
+      await open('/reports');
+      await act(async () => fireEvent.press(screen.getByTestId(`reports.tab.${type}`)));
+      await settle(100);
+      expect(screen.queryByTestId('build_error.retry.button')).toBeNull();
+      expect(screen.getAllByText('Something went wrong.').length).toBeGreaterThan(0);
+      expect(screen.queryByText(/\[object Object\]|undefined|NaN/)).toBeNull();
+    },
+  );
+});
+
 describe('tabs against a scripted backend', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   const pageOf = (req: Recorded) => {

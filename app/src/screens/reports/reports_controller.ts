@@ -1,5 +1,7 @@
 import {
   api,
+  reportPageOf,
+  type Endpoint,
   type HighEnergyItem,
   type LevelStakingItem,
   type ReportType,
@@ -44,6 +46,11 @@ export class ReportsController extends TabbedListsController {
   ]);
   protected readonly endpoint = api.reports;
   protected readonly typeKey = 'reportType';
+
+  /** Each tab reads its rows with its own type's schema, so a row of another shape is refused. */
+  protected override endpointOf(type: string): Endpoint {
+    return reportPageOf[type as ReportType] ?? this.endpoint;
+  }
 
   labelOf(type: string): string {
     return FIXED_LABELS[type as ReportType] ?? StringCaseExtension.toTitleCase(type);

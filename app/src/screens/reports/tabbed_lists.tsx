@@ -136,7 +136,12 @@ export abstract class TabbedListsController extends Controller<number | null> {
    * moved to another tab still belongs to the list that asked for it.
    */
   apiFuture(type: string, page: number): Promise<PageResponse> {
-    return endpointPageLoader(this.endpoint, { query: { [this.typeKey]: type } })(page);
+    return endpointPageLoader(this.endpointOf(type), { query: { [this.typeKey]: type } })(page);
+  }
+
+  /** The endpoint of a tab's pages (its rows' schema); the same for every tab unless overridden. */
+  protected endpointOf(_type: string): Endpoint {
+    return this.endpoint;
   }
 }
 

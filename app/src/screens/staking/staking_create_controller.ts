@@ -8,6 +8,7 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { Auth } from '../../services/auth';
 import { ValidatorX } from '../../services/validator_x';
+import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../wallets/qlx_balance_model';
 
@@ -42,6 +43,7 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
   memberName: string | null = null;
   lookupStatus: boolean | null = null;
   coins: number | null = null;
+  private readonly submitting = new PressGuard();
 
   constructor() {
     super();
@@ -84,13 +86,10 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
   }
 
   async getMemberDetailsApi(): Promise<void> {
-    const r = await Api.call(
-      api.getMemberDetail,
-      { code: this.form.text('code').trim() },
-      { loader: false },
-    );
+    const typed = this.form.text('code');
+    const r = await Api.call(api.getMemberDetail, { code: typed.trim() }, { loader: false });
     if (r.kind === 'invalid') {
-      this.form.showServerErrors(r.errors);
+      this.form.showServerErrors(r.errors, { sent: { code: typed } });
       return;
     }
     if (r.kind !== 'ok' && r.kind !== 'denied') return;
@@ -108,14 +107,11 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
   }
 
   async zunCalculationApi(): Promise<void> {
-    const r = await Api.call(
-      api.stakeCalculation,
-      { amount: this.form.text('amount') },
-      { loader: true },
-    );
+    const amount = this.form.text('amount');
+    const r = await Api.call(api.stakeCalculation, { amount }, { loader: true });
     if (r.kind === 'invalid') {
       runInAction(() => (this.coins = null));
-      this.form.showServerErrors(r.errors);
+      this.form.showServerErrors(r.errors, { sent: { amount } });
     } else if (r.kind === 'ok' && r.reply.status && typeof r.reply.coins === 'number') {
       const coins = r.reply.coins;
       runInAction(() => (this.coins = coins));
@@ -139,7 +135,12 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
     }
   }
 
-  async stakeStore(): Promise<void> {
+  /** "Submit"; a press while the request is under way is ignored. */
+  stakeStore(): Promise<void> {
+    return this.submitting.run(() => this.submitStake());
+  }
+
+  private async submitStake(): Promise<void> {
     if (!this.form.validate()) return;
     Keyboard.dismiss();
     const pkg = this.chosenPackage;
@@ -148,14 +149,15 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
       return;
     }
     const code = this.form.text('code');
+    const amount = this.form.text('amount');
     const r = await Api.call(
       api.stakeStore,
-      { staking_detail_id: pkg.id, amount: this.form.text('amount'), code },
+      { staking_detail_id: pkg.id, amount, code },
       { loader: true },
     );
     if (r.kind === 'invalid') {
       if ('code' in r.errors) runInAction(() => (this.memberName = null));
-      this.form.showServerErrors(r.errors);
+      this.form.showServerErrors(r.errors, { sent: { amount, code } });
       this.update();
       return;
     }

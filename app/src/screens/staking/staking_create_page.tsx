@@ -10,10 +10,10 @@ import { AppUtils } from '../../services/app_utils';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import {
-  FilteringTextFormatter,
-  InputPatterns,
+  AmountTextFormatter,
   NoInitialSpaceInputFormatter,
   UpperCaseTextFormatter,
+  type InputFilter,
 } from '../../utils/text_formatters';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
@@ -55,7 +55,8 @@ export function packageRange(p: StakingPackage): string {
 }
 
 const codeFilters = [UpperCaseTextFormatter, NoInitialSpaceInputFormatter];
-const amountFilters = [FilteringTextFormatter.deny(InputPatterns.amountJunk)];
+/** The amount field's filter: an amount without junk or leading zeros. */
+export const stakeAmountFilters: readonly InputFilter[] = [AmountTextFormatter];
 
 function PackageSheet({
   packages,
@@ -217,7 +218,7 @@ export const StakingCreatePage = observer(function StakingCreatePage() {
           hint="Enter amount (USDT)"
           keyboardType="numeric"
           enableInterAction={false}
-          inputFormatters={amountFilters}
+          inputFormatters={stakeAmountFilters}
           onChanged={typed('amount')}
           testID="stake_create.amount.input"
         />

@@ -95,7 +95,7 @@ function stakeCard(item: StakeItem, shared: boolean) {
             {historyDetail(`Used Capping (${coin} Coin)`, text(item.useCappingAmount))}
             {shared
               ? null
-              : historyDetail(`Remaining Capping (${coin} Coin)`, String(item.unUseCappingAmount))}
+              : historyDetail(`Remaining Capping (${coin} Coin)`, text(item.unUseCappingAmount))}
             {historyDetail('Coin Price (USDT)', String(item.coinPrice))}
             {historyDetail('Package Name', item.stakingDetail?.name ?? 'N/A')}
           </>

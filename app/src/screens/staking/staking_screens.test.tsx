@@ -230,6 +230,20 @@ describe('rules of the lists', () => {
     expect(screen.getByText('400 ($ 100)')).toBeTruthy();
   });
 
+  test('a capped stake without its remaining capping shows N/A, never "undefined"', () => {
+    configureApp('http://127.0.0.1:1/api/');
+    const { unUseCappingAmount: _left, ...withoutRemaining } = stake;
+    render(
+      buildTransferHistoryList({
+        ...withoutRemaining,
+        cappingPercent: 200,
+        cappingAmount: 800,
+        useCappingAmount: 2,
+      }),
+    );
+    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+  });
+
   test('an income entry without amount shows N/A whatever its dollar amount', () => {
     configureApp('http://127.0.0.1:1/api/');
     render(

@@ -7,6 +7,7 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { log } from '../../utils/logger';
+import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { handleOutcome } from '../withdrawal/outcome';
@@ -23,6 +24,7 @@ export class WalletAddressController extends Controller {
   /** The service's note shown under the form, or null. */
   requirement: string | null = null;
   isShowPassword = false;
+  private readonly submitting = new PressGuard();
   readonly form = new Form(
     {
       wallet_address: {
@@ -80,7 +82,12 @@ export class WalletAddressController extends Controller {
     this.isShowPassword = !this.isShowPassword;
   }
 
-  async updateAddress(): Promise<void> {
+  /** "Submit"; a press while the request is under way is ignored. */
+  updateAddress(): Promise<void> {
+    return this.submitting.run(() => this.submitAddress());
+  }
+
+  private async submitAddress(): Promise<void> {
     // From the first submit on, every field checks itself as it changes.
     action(() => {
       this.form.key.validated = true;
@@ -90,17 +97,19 @@ export class WalletAddressController extends Controller {
       return;
     }
     if (!this.form.validate()) return;
-    const r = await Api.call(
-      api.withdrawalWalletAddressUpdate,
-      {
-        wallet_address: this.form.text('wallet_address'),
-        password: this.currentAddress !== null ? this.form.text('password') : '',
+    const sent = {
+      wallet_address: this.form.text('wallet_address'),
+      password: this.currentAddress !== null ? this.form.text('password') : '',
+    };
+    const r = await Api.call(api.withdrawalWalletAddressUpdate, sent, { loader: true });
+    handleOutcome(
+      r,
+      this.form,
+      (reply) => {
+        Nav.offAllNamed('/home-landing');
+        AppUtils.showSuccessSnackBar(reply.message ?? '');
       },
-      { loader: true },
+      sent,
     );
-    handleOutcome(r, this.form, (reply) => {
-      Nav.offAllNamed('/home-landing');
-      AppUtils.showSuccessSnackBar(reply.message ?? '');
-    });
   }
 }

@@ -7,6 +7,7 @@ import { Nav } from '../../core/nav';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
+import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../wallets/qlx_balance_model';
 import { OtpFlow } from '../withdrawal/otp_flow';
@@ -75,6 +76,7 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   username: string | null = null;
   memberName: string | null = null;
   private otpFlow: OtpFlow | null = null;
+  private readonly submitting = new PressGuard();
   readonly recipientRef: React.RefObject<TextInput | null> = { current: null };
   readonly otpRef: React.RefObject<TextInput | null> = { current: null };
 
@@ -200,7 +202,12 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
     return this.requestCode();
   }
 
-  async onTransferRequest(): Promise<void> {
+  /** "Submit"; a press while the request is under way is ignored. */
+  onTransferRequest(): Promise<void> {
+    return this.submitting.run(() => this.submitTransfer());
+  }
+
+  private async submitTransfer(): Promise<void> {
     const walletId = this.walletId;
     if (walletId === null) {
       AppUtils.showErrorSnackBar('Please Select Wallet');
@@ -209,12 +216,18 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
     Keyboard.dismiss();
     this.update();
     if (!this.form.validate()) return;
-    const r = await Api.call(api.walletTransferStore, transferBody(walletId, this.form.values()), {
+    const sent = this.form.values();
+    const r = await Api.call(api.walletTransferStore, transferBody(walletId, sent), {
       loader: true,
     });
-    handleOutcome(r, this.form, (reply) => {
-      Nav.back(true);
-      AppUtils.showSuccessSnackBar(reply.message ?? '');
-    });
+    handleOutcome(
+      r,
+      this.form,
+      (reply) => {
+        Nav.back(true);
+        AppUtils.showSuccessSnackBar(reply.message ?? '');
+      },
+      sent,
+    );
   }
 }

@@ -8,9 +8,8 @@ import { useController } from '../../core/use_controller';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import {
+  AmountTextFormatter,
   AppTextFormatter,
-  FilteringTextFormatter,
-  InputPatterns,
   type InputFilter,
 } from '../../utils/text_formatters';
 import { CustomButton } from '../../widget/custom_button';
@@ -26,10 +25,8 @@ import {
 } from '../withdrawal/fund_widgets';
 import { WalletTransferController } from './wallet_transfer_controller';
 
-/** The amount field's filter: no leading "." or "0", no letters, spaces, commas or hyphens. */
-export const transferAmountFilters: readonly InputFilter[] = [
-  FilteringTextFormatter.deny(InputPatterns.amountLeadingDotOrZero),
-];
+/** The amount field's filter: an amount without junk or leading zeros ("0.5" stays). */
+export const transferAmountFilters: readonly InputFilter[] = [AmountTextFormatter];
 
 const noWhiteSpace = [AppTextFormatter.noWhiteSpaceFormatter];
 

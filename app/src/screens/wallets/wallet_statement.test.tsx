@@ -13,12 +13,16 @@ import { walletsRoutes } from './routes';
 import { WalletTab } from './wallet_tab';
 import {
   INSUFFICIENT_FOR_TRANSFER,
+  WITHDRAWALS_CLOSED,
+  WITHDRAWAL_NEEDS_ADDRESS,
   ZunIncomeWalletController,
   ZunStakingWalletController,
   DepositWalletController,
 } from './wallet_statement_controller';
 
 jest.setTimeout(30_000);
+
+const ADDRESS = `0x${'ab'.repeat(20)}`;
 
 let balanceReply: Record<string, unknown> = {};
 let pageExtra: Record<string, unknown> = {};
@@ -194,20 +198,29 @@ describe('actions', () => {
     else expect(screen.queryByText(INSUFFICIENT_FOR_TRANSFER)).toBeNull();
   });
 
-  test.each<[string, unknown, number, boolean]>([
-    ['false', false, 0.4, false],
-    ['null', null, 1, false],
-    ['absent', undefined, 1, false],
-    ['true', true, 1, true],
-  ])('Withdrawal with "withdrawalEnable" %s', async (_name, enable, opacity, opens) => {
-    pageExtra = enable === undefined ? {} : { withdrawalEnable: enable };
-    await open('/zun-income-wallet');
-    expect(opacityOf('statement.action.withdrawal.frame')).toBe(opacity);
-    await press('statement.action.withdrawal');
-    expect(Nav.currentRoute).toBe(opens ? '/withdrawal-history' : '/zun-income-wallet');
-    if (opens)
-      expect(Nav.arguments).toEqual({ walletType: 'income-wallet', incomeWalletBalance: 5 });
-  });
+  test.each<[string, unknown, string | null, number, string | null]>([
+    ['false', false, ADDRESS, 0.4, WITHDRAWALS_CLOSED],
+    ['false, no address yet', false, null, 0.4, WITHDRAWAL_NEEDS_ADDRESS],
+    ['false, an empty address', false, '', 0.4, WITHDRAWAL_NEEDS_ADDRESS],
+    ['null', null, ADDRESS, 1, WITHDRAWALS_CLOSED],
+    ['absent', undefined, ADDRESS, 1, WITHDRAWALS_CLOSED],
+    ['true', true, ADDRESS, 1, null],
+  ])(
+    'Withdrawal with "withdrawalEnable" %s: opens, or says why not',
+    async (_name, enable, address, opacity, why) => {
+      pageExtra = enable === undefined ? {} : { withdrawalEnable: enable };
+      balanceReply = { ...balanceReply, withdrawalWalletAddress: address };
+      await open('/zun-income-wallet');
+      expect(opacityOf('statement.action.withdrawal.frame')).toBe(opacity);
+      await press('statement.action.withdrawal');
+      expect(Nav.currentRoute).toBe(why === null ? '/withdrawal-history' : '/zun-income-wallet');
+      if (why === null) {
+        expect(Nav.arguments).toEqual({ walletType: 'income-wallet', incomeWalletBalance: 5 });
+      } else {
+        expect(screen.getByTestId('snackbar.error.message')).toHaveTextContent(why);
+      }
+    },
+  );
 
   test('coming back from a money screen fetches the balance and the first page again; from the stakes list nothing', async () => {
     balanceReply = { status: true, stakingWalletBalance: 3 };

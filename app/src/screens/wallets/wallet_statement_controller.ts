@@ -159,6 +159,10 @@ export abstract class WalletStatementController extends Controller {
   }
 }
 
+export const WITHDRAWAL_NEEDS_ADDRESS =
+  'Add your Withdrawal Wallet Address first (Account > Withdrawal Wallet Address).';
+export const WITHDRAWALS_CLOSED = 'Withdrawals are closed at the moment. Please try again later.';
+
 /** "/deposit-wallet" */
 export class DepositWalletController extends WalletStatementController {
   readonly endpoint = api.depositWalletTransaction;
@@ -206,9 +210,23 @@ export class ZunIncomeWalletController extends WalletStatementController {
     return this.transferFrom({ id: 2, walletType: 'IncomeWallet' });
   }
 
-  /** Acts only while the switch is true. */
+  /** Why "Withdrawal" is off, while it is: no address registered yet, or withdrawals closed. */
+  get withdrawalOffReason(): string | null {
+    if (this.withdrawalEnable === true) return null;
+    const address = this.balanceBody?.withdrawalWalletAddress;
+    if (this.balanceBody !== null && (typeof address !== 'string' || address.trim() === '')) {
+      return WITHDRAWAL_NEEDS_ADDRESS;
+    }
+    return WITHDRAWALS_CLOSED;
+  }
+
+  /** Acts only while the switch is true; otherwise it says why it is off. */
   async withdrawalPress(): Promise<void> {
-    if (this.withdrawalEnable !== true) return;
+    const reason = this.withdrawalOffReason;
+    if (reason !== null) {
+      AppUtils.showErrorSnackBar(reason);
+      return;
+    }
     await this.openThenRefresh(() =>
       Nav.toNamed('/withdrawal-history', {
         walletType: 'income-wallet',

@@ -5,6 +5,7 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { Auth } from '../../services/auth';
 import type { Form } from '../../widget/form';
+import { PressGuard } from '../../utils/press_guard';
 import { OtpTimer } from '../../widget/otp_timer';
 import { handleOutcome } from './outcome';
 
@@ -21,6 +22,7 @@ export function memberReferralCode(): string {
 export class OtpFlow {
   sent = false;
   readonly timer = new OtpTimer();
+  private readonly sending = new PressGuard();
 
   constructor(
     private readonly type: SendOtpRequest['type'],
@@ -29,18 +31,20 @@ export class OtpFlow {
     makeObservable<OtpFlow, 'markSent'>(this, { sent: observable, markSent: action });
   }
 
-  /** Sends a code; true when the service sent one. */
+  /** Sends a code; true when the service sent one (false for a press while one is on its way). */
   async send(successSeconds = 3): Promise<boolean> {
-    const r = await Api.call(
-      api.sendOtp,
-      { codeOrWalletAddress: memberReferralCode(), type: this.type },
-      { loader: true },
-    );
     let sent = false;
-    handleOutcome(r, this.form, (reply) => {
-      this.markSent();
-      AppUtils.showSuccessSnackBar(reply.message ?? '', successSeconds);
-      sent = true;
+    await this.sending.run(async () => {
+      const r = await Api.call(
+        api.sendOtp,
+        { codeOrWalletAddress: memberReferralCode(), type: this.type },
+        { loader: true },
+      );
+      handleOutcome(r, this.form, (reply) => {
+        this.markSent();
+        AppUtils.showSuccessSnackBar(reply.message ?? '', successSeconds);
+        sent = true;
+      });
     });
     return sent;
   }

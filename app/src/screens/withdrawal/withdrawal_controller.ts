@@ -8,15 +8,21 @@ import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { AppConfig } from '../../utils/app_config';
+import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import { OtpFlow } from './otp_flow';
 import { handleOutcome } from './outcome';
 import type { WithdrawalHistoryArgs } from './withdrawal_history_controller';
 
+/** The figures of a calculation as text; a figure the reply lacks is null (and shows nothing). */
 export interface Calculation {
-  serviceCharge: string;
-  dollarAmount: string;
-  finalAmount: string;
+  serviceCharge: string | null;
+  dollarAmount: string | null;
+  finalAmount: string | null;
+}
+
+function figureText(value: unknown): string | null {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
 /** The withdrawal form: fee and net while typing, then password and one-time code. */
@@ -39,6 +45,7 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
   calculation: Calculation | null = null;
   isShowPassword = false;
   readonly otp = new OtpFlow(4, this.form);
+  private readonly submitting = new PressGuard();
 
   constructor() {
     super();
@@ -94,20 +101,22 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
       this.keepCalculation(null);
       return;
     }
-    const r = await Api.call(
-      api.withdrawalCalculation,
-      { amount, transferTo: this.form.text('transferTo') },
-      { loader: false },
-    );
+    const sent = { amount, transferTo: this.form.text('transferTo') };
+    const r = await Api.call(api.withdrawalCalculation, sent, { loader: false });
     // An answer for an amount no longer in the field (emptied, or typed on) is not shown.
     if (this.form.text('amount') !== amount) return;
-    handleOutcome(r, this.form, (reply) => {
-      this.keepCalculation({
-        serviceCharge: String(reply.serviceCharge),
-        dollarAmount: String(reply.dollarAmount),
-        finalAmount: String(reply.finalAmount),
-      });
-    });
+    handleOutcome(
+      r,
+      this.form,
+      (reply) => {
+        this.keepCalculation({
+          serviceCharge: figureText(reply.serviceCharge),
+          dollarAmount: figureText(reply.dollarAmount),
+          finalAmount: figureText(reply.finalAmount),
+        });
+      },
+      sent,
+    );
   }
 
   sendOtp(): Promise<boolean> {
@@ -120,13 +129,22 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
     return this.sendOtp();
   }
 
-  async createWithdrawal(): Promise<void> {
-    if (!this.form.validate()) return;
-    Keyboard.dismiss();
-    const r = await Api.call(api.withdrawalStore, this.form.values(), { loader: true });
-    handleOutcome(r, this.form, (reply) => {
-      Nav.back(true);
-      AppUtils.showSuccessSnackBar(reply.message ?? '');
+  /** "Submit"; a press while the request is under way is ignored. */
+  createWithdrawal(): Promise<void> {
+    return this.submitting.run(async () => {
+      if (!this.form.validate()) return;
+      Keyboard.dismiss();
+      const sent = this.form.values();
+      const r = await Api.call(api.withdrawalStore, sent, { loader: true });
+      handleOutcome(
+        r,
+        this.form,
+        (reply) => {
+          Nav.back(true);
+          AppUtils.showSuccessSnackBar(reply.message ?? '');
+        },
+        sent,
+      );
     });
   }
 }

@@ -15,8 +15,17 @@ import {
   txtIDAddress,
   walletAddress,
 } from '../../widget/themed_blocks';
-import { FundsPage, HistoryCard } from './fund_widgets';
+import { FundsPage, HistoryCard, statusPill } from './fund_widgets';
 import { WithdrawalDetailsController } from './withdrawal_details_controller';
+
+/** A figure of the record; one that is missing shows as N/A. */
+function figure(value: number | null): string {
+  return value === null ? 'N/A' : String(value);
+}
+
+function withCoin(value: number | null, coin: string): string {
+  return value === null ? 'N/A' : `${value} ${coin}`;
+}
 
 export const WithdrawalDetailPage = observer(function WithdrawalDetailPage() {
   const c = useController(WithdrawalDetailsController);
@@ -37,11 +46,19 @@ export const WithdrawalDetailPage = observer(function WithdrawalDetailPage() {
       {d === null ? (
         loader()
       ) : (
-        <HistoryCard testID="withdrawal_detail.card" header={displayDate(d.createdAt)}>
+        <HistoryCard
+          testID="withdrawal_detail.card"
+          header={
+            <>
+              {displayDate(d.createdAt)}
+              {statusPill(d.status.name, 'withdrawal_detail.status')}
+            </>
+          }
+        >
           <View style={styles.amount}>
             <CustomText text="Amount :" fontSize={14} textColor={colors.black60} />
             <CustomText
-              text={String(d.amount)}
+              text={figure(d.amount)}
               fontFamily="Bold"
               fontSize={24}
               textColor={colors.accentOrange}
@@ -49,15 +66,14 @@ export const WithdrawalDetailPage = observer(function WithdrawalDetailPage() {
             />
             <CustomText text={coin} fontFamily="Bold" fontSize={16} />
           </View>
-          {historyDetail('Service Charge', `${d.serviceCharge} ${coin}`)}
-          {historyDetail('Total Amount', `${d.total} ${coin}`)}
+          {historyDetail('Service Charge', withCoin(d.serviceCharge, coin))}
+          {historyDetail('Total Amount', withCoin(d.total, coin))}
           {walletAddress('Address', d.toAddress, { testID: 'withdrawal_detail.address' })}
-          {d.txHash !== null ? (
-            <>
-              {txtIDAddress(d.txHash, d.transactionHashUrl ?? '', colors.black60)}
-              {remarksNote(d.remark ?? '')}
-            </>
-          ) : null}
+          {d.txHash !== null
+            ? txtIDAddress(d.txHash, d.transactionHashUrl ?? '', colors.black60)
+            : null}
+          {/* Every state has its remark (a rejection says why), or N/A without one. */}
+          <View testID="withdrawal_detail.remark">{remarksNote(d.remark ?? 'N/A')}</View>
         </HistoryCard>
       )}
     </FundsPage>

@@ -7,6 +7,7 @@ import { useController } from '../../core/use_controller';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import {
+  AmountTextFormatter,
   AppTextFormatter,
   FilteringTextFormatter,
   InputPatterns,
@@ -27,9 +28,9 @@ import {
 } from './fund_widgets';
 import { WithdrawalController } from './withdrawal_controller';
 
-/** The amount field's filters: no letters, spaces, commas or hyphens; at most four decimals. */
+/** The amount field's filters: an amount without junk or leading zeros; at most four decimals. */
 export const withdrawalAmountFilters: readonly InputFilter[] = [
-  FilteringTextFormatter.deny(InputPatterns.amountJunk),
+  AmountTextFormatter,
   FilteringTextFormatter.allow(InputPatterns.amountFourDecimals),
 ];
 
@@ -72,7 +73,7 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
         onChanged={(text) => void c.withdrawalRequestCalculationApi(text)}
         testID="withdrawal.amount.input"
       />
-      {calc !== null ? (
+      {calc !== null && calc.dollarAmount !== null ? (
         <CustomText
           text={`USDT ${calc.dollarAmount}`}
           fontFamily="Bold"

@@ -3,6 +3,7 @@
 import { textValue, type InputFilter } from '../../utils/text_formatters';
 import { filterEdit } from '../../widget/form_field';
 import { configureApp } from '../auth/test_support';
+import { stakeAmountFilters } from '../staking/staking_create_page';
 import { WalletAddressController } from '../wallet_address/wallet_address_controller';
 import {
   recipientType,
@@ -33,9 +34,19 @@ describe('amount and code filters', () => {
     ['withdrawal', '0.5', '0.5', withdrawalAmountFilters],
     ['withdrawal', '1..2', '1.2', withdrawalAmountFilters],
     ['withdrawal', '7€', '7', withdrawalAmountFilters],
-    ['transfer', '0', '', transferAmountFilters],
-    ['transfer', '.5', '5', transferAmountFilters],
-    ['transfer', '0.5', '5', transferAmountFilters],
+    // "0." starts an amount below 1; a point typed first reads "0."; leading zeros go.
+    ['transfer', '0', '0', transferAmountFilters],
+    ['transfer', '.5', '0.5', transferAmountFilters],
+    ['transfer', '0.5', '0.5', transferAmountFilters],
+    ['transfer', '0.05', '0.05', transferAmountFilters],
+    ['transfer', '005', '5', transferAmountFilters],
+    ['withdrawal', '.5', '0.5', withdrawalAmountFilters],
+    ['withdrawal', '005', '5', withdrawalAmountFilters],
+    ['withdrawal', '0.00001', '0.0000', withdrawalAmountFilters],
+    ['stake', '0.5', '0.5', stakeAmountFilters],
+    ['stake', '.5', '0.5', stakeAmountFilters],
+    ['stake', '005', '5', stakeAmountFilters],
+    ['stake', '12a,5 -', '125', stakeAmountFilters],
     ['transfer', '10', '10', transferAmountFilters],
     ['transfer', '1.05', '1.05', transferAmountFilters],
     ['transfer', '1x2, 3-4', '1234', transferAmountFilters],

@@ -166,6 +166,16 @@ describe('withdrawal', () => {
     type('withdrawal.amount.input', '9');
     await settle();
     expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy();
+
+    // 20 typed slowly: the message for "2" goes once "20" is in the field.
+    type('withdrawal.amount.input', '2');
+    await settle();
+    expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy();
+    type('withdrawal.amount.input', '20');
+    await settle();
+    shows('withdrawal.service_charge', '1');
+    shows('withdrawal.final_amount', '19');
+    expect(screen.queryByTestId('withdrawal.amount.input.error')).toBeNull();
   });
 
   test('a request with the mailed code: 422 under its field, then accepted, listed, approved and shown with its hash', async () => {
@@ -197,6 +207,12 @@ describe('withdrawal', () => {
     const id = Number(String(rows[0].props.testID).split('.').pop());
     expect(screen.getByText('PENDING')).toBeTruthy();
     expect(screen.getByText('19 (USDT 4.75)')).toBeTruthy();
+    // A pending request has no hash yet: its detail still tells its state and its remark.
+    await press(`withdrawal_history.row.${id}`);
+    shows('withdrawal_detail.status', 'PENDING');
+    expect(screen.getByTestId('withdrawal_detail.remark')).toHaveTextContent(/^Remark : \S/);
+    act(() => Nav.back());
+    await settle();
 
     const hash = `0x${'cd'.repeat(32)}`;
     await backend.dev('POST', `/dev/withdrawals/${id}`, { status: 'Approved', txHash: hash });
@@ -207,6 +223,33 @@ describe('withdrawal', () => {
     act(() => Nav.back());
     await settle();
     expect(screen.getByText('APPROVED')).toBeTruthy();
+
+    // A second request, rejected with a remark: no hash, and the detail says why.
+    await nextCodeWindow();
+    await callApi(MEMBER.code, 'POST', 'send-otp', {
+      codeOrWalletAddress: MEMBER.code,
+      type: 4,
+    });
+    const stored = await callApi(MEMBER.code, 'POST', 'withdrawal-request/store', {
+      amount: '10',
+      transferTo: ADDRESS,
+      otp: await lastCode(MEMBER.email),
+      password: DEMO.password,
+    });
+    expect(stored.status).toBe(true);
+    await press('withdrawal_history.refresh.button');
+    const rejected = screen
+      .getAllByTestId(/^withdrawal_history\.row\.\d+$/)
+      .map((row) => Number(String(row.props.testID).split('.').pop()))
+      .find((rowId) => rowId !== id) as number;
+    await backend.dev('POST', `/dev/withdrawals/${rejected}`, {
+      status: 'Rejected',
+      remark: 'Address on hold',
+    });
+    await press(`withdrawal_history.row.${rejected}`);
+    shows('withdrawal_detail.status', 'REJECTED');
+    shows('withdrawal_detail.remark', 'Remark : Address on hold');
+    expect(screen.queryByTestId('txn_id.value')).toBeNull();
   });
 });
 
@@ -247,6 +290,9 @@ describe('wallet transfer', () => {
     expect(screen.getByText('Demo Walker')).toBeTruthy();
     expect(screen.getByText(MEMBER.code)).toBeTruthy();
 
+    // Key by key: "0." starts an amount below 1, a leading zero before a digit goes.
+    for (const text of ['0', '0.', '0.5']) type('wallet_transfer.amount.input', text);
+    expect(valueOf('wallet_transfer.amount.input')).toBe('0.5');
     type('wallet_transfer.amount.input', '012.5');
     expect(valueOf('wallet_transfer.amount.input')).toBe('12.5');
     const memberBefore = (await balances(MEMBER.code)).stakingWalletBalance as number;
@@ -282,7 +328,15 @@ describe('wallet transfer', () => {
     await press('wallet_transfer.submit.button');
     expect(screen.getByText("The amount can't be empty")).toBeTruthy();
     type('wallet_transfer.amount.input', '30');
-    await press('wallet_transfer.submit.button');
+    // A second press while the first request is on its way does nothing, even with a dialog
+    // open (the blocking loader is not drawn over one).
+    act(() => void Overlays.showDialog(() => null));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('wallet_transfer.submit.button'));
+      fireEvent.press(screen.getByTestId('wallet_transfer.submit.button'));
+    });
+    await settle();
+    act(() => void Overlays.closeTopDialog());
     expect(Nav.currentRoute).toBe('/');
     const after = await balances(SPONSOR.code);
     expect(after.incomeWalletBalance).toBeCloseTo((before.incomeWalletBalance as number) - 30, 8);

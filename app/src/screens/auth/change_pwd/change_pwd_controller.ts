@@ -65,11 +65,16 @@ export class ChangePwdController extends Controller {
       AppUtils.showErrorSnackBar('Password requirement not match');
       return;
     }
-    const result = await Api.call(api.changePassword, this.form.values());
+    const sent = this.form.values();
+    const result = await Api.call(api.changePassword, sent);
     if (result.kind === 'invalid') {
-      // Shown at the next "Submit": this form validates only then.
-      this.form.validator.setErrors(result.errors);
+      // Shown at once, under the fields they name.
+      this.form.showServerErrors(result.errors, { sent });
       this.update();
+    }
+    // A refusal (too many wrong passwords) says why.
+    if (result.kind === 'refused' || result.kind === 'denied') {
+      AppUtils.showErrorSnackBar(result.message);
     }
     if (result.kind === 'ok') AppUtils.closeFormOnSuccess(result.reply);
   }

@@ -77,7 +77,7 @@ describe('password recovery', () => {
 });
 
 describe('password change', () => {
-  test('six lower-case letters are sent; a wrong old password shows at the next Submit; success closes', async () => {
+  test('six lower-case letters are sent; a wrong old password shows at the first Submit; success closes', async () => {
     const session = await signInOverHttp('Fresh@123');
     Auth.login(session.token, session.user);
     await renderApp(pages);
@@ -92,8 +92,7 @@ describe('password change', () => {
     type('change_pwd.old_password.input', 'Wrong@999');
     type('change_pwd.confirm_password.input', 'abcdef');
     await press('change_pwd.submit.button');
-    expect(screen.queryByTestId('change_pwd.old_password.input.error')).toBeNull();
-    await press('change_pwd.submit.button');
+    // At the first press, though the field was never checked on its own.
     expect(screen.getByTestId('change_pwd.old_password.input.error')).toHaveTextContent(
       'The old password is incorrect.',
     );

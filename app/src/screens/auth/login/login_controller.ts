@@ -70,8 +70,8 @@ export class LoginController extends Controller {
         AppUtils.showErrorSnackBar(result.message);
         return;
       case 'invalid':
-        // Shown at the next "Sign In": this form validates only then.
-        this.form.validator.setErrors(result.errors);
+        // Shown at once, under the fields they name.
+        this.form.showServerErrors(result.errors, { sent: { user_name, password } });
         return;
       case 'denied':
         AppUtils.showErrorSnackBar(result.message);

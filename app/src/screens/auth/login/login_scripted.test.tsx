@@ -45,16 +45,11 @@ async function signIn() {
 }
 const logins = () => server.requests.filter((r) => r.url.endsWith('/login')).length;
 
-test('a 422 shows its message under "password" at the next press, which it blocks until the field is edited', async () => {
+test('a 422 shows its message under "password" at once; it blocks the next press until the field is edited', async () => {
   status = 422;
   await openLogin();
   type('login.member_id.input', 'WALKER1');
   type('login.password.input', 'weak');
-  await signIn();
-  expect(logins()).toBe(1);
-  // Not at once: the form validates only when "Sign In" is pressed.
-  expect(screen.queryByTestId('login.password.input.error')).toBeNull();
-
   await signIn();
   expect(logins()).toBe(1);
   expect(screen.getByTestId('login.password.input.error')).toHaveTextContent(
@@ -62,7 +57,12 @@ test('a 422 shows its message under "password" at the next press, which it block
   );
   expect(screen.queryByTestId('login.member_id.input.error')).toBeNull();
 
+  await signIn();
+  expect(logins()).toBe(1);
+
   type('login.password.input', 'weaker');
+  // Edited, the field no longer shows a message that was about the old text.
+  expect(screen.queryByTestId('login.password.input.error')).toBeNull();
   await signIn();
   expect(logins()).toBe(2);
   expect(Nav.currentRoute).toBe('/login');

@@ -1,0 +1,106 @@
+// The money forms and Change Password against a scripted backend: a burst of wrong passwords is
+// refused with 403 and a message, which each form shows; a calculation reply that lacks its
+// figures draws none of them.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Nav } from '../../core/nav';
+import { Overlays } from '../../core/overlays';
+import { Auth } from '../../services/auth';
+import { startServer, type Recorded } from '../../test/http_server';
+import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { authRoutes } from '../auth/routes';
+import { signedOutApp } from '../auth/test_support';
+import { withdrawalRoutes } from './routes';
+
+jest.setTimeout(30_000);
+
+const ADDRESS = `0x${'5a'.repeat(20)}`;
+const TOO_MANY = 'Too many failed attempts. Please try again in 15 minutes.';
+
+function reply(req: Recorded): { status: number; body: unknown } {
+  const path = req.url.replace(/^\/api\//, '').split('?')[0];
+  switch (path) {
+    case 'member-balance':
+      return {
+        status: 200,
+        body: {
+          status: true,
+          incomeWalletBalance: 50,
+          incomeWalletBalanceInDollar: 12.5,
+          withdrawalWalletAddress: ADDRESS,
+        },
+      };
+    case 'dashboard':
+      return { status: 200, body: { status: true, member: { withdrawalWalletAddress: ADDRESS } } };
+    case 'send-otp':
+      return { status: 200, body: { status: true, message: 'Code sent.' } };
+    // "status" true without a single figure.
+    case 'withdrawal-request/calculation':
+      return { status: 200, body: { status: true } };
+    default:
+      return { status: 403, body: { status: false, message: TOO_MANY } };
+  }
+}
+
+let server: Awaited<ReturnType<typeof startServer>>;
+beforeAll(async () => {
+  server = await startServer(reply);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await signedOutApp(server.baseUrl);
+  Auth.login('tok', { code: 'WALKER1', referralCode: 'WALKER1', name: 'Walker' });
+  await renderApp([namedPage('/'), namedPage('/home-landing'), ...withdrawalRoutes, ...authRoutes]);
+});
+afterEach(() => resetApp());
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+async function press(id: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+  });
+  await settle();
+}
+async function open(route: string, args?: unknown): Promise<void> {
+  act(() => void Nav.toNamed(route, args as never));
+  await settle();
+}
+const refusal = () => screen.getByTestId('snackbar.error.message');
+
+test('withdrawal: figures the reply lacks show nothing; a 403 on submit shows its message', async () => {
+  await open('/withdrawal');
+  type('withdrawal.amount.input', '20');
+  await settle();
+  expect(screen.queryByTestId('withdrawal.amount.usdt')).toBeNull();
+  expect(screen.getByTestId('withdrawal.service_charge')).toHaveTextContent('0', { exact: true });
+  expect(screen.getByTestId('withdrawal.final_amount')).toHaveTextContent('0', { exact: true });
+  expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
+
+  await press('withdrawal.send_otp.button');
+  // The green bar of the sent code goes first (no red bar shows over another bar).
+  act(() => Overlays.closeAllSnackbars());
+  type('withdrawal.password.input', 'Wrong@1');
+  type('withdrawal.otp.input', '123456');
+  await settle();
+  await press('withdrawal.submit.button');
+  expect(refusal()).toHaveTextContent(TOO_MANY);
+  expect(Nav.currentRoute).toBe('/withdrawal');
+});
+
+test('withdrawal address: a 403 on a change shows its message', async () => {
+  await open('/wallet-address-update');
+  type('wallet_address.password.input', 'Wrong@1');
+  await press('wallet_address.submit.button');
+  expect(refusal()).toHaveTextContent(TOO_MANY);
+  expect(Nav.currentRoute).toBe('/wallet-address-update');
+});
+
+test('change password: a 403 shows its message', async () => {
+  await open('/change-pwd');
+  type('change_pwd.old_password.input', 'Wrong@1');
+  type('change_pwd.password.input', 'Fresh@123');
+  type('change_pwd.confirm_password.input', 'Fresh@123');
+  await press('change_pwd.submit.button');
+  expect(refusal()).toHaveTextContent(TOO_MANY);
+  expect(Nav.currentRoute).toBe('/change-pwd');
+});
