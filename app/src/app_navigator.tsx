@@ -21,6 +21,7 @@ import { AppRouter } from './services/router';
 import { buildDarkThemeData, buildLightThemeData, type AppTheme } from './services/theme';
 import { ThemeController } from './services/theme_controller';
 import { AppConfig } from './utils/app_config';
+import { BusyDots } from './widget/busy_dots';
 
 const Stack = createNativeStackNavigator();
 
@@ -110,7 +111,12 @@ export const AppNavigator = observer(function AppNavigator({
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <OverlayHost />
+      <OverlayHost loader={blockingLoader} />
     </SafeAreaProvider>
   );
 });
+
+/** The blocking loader's rotating dots, 50 across. */
+function blockingLoader() {
+  return <BusyDots size={50} />;
+}

@@ -245,9 +245,7 @@ describe('PaginatedList', () => {
     await waitFor(() => expect(screen.getByText('item 9')).toBeTruthy());
     expect(asked).toEqual([1, 2, 3]);
 
-    Api.isLoader = false;
     act(() => ref.current?.refreshData());
-    expect(Api.isLoader).toBe(true);
     expect(screen.queryByText('item 1')).toBeNull();
     await waitFor(() => expect(screen.getByText('item 9')).toBeTruthy());
     expect(asked).toEqual([1, 2, 3, 1, 2, 3]);

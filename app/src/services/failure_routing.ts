@@ -1,0 +1,42 @@
+import { isAxiosError } from 'axios';
+
+import { Nav } from '../core/nav';
+import { Overlays } from '../core/overlays';
+import { log } from '../utils/logger';
+import { Api, isNoConnection, type ApiFailure } from './api';
+import { Auth } from './auth';
+
+// Where a failed request sends the member, whoever made it: no connection → "/no-internet" over
+// the current screen; 401 with a token → signed out, "/welcome"; 503/504 → "/app-maintenance";
+// any other 500 and above → "/something-went-wrong". The caller receives the failure as well.
+
+export function routeFailure({ error, tokenAtCreation }: ApiFailure): void {
+  try {
+    if (isNoConnection(error)) {
+      if (Nav.currentRoute !== '/no-internet' && !Overlays.isOverlayOpen) {
+        void Nav.toNamed('/no-internet');
+      }
+      return;
+    }
+    const response = isAxiosError(error) ? error.response : undefined;
+    if (!response) return;
+    const status = response.status;
+    if (status === 401 && tokenAtCreation !== '') {
+      void Auth.logout().then(() => Nav.offAllNamed('/welcome'));
+    } else if (status === 503 || status === 504) {
+      if (Nav.currentRoute !== '/app-maintenance') {
+        Nav.offAllNamed('/app-maintenance', response.data);
+      }
+    } else if (status >= 500) {
+      if (Nav.currentRoute !== '/something-went-wrong') Nav.offAllNamed('/something-went-wrong');
+    }
+  } catch (routingError) {
+    log.e('Api: ', 'routing failed', routingError);
+  }
+}
+
+/** Puts the routing among the API client's failure listeners (once); returns the undo. */
+export function installFailureRouting(): () => void {
+  Api.failureListeners.add(routeFailure);
+  return () => Api.failureListeners.delete(routeFailure);
+}
