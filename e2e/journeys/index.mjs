@@ -2,7 +2,7 @@
 // members and puts back any switch it changes; the one that stops the service runs last.
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
-import { keyboardOnly, roughEdges } from './keyboard.mjs';
+import { dialogFocus, keyboardOnly, roughEdges } from './keyboard.mjs';
 import launch, { firstScreensFirst, statusFailsAtStart } from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
@@ -31,6 +31,7 @@ export const journeys = [
   history,
   keyboardOnly,
   roughEdges,
+  dialogFocus,
   mining,
   staking,
   wallets,

@@ -216,6 +216,10 @@ export const Overlays = {
   get isDialogOpen(): boolean {
     return topOf(['dialog']) !== undefined || stack.loaderHolds.size > 0;
   },
+  /** A dialog or a bottom sheet (not the loader) is open. */
+  get isDialogOrSheetOpen(): boolean {
+    return topOf(['dialog', 'sheet']) !== undefined;
+  },
   get isBottomSheetOpen(): boolean {
     return topOf(['sheet']) !== undefined;
   },
@@ -250,6 +254,7 @@ export const Overlays = {
 
   /** The system back action: returns true when an overlay consumed it. */
   handleBack(): boolean {
+    if (stack.loaderHolds.size > 0) return true;
     const top = topOf(['dialog', 'sheet']);
     if (!top) return false;
     if (top.dismissible && !top.blockBack) stack.remove(top.id);

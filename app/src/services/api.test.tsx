@@ -211,6 +211,9 @@ describe('API client', () => {
       const pending = start(() => Api.httpWithLoader.get('dashboard'));
       expect(await screen.findByTestId('api.loader')).toBeTruthy();
       expect(Overlays.isDialogOpen).toBe(true);
+      // The back action is swallowed while it shows.
+      expect(Overlays.handleBack()).toBe(true);
+      expect(Overlays.isLoaderShowing).toBe(true);
       gate.open();
       await finish(pending);
       expect(Overlays.isLoaderShowing).toBe(false);

@@ -170,14 +170,17 @@ describe('snack-bar overlay rules', () => {
     expect(showing()).toBe('Second');
   });
 
-  test('while the loader is up: no bar, and the loader stays', () => {
+  test('while the loader is up: the bars show in turn, and the loader stays', () => {
     const release = Overlays.holdLoader();
     AppUtils.showSuccessSnackBar('Done');
     AppUtils.showErrorSnackBar('Bad');
-    expect(kinds()).toEqual([]);
+    expect(showing()).toBe('Done');
+    expect(Overlays.isLoaderShowing).toBe(true);
+    jest.advanceTimersByTime(5000);
+    expect(showing()).toBe('Bad');
     expect(Overlays.isLoaderShowing).toBe(true);
     release();
-    expect(Overlays.isOverlayOpen).toBe(false);
+    expect(Overlays.isLoaderShowing).toBe(false);
   });
 
   test('showSuccessSnackBar while a dialog is open closes the dialog only', () => {

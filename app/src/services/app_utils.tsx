@@ -70,22 +70,20 @@ function validDay(year: number, month: number, day: number): boolean {
 
 export class AppUtils {
   /**
-   * Red bar at the top; shows nothing while a dialog, a bottom sheet or the loader is open. While
-   * another bar shows it waits for it to go.
+   * Red bar at the top; shows nothing while a dialog or a bottom sheet is open. While another bar
+   * shows it waits for it to go. The blocking loader does not hold it back (it draws above it).
    */
   static showErrorSnackBar(message: string, secondsToDisplay = 3): void {
-    if (Overlays.isDialogOpen || Overlays.isBottomSheetOpen) return;
+    if (Overlays.isDialogOrSheetOpen) return;
     AppUtils.showBar(message, colors.red, secondsToDisplay, true, 'snackbar.error');
   }
 
   /**
    * Green bar at the top; while a dialog or a bottom sheet is open it closes the topmost one
-   * instead, and while the loader is up it shows nothing. While another bar shows it waits for
-   * it to go.
+   * instead (never the blocking loader). While another bar shows it waits for it to go.
    */
   static showSuccessSnackBar(message: string, secondsToDisplay = 3): void {
     if (Overlays.closeTop()) return;
-    if (Overlays.isLoaderShowing) return;
     AppUtils.showBar(message, colors.green, secondsToDisplay, false, 'snackbar.success');
   }
 
