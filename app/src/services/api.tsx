@@ -48,6 +48,12 @@ export function isNoConnection(error: unknown): boolean {
   return cause?.code !== undefined && NO_CONNECTION_CODES.has(cause.code);
 }
 
+/** The reply a failed request carried (status and body); undefined when none came back. */
+export function failureReply(error: unknown): { status: number; data: unknown } | undefined {
+  const response = isAxiosError(error) ? error.response : undefined;
+  return response ? { status: response.status, data: response.data as unknown } : undefined;
+}
+
 /** The transport's code of a failure (for the log), or its text. */
 export function errorCode(error: unknown): string {
   return isAxiosError(error) ? String(error.code) : String(error);

@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios';
-
 import { Nav } from '../core/nav';
 import { Overlays } from '../core/overlays';
+import type { RouteArgs } from '../core/route_args';
 import { log } from '../utils/logger';
-import { Api, isNoConnection, type ApiFailure } from './api';
+import { Api, failureReply, isNoConnection, type ApiFailure } from './api';
 import { Auth } from './auth';
 
 // Where a failed request sends the member, whoever made it: no connection → "/no-internet" over
@@ -18,14 +17,15 @@ export function routeFailure({ error, tokenAtCreation }: ApiFailure): void {
       }
       return;
     }
-    const response = isAxiosError(error) ? error.response : undefined;
+    const response = failureReply(error);
     if (!response) return;
     const status = response.status;
     if (status === 401 && tokenAtCreation !== '') {
       void Auth.logout().then(() => Nav.offAllNamed('/welcome'));
     } else if (status === 503 || status === 504) {
       if (Nav.currentRoute !== '/app-maintenance') {
-        Nav.offAllNamed('/app-maintenance', response.data);
+        // The maintenance screen reads the body through its route's schema.
+        Nav.offAllNamed('/app-maintenance', response.data as RouteArgs['/app-maintenance']);
       }
     } else if (status >= 500) {
       if (Nav.currentRoute !== '/something-went-wrong') Nav.offAllNamed('/something-went-wrong');

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import React, { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { Api } from '../services/api';
 import { log } from '../utils/logger';
 import {
   FAILURE_TEXT,
