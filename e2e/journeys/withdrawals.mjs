@@ -85,7 +85,7 @@ export default {
 
     // The income wallet: a withdrawal of 20 with the code from the mailbox.
     await tab(page, 'Wallet').click();
-    await button(page, 'ZUN Income Wallet').click();
+    await byTestId(page, 'wallet_tab.income.card').click();
     await visible(byTestId(page, 'income_wallet.page'), 'the income wallet statement');
     await scan(page, 'income_wallet.page');
     await expectPill(page, start.incomeWalletBalance, 'the income wallet');
@@ -160,7 +160,7 @@ export default {
     // The staking wallet to the demo member, named by member ID, with a code.
     await byTestId(page, 'app_bar.back.button').click();
     await snackbarsGone(page);
-    await button(page, 'ZUN Staking Wallet').click();
+    await byTestId(page, 'wallet_tab.staking.card').click();
     await visible(byTestId(page, 'staking_wallet.page'), 'the staking wallet statement');
     await scan(page, 'staking_wallet.page');
     await expectPill(page, start.stakingWalletBalance + 15, 'the staking wallet');

@@ -260,22 +260,21 @@ export class Api {
   }
 
   private static tellReplyListeners(path: string): void {
-    for (const listener of Api.replyListeners) {
-      try {
-        listener(path);
-      } catch (error) {
-        log.e('Api: ', 'a reply listener failed', String(error));
-      }
-    }
+    tell(Api.replyListeners, path, 'a reply listener');
   }
 
   private static tellFailureListeners(failure: ApiFailure): void {
-    for (const listener of Api.failureListeners) {
-      try {
-        listener(failure);
-      } catch (error) {
-        log.e('Api: ', 'a failure listener failed', String(error));
-      }
+    tell(Api.failureListeners, failure, 'a failure listener');
+  }
+}
+
+/** Tells each listener; one that throws is logged and the others are still told. */
+function tell<T>(listeners: ReadonlySet<(value: T) => void>, value: T, what: string): void {
+  for (const listener of listeners) {
+    try {
+      listener(value);
+    } catch (error) {
+      log.e('Api: ', `${what} failed`, String(error));
     }
   }
 }
