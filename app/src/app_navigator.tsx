@@ -22,6 +22,7 @@ import { buildDarkThemeData, buildLightThemeData, type AppTheme } from './servic
 import { appOpening } from './services/opening_stack';
 import { ThemeController } from './services/theme_controller';
 import { AppConfig } from './utils/app_config';
+import { BusyDots } from './widget/busy_dots';
 
 const Stack = createNativeStackNavigator();
 
@@ -118,7 +119,12 @@ export const AppNavigator = observer(function AppNavigator({
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <OverlayHost />
+      <OverlayHost loader={blockingLoader} />
     </SafeAreaProvider>
   );
 });
+
+/** The blocking loader's rotating dots, 50 across. */
+function blockingLoader() {
+  return <BusyDots size={50} />;
+}

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { LaunchStatus } from './screens/splash/launch_status';
 import { Api } from './services/api';
+import { installFailureRouting } from './services/failure_routing';
 import { StepCountManager } from './services/step_count_manager';
 import { setStepCounter, stepCounter } from './services/step_counter_port';
 import { Stored } from './services/stored';
@@ -18,6 +19,7 @@ export { AppUtils } from './services/app_utils';
 /** Connects the services of this part of the app; the loader runs it once, when it is in. */
 export function wireAppServices(): void {
   setStepCounter(() => StepCountManager.instance);
+  installFailureRouting();
   wireStepResend();
   LaunchStatus.onReply((path) => Api.noteReply(path));
 }

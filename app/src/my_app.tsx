@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Get } from './core/get';
@@ -100,14 +100,22 @@ interface Navigator {
   first: FirstRoute | null;
 }
 
-/** Whether a press or a key is held on the page, while `active`. */
-function useHeldInput(active: boolean): boolean {
+/**
+ * Whether a press or a key is held on the page, while `active`: as last drawn, and as it is now
+ * (a press that began after the last draw is known to the listener before it is drawn).
+ */
+function useHeldInput(active: boolean): { held: boolean; heldNow: () => boolean } {
   const [held, setHeld] = useState(false);
+  const live = useRef(false);
   useEffect(() => {
     if (!active) return undefined;
-    return watchHeldInput(setHeld);
+    return watchHeldInput((now) => {
+      live.current = now;
+      setHeld(now);
+    });
   }, [active]);
-  return active && held;
+  const heldNow = useCallback(() => active && live.current, [active]);
+  return { held: active && held, heldNow };
 }
 
 /**
@@ -158,7 +166,7 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
   const [navigator, setNavigator] = useState<Navigator | null>(() =>
     settled && loaded ? { shell: loaded, first: null } : null,
   );
-  const held = useHeldInput(navigator === null);
+  const { held, heldNow } = useHeldInput(navigator === null);
   // Presses under way when the navigator takes over still reach the control they were made on.
   const carry = useRef<{ stop(): void } | null>(null);
   useLayoutEffect(() => {
@@ -169,14 +177,15 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
   }, []);
   const focusAfterSwap = useRef<string | null>(null);
   useEffect(() => {
-    if (navigator || !settled || !loaded || held) return;
+    // A press that began since this was drawn holds the swap too: the effect may run after it.
+    if (navigator || !settled || !loaded || held || heldNow()) return;
     if (decision) LaunchStatus.claim();
     focusAfterSwap.current = focusedControl();
     setNavigator({
       shell: loaded,
       first: decision ? { name: decision.route, args: decision.args } : null,
     });
-  }, [navigator, settled, loaded, held, decision]);
+  }, [navigator, settled, loaded, held, heldNow, decision]);
   // In the commit that drew the navigator, before the page takes the next key: the focus is
   // never left on nothing in between.
   useLayoutEffect(() => {

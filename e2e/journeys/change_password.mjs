@@ -34,6 +34,8 @@ export default {
     await scan(page, 'home');
 
     await tab(page, 'Account').click();
+    await visible(byTestId(page, 'account.page'), 'the account tab');
+    await scan(page, 'account.page');
     await button(page, 'Change Password').click();
     await visible(byTestId(page, 'change_pwd.screen'), 'the change-password screen');
     await scan(page, 'change_pwd.screen');

@@ -54,13 +54,13 @@ export default {
     await startApp(page, service);
     await expectWelcome(page);
     await expectAddress(page, '/welcome');
-    await scan(page, 'the welcome screen');
+    await scan(page, 'welcome');
 
     // Each screen opened is a history entry: Back and Forward move through them.
     await button(page, 'LOGIN').click();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
     await expectAddress(page, '/login');
-    await scan(page, 'the sign-in screen');
+    await scan(page, 'login.screen');
     await page.goBack();
     await expectWelcome(page);
     await expectAddress(page, '/welcome');
@@ -73,7 +73,7 @@ export default {
     await submitPassword(page, member.code, member.password);
     await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
     await expectAddress(page, '/twelve-phrase');
-    await scan(page, 'the phrase screen');
+    await scan(page, 'twelve_phrase.screen');
     check(!page.url().includes(member.code), 'the member ID stays out of the address');
     await page.goBack();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen after Back');
@@ -88,7 +88,7 @@ export default {
     await button(page, 'Skip').click();
     await expectHomeShell(page);
     await expectAddress(page, '/home-landing');
-    await scan(page, 'the dashboard');
+    await scan(page, 'home');
 
     // The home shell keeps the member: Back on another tab selects Home, Back on Home asks.
     await tab(page, 'Wallet').click();

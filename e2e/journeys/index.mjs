@@ -3,7 +3,7 @@
 import { addresses, reloadKeepsScreens } from './addresses.mjs';
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
-import { keyboardOnly, roughEdges } from './keyboard.mjs';
+import { dialogFocus, keyboardOnly, roughEdges } from './keyboard.mjs';
 import launch, { firstScreensFirst, pressAcrossHandOver, statusFailsAtStart } from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
@@ -36,6 +36,7 @@ export const journeys = [
   reloadKeepsScreens,
   keyboardOnly,
   roughEdges,
+  dialogFocus,
   mining,
   staking,
   wallets,

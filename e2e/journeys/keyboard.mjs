@@ -1,12 +1,16 @@
 import {
   byTestId,
   button,
+  expectHomeShell,
   expectSnackbar,
   expectWelcome,
+  gone,
   field,
   fill,
   link,
   startApp,
+  submitPassword,
+  tab,
   tapInField,
   visible,
 } from '../lib/app.mjs';
@@ -97,6 +101,53 @@ export const roughEdges = {
       !['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)', 'transparent'].includes(edge.color) &&
         edge.width !== '0px',
       `the locked e-mail field has a visible edge, it is ${edge.width} ${edge.color}`,
+    );
+  },
+};
+
+/** Whether keyboard focus is inside the element with the test id. */
+function focusInside(page, testId) {
+  return page.evaluate((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`);
+    const active = document.activeElement;
+    return Boolean(box && active && active !== document.body && box.contains(active));
+  }, testId);
+}
+
+export const dialogFocus = {
+  name: 'a dialog takes the keyboard focus, keeps it while open and gives it back when it closes',
+  async run({ page, service }) {
+    const member = await registerMember(service, { tag: 'focus' });
+    await startApp(page, service);
+    await expectWelcome(page);
+    await button(page, 'LOGIN').click();
+    await submitPassword(page, member.code, member.password);
+    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await button(page, 'Skip').click();
+    await expectHomeShell(page);
+    await tab(page, 'Account').click();
+
+    const opener = button(page, 'Sign Out');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await visible(byTestId(page, 'confirmation_dialog'), 'the sign-out question');
+    await until(() => focusInside(page, 'confirmation_dialog'), {
+      timeoutMs: 5000,
+      message: 'the focus to move into the open dialog',
+    });
+    // Tab and Shift+Tab go round the dialog's controls, never to the screen under it.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      check(
+        await focusInside(page, 'confirmation_dialog'),
+        `the focus stays in the dialog after ${key}`,
+      );
+    }
+    await page.keyboard.press('Escape');
+    await gone(byTestId(page, 'confirmation_dialog'), 'the dialog after Escape');
+    check(
+      await opener.evaluate((el) => el === document.activeElement),
+      'the focus is back on Sign Out once the dialog has closed',
     );
   },
 };

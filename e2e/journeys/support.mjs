@@ -18,7 +18,7 @@ import {
 } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
-import { check, until } from '../lib/wait.mjs';
+import { check, equal, until } from '../lib/wait.mjs';
 
 /** A PNG of random pixels (so it does not compress), big enough for the upload to take a while. */
 function noisePng(width, height) {
@@ -99,17 +99,36 @@ export default {
       downloadThroughput: -1,
       uploadThroughput: 120 * 1024,
     });
-    // The sign-in's bar must be gone: a success bar closes an open one instead of showing.
+    // The sign-in's bar gone first, so the ticket's own bar is not kept waiting behind it.
     await snackbarsGone(page);
+    // The browser sets the upload's length itself and refuses a page that tries to.
+    const refusedHeaders = [];
+    page.on('console', (msg) => {
+      if (/unsafe header/i.test(msg.text())) refusedHeaders.push(msg.text());
+    });
     await button(page, 'Send').click();
     const dialogText = byTestId(page, 'upload.dialog.text');
     await visible(dialogText, 'the upload dialog', 10_000);
     const seen = new Set();
+    const barAtZero = [];
     await until(
       async () => {
-        const shown = (await dialogText.innerText().catch(() => '')).trim();
-        const m = /^Uploading\.\.\. (\d+)%$/.exec(shown);
+        const [shown, filled] = await page
+          .evaluate(() => {
+            const text = document.querySelector('[data-testid="upload.dialog.text"]');
+            const bar = document.querySelector('[data-testid="upload.dialog.bar"]');
+            const track = bar?.parentElement;
+            return [
+              text?.textContent ?? '',
+              bar && track
+                ? bar.getBoundingClientRect().width / track.getBoundingClientRect().width
+                : 0,
+            ];
+          })
+          .catch(() => ['', 0]);
+        const m = /^Uploading\.\.\. (\d+)%$/.exec(shown.trim());
         if (m) seen.add(Number(m[1]));
+        if (m && Number(m[1]) === 0) barAtZero.push(filled);
         return [...seen].some((p) => p > 0 && p < 100) || !(await dialogText.isVisible());
       },
       { timeoutMs: 30_000, intervalMs: 50, message: 'the upload dialog to show progress' },
@@ -119,6 +138,11 @@ export default {
       [...seen].some((p) => p > 0 && p < 100),
       `the dialog showed a percentage between 0 and 100 (seen: ${[...seen].join(', ')})`,
     );
+    check(
+      barAtZero.every((f) => f < 0.02),
+      `the bar is empty while the dialog says 0 % (filled: ${barAtZero.join(', ')})`,
+    );
+    equal(refusedHeaders.join(' | '), '', 'headers the browser refused during the upload');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 0,

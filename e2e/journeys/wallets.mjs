@@ -77,6 +77,7 @@ export default {
       compactAmount(before.depositWalletBalance),
       'the deposit card',
     );
+    await scan(page, 'wallet_tab');
 
     const txHash = `0x${randomBytes(32).toString('hex')}`;
     const credited = await service.dev('POST', 'chain/deposits', {

@@ -85,7 +85,7 @@ export default {
 
     // The income wallet: a withdrawal of 20 with the code from the mailbox.
     await tab(page, 'Wallet').click();
-    await button(page, 'ZUN Income Wallet').click();
+    await byTestId(page, 'wallet_tab.income.card').click();
     await visible(byTestId(page, 'income_wallet.page'), 'the income wallet statement');
     await scan(page, 'income_wallet.page');
     await expectPill(page, start.incomeWalletBalance, 'the income wallet');
@@ -115,6 +115,7 @@ export default {
       { message: 'a service charge of 1 and 19 to get' },
     );
     await visible(text(page, 'USDT 5'), 'the amount in USDT');
+    await scan(page, 'withdrawal.calculated');
     await fill(field(page, 'Enter Password'), DEMO.password);
     await button(page, 'Send OTP').click();
     await expectSnackbar(page, 'OTP has been sent to your registered Email ID.');
@@ -149,6 +150,7 @@ export default {
     await snackbarsGone(page);
     await button(page, 'Transfer').click();
     await visible(text(page, 'Income Wallet Transfer'), 'the income wallet transfer');
+    await scan(page, 'income_transfer');
     await fill(field(page, 'Enter Amount'), '15');
     await button(page, 'Submit').click();
     await expectSnackbar(page, 'Transfer completed successfully.');
@@ -158,7 +160,7 @@ export default {
     // The staking wallet to the demo member, named by member ID, with a code.
     await byTestId(page, 'app_bar.back.button').click();
     await snackbarsGone(page);
-    await button(page, 'ZUN Staking Wallet').click();
+    await byTestId(page, 'wallet_tab.staking.card').click();
     await visible(byTestId(page, 'staking_wallet.page'), 'the staking wallet statement');
     await scan(page, 'staking_wallet.page');
     await expectPill(page, start.stakingWalletBalance + 15, 'the staking wallet');
@@ -167,6 +169,7 @@ export default {
     await fill(field(page, 'Enter Amount'), '12.5');
     await fill(field(page, 'Wallet Address / Member ID'), DEMO.member);
     await visible(text(page, 'Demo Walker'), "the recipient's name");
+    await scan(page, 'staking_transfer');
     await button(page, 'Send OTP').click();
     await expectSnackbar(page, 'OTP has been sent to your registered Email ID.');
     const transferCode = await service.latestCode(SPONSOR_EMAIL, 'staking-wallet-transfer');

@@ -1,8 +1,15 @@
-// Accessibility scan of the screen a journey is on, in both themes, with axe-core. A serious or
-// critical violation (a control without a name, text below WCAG AA contrast, …) fails the journey.
+// Accessibility scan of the screen a journey is on, in both themes, with axe-core and the contrast
+// check of every visible text against its real background (lib/contrast.mjs). A serious or
+// critical violation (a control without a name, …) or a text below WCAG AA contrast fails the
+// journey. Each screen is scanned once per run: journeys that pass the same screen again (every
+// sign-in passes the welcome screen) do not scan it again.
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { contrastFaults } from './contrast.mjs';
 import { sleep } from './wait.mjs';
+
+/** Screens scanned in this run, by name. */
+const scanned = new Set();
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -38,6 +45,8 @@ function describe(violation, theme) {
  * was. Throws when either scan finds a serious or critical violation; `name` says which screen.
  */
 export async function scan(page, name) {
+  if (scanned.has(name)) return;
+  scanned.add(name);
   const wasDark = await page.evaluate(() => globalThis.__appTheme?.isDark() ?? false);
   const faults = [];
   try {
@@ -54,6 +63,9 @@ export async function scan(page, name) {
         .analyze();
       for (const v of results.violations) {
         if (BLOCKING.has(v.impact)) faults.push(describe(v, isDark ? 'dark' : 'light'));
+      }
+      for (const line of await contrastFaults(page)) {
+        faults.push(`[${isDark ? 'dark' : 'light'}] contrast: ${line}`);
       }
     }
   } finally {

@@ -29,6 +29,8 @@ const pages = [
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let reply: ReturnType<Handler> = { status: 200, body: { status: true } };
+/** When set, answers in place of `reply` (per request). */
+let script: Handler | null = null;
 let counter: FakeStepCounter;
 
 function configure(base: string) {
@@ -42,11 +44,12 @@ beforeAll(async () => {
     () => {},
     () => {},
   );
-  server = await startServer(() => reply);
+  server = await startServer((req) => script?.(req) ?? reply);
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  script = null;
   configure(server.baseUrl);
   counter = new FakeStepCounter();
   setStepCounter(() => counter);
@@ -195,34 +198,116 @@ describe('API client', () => {
   });
 
   describe('the loader', () => {
-    test('shows while a request with the loader runs and closes with the reply', async () => {
-      reply = { status: 200, body: { status: true }, delayMs: 200 };
+    /** A reply held back until `open()`. */
+    function held() {
+      let open!: () => void;
+      const until = new Promise<void>((resolve) => (open = resolve));
+      return { until, open };
+    }
+
+    /** Starts a request inside act(); its outcome is awaited later. */
+    function start(send: () => Promise<unknown>): Promise<unknown> {
       let pending!: Promise<unknown>;
       act(() => {
-        pending = Api.httpWithLoader.get('dashboard');
+        pending = send().catch(() => undefined);
       });
-      expect(await screen.findByTestId('api.loader')).toBeTruthy();
-      expect(Overlays.isDialogOpen).toBe(true);
+      return pending;
+    }
+
+    async function finish(pending: Promise<unknown>): Promise<void> {
       await act(async () => {
         await pending;
       });
-      expect(Overlays.isDialogOpen).toBe(false);
-      expect(Api.isLoader).toBe(true);
+      await settle();
+    }
+
+    test('shows while a request with the loader runs and closes with the reply', async () => {
+      const gate = held();
+      reply = { status: 200, body: { status: true }, until: gate.until };
+      const pending = start(() => Api.httpWithLoader.get('dashboard'));
+      expect(await screen.findByTestId('api.loader')).toBeTruthy();
+      expect(Overlays.isDialogOpen).toBe(true);
+      // The back action is swallowed while it shows.
+      expect(Overlays.handleBack()).toBe(true);
+      expect(Overlays.isLoaderShowing).toBe(true);
+      gate.open();
+      await finish(pending);
+      expect(Overlays.isLoaderShowing).toBe(false);
+      expect(screen.queryByTestId('api.loader')).toBeNull();
     });
 
-    test('without the loader, a reply closes no dialog and sets the flag again', async () => {
+    test.each([
+      ['with the loader', () => Api.httpWithLoader.get('dashboard')],
+      ['without the loader', () => Api.httpWithoutLoader.get('dashboard')],
+      ['through Api.call', () => Api.call(api.webSetting)],
+    ])('a reply %s closes no dialog it did not open', async (_, send) => {
       void Overlays.showDialog(() => <Text>keep me</Text>);
       await settle();
-      await request(() => Api.httpWithoutLoader.get('dashboard'));
-      expect(Overlays.isDialogOpen).toBe(true);
-      expect(Api.isLoader).toBe(true);
+      reply = { status: 200, body: { status: true } };
+      await finish(start(send));
+      expect(Overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
+      expect(screen.getByText('keep me')).toBeTruthy();
+      expect(Overlays.isLoaderShowing).toBe(false);
     });
 
-    test('with the flag set, a reply closes whatever dialog is on top', async () => {
-      void Overlays.showDialog(() => <Text>other dialog</Text>);
+    test('a background request landing during a loader call neither ends the loader nor closes a dialog', async () => {
+      void Overlays.showDialog(() => <Text>keep me</Text>);
       await settle();
-      await request(() => Api.httpWithLoader.get('dashboard'));
-      expect(Overlays.isDialogOpen).toBe(false);
+      const gate = held();
+      script = (req) =>
+        req.url.includes('roiReward')
+          ? { status: 200, body: { status: true }, until: gate.until }
+          : { status: 200, body: { status: true } };
+      const mining = start(() => Api.call(api.roiReward, undefined, { loader: true }));
+      await waitUntil(() => Overlays.isLoaderShowing, 'the loader');
+
+      // A steps post without the loader starts and lands while the loader call runs.
+      await finish(start(() => Api.httpWithoutLoader.post('steps', {})));
+      expect(Overlays.isLoaderShowing).toBe(true);
+      expect(screen.getByText('keep me')).toBeTruthy();
+
+      // One that starts now, without the loader, and outlives the loader call.
+      const late = held();
+      script = (req) =>
+        req.url.includes('steps')
+          ? { status: 500, text: 'busy', until: late.until }
+          : { status: 200, body: { status: true } };
+      const background = start(() => Api.httpWithoutLoader.post('steps', {}));
+      await waitUntil(() => Api.inFlight === 2, 'both requests');
+      gate.open();
+      await act(async () => {
+        await mining;
+      });
+      expect(Overlays.isLoaderShowing).toBe(false);
+      late.open();
+      await act(async () => {
+        await background;
+      });
+      expect(Overlays.isLoaderShowing).toBe(false);
+      expect(Overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
+    });
+
+    test('two overlapping loader requests keep it up until both have ended, failures too', async () => {
+      const first = held();
+      const second = held();
+      script = (req) =>
+        req.url.includes('first')
+          ? { status: 200, body: { status: true }, until: first.until }
+          : { status: 422, body: { errors: {} }, until: second.until };
+      const a = start(() => Api.httpWithLoader.get('first'));
+      const b = start(() => Api.httpWithLoader.get('second'));
+      await waitUntil(() => Api.inFlight === 2, 'both requests');
+      expect(screen.getAllByTestId('api.loader')).toHaveLength(1);
+      first.open();
+      await act(async () => {
+        await a;
+      });
+      expect(Overlays.isLoaderShowing).toBe(true);
+      second.open();
+      await act(async () => {
+        await b;
+      });
+      expect(Overlays.isLoaderShowing).toBe(false);
     });
   });
 
@@ -260,7 +345,6 @@ describe('API client', () => {
       expect(result.kind).toBe('failed');
       expect(result.kind === 'failed' && isNoConnection(result.error)).toBe(true);
       expect(Overlays.isDialogOpen).toBe(false);
-      expect(Api.isLoader).toBe(true);
       expect(Nav.stack).toEqual(['/login', '/no-internet']);
     });
   });

@@ -11,20 +11,18 @@ import axios, {
   type AxiosInstance,
   type AxiosProgressEvent,
 } from 'axios';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Nav } from '../core/nav';
 import { Overlays } from '../core/overlays';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { Auth } from './auth';
-import { BusyDots } from '../widget/busy_dots';
 import { DebugData } from './debug_data';
 
 // The one way the app talks to its backend: a fresh client per call, carrying the bearer token
-// as it was when the client was made, the app-wide loader flag, and the central routing of
-// transport and server failures. Callers always receive the failure afterwards as well.
+// as it was when the client was made and whether its requests show the blocking loader. Each
+// request that shows the loader holds it until its own reply (Overlays counts the holds), so no
+// reply closes a loader or a dialog it did not open. Failures are told to the failure listeners
+// (the central routing, services/failure_routing.ts) before the caller receives them.
 
 /**
  * Error codes axios gives a request that never reached the host (browser and Node alike). A
@@ -50,9 +48,22 @@ export function isNoConnection(error: unknown): boolean {
   return cause?.code !== undefined && NO_CONNECTION_CODES.has(cause.code);
 }
 
+/** The reply a failed request carried (status and body); undefined when none came back. */
+export function failureReply(error: unknown): { status: number; data: unknown } | undefined {
+  const response = isAxiosError(error) ? error.response : undefined;
+  return response ? { status: response.status, data: response.data as unknown } : undefined;
+}
+
 /** The transport's code of a failure (for the log), or its text. */
 export function errorCode(error: unknown): string {
   return isAxiosError(error) ? String(error.code) : String(error);
+}
+
+/** A failed request as the failure listeners hear of it. */
+export interface ApiFailure {
+  error: unknown;
+  /** `Auth.token` as it was when the request's client was made. */
+  tokenAtCreation: string;
 }
 
 /** How one call ended; a controller handles each case in a line. */
@@ -69,7 +80,7 @@ export type CallResult<T> =
   | { kind: 'failed'; status: number | null; error: unknown };
 
 export interface CallOptions {
-  /** true: this call shows the blocking loader; false: it does not; absent: the flag as it is. */
+  /** Whether this call shows the blocking loader until its reply (default true). */
   loader?: boolean;
   /** Values for the path's ":name" segments. */
   params?: Readonly<Record<string, string | number>>;
@@ -117,8 +128,6 @@ function replyResult<E extends Endpoint>(endpoint: E, body: unknown): CallResult
 }
 
 export class Api {
-  /** Whether the next request shows the blocking loader; shared by every request. */
-  static isLoader = true;
   /**
    * How long a request may go unanswered. The blocking loader cannot be closed by the member,
    * so a host that never answers must end as a failure to reach it (tests shorten this).
@@ -126,10 +135,16 @@ export class Api {
   static timeoutMs = 30_000;
   /** Told the path of every request that got a 2xx reply (the host is reachable again). */
   static readonly replyListeners = new Set<(path: string) => void>();
+  /** Told of every failed request, before its caller (the central routing listens here). */
+  static readonly failureListeners = new Set<(failure: ApiFailure) => void>();
   /** Requests sent and not yet answered (tests wait for this to reach 0). */
   static inFlight = 0;
 
-  static get http(): AxiosInstance {
+  /**
+   * A new client; each request it sends holds the blocking loader from its start to its reply
+   * when `loader` is true.
+   */
+  static client({ loader }: { loader: boolean }): AxiosInstance {
     const tokenAtCreation = Auth.token;
     const client = axios.create({
       baseURL: AppConfig.apiBaseUrl,
@@ -138,40 +153,48 @@ export class Api {
       // A timeout reads as ETIMEDOUT (not a bare abort), so it is told apart from a cancel.
       transitional: { clarifyTimeoutError: true },
     });
+    // The release of each request's hold, by its config (one client may send several at once).
+    const holds = new WeakMap<object, () => void>();
+    const release = (config: object | undefined) => {
+      if (!config) return;
+      holds.get(config)?.();
+      holds.delete(config);
+    };
     client.interceptors.request.use((config) => {
       Api.inFlight += 1;
-      if (Api.isLoader) Api.showLoading();
+      if (loader) holds.set(config, Overlays.holdLoader());
       return config;
     });
     client.interceptors.response.use(
       (response) => {
         Api.inFlight -= 1;
+        release(response.config);
         DebugData.recordRequest(response);
-        if (Api.isLoader) Api.hideLoading();
-        Api.isLoader = true;
         Api.tellReplyListeners(response.config.url ?? '');
         return response;
       },
       (error: unknown) => {
         Api.inFlight -= 1;
+        release(isAxiosError(error) ? error.config : undefined);
         DebugData.recordRequest(isAxiosError(error) ? error.response : undefined);
-        if (Api.isLoader) Api.hideLoading();
-        Api.isLoader = true;
-        Api.route(error, tokenAtCreation);
+        Api.tellFailureListeners({ error, tokenAtCreation });
         return Promise.reject(error);
       },
     );
     return client;
   }
 
+  /** A client whose requests show the blocking loader. */
+  static get http(): AxiosInstance {
+    return Api.client({ loader: true });
+  }
+
   static get httpWithLoader(): AxiosInstance {
-    Api.isLoader = true;
-    return Api.http;
+    return Api.client({ loader: true });
   }
 
   static get httpWithoutLoader(): AxiosInstance {
-    Api.isLoader = false;
-    return Api.http;
+    return Api.client({ loader: false });
   }
 
   /**
@@ -183,12 +206,7 @@ export class Api {
     input?: RequestOf<E>,
     options: CallOptions = {},
   ): Promise<CallResult<ReplyOf<E>>> {
-    const client =
-      options.loader === true
-        ? Api.httpWithLoader
-        : options.loader === false
-          ? Api.httpWithoutLoader
-          : Api.http;
+    const client = Api.client({ loader: options.loader ?? true });
     let body: unknown;
     try {
       const path = fillPath(endpoint.path, options.params);
@@ -233,27 +251,6 @@ export class Api {
     }
   }
 
-  static showLoading(): void {
-    if (Overlays.isDialogOpen || !Api.isLoader) return;
-    void Overlays.showDialog(
-      () => (
-        <View
-          style={styles.loader}
-          testID="api.loader"
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
-        >
-          <BusyDots size={50} />
-        </View>
-      ),
-      { barrierDismissible: false, blockBack: true },
-    );
-  }
-
-  static hideLoading(): void {
-    if (Overlays.isDialogOpen) Overlays.closeTopDialog();
-  }
-
   /**
    * A reply that reached the app some other way (the web build's early status request) counts
    * as one of the client's own: the reply listeners hear of it.
@@ -263,43 +260,21 @@ export class Api {
   }
 
   private static tellReplyListeners(path: string): void {
-    for (const listener of Api.replyListeners) {
-      try {
-        listener(path);
-      } catch (error) {
-        log.e('Api: ', 'a reply listener failed', String(error));
-      }
-    }
+    tell(Api.replyListeners, path, 'a reply listener');
   }
 
-  private static route(error: unknown, tokenAtCreation: string): void {
-    try {
-      if (isNoConnection(error)) {
-        if (Nav.currentRoute !== '/no-internet' && !Overlays.isOverlayOpen) {
-          void Nav.toNamed('/no-internet');
-        }
-        return;
-      }
-      const response = isAxiosError(error) ? error.response : undefined;
-      if (!response) return;
-      const status = response.status;
-      if (status === 401 && tokenAtCreation !== '') {
-        // A session that ended may be found before the navigator is drawn (start-up's first
-        // request on the web): the welcome screen then opens as soon as it is.
-        void Auth.logout().then(() => Nav.whenReady(() => Nav.offAllNamed('/welcome')));
-      } else if (status === 503 || status === 504) {
-        if (Nav.currentRoute !== '/app-maintenance') {
-          Nav.offAllNamed('/app-maintenance', response.data);
-        }
-      } else if (status >= 500) {
-        if (Nav.currentRoute !== '/something-went-wrong') Nav.offAllNamed('/something-went-wrong');
-      }
-    } catch (routingError) {
-      log.e('Api: ', 'routing failed', routingError);
-    }
+  private static tellFailureListeners(failure: ApiFailure): void {
+    tell(Api.failureListeners, failure, 'a failure listener');
   }
 }
 
-const styles = StyleSheet.create({
-  loader: { alignItems: 'center', justifyContent: 'center' },
-});
+/** Tells each listener; one that throws is logged and the others are still told. */
+function tell<T>(listeners: ReadonlySet<(value: T) => void>, value: T, what: string): void {
+  for (const listener of listeners) {
+    try {
+      listener(value);
+    } catch (error) {
+      log.e('Api: ', `${what} failed`, String(error));
+    }
+  }
+}

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { Overlays } from '../core/overlays';
@@ -145,10 +146,62 @@ describe('snack-bar overlay rules', () => {
     expect(kinds()).toEqual(['dialog']);
   });
 
-  test('showSuccessSnackBar while a snack bar shows: that bar goes, the new one is not shown', () => {
-    AppUtils.showErrorSnackBar('First');
-    AppUtils.showSuccessSnackBar('Second');
+  /** The message of the bar showing, or null. */
+  const showing = () => {
+    const bar = Overlays.entries.find((e) => e.kind === 'snackbar');
+    if (!bar) return null;
+    return (bar.render() as React.ReactElement<{ message: string }>).props.message;
+  };
+
+  test.each([
+    ['an error, then a success', ['error', 'First'], ['success', 'Second']],
+    ['a success, then an error', ['success', 'First'], ['error', 'Second']],
+    ['two errors', ['error', 'First'], ['error', 'Second']],
+  ] as const)('%s: the second bar shows after the first, for its own time', (_, a, b) => {
+    const show = ([kind, text]: readonly [string, string]) =>
+      kind === 'error' ? AppUtils.showErrorSnackBar(text) : AppUtils.showSuccessSnackBar(text);
+    show(a);
+    show(b);
+    expect(kinds()).toEqual(['snackbar']);
+    expect(showing()).toBe('First');
+    jest.advanceTimersByTime(5000);
+    expect(showing()).toBe('Second');
+    jest.advanceTimersByTime(5000 - 1);
+    expect(showing()).toBe('Second');
+    jest.advanceTimersByTime(1);
     expect(kinds()).toEqual([]);
+  });
+
+  test('the same message again while it shows or waits is said once', () => {
+    AppUtils.showErrorSnackBar('First');
+    AppUtils.showSuccessSnackBar('Copied', 1);
+    AppUtils.showSuccessSnackBar('Copied', 1);
+    AppUtils.showErrorSnackBar('First');
+    jest.advanceTimersByTime(5000);
+    expect(showing()).toBe('Copied');
+    jest.advanceTimersByTime(3000);
+    expect(kinds()).toEqual([]);
+  });
+
+  test('swiping an error bar away shows the next one at once', () => {
+    AppUtils.showErrorSnackBar('First');
+    AppUtils.showErrorSnackBar('Second');
+    const bar = Overlays.entries[0].render() as React.ReactElement<{ onSwipeAway?: () => void }>;
+    act(() => bar.props.onSwipeAway?.());
+    expect(showing()).toBe('Second');
+  });
+
+  test('while the loader is up: the bars show in turn, and the loader stays', () => {
+    const release = Overlays.holdLoader();
+    AppUtils.showSuccessSnackBar('Done');
+    AppUtils.showErrorSnackBar('Bad');
+    expect(showing()).toBe('Done');
+    expect(Overlays.isLoaderShowing).toBe(true);
+    jest.advanceTimersByTime(5000);
+    expect(showing()).toBe('Bad');
+    expect(Overlays.isLoaderShowing).toBe(true);
+    release();
+    expect(Overlays.isLoaderShowing).toBe(false);
   });
 
   test('showSuccessSnackBar while a dialog is open closes the dialog only', () => {

@@ -70,18 +70,21 @@ function validDay(year: number, month: number, day: number): boolean {
 }
 
 export class AppUtils {
-  /** Red bar at the top; shows nothing while any overlay is open. */
+  /**
+   * Red bar at the top; shows nothing while a dialog or a bottom sheet is open. While another bar
+   * shows it waits for it to go. The blocking loader does not hold it back (it draws above it).
+   */
   static showErrorSnackBar(message: string, secondsToDisplay = 3): void {
-    if (Overlays.isOverlayOpen) return;
+    if (Overlays.isDialogOrSheetOpen) return;
     AppUtils.showBar(message, colors.red, secondsToDisplay, true, 'snackbar.error');
   }
 
-  /** Green bar at the top; while an overlay is open it closes the topmost one instead. */
+  /**
+   * Green bar at the top; while a dialog or a bottom sheet is open it closes the topmost one
+   * instead (never the blocking loader). While another bar shows it waits for it to go.
+   */
   static showSuccessSnackBar(message: string, secondsToDisplay = 3): void {
-    if (Overlays.isOverlayOpen) {
-      AppUtils.closeTopOverlay();
-      return;
-    }
+    if (Overlays.closeTop()) return;
     AppUtils.showBar(message, colors.green, secondsToDisplay, false, 'snackbar.success');
   }
 
@@ -98,14 +101,6 @@ export class AppUtils {
     AppUtils.showReplyMessage(reply);
   }
 
-  private static closeTopOverlay(): void {
-    const entries = Overlays.entries;
-    const top = entries[entries.length - 1];
-    if (!top) return;
-    if (top.kind === 'snackbar') Overlays.closeAllSnackbars();
-    else Overlays.closeTop();
-  }
-
   private static showBar(
     message: string,
     color: string,
@@ -115,17 +110,18 @@ export class AppUtils {
   ): void {
     const shownMs = seconds * 1000;
     void Overlays.showSnackbar(
-      () => (
+      (close) => (
         <SnackBar
           message={message}
           color={color}
           shownMs={shownMs}
           testID={testID}
-          onSwipeAway={swipeable ? () => Overlays.closeAllSnackbars() : undefined}
+          onSwipeAway={swipeable ? close : undefined}
         />
       ),
-      // Sliding in and out takes a second each, around the time the bar is fully shown.
-      { durationMs: shownMs + 2 * SNACK_SLIDE_MS, placement: 'top' },
+      // Sliding in and out takes a second each, around the time the bar is fully shown. The same
+      // message twice in a row is said once.
+      { durationMs: shownMs + 2 * SNACK_SLIDE_MS, placement: 'top', key: `${testID}:${message}` },
     );
   }
 

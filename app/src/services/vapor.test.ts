@@ -1,5 +1,5 @@
 import { Auth } from './auth';
-import { Vapor, type UploadFile } from './vapor';
+import { storageHeaders, Vapor, type UploadFile } from './vapor';
 import { deadAddress, startServer } from '../test/http_server';
 import { configureApp } from '../screens/auth/test_support';
 import { log } from '../utils/logger';
@@ -84,5 +84,15 @@ describe('Vapor.upload', () => {
       Vapor.stallTimeoutMs = stall;
     }
     expect(stall).toBe(30_000);
+  });
+});
+
+describe('storageHeaders', () => {
+  test.each([
+    ['android', { 'x-amz-acl': 'private', 'content-type': 'image/png', 'content-length': '5' }],
+    // A browser refuses a script's "content-length" (and sets it from the body itself).
+    ['web', { 'x-amz-acl': 'private', 'content-type': 'image/png' }],
+  ] as const)('on %s', (os, expected) => {
+    expect(storageHeaders('image/png', 5, os)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { api } from '@stride/contract';
 import axios from 'axios';
+import { Platform } from 'react-native';
 
 import { Api, isNoConnection } from './api';
 import { log } from '../utils/logger';
@@ -25,6 +26,23 @@ export function mediaTypeOf(path: string): string | null {
   const dot = path.lastIndexOf('.');
   if (dot < 0) return null;
   return MEDIA_TYPES[path.slice(dot + 1).toLowerCase()] ?? null;
+}
+
+/**
+ * The headers of the upload to the signed address. A browser sets "content-length" itself and
+ * refuses a script that tries to, so the web build leaves it out.
+ */
+export function storageHeaders(
+  contentType: string | null,
+  size: number,
+  os: typeof Platform.OS = Platform.OS,
+): Record<string, string> {
+  const headers: Record<string, string> = {
+    'x-amz-acl': 'private',
+    'content-type': contentType ?? '',
+  };
+  if (os !== 'web') headers['content-length'] = String(size);
+  return headers;
 }
 
 /** Uploads straight to the backend's object storage through a signed address. */
@@ -69,11 +87,7 @@ export class Vapor {
       const bytes = await file.bytes();
       moved();
       const response = await bare.put(url, bytes, {
-        headers: {
-          'x-amz-acl': 'private',
-          'content-type': contentType ?? '',
-          'content-length': String(file.size),
-        },
+        headers: storageHeaders(contentType, file.size),
         signal: stall.signal,
         onUploadProgress: (event) => {
           moved();

@@ -15,6 +15,8 @@ export type Handler = (req: Recorded) => {
   delayMs?: number;
   /** Never answer (the connection stays open until the client gives up or the server closes). */
   hang?: boolean;
+  /** Answer once this settles (a test lets the reply go when it wants it). */
+  until?: Promise<unknown>;
 };
 
 /** A scripted HTTP server on 127.0.0.1 for client tests; records every request. */
@@ -37,7 +39,8 @@ export async function startServer(handler: Handler) {
           res.end(JSON.stringify(reply.body ?? {}));
         }
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      if (reply.until) void reply.until.then(send, send);
+      else if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();
     });
   });

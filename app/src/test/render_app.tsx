@@ -9,6 +9,7 @@ import type { RouteEntry } from '../core/route';
 import { useRouteInfo } from '../core/route_context';
 import { MyApp } from '../my_app';
 import { Api } from '../services/api';
+import { installFailureRouting } from '../services/failure_routing';
 import { HiveStorage } from '../services/hive_storage';
 import { ThemeController } from '../services/theme_controller';
 
@@ -29,6 +30,8 @@ export function namedPage(name: string): RouteEntry {
 export async function renderApp(pages: RouteEntry[]) {
   if (HiveStorage.storageBox === null) await HiveStorage.init();
   if (!Get.isRegistered(ThemeController)) Get.put(ThemeController, new ThemeController());
+  // As the app shell wires it when it is in.
+  installFailureRouting();
   const utils = render(<MyApp pages={pages} />);
   await act(async () => {
     for (let i = 0; i < 50 && !navigationRef.isReady(); i++) {

@@ -5,6 +5,7 @@ import { h, w } from '../core/scale';
 import { colors } from '../services/theme';
 import { CustomText } from './custom_text';
 import { AppIcon } from './icons';
+import { OnSurface } from './surface';
 
 export interface CustomSelectDateContainerProps {
   text: string;
@@ -32,9 +33,12 @@ export function CustomSelectDateContainer({
       accessibilityLabel={`Date filter ${text}`}
       style={styles.chip}
     >
-      <AppIcon name="calendar" size={18} color={colors.brandBlue} />
-      <View style={{ width: w(6) }} />
-      <CustomText text={text} fontFamily="Medium" fontSize={16} testID={`${testID}.text`} />
+      {/* A light chip in both themes: its text reads dark on it. */}
+      <OnSurface tone="light">
+        <AppIcon name="calendar" size={18} color={colors.brandBlue} />
+        <View style={{ width: w(6) }} />
+        <CustomText text={text} fontFamily="Medium" fontSize={16} testID={`${testID}.text`} />
+      </OnSurface>
       {showClear ? (
         <Pressable
           onPress={onClear}

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import React, { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { Api } from '../services/api';
 import { log } from '../utils/logger';
 import {
   FAILURE_TEXT,
@@ -245,9 +244,7 @@ describe('PaginatedList', () => {
     await waitFor(() => expect(screen.getByText('item 9')).toBeTruthy());
     expect(asked).toEqual([1, 2, 3]);
 
-    Api.isLoader = false;
     act(() => ref.current?.refreshData());
-    expect(Api.isLoader).toBe(true);
     expect(screen.queryByText('item 1')).toBeNull();
     await waitFor(() => expect(screen.getByText('item 9')).toBeTruthy());
     expect(asked).toEqual([1, 2, 3, 1, 2, 3]);

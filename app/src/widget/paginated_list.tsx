@@ -158,9 +158,8 @@ export class PagedListModel {
     return this.phase === 'ready' && this.items.length < this.total;
   }
 
-  /** From the top: the blocking loader on, everything forgotten, page 1 fetched. */
+  /** From the top: everything forgotten, page 1 fetched. */
   start(): Promise<void> {
-    Api.isLoader = true;
     this.generation += 1;
     const generation = this.generation;
     this.items = [];

@@ -103,7 +103,7 @@ describe('against the development backend', () => {
     type(`${ids[1]}.username`, 'walker2');
     type(`${ids[2]}.username`, 'walker3');
     type('airdrop.wallet.input', '0x' + 'a'.repeat(40));
-    act(() => Overlays.closeAllSnackbars()); // a bar still showing would take the success bar's place
+    act(() => Overlays.closeAllSnackbars()); // a bar still showing would keep the success bar waiting
     await press('airdrop.submit.button', 800);
     expect(Nav.currentRoute).toBe('/');
     expect(screen.getByText('Your airdrop request has been sent.')).toBeTruthy();

@@ -10,6 +10,7 @@ import { AppUtils } from '../../services/app_utils';
 import { colors, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
+import { OnSurface } from '../../widget/surface';
 import { loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
 import {
   AppBarAction,
@@ -73,61 +74,64 @@ export const DepositPage = observer(function DepositPage() {
                 style={styles.capture}
                 testID="deposit.card"
               >
-                <View style={styles.qrFrame} testID="deposit.qr">
-                  <QRCode value={data.address} size={w(200)} ecl="M" quietZone={w(8)} />
-                </View>
-                <View style={styles.warning}>
-                  <CustomText
-                    text={data.chainMessage}
-                    fontFamily="Bold"
-                    fontSize={14}
-                    textColor={colors.red}
-                    isCentered
-                    isLongText
-                    testID="deposit.chain_message"
-                  />
-                </View>
-                <View style={styles.line}>
-                  <CustomText
-                    text="Network :"
-                    fontSize={14}
-                    textColor={colors.grey}
-                    style={styles.label}
-                  />
-                  <CustomText
-                    text={data.networkList[0]?.name ?? ''}
-                    fontFamily="Bold"
-                    fontSize={15}
-                    style={styles.value}
-                    testID="deposit.network"
-                  />
-                </View>
-                <View style={styles.line}>
-                  <CustomText
-                    text="Address :"
-                    fontSize={14}
-                    textColor={colors.grey}
-                    style={styles.label}
-                  />
-                  <CustomText
-                    text={data.address}
-                    fontFamily="Bold"
-                    fontSize={14}
-                    isLongText
-                    style={styles.address}
-                    onPress={copy}
-                    testID="deposit.address"
-                  />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Copy"
-                    testID="deposit.copy.button"
-                    onPress={copy}
-                    hitSlop={8}
-                  >
-                    <AppIcon name="copy" size={20} color={colors.brandBlue} />
-                  </Pressable>
-                </View>
+                {/* A white card in both themes (it is saved as a picture): its texts read dark. */}
+                <OnSurface tone="light">
+                  <View style={styles.qrFrame} testID="deposit.qr">
+                    <QRCode value={data.address} size={w(200)} ecl="M" quietZone={w(8)} />
+                  </View>
+                  <View style={styles.warning}>
+                    <CustomText
+                      text={data.chainMessage}
+                      fontFamily="Bold"
+                      fontSize={14}
+                      textColor={colors.red}
+                      isCentered
+                      isLongText
+                      testID="deposit.chain_message"
+                    />
+                  </View>
+                  <View style={styles.line}>
+                    <CustomText
+                      text="Network :"
+                      fontSize={14}
+                      textColor={colors.grey}
+                      style={styles.label}
+                    />
+                    <CustomText
+                      text={data.networkList[0]?.name ?? ''}
+                      fontFamily="Bold"
+                      fontSize={15}
+                      style={styles.value}
+                      testID="deposit.network"
+                    />
+                  </View>
+                  <View style={styles.line}>
+                    <CustomText
+                      text="Address :"
+                      fontSize={14}
+                      textColor={colors.grey}
+                      style={styles.label}
+                    />
+                    <CustomText
+                      text={data.address}
+                      fontFamily="Bold"
+                      fontSize={14}
+                      isLongText
+                      style={styles.address}
+                      onPress={copy}
+                      testID="deposit.address"
+                    />
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="Copy"
+                      testID="deposit.copy.button"
+                      onPress={copy}
+                      hitSlop={8}
+                    >
+                      <AppIcon name="copy" size={20} color={colors.brandBlue} />
+                    </Pressable>
+                  </View>
+                </OnSurface>
               </View>
             </ScrollView>,
           )}
@@ -168,7 +172,8 @@ const styles = StyleSheet.create({
     marginTop: h(16),
     padding: w(10),
     borderRadius: w(10),
-    backgroundColor: 'rgba(244,67,54,0.1)',
+    // Light enough for the red message to meet AA on it.
+    backgroundColor: 'rgba(244,67,54,0.06)',
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: h(14), gap: w(6) },
   label: { flexShrink: 0 },

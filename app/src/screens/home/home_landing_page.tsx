@@ -6,7 +6,7 @@ import { Overlays } from '../../core/overlays';
 import { h, w } from '../../core/scale';
 import { useSystemBack } from '../../core/system_back';
 import { finalSaveAndStop, stepCounter } from '../../services/step_counter_port';
-import { colors } from '../../services/theme';
+import { colors, isDarkMode } from '../../services/theme';
 import { log } from '../../utils/logger';
 import { showConfirmationDialog } from '../../widget/confirmation_dialog';
 import { CustomText } from '../../widget/custom_text';
@@ -15,7 +15,7 @@ import { AccountTab } from '../account_tab/account_tab';
 import { Reports } from '../reports/reports_page';
 import { ShellTabContext, WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
-import { LightSurface } from '../../widget/surface';
+import { LightSurface, OnSurface } from '../../widget/surface';
 
 const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
 const TABS = [
@@ -71,6 +71,7 @@ export function showExitAppDialog(): Promise<unknown> {
  */
 export const HomeLandingPage = observer(function HomeLandingPage() {
   const [selected, setSelected] = useState(0);
+  const dark = isDarkMode();
 
   // The shell is never left by the back action: another tab returns to Home, Home asks first.
   useSystemBack(() => {
@@ -97,36 +98,45 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
           ))}
         </ShellTabContext.Provider>
       </View>
-      <ImageBackground source={bottomBar} style={styles.bar} resizeMode="stretch">
-        <View role="tablist" style={styles.tabs}>
-          {TABS.map((tab, index) => {
-            const active = index === selected;
-            return (
-              <Pressable
-                key={tab.id}
-                testID={`home.tab.${tab.id}`}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                aria-selected={active}
-                onPress={() => setSelected(index)}
-                style={styles.tab}
-              >
-                <Image
-                  source={active ? tab.activeIcon : tab.icon}
-                  style={styles.icon}
-                  resizeMode="contain"
-                />
-                <CustomText
-                  text={tab.label}
-                  fontSize={12}
-                  fontFamily={active ? 'SemiBold' : 'Regular'}
-                  textColor={active ? colors.accentOrange : colors.grey}
-                />
-              </Pressable>
-            );
-          })}
-        </View>
-      </ImageBackground>
+      {/* The light bar's picture in the light theme; a dark bar of the same shape in the dark. */}
+      <OnSurface tone={dark ? 'dark' : 'light'}>
+        <ImageBackground
+          source={bottomBar}
+          style={[styles.bar, dark ? styles.darkBar : null]}
+          imageStyle={dark ? styles.hiddenPicture : null}
+          resizeMode="stretch"
+          testID="home.tab_bar"
+        >
+          <View role="tablist" style={styles.tabs}>
+            {TABS.map((tab, index) => {
+              const active = index === selected;
+              return (
+                <Pressable
+                  key={tab.id}
+                  testID={`home.tab.${tab.id}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={tab.label}
+                  aria-selected={active}
+                  onPress={() => setSelected(index)}
+                  style={styles.tab}
+                >
+                  <Image
+                    source={active ? tab.activeIcon : tab.icon}
+                    style={[styles.icon, dark && !active ? { tintColor: colors.darkHint } : null]}
+                    resizeMode="contain"
+                  />
+                  <CustomText
+                    text={tab.label}
+                    fontSize={12}
+                    fontFamily={active ? 'SemiBold' : 'Regular'}
+                    textColor={active ? colors.accentOrange : colors.grey}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+        </ImageBackground>
+      </OnSurface>
     </LightSurface>
   );
 });
@@ -137,6 +147,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   tabs: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
   bar: { flexDirection: 'row', height: h(64), alignItems: 'center', backgroundColor: colors.white },
+  darkBar: { backgroundColor: colors.darkField },
+  hiddenPicture: { opacity: 0 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: w(24), height: w(24), marginBottom: 2 },
 });

@@ -1,11 +1,13 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../core/scale';
 import { AppUtils } from '../../services/app_utils';
-import { colors, readableOn } from '../../services/theme';
+import { colors, isDarkMode, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
+import { OnSurface } from '../../widget/surface';
 import { boxContain, displayDate, dottedLine } from '../../widget/themed_blocks';
 
 // The card every report and income item is drawn in, and its rows.
@@ -101,7 +103,8 @@ export function InfoRow({
  * A card: an optional heading (the date, and a status badge when `status` is given), the dotted
  * line under it, then the rows.
  */
-export function ReportCard({
+// An observer: the card and its texts follow the theme together.
+export const ReportCard = observer(function ReportCard({
   createdAt,
   status,
   testID,
@@ -114,19 +117,21 @@ export function ReportCard({
 }) {
   return (
     <View style={[styles.card, boxContain()]} testID={testID}>
-      {createdAt !== undefined || status !== undefined ? (
-        <View style={styles.heading}>
-          <View style={styles.date}>{displayDate(createdAt ?? '')}</View>
-          {status !== undefined ? (
-            <StatusBadge word={status} testID={testID ? `${testID}.status` : undefined} />
-          ) : null}
-        </View>
-      ) : null}
-      {dottedLine()}
-      <View style={styles.rows}>{children}</View>
+      <OnSurface tone={isDarkMode() ? 'dark' : 'light'}>
+        {createdAt !== undefined || status !== undefined ? (
+          <View style={styles.heading}>
+            <View style={styles.date}>{displayDate(createdAt ?? '')}</View>
+            {status !== undefined ? (
+              <StatusBadge word={status} testID={testID ? `${testID}.status` : undefined} />
+            ) : null}
+          </View>
+        ) : null}
+        {dottedLine()}
+        <View style={styles.rows}>{children}</View>
+      </OnSurface>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: w(15), marginBottom: h(12), padding: w(12) },

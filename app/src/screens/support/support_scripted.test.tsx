@@ -166,7 +166,7 @@ describe('the upload dialog', () => {
     expect(percentOf(sent, total)).toBe(percent);
   });
 
-  test('shows 0 and a full bar until the first report, then each percentage; taps outside do nothing', async () => {
+  test('shows 0 and an empty bar until the first report, then each percentage; taps outside do nothing', async () => {
     const channel = new ProgressChannel();
     let dialog: { close(): void } | undefined;
     act(() => {
@@ -176,7 +176,7 @@ describe('the upload dialog', () => {
     const text = () => screen.getByTestId('upload.dialog.text');
     const bar = () => screen.getByTestId('upload.dialog.bar');
     expect(text()).toHaveTextContent('Uploading... 0%');
-    expect(bar()).toHaveStyle({ width: '100%' });
+    expect(bar()).toHaveStyle({ width: '0%' });
     act(() => channel.add(50));
     expect(text()).toHaveTextContent('Uploading... 50%');
     expect(bar()).toHaveStyle({ width: '50%' });
@@ -452,7 +452,15 @@ describe('the conversation', () => {
       false,
       { status: 422, body: { errors: { message: ['Too long.'] } } },
       { id: 7, message: 'Thanks' },
-      null,
+      'Too long.',
+    ],
+    [
+      '422 on the picture',
+      '',
+      true,
+      { status: 422, body: { errors: { image: ['The image is not a picture.'] } } },
+      { id: 7, image: 'u-1.png' },
+      'The image is not a picture.',
     ],
   ] as const)('sendMessage: %s', async (_name, text, withPicture, reply, body, error) => {
     script.create = reply;

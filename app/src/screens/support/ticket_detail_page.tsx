@@ -14,6 +14,7 @@ import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { AppIcon } from '../../widget/icons';
 import { PNetworkImage } from '../../widget/p_network_image';
+import { OnSurface } from '../../widget/surface';
 import { PaginatedList } from '../../widget/paginated_list';
 import { scaffoldBackgroundImage } from '../../widget/themed_blocks';
 import { TicketDetailController } from './controller/ticket_detail_controller';
@@ -51,21 +52,24 @@ function Bubble({ item, index, own }: { item: TicketMessage; index: number; own:
   const testID = `ticket_detail.message.${index}`;
   return (
     <View style={own ? styles.mine : styles.staff} testID={testID}>
-      <View style={styles.header}>
-        <CustomText
-          text={item.user.name}
-          fontFamily={own ? 'Medium' : 'Bold'}
-          fontSize={14}
-          textColor={colors.brandBlue}
-          style={styles.name}
-          testID={`${testID}.name`}
-        />
-        <CustomText text={shownDate(item.date)} fontSize={11} textColor={colors.grey} />
-      </View>
-      {item.fileUrl ? setFileUI(item.fileUrl, `${testID}.picture`) : null}
-      {item.message ? (
-        <CustomText text={item.message} fontSize={14} isLongText testID={`${testID}.text`} />
-      ) : null}
+      {/* The member's own bubble is light in both themes: its texts read dark on it. */}
+      <OnSurface tone={own ? 'light' : null}>
+        <View style={styles.header}>
+          <CustomText
+            text={item.user.name}
+            fontFamily={own ? 'Medium' : 'Bold'}
+            fontSize={14}
+            textColor={colors.brandBlue}
+            style={styles.name}
+            testID={`${testID}.name`}
+          />
+          <CustomText text={shownDate(item.date)} fontSize={11} textColor={colors.grey} />
+        </View>
+        {item.fileUrl ? setFileUI(item.fileUrl, `${testID}.picture`) : null}
+        {item.message ? (
+          <CustomText text={item.message} fontSize={14} isLongText testID={`${testID}.text`} />
+        ) : null}
+      </OnSurface>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText, textStyle } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { FieldGap } from '../../widget/screen';
+import { useToneColors } from '../../widget/surface';
 import {
   BalancePanel,
   FundsPage,
@@ -30,16 +31,26 @@ export const transferAmountFilters: readonly InputFilter[] = [AmountTextFormatte
 
 const noWhiteSpace = [AppTextFormatter.noWhiteSpaceFormatter];
 
-function LookupRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+// An observer: its texts take the colours of the theme they are drawn in.
+const LookupRow = observer(function LookupRow({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+}) {
+  const tone = useToneColors();
   return (
     <Text allowFontScaling={false} style={styles.lookup} testID={testID}>
-      <Text style={textStyle({ fontSize: 13, textColor: colors.black60 })}>
-        {label.toUpperCase()}
+      <Text style={textStyle({ fontSize: 13, textColor: tone.muted })}>{label.toUpperCase()}</Text>
+      <Text style={textStyle({ fontSize: 14, fontFamily: 'Bold', textColor: tone.text })}>
+        {value}
       </Text>
-      <Text style={textStyle({ fontSize: 14, fontFamily: 'Bold' })}>{value}</Text>
     </Text>
   );
-}
+});
 
 export const WalletTransferPage = observer(function WalletTransferPage() {
   const c = useController(WalletTransferController);

@@ -6,10 +6,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { AppUtils } from '../../services/app_utils';
-import { colors } from '../../services/theme';
+import { colors, isDarkMode } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
 import { AppLottie } from '../../widget/lottie_view';
+import { OnSurface } from '../../widget/surface';
 import { boxContain, loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
 import type { QLXBalanceModel } from './qlx_balance_model';
 import { WalletAppBar } from './wallet_widgets';
@@ -52,6 +53,13 @@ export class WalletTabState {
   }
 }
 
+/** Each card's amount colour, in the shade that reads on the dark theme's black card. */
+const AMOUNT_ON_DARK: Record<string, string> = {
+  '#673AB7': '#B39DDB',
+  [colors.green]: '#81C784',
+  '#1565C0': '#64B5F6',
+};
+
 function walletType(
   state: WalletTabState,
   title: string,
@@ -67,37 +75,39 @@ function walletType(
       key={id}
       testID={`wallet_tab.${id}.card`}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => void state.open(route)}
       style={[boxContain(), styles.card]}
     >
-      <View style={styles.cardText}>
-        <View style={styles.titleRow}>
+      {/* The card follows the theme (black in the dark one): its texts take its tone. */}
+      <OnSurface tone={isDarkMode() ? 'dark' : 'light'}>
+        <View style={styles.cardText}>
+          <View style={styles.titleRow}>
+            <CustomText
+              text={title}
+              fontFamily="SemiBold"
+              fontSize={16}
+              maxLine={1}
+              overflow="tail"
+              style={styles.title}
+              testID={`wallet_tab.${id}.title`}
+            />
+            <CustomText
+              text={` ${label}`}
+              fontFamily="SemiBold"
+              fontSize={14}
+              textColor={colors.accentOrange}
+            />
+          </View>
           <CustomText
-            text={title}
-            fontFamily="SemiBold"
-            fontSize={16}
-            maxLine={1}
-            overflow="tail"
-            style={styles.title}
-            testID={`wallet_tab.${id}.title`}
-          />
-          <CustomText
-            text={` ${label}`}
-            fontFamily="SemiBold"
-            fontSize={14}
-            textColor={colors.accentOrange}
+            text={amount}
+            fontFamily="Bold"
+            fontSize={24}
+            textColor={isDarkMode() ? (AMOUNT_ON_DARK[amountColor] ?? amountColor) : amountColor}
+            style={{ marginTop: h(8) }}
+            testID={`wallet_tab.${id}.amount`}
           />
         </View>
-        <CustomText
-          text={amount}
-          fontFamily="Bold"
-          fontSize={24}
-          textColor={amountColor}
-          style={{ marginTop: h(8) }}
-          testID={`wallet_tab.${id}.amount`}
-        />
-      </View>
+      </OnSurface>
       <AppLottie source={walletAnimation} style={styles.picture} />
     </Pressable>
   );
@@ -142,7 +152,7 @@ export const WalletTab = observer(function WalletTab() {
                 'Deposit Wallet',
                 balanceText(model.raw.depositWalletBalance),
                 '/deposit-wallet',
-                '#2196F3',
+                '#1565C0',
                 'deposit',
                 false,
               )}

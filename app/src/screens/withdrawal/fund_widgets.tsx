@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 
 import { h, w } from '../../core/scale';
-import { colors } from '../../services/theme';
+import { colors, isDarkMode } from '../../services/theme';
 import { AppUtils } from '../../services/app_utils';
 import {
   FilteringTextFormatter,
@@ -15,6 +15,7 @@ import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { LinkText, OtpCountdown } from '../../widget/form_widgets';
 import { Screen } from '../../widget/screen';
+import { OnSurface } from '../../widget/surface';
 import { boxContain, dottedLine } from '../../widget/themed_blocks';
 
 // Pieces the withdrawal, transfer and address screens share: the title bar's action and the
@@ -151,7 +152,8 @@ export const HistoryCard = observer(function HistoryCard({
 });
 
 /** Two figures side by side, each over its label (service charge and net amount). */
-export function FigurePanels({
+// An observer: its panels and texts follow the theme together.
+export const FigurePanels = observer(function FigurePanels({
   panels,
 }: {
   panels: { label: string; value: string; testID: string }[];
@@ -160,21 +162,23 @@ export function FigurePanels({
     <View style={styles.panels}>
       {panels.map((p) => (
         <View key={p.testID} style={[boxContain(), styles.panel]}>
-          <CustomText text={p.label} fontSize={13} textColor={colors.black60} isCentered />
-          <CustomText
-            text={p.value}
-            fontFamily="SemiBold"
-            fontSize={18}
-            textColor={colors.brandBlue}
-            isCentered
-            testID={p.testID}
-            style={{ marginTop: h(4) }}
-          />
+          <OnSurface tone={isDarkMode() ? 'dark' : 'light'}>
+            <CustomText text={p.label} fontSize={13} textColor={colors.black60} isCentered />
+            <CustomText
+              text={p.value}
+              fontFamily="SemiBold"
+              fontSize={18}
+              textColor={colors.brandBlue}
+              isCentered
+              testID={p.testID}
+              style={{ marginTop: h(4) }}
+            />
+          </OnSurface>
         </View>
       ))}
     </View>
   );
-}
+});
 
 /** The dark-blue panel with a wallet's balance and its USDT value. */
 export function BalancePanel({

@@ -152,6 +152,6 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
 });
 
 const styles = StyleSheet.create({
-  usdt: { marginTop: h(6), marginLeft: h(16), color: colors.black },
+  usdt: { marginTop: h(6), marginLeft: h(16) },
   gap: { height: h(8) },
 });

@@ -172,6 +172,10 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
       AppUtils.showErrorSnackBar(result.reply.message ?? '');
     } else if (result.kind === 'denied') {
       AppUtils.showErrorSnackBar(result.message);
+    } else if (result.kind === 'invalid') {
+      // The reply has no form of its own: its first field message is said in the red bar.
+      const first = Object.values(result.errors).find((list) => list.length > 0)?.[0];
+      AppUtils.showErrorSnackBar(first ?? result.message);
     }
     return false;
   }

@@ -68,7 +68,8 @@ function UploadingDialog({ channel }: { channel: ProgressChannel }) {
       <View style={styles.track}>
         <View
           testID="upload.dialog.bar"
-          style={[styles.fill, { width: `${convertToDecimal(percent) * 100}%` }]}
+          // Empty until the first report, as the text says 0 %.
+          style={[styles.fill, { width: `${convertToDecimal(percent ?? 0) * 100}%` }]}
         />
       </View>
     </View>
