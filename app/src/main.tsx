@@ -2,9 +2,9 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
 
-import { MyApp } from './my_app';
-import { AppInitManager } from './services/app_init_manager';
-import { loadedAppShell } from './services/app_shell_loader';
+import { MyApp } from './boot/my_app';
+import { AppInitManager } from './boot/app_init_manager';
+import { loadedAppShell } from './boot/app_shell_loader';
 import { loadFonts } from './services/theme';
 import { wireServices } from './wiring';
 

@@ -1,7 +1,7 @@
 import { Nav } from './core/nav';
 import { enableStepSimulatorHandle } from './platform/step_sensor';
 import { wireIdentity } from './services/app_deep_links';
-import { startupHooks } from './services/app_init_manager';
+import { startupHooks } from './boot/app_init_manager';
 import { DebugData } from './services/debug_data';
 import { enableThemeHandle } from './services/theme_controller';
 import { AppConfig } from './utils/app_config';

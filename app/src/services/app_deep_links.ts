@@ -2,8 +2,8 @@ import { linkSource as platformLinks, type LinkSource } from '../platform/linkin
 import type { ShareSheet } from '../platform/share.types';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
-import { loadAppShell } from './app_shell_loader';
-import { startupHooks } from './app_init_manager';
+import { loadAppShell } from '../boot/app_shell_loader';
+import { startupHooks } from '../boot/app_init_manager';
 import { Auth } from './auth';
 import { StoreKey } from './store_keys';
 import { Stored } from './stored';

@@ -1,7 +1,7 @@
 // The web build draws its first screen from a small bundle; the rest of the app (navigator,
 // screens, API client) is one chunk, fetched as soon as start-up begins.
 
-export type AppShell = typeof import('../app_shell');
+export type AppShell = typeof import('./app_shell');
 
 let shell: AppShell | null = null;
 let loading: Promise<AppShell> | null = null;
@@ -11,7 +11,7 @@ export function loadedAppShell(): AppShell | null {
 }
 
 export function loadAppShell(): Promise<AppShell> {
-  loading ??= import('../app_shell').then(
+  loading ??= import('./app_shell').then(
     (loaded) => {
       if (shell === null) {
         loaded.wireAppServices();

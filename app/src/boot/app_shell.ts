@@ -1,19 +1,19 @@
 import { api } from '@stride/contract';
 import { AppState } from 'react-native';
 
-import { LaunchStatus } from './screens/splash/launch_status';
-import { Api } from './services/api';
-import { StepCountManager } from './services/step_count_manager';
-import { setStepCounter, stepCounter } from './services/step_counter_port';
-import { Stored } from './services/stored';
+import { LaunchStatus } from '../screens/splash/launch_status';
+import { Api } from '../services/api';
+import { StepCountManager } from '../services/step_count_manager';
+import { setStepCounter, stepCounter } from '../services/step_counter_port';
+import { Stored } from '../services/stored';
 
 // Everything past the first screen: the navigator and its screens, the API client, step
 // counting. The web build loads this on demand, right after start-up; elsewhere it is in the one
-// bundle (services/app_shell_loader.ts).
+// bundle (app_shell_loader.ts).
 
-export { AppNavigator } from './app_navigator';
-export { shareSheet } from './platform/share';
-export { AppUtils } from './services/app_utils';
+export { AppNavigator } from '../app_navigator';
+export { shareSheet } from '../platform/share';
+export { AppUtils } from '../services/app_utils';
 
 /** Connects the services of this part of the app; the loader runs it once, when it is in. */
 export function wireAppServices(): void {

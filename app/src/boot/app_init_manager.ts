@@ -5,10 +5,10 @@ import { AppConfig } from '../utils/app_config';
 import { LaunchStatus } from '../screens/splash/launch_status';
 import { log } from '../utils/logger';
 import { loadAppShell } from './app_shell_loader';
-import { Auth } from './auth';
-import { HiveStorage } from './hive_storage';
-import { Stored } from './stored';
-import { ThemeController } from './theme_controller';
+import { Auth } from '../services/auth';
+import { HiveStorage } from '../services/hive_storage';
+import { Stored } from '../services/stored';
+import { ThemeController } from '../services/theme_controller';
 
 type InitStep = () => void | Promise<void>;
 

@@ -6,10 +6,10 @@ import { startServer, type Handler } from '../test/http_server';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { AppInitManager, startupHooks } from './app_init_manager';
-import { Auth } from './auth';
-import { HiveStorage } from './hive_storage';
-import { setStepCounter } from './step_counter_port';
-import { ThemeController } from './theme_controller';
+import { Auth } from '../services/auth';
+import { HiveStorage } from '../services/hive_storage';
+import { setStepCounter } from '../services/step_counter_port';
+import { ThemeController } from '../services/theme_controller';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let reply: ReturnType<Handler>;
