@@ -63,6 +63,7 @@ describe('the web build’s first screens', () => {
       expect.arrayContaining([
         'src/main.tsx',
         'src/boot/my_app.tsx',
+        'src/boot/start.tsx',
         'src/boot/app_init_manager.ts',
         'src/screens/splash/launch_status.ts',
         'src/screens/welcome_page/welcome_page.tsx',

@@ -1,46 +1,78 @@
-import { Platform } from 'react-native';
-
 import { Get } from '../core/get';
-import { AppConfig } from '../utils/app_config';
+import { Nav } from '../core/nav';
+import { reportScreenErrorsTo } from '../core/screen_boundary';
+import { enableStepSimulatorHandle } from '../platform/step_sensor';
 import { LaunchStatus } from '../screens/splash/launch_status';
-import { log } from '../utils/logger';
-import { loadAppShell } from './app_shell_loader';
+import { AppDeepLinks } from '../services/app_deep_links';
 import { Auth } from '../services/auth';
+import { DebugData } from '../services/debug_data';
 import { HiveStorage } from '../services/hive_storage';
 import { Stored } from '../services/stored';
-import { ThemeController } from '../services/theme_controller';
+import { enableThemeHandle, ThemeController } from '../services/theme_controller';
+import { AppConfig } from '../utils/app_config';
+import { log } from '../utils/logger';
+import { loadAppShell, shellInBundle } from './app_shell_loader';
 
-type InitStep = () => void | Promise<void>;
+type Step = () => void | Promise<void>;
 
-/** Hooks the start-up sequence calls into, provided by the services that own them. */
-export const startupHooks: {
-  /** Right after the configuration is read (developer switches). */
-  afterConfig: InitStep;
-  deepLinksInit: InitStep;
-  /** Installs the build-error screen for screens that fail to build. */
-  installErrorScreen: InitStep;
-} = {
-  afterConfig: () => {},
-  deepLinksInit: () => {},
-  installErrorScreen: () => {},
-};
+/**
+ * What start-up starts, given to it rather than wired in when modules are imported: the real
+ * ones by default (`startSteps`), a test's own to watch the order.
+ */
+export interface StartSteps {
+  /** The configuration's developer switches, right after it is read. */
+  applyDeveloperSwitches: Step;
+  /** Starts listening for incoming links. */
+  listenForLinks: Step;
+  /** Asks for the app's status now (the web build: one round trip less before the next screen). */
+  askStatusEarly: Step;
+  /** Records a screen that fails to build (the navigator shows the build-error screen for it). */
+  installErrorScreen: Step;
+}
+
+/** The real start steps. */
+export function startSteps(): StartSteps {
+  return {
+    applyDeveloperSwitches,
+    listenForLinks: () => AppDeepLinks.init(),
+    // Where the navigator is in the bundle, the launch screen asks when it is drawn.
+    askStatusEarly: () => {
+      if (!shellInBundle) LaunchStatus.start();
+    },
+    installErrorScreen: () =>
+      reportScreenErrorsTo((error, routeName) => DebugData.recordAppError(error, routeName)),
+  };
+}
+
+/**
+ * Developer switches the configuration may turn on (the web build's step simulator, the theme
+ * handle, the diagnostics records).
+ */
+export function applyDeveloperSwitches(): void {
+  if (AppConfig.optional('STEP_SIMULATOR') === 'on') enableStepSimulatorHandle();
+  if (AppConfig.optional('THEME_HANDLE') === 'on') enableThemeHandle();
+  if (AppConfig.optional('DEBUG_LISTS') === 'on') {
+    DebugData.currentRoute = () => Nav.currentRoute;
+    DebugData.enable();
+  }
+}
 
 export class AppInitManager {
   /** The start-up steps, in their fixed order. */
-  static async init(): Promise<void> {
+  static async init(steps: StartSteps = startSteps()): Promise<void> {
     // 1. The UI framework needs no explicit binding step here; the JS runtime is ready.
     await AppConfig.init();
-    await startupHooks.afterConfig();
+    await steps.applyDeveloperSwitches();
     await HiveStorage.init();
     Get.put(ThemeController, new ThemeController());
     await Auth.restoreToken();
     Auth.initialize();
-    // The web build asks for the app's status now, not once its launch screen is drawn: one
-    // round trip less before the first screen that follows it.
-    if (Platform.OS === 'web') LaunchStatus.start();
-    await startupHooks.deepLinksInit();
+    // A sign-in resumes counting the same way start-up does.
+    Auth.afterLogin = () => void AppInitManager.startStepCounterService();
+    await steps.askStatusEarly();
+    await steps.listenForLinks();
     void AppInitManager.startStepCounterService();
-    await startupHooks.installErrorScreen();
+    await steps.installErrorScreen();
     AppInitManager.setupAppTheme();
   }
 
@@ -61,6 +93,3 @@ export class AppInitManager {
     Get.find(ThemeController).changeTheme(Stored.read('isDarkMode'));
   }
 }
-
-// A sign-in resumes counting the same way start-up does.
-Auth.afterLogin = () => void AppInitManager.startStepCounterService();

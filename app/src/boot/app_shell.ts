@@ -1,8 +1,11 @@
 import { api } from '@stride/contract';
 import { AppState } from 'react-native';
 
+import { shareSheet } from '../platform/share';
 import { LaunchStatus } from '../screens/splash/launch_status';
 import { Api } from '../services/api';
+import { AppDeepLinks } from '../services/app_deep_links';
+import { AppUtils } from '../services/app_utils';
 import { StepCountManager } from '../services/step_count_manager';
 import { setStepCounter, stepCounter } from '../services/step_counter_port';
 import { Stored } from '../services/stored';
@@ -12,14 +15,13 @@ import { Stored } from '../services/stored';
 // bundle (app_shell_loader.ts).
 
 export { AppNavigator } from '../app_navigator';
-export { shareSheet } from '../platform/share';
-export { AppUtils } from '../services/app_utils';
 
 /** Connects the services of this part of the app; the loader runs it once, when it is in. */
 export function wireAppServices(): void {
   setStepCounter(() => StepCountManager.instance);
   wireStepResend();
   LaunchStatus.onReply((path) => Api.noteReply(path));
+  AppDeepLinks.takeScreenKit(shareSheet, () => AppUtils.showSuccessSnackBar('Copied', 1));
 }
 
 /**

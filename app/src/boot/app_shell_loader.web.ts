@@ -3,8 +3,14 @@
 
 export type AppShell = typeof import('./app_shell');
 
+/** Whether the navigator and its screens are in the bundle the app starts from. */
+export const shellInBundle = false;
+
 let shell: AppShell | null = null;
 let loading: Promise<AppShell> | null = null;
+
+/** Nothing to wire yet: the chunk's services are wired when it arrives (`loadAppShell`). */
+export function wireBundledShell(): void {}
 
 export function loadedAppShell(): AppShell | null {
   return shell;

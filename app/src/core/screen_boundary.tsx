@@ -1,7 +1,15 @@
 import React from 'react';
 
-import { DebugData } from '../services/debug_data';
 import { log } from '../utils/logger';
+
+type ScreenErrorReport = (error: unknown, routeName: string) => void;
+
+let report: ScreenErrorReport = () => {};
+
+/** Where a screen's build failure is recorded besides the log (start-up: the diagnostics list). */
+export function reportScreenErrorsTo(to: ScreenErrorReport): void {
+  report = to;
+}
 
 interface Props {
   routeName: string;
@@ -20,7 +28,7 @@ export class ScreenBoundary extends React.Component<Props, { failed: boolean }> 
 
   componentDidCatch(error: unknown): void {
     log.e('Screen: ', `"${this.props.routeName}" failed to build`, error);
-    DebugData.recordAppError(error, this.props.routeName);
+    report(error, this.props.routeName);
   }
 
   render(): React.ReactNode {
