@@ -9,7 +9,7 @@ import { AppUtils } from '../../services/app_utils';
 import { Auth } from '../../services/auth';
 import { ValidatorX } from '../../services/validator_x';
 import { Form } from '../../widget/form';
-import type { QLXBalanceModel } from '../wallets/qlx_balance_model';
+import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 
 export interface StakingCreateArgs {
   isMyStaking: boolean;

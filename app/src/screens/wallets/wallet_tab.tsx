@@ -11,7 +11,7 @@ import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
 import { AppLottie } from '../../widget/lottie_view';
 import { boxContain, loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
-import type { QLXBalanceModel } from './qlx_balance_model';
+import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { WalletAppBar } from './wallet_widgets';
 
 const walletAnimation: object = require('../../../assets/wallet-animation.json');
