@@ -1,6 +1,7 @@
 import { Get } from '../core/get';
 import { Nav } from '../core/nav';
 import { reportScreenErrorsTo } from '../core/screen_boundary';
+import { keepTokensIn } from '../platform/secure_token';
 import { enableStepSimulatorHandle } from '../platform/step_sensor';
 import { LaunchStatus } from '../screens/splash/launch_status';
 import { AppDeepLinks } from '../services/app_deep_links';
@@ -64,6 +65,8 @@ export class AppInitManager {
     await AppConfig.init();
     await steps.applyDeveloperSwitches();
     await HiveStorage.init();
+    // Where there is no keystore (the web build) the token is kept in that store.
+    keepTokensIn(HiveStorage);
     Get.put(ThemeController, new ThemeController());
     await Auth.restoreToken();
     Auth.initialize();
