@@ -1,6 +1,6 @@
 import { Get } from '../core/get';
 import { Nav } from '../core/nav';
-import { reportScreenErrorsTo } from '../core/screen_boundary';
+import { reportScreenErrorsTo } from '../core/screen_errors';
 import { keepTokensIn } from '../platform/secure_token';
 import { enableStepSimulatorHandle } from '../platform/step_sensor';
 import { LaunchStatus } from '../screens/splash/launch_status';

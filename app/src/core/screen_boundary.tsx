@@ -1,15 +1,7 @@
 import React from 'react';
 
 import { log } from '../utils/logger';
-
-type ScreenErrorReport = (error: unknown, routeName: string) => void;
-
-let report: ScreenErrorReport = () => {};
-
-/** Where a screen's build failure is recorded besides the log (start-up: the diagnostics list). */
-export function reportScreenErrorsTo(to: ScreenErrorReport): void {
-  report = to;
-}
+import { reportScreenError } from './screen_errors';
 
 interface Props {
   routeName: string;
@@ -28,7 +20,7 @@ export class ScreenBoundary extends React.Component<Props, { failed: boolean }> 
 
   componentDidCatch(error: unknown): void {
     log.e('Screen: ', `"${this.props.routeName}" failed to build`, error);
-    report(error, this.props.routeName);
+    reportScreenError(error, this.props.routeName);
   }
 
   render(): React.ReactNode {
