@@ -18,7 +18,7 @@ type Step = () => void | Promise<void>;
 
 /**
  * What start-up starts, given to it rather than wired in when modules are imported: the real
- * ones by default (`startSteps`), a test's own to watch the order.
+ * ones from `startSteps` (boot/start.tsx), a test's own to watch the order.
  */
 export interface StartSteps {
   /** The configuration's developer switches, right after it is read. */
@@ -60,7 +60,7 @@ export function applyDeveloperSwitches(): void {
 
 export class AppInitManager {
   /** The start-up steps, in their fixed order. */
-  static async init(steps: StartSteps = startSteps()): Promise<void> {
+  static async init(steps: StartSteps): Promise<void> {
     // 1. The UI framework needs no explicit binding step here; the JS runtime is ready.
     await AppConfig.init();
     await steps.applyDeveloperSwitches();

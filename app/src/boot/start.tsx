@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { setPageLanguage } from '../platform/page_language';
 import { loadFonts } from '../services/theme';
-import { AppInitManager } from './app_init_manager';
+import { AppInitManager, startSteps } from './app_init_manager';
 import { wireBundledShell } from './app_shell_loader';
 import { MyApp } from './my_app';
 
@@ -23,7 +23,7 @@ function StartupFailed({ message }: { message: string }) {
 function Root() {
   const [state, setState] = React.useState<'starting' | 'ready' | string>('starting');
   React.useEffect(() => {
-    AppInitManager.init().then(
+    AppInitManager.init(startSteps()).then(
       () => setState('ready'),
       (error: unknown) => setState(error instanceof Error ? error.message : String(error)),
     );
