@@ -17,7 +17,7 @@ import { makeRouteScreen } from './core/route_screen';
 import { OverlayHost } from './core/overlays';
 import { startWebHistory, webHistory } from './core/web_history';
 import { BuildErrorScreen } from './screens/common/outage/build_error_screen';
-import { AppRouter } from './services/router';
+import { AppRouter } from './routes/route_table';
 import { buildDarkThemeData, buildLightThemeData, type AppTheme } from './services/theme';
 import { appOpening } from './services/opening_stack';
 import { ThemeController } from './services/theme_controller';

@@ -62,13 +62,18 @@ describe('the web build’s first screens', () => {
     expect(graph.files).toEqual(
       expect.arrayContaining([
         'src/main.tsx',
-        'src/my_app.tsx',
-        'src/services/app_init_manager.ts',
+        'src/boot/my_app.tsx',
+        'src/boot/start.tsx',
+        'src/boot/app_init_manager.ts',
         'src/screens/splash/launch_status.ts',
         'src/screens/welcome_page/welcome_page.tsx',
       ]),
     );
-    for (const later of ['src/app_shell.ts', 'src/app_navigator.tsx', 'src/services/api.tsx']) {
+    for (const later of [
+      'src/boot/app_shell.ts',
+      'src/app_navigator.tsx',
+      'src/services/api.tsx',
+    ]) {
       expect(graph.files).not.toContain(later);
     }
   });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { OnSurface } from '../widget/surface';
+import { OnSurface } from './surface_tone';
 import { SystemBack } from './system_back';
 
 // One stack of overlays drawn above every screen: dialogs, bottom sheets and snack bars, plus the

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { DebugData } from '../services/debug_data';
 import { log } from '../utils/logger';
+import { reportScreenError } from './screen_errors';
 
 interface Props {
   routeName: string;
@@ -20,7 +20,7 @@ export class ScreenBoundary extends React.Component<Props, { failed: boolean }> 
 
   componentDidCatch(error: unknown): void {
     log.e('Screen: ', `"${this.props.routeName}" failed to build`, error);
-    DebugData.recordAppError(error, this.props.routeName);
+    reportScreenError(error, this.props.routeName);
   }
 
   render(): React.ReactNode {

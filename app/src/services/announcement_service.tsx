@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { Overlays } from '../core/overlays';
 import { h, w } from '../core/scale';
-import { AnnouncementVideo } from '../screens/home/announcement_video';
+import { AnnouncementVideo } from '../widget/announcement_video';
 import { AppIcon } from '../widget/icons';
 import { CustomText } from '../widget/custom_text';
 import { PNetworkImage } from '../widget/p_network_image';

@@ -1,4 +1,3 @@
-import { Overlays } from '../core/overlays';
 import { AppDeepLinks, SAVED_DEEP_LINK_KEY, queryOf } from './app_deep_links';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
@@ -9,6 +8,7 @@ import { log } from '../utils/logger';
 
 let links: FakeLinkSource;
 let share: FakeShareSheet;
+let copiedNotes: number;
 let logged: string[];
 
 beforeEach(async () => {
@@ -24,7 +24,8 @@ beforeEach(async () => {
   Auth.isLogin = false;
   links = new FakeLinkSource();
   share = new FakeShareSheet();
-  AppDeepLinks.resetForTests(links, share);
+  copiedNotes = 0;
+  AppDeepLinks.resetForTests(links, share, () => copiedNotes++);
 });
 
 describe('incoming links', () => {
@@ -89,7 +90,6 @@ describe('the member’s own link', () => {
     HiveStorage.save('templates', { referAndEarnMessenger: 'Join %' });
     share.outcome = outcome;
     await AppDeepLinks.shareReferralLink();
-    expect(Overlays.entries.some((e) => e.kind === 'snackbar')).toBe(said);
-    Overlays.reset();
+    expect(copiedNotes).toBe(said ? 1 : 0);
   });
 });

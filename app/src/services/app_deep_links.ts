@@ -2,18 +2,19 @@ import { linkSource as platformLinks, type LinkSource } from '../platform/linkin
 import type { ShareSheet } from '../platform/share.types';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
-import { loadAppShell } from './app_shell_loader';
-import { startupHooks } from './app_init_manager';
 import { Auth } from './auth';
 import { StoreKey } from './store_keys';
 import { Stored } from './stored';
 
 const MARK = '###DEEPLINK: ';
 
-/** The platform's share sheet; it comes with the screens (a share is always made from one). */
-const platformShare: ShareSheet = {
-  shareText: async (text) => (await loadAppShell()).shareSheet.shareText(text),
-  shareFile: async (uri, mimeType) => (await loadAppShell()).shareSheet.shareFile(uri, mimeType),
+/**
+ * Until the screens are in, there is nothing to share from: the share sheet and the snack bars
+ * come with them (a share is always made from a screen), handed over by `takeScreenKit`.
+ */
+const noShareSheet: ShareSheet = {
+  shareText: () => Promise.reject(new Error('share sheet not in yet')),
+  shareFile: () => Promise.reject(new Error('share sheet not in yet')),
 };
 export const SAVED_DEEP_LINK_KEY = StoreKey.savedDeepLink;
 
@@ -44,13 +45,21 @@ export class AppDeepLinks {
 
   isLog = false;
   links: LinkSource = platformLinks;
-  share: ShareSheet = platformShare;
+  share: ShareSheet = noShareSheet;
+  /** Says that the link was copied (a snack bar), where no share sheet could take it. */
+  sayCopied: () => void = () => {};
   private stopListening: (() => void) | null = null;
 
   private constructor() {}
 
   private say(...args: unknown[]): void {
     if (this.isLog) log.d(MARK, ...args);
+  }
+
+  /** The share sheet and the "Copied" notice, once the screens' code is in. */
+  static takeScreenKit(share: ShareSheet, sayCopied: () => void): void {
+    AppDeepLinks.instance.share = share;
+    AppDeepLinks.instance.sayCopied = sayCopied;
   }
 
   static init(): Promise<void> {
@@ -128,24 +137,21 @@ export class AppDeepLinks {
     // Without an invitation text the bare link is shared.
     const text = typeof message === 'string' ? message.split('%').join(link) : link;
     // Without a share sheet (most desktop browsers) the text was copied: say so, as Copy does.
-    if ((await this.share.shareText(text)) === 'copied') {
-      // The snack-bar kit comes with the screens (a share is always made from one).
-      (await loadAppShell()).AppUtils.showSuccessSnackBar('Copied', 1);
-    }
+    if ((await this.share.shareText(text)) === 'copied') this.sayCopied();
   }
 
   /** For tests: a fresh instance with the given device seams. */
-  static resetForTests(links: LinkSource, share: ShareSheet): AppDeepLinks {
+  static resetForTests(
+    links: LinkSource,
+    share: ShareSheet,
+    sayCopied: () => void = () => {},
+  ): AppDeepLinks {
     AppDeepLinks._instance?.stopListening?.();
     const fresh = new AppDeepLinks();
     fresh.links = links;
     fresh.share = share;
+    fresh.sayCopied = sayCopied;
     AppDeepLinks._instance = fresh;
     return fresh;
   }
-}
-
-/** Hooks the link listener into start-up. */
-export function wireIdentity(): void {
-  startupHooks.deepLinksInit = () => AppDeepLinks.init();
 }

@@ -9,7 +9,7 @@ import { clipboard } from '../platform/clipboard';
 import { log } from '../utils/logger';
 import { AppIcon } from '../widget/icons';
 import { PNetworkImage } from '../widget/p_network_image';
-import { QLXBalanceModel } from '../screens/wallets/qlx_balance_model';
+import { QLXBalanceModel } from './qlx_balance_model';
 import { SNACK_SLIDE_MS, SnackBar } from '../widget/snack_bar';
 import { Api } from './api';
 import { colors } from './theme';

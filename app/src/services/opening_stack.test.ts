@@ -11,7 +11,7 @@ import {
   stackToKeep,
   type StackItem,
 } from './opening_stack';
-import { AppRouter } from './router';
+import { AppRouter } from '../routes/route_table';
 
 // The app's own route table, with its real argument schemas.
 const routes = routeTable(AppRouter.pages);

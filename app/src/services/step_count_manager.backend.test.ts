@@ -8,7 +8,7 @@ import { DEMO, type DevBackend, startDevBackend } from '../test/dev_backend';
 import { FakeStepSensor, flushSensor } from '../test/fake_step_sensor';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
-import { AppInitManager } from './app_init_manager';
+import { AppInitManager } from '../boot/app_init_manager';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
 import { PedometerManager } from './pedometer_manager';

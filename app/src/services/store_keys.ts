@@ -30,6 +30,3 @@ export const StoreKey = {
 } as const;
 
 export type StoreKeyName = keyof typeof StoreKey;
-
-/** Where the web build keeps a secure item (a browser has no keystore). */
-export const secureStoreKey = (name: string): string => `secure:${name}`;

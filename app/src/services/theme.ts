@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 import { useFonts } from 'expo-font';
 
 import { Get } from '../core/get';
+import type { SurfaceTone } from '../core/surface_tone';
 import { log } from '../utils/logger';
 import { fontFiles } from './font_sources';
 import { ThemeController } from './theme_controller';
@@ -271,12 +272,7 @@ export function themedTextColor(): string {
   return isDarkMode() ? colors.white : colors.black;
 }
 
-/**
- * What a block is drawn on: 'light' for a surface that stays white in both themes (dialogs, the
- * sign-in card), 'dark' for one that is dark in both, null for the page itself (follows the
- * theme). Text and icons take their default colours from it, so nothing reads white on white.
- */
-export type SurfaceTone = 'light' | 'dark' | null;
+export type { SurfaceTone };
 
 export interface ToneColors {
   text: string;

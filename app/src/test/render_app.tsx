@@ -7,7 +7,7 @@ import { Nav, navigationRef } from '../core/nav';
 import { Overlays } from '../core/overlays';
 import type { RouteEntry } from '../core/route';
 import { useRouteInfo } from '../core/route_context';
-import { MyApp } from '../my_app';
+import { MyApp } from '../boot/my_app';
 import { Api } from '../services/api';
 import { installFailureRouting } from '../services/failure_routing';
 import { HiveStorage } from '../services/hive_storage';

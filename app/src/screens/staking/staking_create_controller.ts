@@ -10,7 +10,7 @@ import { Auth } from '../../services/auth';
 import { ValidatorX } from '../../services/validator_x';
 import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
-import type { QLXBalanceModel } from '../wallets/qlx_balance_model';
+import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 
 export interface StakingCreateArgs {
   isMyStaking: boolean;

@@ -9,7 +9,7 @@ import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
-import type { QLXBalanceModel } from '../wallets/qlx_balance_model';
+import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { OtpFlow } from '../withdrawal/otp_flow';
 import { handleOutcome } from '../withdrawal/outcome';
 

@@ -12,7 +12,7 @@ import { CustomText } from '../../widget/custom_text';
 import { AppLottie } from '../../widget/lottie_view';
 import { OnSurface } from '../../widget/surface';
 import { boxContain, loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
-import type { QLXBalanceModel } from './qlx_balance_model';
+import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { WalletAppBar } from './wallet_widgets';
 
 const walletAnimation: object = require('../../../assets/wallet-animation.json');

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
-import type { RouteName } from '../../../services/router';
+import type { RouteName } from '../../../routes/route_table';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { Stored } from '../../../services/stored';

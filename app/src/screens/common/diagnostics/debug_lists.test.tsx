@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { startSteps } from '../../../boot/app_init_manager';
 import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import type { RouteEntry } from '../../../core/route';
@@ -177,6 +178,8 @@ describe('AppDebugList', () => {
 
   test('a screen that fails to build is recorded under its route when the lists are on', async () => {
     DebugData.enabled = true;
+    // Start-up installs the record of screens that fail to build.
+    await startSteps().installErrorScreen();
     await renderApp([namedPage('/'), broken, ...supportRoutes]);
     act(() => void Nav.toNamed('/broken'));
     await settle();

@@ -1,4 +1,4 @@
-import { AppRouter, routeNames } from './router';
+import { AppRouter, routeNames } from './route_table';
 
 describe('route table', () => {
   test('every route a feature registers is in the table, once, in table order', () => {

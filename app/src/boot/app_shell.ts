@@ -1,20 +1,21 @@
 import { api } from '@stride/contract';
 import { AppState } from 'react-native';
 
-import { LaunchStatus } from './screens/splash/launch_status';
-import { Api } from './services/api';
-import { installFailureRouting } from './services/failure_routing';
-import { StepCountManager } from './services/step_count_manager';
-import { setStepCounter, stepCounter } from './services/step_counter_port';
-import { Stored } from './services/stored';
+import { shareSheet } from '../platform/share';
+import { LaunchStatus } from '../screens/splash/launch_status';
+import { Api } from '../services/api';
+import { AppDeepLinks } from '../services/app_deep_links';
+import { AppUtils } from '../services/app_utils';
+import { installFailureRouting } from '../services/failure_routing';
+import { StepCountManager } from '../services/step_count_manager';
+import { setStepCounter, stepCounter } from '../services/step_counter_port';
+import { Stored } from '../services/stored';
 
 // Everything past the first screen: the navigator and its screens, the API client, step
 // counting. The web build loads this on demand, right after start-up; elsewhere it is in the one
-// bundle (services/app_shell_loader.ts).
+// bundle (app_shell_loader.ts).
 
-export { AppNavigator } from './app_navigator';
-export { shareSheet } from './platform/share';
-export { AppUtils } from './services/app_utils';
+export { AppNavigator } from '../app_navigator';
 
 /** Connects the services of this part of the app; the loader runs it once, when it is in. */
 export function wireAppServices(): void {
@@ -22,6 +23,7 @@ export function wireAppServices(): void {
   installFailureRouting();
   wireStepResend();
   LaunchStatus.onReply((path) => Api.noteReply(path));
+  AppDeepLinks.takeScreenKit(shareSheet, () => AppUtils.showSuccessSnackBar('Copied', 1));
 }
 
 /**

@@ -1,15 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { Get } from '../core/get';
+import { ScreenBoundary } from '../core/screen_boundary';
 import { FakeStepCounter } from '../test/fake_step_counter';
 import { startServer, type Handler } from '../test/http_server';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
-import { AppInitManager, startupHooks } from './app_init_manager';
-import { Auth } from './auth';
-import { HiveStorage } from './hive_storage';
-import { setStepCounter } from './step_counter_port';
-import { ThemeController } from './theme_controller';
+import { AppInitManager, startSteps } from './app_init_manager';
+import { Auth } from '../services/auth';
+import { DEBUG_DATA_APP_KEY, DebugData } from '../services/debug_data';
+import { HiveStorage } from '../services/hive_storage';
+import { setStepCounter } from '../services/step_counter_port';
+import { ThemeController } from '../services/theme_controller';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let reply: ReturnType<Handler>;
@@ -133,24 +138,33 @@ describe('AppInitManager.init', () => {
       order.push(`auth (theme registered: ${Get.isRegistered(ThemeController)})`);
       Auth.isLogin = false;
     });
-    startupHooks.deepLinksInit = () => {
-      order.push('links');
-    };
     const eligibility = jest
       .spyOn(AppInitManager, 'startStepCounterService')
       .mockImplementation(async () => {
         order.push('eligibility');
       });
-    startupHooks.installErrorScreen = () => {
-      order.push('error screen');
-    };
     const theme = jest.spyOn(AppInitManager, 'setupAppTheme');
 
-    await AppInitManager.init();
+    await AppInitManager.init({
+      applyDeveloperSwitches: () => {
+        order.push('switches');
+      },
+      askStatusEarly: () => {
+        order.push('early status');
+      },
+      listenForLinks: () => {
+        order.push('links');
+      },
+      installErrorScreen: () => {
+        order.push('error screen');
+      },
+    });
     expect(order).toEqual([
       'config',
+      'switches',
       'store',
       'auth (theme registered: true)',
+      'early status',
       'links',
       'eligibility',
       'error screen',
@@ -169,3 +183,59 @@ describe('AppInitManager.init', () => {
     expect(Get.find(ThemeController).isDark).toBe(true);
   });
 });
+
+describe('what start-up wires', () => {
+  const quiet = { applyDeveloperSwitches() {}, askStatusEarly() {}, listenForLinks() {} };
+
+  async function start(): Promise<void> {
+    const initConfig = jest.spyOn(AppConfig, 'init').mockImplementation(async () => {
+      AppConfig.initFromText(`API_BASE_URL=${server.baseUrl}\n`);
+    });
+    await AppInitManager.init({ ...quiet, installErrorScreen() {} });
+    initConfig.mockRestore();
+  }
+
+  afterEach(async () => {
+    await Auth.logout();
+    Auth.afterLogin = () => {};
+  });
+
+  test('a sign-in after start-up runs the eligibility check again', async () => {
+    Auth.afterLogin = () => {};
+    await start();
+    expect(server.requests).toHaveLength(0);
+    reply = { status: 200, body: { status: true, checkMiningEligibility: false, stepData: {} } };
+    Auth.login('tok', { referralCode: 'A' });
+    await until(() => counter.calls.includes('init'));
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/check-mining-eligibility',
+    ]);
+  });
+
+  test('a screen that fails to build is recorded in the diagnostics list', async () => {
+    const enabled = DebugData.enabled;
+    DebugData.enabled = true;
+    HiveStorage.clear(DEBUG_DATA_APP_KEY);
+    await startSteps().installErrorScreen();
+    function Broken(): React.ReactNode {
+      throw new Error('no such field');
+    }
+    const quietConsole = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ScreenBoundary routeName="/profile" fallback={() => <Text>fallback</Text>}>
+        <Broken />
+      </ScreenBoundary>,
+    );
+    quietConsole.mockRestore();
+    DebugData.enabled = enabled;
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(HiveStorage.get(DEBUG_DATA_APP_KEY)).toMatchObject({
+      debugList: [{ route: '/profile', error: 'no such field' }],
+    });
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 250 && !condition(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(condition()).toBe(true);
+}

@@ -2,26 +2,26 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { Get } from './core/get';
-import type { RouteEntry } from './core/route';
-import { WEB_MAX_WIDTH } from './core/scale';
+import { Get } from '../core/get';
+import type { RouteEntry } from '../core/route';
+import { WEB_MAX_WIDTH } from '../core/scale';
 import {
   carryPressesAcross,
   focusControl,
   focusedControl,
   watchHeldInput,
-} from './platform/input_watch';
-import { pageMemory } from './platform/page_memory';
-import { preventDoubleClickSelection } from './platform/text_selection';
-import { LaunchStatus, type LaunchDecision } from './screens/splash/launch_status';
-import { SplashView } from './screens/splash/splash_view';
-import { WelcomePage } from './screens/welcome_page/welcome_page';
-import type { FirstRoute } from './app_navigator';
-import { loadAppShell, loadedAppShell, type AppShell } from './services/app_shell_loader';
-import { Stored } from './services/stored';
-import { fontsReady } from './services/theme';
-import { ThemeController } from './services/theme_controller';
-import { log } from './utils/logger';
+} from '../platform/input_watch';
+import { pageMemory } from '../platform/page_memory';
+import { preventDoubleClickSelection } from '../platform/text_selection';
+import { LaunchStatus, type LaunchDecision } from '../screens/splash/launch_status';
+import { SplashView } from '../screens/splash/splash_view';
+import { WelcomePage } from '../screens/welcome_page/welcome_page';
+import type { FirstRoute } from '../app_navigator';
+import { loadAppShell, loadedAppShell, type AppShell } from './app_shell_loader';
+import { Stored } from '../services/stored';
+import { fontsReady } from '../services/theme';
+import { ThemeController } from '../services/theme_controller';
+import { log } from '../utils/logger';
 
 /** How long to wait before asking again for the app's code when fetching it failed (ms). */
 const SHELL_RETRY_MS = [500, 1000, 2000, 4000, 8000];

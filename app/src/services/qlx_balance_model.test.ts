@@ -1,9 +1,9 @@
 // The balance model's reading rules, and getWalletBalance against a scripted backend on loopback.
-import { AppUtils } from '../../services/app_utils';
-import { Auth } from '../../services/auth';
-import { startServer } from '../../test/http_server';
-import { AppConfig } from '../../utils/app_config';
-import { log } from '../../utils/logger';
+import { AppUtils } from './app_utils';
+import { Auth } from './auth';
+import { startServer } from '../test/http_server';
+import { AppConfig } from '../utils/app_config';
+import { log } from '../utils/logger';
 import { QLXBalanceModel } from './qlx_balance_model';
 
 const full = {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { YoutubePlayerDemo } from '../../widget/youtube_player_demo';
+import { YoutubePlayerDemo } from './youtube_player_demo';
 
 /** The embedded player of an announcement's video. */
 export function AnnouncementVideo({ videoId }: { videoId: string }) {
