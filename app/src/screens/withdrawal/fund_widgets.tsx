@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 
 import { h, w } from '../../core/scale';
-import { colors, isDarkMode } from '../../services/theme';
+import { colors, isDarkMode, textOnTint } from '../../services/theme';
 import { AppUtils } from '../../services/app_utils';
 import {
   FilteringTextFormatter,
@@ -15,7 +15,7 @@ import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { LinkText, OtpCountdown } from '../../widget/form_widgets';
 import { Screen } from '../../widget/screen';
-import { OnSurface } from '../../widget/surface';
+import { OnSurface, useSurfaceTone } from '../../widget/surface';
 import { boxContain, dottedLine } from '../../widget/themed_blocks';
 
 // Pieces the withdrawal, transfer and address screens share: the title bar's action and the
@@ -96,7 +96,8 @@ export function FundsPage({
 }
 
 /** A status word in capitals on a pill tinted with its colour. */
-export function StatusPill({
+// An observer: its word takes the shade readable on its tint in either theme.
+export const StatusPill = observer(function StatusPill({
   text,
   color,
   testID,
@@ -105,12 +106,20 @@ export function StatusPill({
   color: string;
   testID?: string;
 }) {
+  const tone = useSurfaceTone();
+  const dark = tone === null ? isDarkMode() : tone === 'dark';
   return (
     <View style={[styles.pill, { backgroundColor: `${color}33` }]} testID={testID}>
-      <CustomText text={text} textAllCaps fontFamily="SemiBold" fontSize={12} textColor={color} />
+      <CustomText
+        text={text}
+        textAllCaps
+        fontFamily="SemiBold"
+        fontSize={12}
+        textColor={textOnTint(color, dark)}
+      />
     </View>
   );
-}
+});
 
 export function statusPill(word: string, testID?: string) {
   return <StatusPill text={word} color={AppUtils.setStatusColor(word)} testID={testID} />;
