@@ -128,7 +128,7 @@ function loadMoney(env: Env): MoneyConfig {
     explorerTxUrl: explorer,
     withdrawalWalletRequirement: env.WITHDRAWAL_WALLET_REQUIREMENT || null,
     referralStakingBonusPercent: numberSetting(env, 'REFERRAL_STAKING_BONUS_PERCENT', 5, 100),
-    dailyStepTarget: Math.round(numberSetting(env, 'DAILY_STEP_TARGET', 6000, 1_000_000)) || 1,
+    dailyStepTarget: Math.round(numberSetting(env, 'DAILY_STEP_TARGET', 10_000, 1_000_000)) || 1,
     teamLevelPercents: levels,
     highEnergyDays: Math.round(numberSetting(env, 'HIGH_ENERGY_DAYS', 5, 365)),
     highEnergyBonusUnits: decimalSetting(env, 'HIGH_ENERGY_BONUS', '10', 8),

@@ -19,8 +19,9 @@ import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { seedContent, seedDemoMembers } from './db/seed';
 import { deriveKeys } from './domain/crypto';
+import { BalanceLimitExceeded } from './domain/ledger';
 import { Mailbox } from './domain/mailbox';
-import { settleAllDue } from './domain/rewards';
+import { settleAllDue, settlementLog } from './domain/rewards';
 import { HttpError, ValidationError } from './errors';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -193,7 +194,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   let sweep: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     sweep = setInterval(() => {
-      settleAllDue(ctx).catch((err: unknown) => app.log.error({ err }, 'settlement sweep failed'));
+      settleAllDue(ctx, undefined, settlementLog(app)).catch((err: unknown) =>
+        app.log.error({ err }, 'settlement sweep failed'),
+      );
     }, SWEEP_MS);
     sweep.unref();
   });
@@ -255,6 +258,12 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ValidationError) {
       return reply.code(422).send({ status: false, message: err.message, errors: err.errors });
+    }
+    if (err instanceof BalanceLimitExceeded) {
+      // The member's own refusal, under the amount the screens read; the transaction rolled back.
+      return reply
+        .code(422)
+        .send({ status: false, message: err.message, errors: { amount: [err.message] } });
     }
     if (err instanceof HttpError) {
       return reply.code(err.statusCode).send({ status: false, message: err.message, ...err.extra });

@@ -215,13 +215,13 @@ describe('settlement', () => {
     dividends: number[];
     finished?: boolean;
   }[] = [
-    { name: 'below the target', steps: 3000, dividends: [FULL / 2] },
-    { name: 'at the target', steps: 6000, dividends: [FULL] },
-    { name: 'above the target', steps: 7000, dividends: [FULL] },
+    { name: 'below the target', steps: 5000, dividends: [FULL / 2] },
+    { name: 'at the target', steps: 10_000, dividends: [FULL] },
+    { name: 'above the target', steps: 11_000, dividends: [FULL] },
     { name: 'no steps', steps: 0, dividends: [] },
     {
       name: 'capping reached in the middle of a reward',
-      steps: 6000,
+      steps: 10_000,
       setup: (id) => {
         ctx()
           .db.prepare('UPDATE stakes SET used_capping_units = ? WHERE id = ?')
@@ -231,27 +231,28 @@ describe('settlement', () => {
       finished: true,
     },
     {
-      name: 'a finished stake earns nothing',
-      steps: 6000,
-      setup: (id) => {
+      name: 'a finished stake beside a running one earns nothing',
+      steps: 10_000,
+      setup: async (id, token, code) => {
+        await stake(token, code, 600, 2); // 2400 coins at 0.75 %
         ctx()
           .db.prepare(
             "UPDATE stakes SET used_capping_units = 800 * 100000000, status = 'Finished' WHERE id = ?",
           )
           .run(id);
       },
-      dividends: [],
+      dividends: [18 * COIN],
       finished: true,
     },
     {
       name: 'two stakes',
-      steps: 6000,
+      steps: 10_000,
       setup: async (_id, token, code) => {
         await stake(token, code, 600, 2); // 2400 coins at 0.75 %
       },
       dividends: [FULL, 18 * COIN],
     },
-    { name: 'a member with one upline', steps: 6000, uplines: 1, dividends: [FULL] },
+    { name: 'a member with one upline', steps: 10_000, uplines: 1, dividends: [FULL] },
   ];
 
   for (const c of cases) {
@@ -322,9 +323,9 @@ describe('settlement', () => {
     const token = await login(walker.code);
     credit(walker.id, 400);
     await stake(token, walker.code, 100);
-    await walk(token, 0, 3000);
+    await walk(token, 0, 5000);
     await api.setClock(weekday(1, '09:05:00'));
-    const late = await api.post(endpoints.steps, { step_count: 6000, timeStamp: 1 }, token);
+    const late = await api.post(endpoints.steps, { step_count: 10_000, timeStamp: 1 }, token);
     assert.equal(late.body.status, true, late.text);
 
     await pastSettlement(0);
@@ -357,8 +358,8 @@ describe('settlement', () => {
     }
     // Thursday and Friday, the weekend, then Monday to Wednesday: five weekdays in a row.
     for (const day of [3, 4, 7, 8, 9]) {
-      await walk(tokens[0]!, day, 6000);
-      await walk(tokens[1]!, day, day === 7 ? 5999 : 6500);
+      await walk(tokens[0]!, day, 10_000);
+      await walk(tokens[1]!, day, day === 7 ? 9999 : 10_500);
     }
     await pastSettlement(9);
     for (const t of tokens) await api.get(endpoints.dashboard, t);
@@ -412,7 +413,7 @@ describe('settlement', () => {
       await first.c.setClock('2031-03-03T09:00:00.000Z');
       assert.equal((await first.c.post(endpoints.roiReward, undefined, token)).body.status, true);
       await first.c.advance(7200);
-      await first.c.post(endpoints.steps, { step_count: 6000, timeStamp: 1 }, token);
+      await first.c.post(endpoints.steps, { step_count: 10_000, timeStamp: 1 }, token);
       await first.c.setClock('2031-03-04T09:01:00.000Z'); // ended, in the grace
       await open.pop()!.close();
 

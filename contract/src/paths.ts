@@ -45,6 +45,8 @@ export const devEndpoints = {
   appStatus: '/dev/app-status',
   memberStake: (code: string) => `/dev/members/${encodeURIComponent(code)}/stake`,
   memberMining: (code: string) => `/dev/members/${encodeURIComponent(code)}/mining`,
+  settlement: '/dev/settlement',
+  settlementFailures: '/dev/settlement/failures',
 } as const;
 
 /** "type" values of "send-otp". */

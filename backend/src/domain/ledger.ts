@@ -43,6 +43,16 @@ const MAX_WHOLE = 10_000_000_000;
  */
 const MAX_UNITS = Number.MAX_SAFE_INTEGER;
 
+/** A credit that would take a balance past what is kept exactly: refused, nothing moves. */
+export class BalanceLimitExceeded extends Error {
+  constructor(
+    public readonly wallet: Wallet,
+    public readonly memberId: number,
+  ) {
+    super('This amount would take the wallet past the most it can hold.');
+  }
+}
+
 export class InsufficientFunds extends Error {
   constructor(
     public readonly wallet: Wallet,
@@ -232,8 +242,7 @@ export function post(ctx: Ctx, m: Movement): Posted {
   const current = balance(ctx, m.memberId, m.wallet);
   const after = current + m.amount;
   if (after < 0) throw new InsufficientFunds(m.wallet, current);
-  if (after > MAX_UNITS)
-    throw new Error('ledger: the balance would grow past what is kept exactly');
+  if (after > MAX_UNITS) throw new BalanceLimitExceeded(m.wallet, m.memberId);
   prepared(
     ctx,
     `INSERT INTO wallet_balances (member_id, wallet, balance, entries) VALUES (?, ?, ?, 1)

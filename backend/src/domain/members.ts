@@ -94,6 +94,14 @@ export function stakeTotal(ctx: Ctx, memberId: number): number {
   return row.n > 0 ? row.total : 0;
 }
 
+/** How many of the member's stakes still run (a finished stake has paid its capping). */
+export function runningStakes(ctx: Ctx, memberId: number): number {
+  return ctx.db
+    .prepare("SELECT COUNT(*) FROM stakes WHERE member_id = ? AND status = 'Running'")
+    .pluck()
+    .get(memberId) as number;
+}
+
 function newMemberCode(ctx: Ctx): string {
   for (;;) {
     const code = `SW${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
@@ -184,7 +192,8 @@ export function memberRecord(ctx: Ctx, m: MemberRow): MemberRecord {
     mobile: m.mobile,
     countryId: m.country_id,
     isMemberActive: active,
-    isMemberStake: stake > 0,
+    // Only a running stake earns, so only a running stake lets the member mine.
+    isMemberStake: runningStakes(ctx, m.id) > 0,
     memberStatus: active ? 'Active' : 'Inactive',
     currentPackage: stake > 0 ? stake : null,
     regDate: displayDate(m.created_at, tz),

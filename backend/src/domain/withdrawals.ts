@@ -27,6 +27,7 @@ import {
 } from './ledger';
 import { findMemberByCode, findMemberById, findMemberByWallet, type MemberRow } from './members';
 import { OTP_MESSAGES, checkOtp } from './otp';
+import { PAGE_SIZE, keyedPage } from './paging';
 
 // Withdrawals from the income wallet, wallet transfers and the withdrawal address. Every debit
 // and credit is a ledger entry posted in the same transaction as the row that explains it, and
@@ -260,13 +261,17 @@ export function countWithdrawals(ctx: Ctx, memberId: number): number {
 export function listWithdrawals(
   ctx: Ctx,
   memberId: number,
-  limit: number,
-  offset: number,
-): WithdrawalItem[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM withdrawals WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(memberId, limit, offset) as WithdrawalRow[];
-  return rows.map((r) => withdrawalItem(ctx, r));
+  page: number,
+): { total: number; items: WithdrawalItem[] } {
+  const total = countWithdrawals(ctx, memberId);
+  const rows = keyedPage<WithdrawalRow>(
+    ctx,
+    { select: '*', from: 'withdrawals', where: 'member_id = ?', args: [memberId], key: ['id'] },
+    page,
+    PAGE_SIZE,
+    total,
+  );
+  return { total, items: rows.map((r) => withdrawalItem(ctx, r)) };
 }
 
 /** One of the member's own requests; another member's reads as absent. */
@@ -421,8 +426,7 @@ export function listTransfers(
   ctx: Ctx,
   memberId: number,
   walletType: 1 | 2 | undefined,
-  limit: number,
-  offset: number,
+  page: number,
 ): { total: number; items: WalletTransferItem[] } {
   const where = walletType === undefined ? 'member_id = ?' : 'member_id = ? AND wallet_type = ?';
   const args = walletType === undefined ? [memberId] : [memberId, walletType];
@@ -430,9 +434,13 @@ export function listTransfers(
     .prepare(`SELECT COUNT(*) FROM wallet_transfers WHERE ${where}`)
     .pluck()
     .get(...args) as number;
-  const rows = ctx.db
-    .prepare(`SELECT * FROM wallet_transfers WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as TransferRow[];
+  const rows = keyedPage<TransferRow>(
+    ctx,
+    { select: '*', from: 'wallet_transfers', where, args, key: ['id'] },
+    page,
+    PAGE_SIZE,
+    total,
+  );
   return {
     total,
     items: rows.map((r) => ({

@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import type { Ctx } from '../context';
 import { HttpError, ValidationError, unauthenticated, type FieldErrorMap } from '../errors';
 import { findMemberById, type MemberRow } from '../domain/members';
-import { settleMember } from '../domain/rewards';
+import { settleMember, settlementLog } from '../domain/rewards';
 import { bearerToken, resolveSession, type SessionRef } from '../domain/sessions';
 
 declare module 'fastify' {
@@ -103,8 +103,13 @@ export function requireMember(ctx: Ctx) {
     const session = resolveSession(ctx, bearerToken(req.headers.authorization));
     const member = session ? findMemberById(ctx, session.memberId) : undefined;
     if (!session || !member) throw unauthenticated();
-    // Runs past their end and grace are settled the first time the member is seen afterwards.
-    settleMember(ctx, member.id);
+    // Runs past their end and grace are settled the first time the member is seen afterwards. A
+    // run that cannot be paid is kept for a retry; the request goes on regardless.
+    try {
+      settleMember(ctx, member.id, settlementLog(req));
+    } catch (err) {
+      req.log.error({ err }, 'settlement on sign-in check failed');
+    }
     req.session = session;
     req.member = member;
   };

@@ -8,7 +8,6 @@ import { announcements, news } from '../domain/content';
 import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
 import { memberRecord, type MemberRow } from '../domain/members';
 import {
-  DAILY_STEP_TARGET,
   MINING_MESSAGES,
   completedTargetDays,
   recordSteps,
@@ -30,7 +29,7 @@ function powerBonusLog(ctx: Ctx, member: MemberRow) {
   return {
     status: { name: completed >= POWER_BONUS_DAYS ? 'Completed' : 'Running' },
     createdAt: displayDateTime(run.started_at, ctx.config.schemeTimezone),
-    stepsTarget: DAILY_STEP_TARGET,
+    stepsTarget: ctx.config.money.dailyStepTarget,
     daysTarget: POWER_BONUS_DAYS,
     completedDaysCount: completed,
     remainingDaysCount: POWER_BONUS_DAYS - completed,

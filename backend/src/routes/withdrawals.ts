@@ -6,7 +6,6 @@ import { FieldErrors, fieldError } from '../errors';
 import { verifyPassword } from '../domain/crypto';
 import {
   MESSAGES,
-  countWithdrawals,
   findWithdrawal,
   listTransfers,
   listWithdrawals,
@@ -19,10 +18,9 @@ import {
   settleWithdrawal,
   transferCoins,
 } from '../domain/withdrawals';
-import { paged, offsetOf, serve } from './endpoint';
+import { PAGE_SIZE } from '../domain/paging';
+import { paged, serve } from './endpoint';
 import { me, notFound, ok, parse, refused, requireMember } from './http';
-
-const PER_PAGE = 10;
 
 /** A path id: a whole number from 1, else the record does not exist. */
 function idParam(text: string | undefined): number | null {
@@ -76,9 +74,8 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
   });
 
   serve(app, api.withdrawalHistory, { auth }, async (req, input) => {
-    const member = me(req);
-    const rows = listWithdrawals(ctx, member.id, PER_PAGE, offsetOf(input.page, PER_PAGE));
-    return paged(input.page, PER_PAGE, countWithdrawals(ctx, member.id), rows);
+    const { total, items } = listWithdrawals(ctx, me(req).id, input.page);
+    return paged(input.page, PAGE_SIZE, total, items);
   });
 
   serve(app, api.withdrawalDetail, { auth }, async (req, _input, params) => {
@@ -95,14 +92,8 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
 
   serve(app, api.walletTransferHistory, { auth }, async (req, input) => {
     const { page } = parse(pageQuery, req.query ?? {});
-    const { total, items } = listTransfers(
-      ctx,
-      me(req).id,
-      input.walletType,
-      PER_PAGE,
-      offsetOf(page, PER_PAGE),
-    );
-    return paged(page, PER_PAGE, total, items);
+    const { total, items } = listTransfers(ctx, me(req).id, input.walletType, page);
+    return paged(page, PAGE_SIZE, total, items);
   });
 };
 
