@@ -3,6 +3,14 @@ import type { z } from 'zod';
 
 import type { Ctx } from '../context';
 import { HttpError, ValidationError, unauthenticated, type FieldErrorMap } from '../errors';
+import {
+  addressSubject,
+  attemptSucceeded,
+  beginAttempt,
+  memberSubject,
+  tooManyAttemptsMessage,
+} from '../domain/attempts';
+import { verifyPassword } from '../domain/crypto';
 import { findMemberById, type MemberRow } from '../domain/members';
 import { settleMember, settlementLog } from '../domain/rewards';
 import { bearerToken, resolveSession, type SessionRef } from '../domain/sessions';
@@ -113,6 +121,25 @@ export function requireMember(ctx: Ctx) {
     req.session = session;
     req.member = member;
   };
+}
+
+/**
+ * Checks a signed-in member's password under the sign-in limiter: the try is counted before
+ * the check (403 "Too many failed attempts…" once the member or the address has none left) and
+ * taken back, with the member's earlier failures, when the password is right.
+ */
+export async function passwordMatches(
+  ctx: Ctx,
+  req: FastifyRequest,
+  member: MemberRow,
+  password: string,
+): Promise<boolean> {
+  const subject = memberSubject(member.id);
+  const begun = beginAttempt(ctx, 'password', [subject, addressSubject(req.ip)]);
+  if (!begun.ok) throw new HttpError(403, tooManyAttemptsMessage(begun.retryAfterSeconds));
+  if (!(await verifyPassword(password, member.password_hash))) return false;
+  attemptSucceeded(ctx, 'password', begun, subject);
+  return true;
 }
 
 /** The signed-in member of a request that passed `requireMember`. */

@@ -13,7 +13,6 @@ import {
 import { COIN_DECIMALS, fromUnits } from '../domain/ledger';
 import { findMemberByCode } from '../domain/members';
 import {
-  STAKE_MESSAGES,
   coinsFor,
   ownStakes,
   ownsStake,

@@ -3,7 +3,6 @@ import { api, devSettleWithdrawalRequest, pageQuery } from '@stride/contract';
 
 import type { Ctx } from '../context';
 import { FieldErrors, fieldError } from '../errors';
-import { verifyPassword } from '../domain/crypto';
 import {
   MESSAGES,
   findWithdrawal,
@@ -20,7 +19,7 @@ import {
 } from '../domain/withdrawals';
 import { PAGE_SIZE } from '../domain/paging';
 import { paged, serve } from './endpoint';
-import { me, notFound, ok, parse, refused, requireMember } from './http';
+import { me, notFound, ok, parse, passwordMatches, refused, requireMember } from './http';
 
 /** A path id: a whole number from 1, else the record does not exist. */
 function idParam(text: string | undefined): number | null {
@@ -37,7 +36,7 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
     // Setting the first address needs only the address; changing it needs the password.
     if (member.withdrawal_wallet_address !== null) {
       if (input.password === '') throw fieldError('password', MESSAGES.required('password'));
-      if (!(await verifyPassword(input.password, member.password_hash))) {
+      if (!(await passwordMatches(ctx, req, member, input.password))) {
         throw fieldError('password', MESSAGES.wrongPassword);
       }
     }
@@ -62,7 +61,7 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
     if (input.otp.trim() === '') errors.add('otp', MESSAGES.required('otp'));
     if (input.password === '') errors.add('password', MESSAGES.required('password'));
     errors.throwIfAny();
-    if (!(await verifyPassword(input.password, member.password_hash))) {
+    if (!(await passwordMatches(ctx, req, member, input.password))) {
       throw fieldError('password', MESSAGES.wrongPassword);
     }
     requestWithdrawal(ctx, member.id, {
