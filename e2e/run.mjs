@@ -129,7 +129,7 @@ async function main() {
         /** Runs after the journey, pass or fail (switches put back, service restarted, …). */
         cleanup: (fn) => cleanups.push(fn),
       };
-      watchPage(t.page, notes);
+      const faults = watchPage(t.page, notes);
       let error = null;
       try {
         await withTimeout(
@@ -139,6 +139,9 @@ async function main() {
         );
       } catch (err) {
         error = err;
+      }
+      if (error === null && faults.length > 0) {
+        error = new Error(`the page reported ${faults.length} error(s); the first: ${faults[0]}`);
       }
       try {
         await t.page.screenshot({

@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -136,6 +137,40 @@ Build it with <code>npm run build:web</code> (or just run <code>npm start</code>
 when it is missing or out of date), then restart the service.</p>
 </body></html>`;
 
+/** The options of the security headers (see `buildServer`). */
+export function securityHeaders(production: boolean) {
+  return {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        mediaSrc: ["'self'", 'blob:'],
+        // Announcement videos play in the video service's own embed page.
+        frameSrc: ['https://www.youtube-nocookie.com', 'https://www.youtube.com'],
+        objectSrc: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' as const },
+    referrerPolicy: { policy: 'no-referrer' as const },
+    // Stored pictures are also shown by the Expo dev server's page, on another origin.
+    crossOriginResourcePolicy: {
+      policy: production ? ('same-origin' as const) : ('cross-origin' as const),
+    },
+    // The service is reached over plain HTTP on loopback and the LAN.
+    strictTransportSecurity: false,
+  };
+}
+
 function errorReply(err: FastifyError): { statusCode: number; message: string } {
   const statusCode = err.statusCode ?? 500;
   if (statusCode >= 500) return { statusCode: 500, message: 'Server Error' };
@@ -228,6 +263,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       done(refused, undefined);
     },
   );
+
+  // Security headers on every reply: the web build runs under this policy as it is (its scripts,
+  // fonts and pictures come from this origin; react-native-web writes its styles at run time);
+  // no page may frame it, and no request carries a referrer (phrase links hold signatures).
+  app.register(fastifyHelmet, securityHeaders(config.production));
 
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(

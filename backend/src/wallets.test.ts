@@ -393,7 +393,7 @@ describe('deposits and limits', () => {
     const m = await newMember(api);
     const bare = `${'cd'.repeat(31)}${(++seq).toString(16).padStart(2, '0')}`;
     const forms = [`0x${bare}`, bare, bare.toUpperCase(), `0X${bare.toUpperCase()}`];
-    const replies = [];
+    const replies: ReturnType<typeof chainDepositReply.parse>[] = [];
     for (const txHash of forms) {
       const res = await deposit(api, { address: m.address, amount: '5', currency: 'USDT', txHash });
       assert.equal(res.status, 200, res.text);

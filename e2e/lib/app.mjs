@@ -193,11 +193,27 @@ export async function submitPassword(page, memberId, password) {
   await button(page, 'Sign In').click();
 }
 
-/** Collects what the page reports, to explain a failure. */
+/**
+ * A console error that is a fault of the page, not the browser's note of a reply the journey
+ * provoked on purpose (a refused call, a service taken away, a resource kept out).
+ */
+export function isPageFault(text) {
+  if (/Content[- ]Security[- ]Policy/i.test(text)) return true;
+  return !/^Failed to load resource|net::ERR_|Access to .* has been blocked by CORS/i.test(text);
+}
+
+/**
+ * Collects what the page reports, to explain a failure. Returns the faults among them: Content-
+ * Security-Policy violations and console errors of the page itself; a journey with any fails.
+ */
 export function watchPage(page, lines) {
+  const faults = [];
   page.on('pageerror', (err) => lines.push(`page error: ${err.message}`));
   page.on('console', (msg) => {
-    if (msg.type() === 'error') lines.push(`console error: ${msg.text().slice(0, 300)}`);
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    lines.push(`console error: ${text.slice(0, 300)}`);
+    if (isPageFault(text)) faults.push(text.slice(0, 300));
   });
   page.on('requestfailed', (req) => {
     lines.push(
