@@ -217,6 +217,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('session', null);
+  app.decorateRequest('sponsor', null);
 
   if (db.prepare('SELECT COUNT(*) FROM countries').pluck().get() === 0) seedContent(ctx);
   app.addHook('onReady', async () => {

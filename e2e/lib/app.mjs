@@ -220,4 +220,5 @@ export function watchPage(page, lines) {
       `request failed: ${req.method()} ${new URL(req.url()).pathname} ${req.failure()?.errorText ?? ''}`,
     );
   });
+  return faults;
 }

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Ctx } from '../context';
 import { addStake, createMember } from '../domain/members';
 import { storedFilePath } from '../domain/files';
+import { forgetSettings } from '../domain/settings';
 import { seedReports } from './seed_reports';
 import { seedStaking } from './seed_staking';
 import { seedSupport } from './seed_support';
@@ -124,6 +125,7 @@ export function seedContent(ctx: Ctx): void {
   insertSetting.run('terms', TERMS);
   insertSetting.run('aboutUs', ABOUT);
   insertSetting.run('referAndEarnMessenger', REFER);
+  forgetSettings(ctx);
 
   const uuid = randomUUID();
   const png = announcementBanner();

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Ctx } from '../context';
 import { fieldError } from '../errors';
+import { putSetting, setting } from './settings';
 
 /**
  * Statements kept per database: preparing one costs more than running it. A kept statement is
@@ -138,17 +139,13 @@ export function requireAmount(input: unknown, decimals: number, field = 'amount'
 
 /** USDT per coin in micro-USDT: the run-time value (POST /dev/coin-price), else the setting. */
 export function coinPrice(ctx: Ctx): number {
-  const stored = prepared(ctx, "SELECT value FROM settings WHERE key = 'coin_price'").pluck().get();
-  if (typeof stored === 'string' && /^\d+$/.test(stored)) return Number(stored);
+  const stored = setting(ctx, 'coin_price');
+  if (stored !== null && /^\d+$/.test(stored)) return Number(stored);
   return ctx.config.money.coinPriceMicros;
 }
 
 export function setCoinPrice(ctx: Ctx, micros: number): void {
-  ctx.db
-    .prepare(
-      "INSERT INTO settings (key, value) VALUES ('coin_price', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
-    )
-    .run(String(micros));
+  putSetting(ctx, 'coin_price', String(micros));
 }
 
 /** Coin units × a price in micro-USDT → micro-USDT, rounded half up. */

@@ -26,6 +26,34 @@ export function runUnderWay(ctx: Ctx, memberId: number, now = ctx.clock.now()): 
     .get(memberId, now, now) as RunRow | undefined;
 }
 
+/**
+ * The run under way with the member's runs of the last 30 days that reached the step target
+ * (the power bonus count), in one query.
+ */
+export function runWithTargetDays(
+  ctx: Ctx,
+  memberId: number,
+  now = ctx.clock.now(),
+): { run: RunRow; targetDays: number } | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT r.*, (SELECT COUNT(*) FROM mining_runs c WHERE c.member_id = r.member_id
+                      AND c.started_at >= ? AND c.steps >= ?) AS target_days
+       FROM mining_runs r WHERE r.member_id = ? AND r.started_at <= ? AND r.ends_at > ?
+       ORDER BY r.started_at DESC LIMIT 1`,
+    )
+    .get(now - 30 * 24 * 3600 * 1000, ctx.config.money.dailyStepTarget, memberId, now, now) as
+    (RunRow & { target_days: number }) | undefined;
+  if (!row) return undefined;
+  const { target_days, ...run } = row;
+  return { run, targetDays: target_days };
+}
+
+/** "HH:MM:SS" left in a run at `now`, "00:00:00" without one. */
+export function timeLeft(run: RunRow | undefined, now: number): string {
+  return run ? hms(Math.ceil((run.ends_at - now) / 1000)) : '00:00:00';
+}
+
 /** "HH:MM:SS" left in the run under way, "00:00:00" when none runs. */
 export function remainingTime(ctx: Ctx, memberId: number): string {
   const now = ctx.clock.now();

@@ -11,14 +11,16 @@ import {
   tooManyAttemptsMessage,
 } from '../domain/attempts';
 import { verifyPassword } from '../domain/crypto';
-import { findMemberById, type MemberRow } from '../domain/members';
+import type { MemberRow } from '../domain/members';
 import { settleMember, settlementLog } from '../domain/rewards';
-import { bearerToken, resolveSession, type SessionRef } from '../domain/sessions';
+import { bearerToken, resolveSessionMember, type SessionRef } from '../domain/sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
     member: MemberRow | null;
     session: SessionRef | null;
+    /** The signed-in member's sponsor, read with the session. */
+    sponsor: { code: string; name: string } | null;
   }
 }
 
@@ -108,18 +110,22 @@ export function refused<T extends Record<string, unknown>>(message: string, payl
 /** preHandler for calls that need a session: 401 for a missing, unknown or expired token. */
 export function requireMember(ctx: Ctx) {
   return async (req: FastifyRequest): Promise<void> => {
-    const session = resolveSession(ctx, bearerToken(req.headers.authorization));
-    const member = session ? findMemberById(ctx, session.memberId) : undefined;
-    if (!session || !member) throw unauthenticated();
+    const found = resolveSessionMember(ctx, bearerToken(req.headers.authorization));
+    if (!found) throw unauthenticated();
+    const { member, firstUnsettledEnd } = found;
     // Runs past their end and grace are settled the first time the member is seen afterwards. A
     // run that cannot be paid is kept for a retry; the request goes on regardless.
-    try {
-      settleMember(ctx, member.id, settlementLog(req));
-    } catch (err) {
-      req.log.error({ err }, 'settlement on sign-in check failed');
+    const graceMs = ctx.config.money.settlementGraceSeconds * 1000;
+    if (firstUnsettledEnd !== null && firstUnsettledEnd <= ctx.clock.now() - graceMs) {
+      try {
+        settleMember(ctx, member.id, settlementLog(req));
+      } catch (err) {
+        req.log.error({ err }, 'settlement on sign-in check failed');
+      }
     }
-    req.session = session;
+    req.session = found.session;
     req.member = member;
+    req.sponsor = found.sponsor;
   };
 }
 

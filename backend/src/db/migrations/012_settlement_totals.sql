@@ -103,3 +103,8 @@ BEGIN
   INSERT INTO team_changes (member_id)
   SELECT sponsor_id FROM members WHERE id = OLD.member_id AND sponsor_id IS NOT NULL;
 END;
+
+-- The end of a member's earliest unsettled run, read with every session check.
+CREATE INDEX mining_runs_member_unsettled ON mining_runs(member_id, ends_at) WHERE settled_at IS NULL;
+-- The transfer history of both wallets at once, newest first.
+CREATE INDEX wallet_transfers_member_all ON wallet_transfers(member_id, id);
