@@ -78,7 +78,8 @@ export async function newPhoneContext(browser, options = {}) {
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
       console.error(
-        `Content-Security-Policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`,
+        `Content-Security-Policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}` +
+          ` at ${e.sourceFile || '?'}:${e.lineNumber}:${e.columnNumber}`,
       );
     });
   });

@@ -267,7 +267,7 @@ function dueBefore(ctx: Ctx, now: number): number {
 export const SETTLEMENT_RETRY_MS = 10 * 60 * 1000;
 
 /** Runs settled per transaction by the sweep: small, so readers never wait long between them. */
-export const SETTLEMENT_BATCH = 25;
+export const SETTLEMENT_BATCH = 100;
 
 const DUE_RUN = `SELECT r.id, r.member_id, m.code, r.scheme_day, r.steps, r.ends_at
   FROM mining_runs r JOIN members m ON m.id = r.member_id`;
@@ -291,14 +291,28 @@ export function settlementLog(target: {
  * paid (a reward past a balance limit, …) rolls back alone, is recorded in settlement_failures
  * with the time of its next try, and the others settle. Returns how many were settled.
  */
+const savepoints = new WeakMap<Ctx, (run: DueRun, now: number, price: number) => boolean>();
+
 function settleEach(ctx: Ctx, runs: DueRun[], now: number, log?: SettlementLog): number {
   const price = coinPrice(ctx);
+  let inSavepoint = savepoints.get(ctx);
+  if (!inSavepoint) {
+    inSavepoint = ctx.db.transaction((run: DueRun, at: number, p: number) =>
+      settleRun(ctx, run, at, p),
+    );
+    savepoints.set(ctx, inSavepoint);
+  }
+  const anyFailed = prepared(ctx, 'SELECT EXISTS (SELECT 1 FROM settlement_failures)').pluck();
+  let failuresKept = anyFailed.get() === 1;
   let settled = 0;
   for (const run of runs) {
     try {
-      if (ctx.db.transaction(() => settleRun(ctx, run, now, price))()) settled++;
-      prepared(ctx, 'DELETE FROM settlement_failures WHERE run_id = ?').run(run.id);
+      if (inSavepoint(run, now, price)) settled++;
+      if (failuresKept) {
+        prepared(ctx, 'DELETE FROM settlement_failures WHERE run_id = ?').run(run.id);
+      }
     } catch (error) {
+      failuresKept = true;
       const reason = error instanceof Error ? error.message : String(error);
       prepared(
         ctx,
