@@ -291,28 +291,45 @@ export function settlementLog(target: {
  * paid (a reward past a balance limit, …) rolls back alone, is recorded in settlement_failures
  * with the time of its next try, and the others settle. Returns how many were settled.
  */
-const savepoints = new WeakMap<Ctx, (run: DueRun, now: number, price: number) => boolean>();
+const savepoints = new WeakMap<Ctx, <T>(fn: () => T) => T>();
+
+/** Runs `fn` in a savepoint of the caller's transaction: on a throw only its work rolls back. */
+function inSavepoint<T>(ctx: Ctx, fn: () => T): T {
+  let run = savepoints.get(ctx);
+  if (!run) {
+    run = ctx.db.transaction((f: () => unknown) => f()) as <U>(f: () => U) => U;
+    savepoints.set(ctx, run);
+  }
+  return run(fn);
+}
 
 function settleEach(ctx: Ctx, runs: DueRun[], now: number, log?: SettlementLog): number {
   const price = coinPrice(ctx);
-  let inSavepoint = savepoints.get(ctx);
-  if (!inSavepoint) {
-    inSavepoint = ctx.db.transaction((run: DueRun, at: number, p: number) =>
-      settleRun(ctx, run, at, p),
-    );
-    savepoints.set(ctx, inSavepoint);
+  const failuresKept =
+    prepared(ctx, 'SELECT EXISTS (SELECT 1 FROM settlement_failures)').pluck().get() === 1;
+  const forget = (run: DueRun) => {
+    if (failuresKept) prepared(ctx, 'DELETE FROM settlement_failures WHERE run_id = ?').run(run.id);
+  };
+  // Nearly always every run can be paid: the batch goes in one savepoint, and only a batch that
+  // fails is settled again run by run.
+  try {
+    return inSavepoint(ctx, () => {
+      let settled = 0;
+      for (const run of runs) {
+        if (settleRun(ctx, run, now, price)) settled++;
+        forget(run);
+      }
+      return settled;
+    });
+  } catch {
+    // Rolled back; each run on its own below.
   }
-  const anyFailed = prepared(ctx, 'SELECT EXISTS (SELECT 1 FROM settlement_failures)').pluck();
-  let failuresKept = anyFailed.get() === 1;
   let settled = 0;
   for (const run of runs) {
     try {
-      if (inSavepoint(run, now, price)) settled++;
-      if (failuresKept) {
-        prepared(ctx, 'DELETE FROM settlement_failures WHERE run_id = ?').run(run.id);
-      }
+      if (inSavepoint(ctx, () => settleRun(ctx, run, now, price))) settled++;
+      forget(run);
     } catch (error) {
-      failuresKept = true;
       const reason = error instanceof Error ? error.message : String(error);
       prepared(
         ctx,
