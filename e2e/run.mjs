@@ -141,7 +141,9 @@ async function main() {
         error = err;
       }
       if (error === null && faults.length > 0) {
-        error = new Error(`the page reported ${faults.length} error(s); the first: ${faults[0]}`);
+        error = new Error(
+          `the page reported ${faults.length} policy violation(s); the first: ${faults[0]}`,
+        );
       }
       try {
         await t.page.screenshot({

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { toUnits } from './domain/ledger';
+import { toUnits } from './units';
 
 export type Env = Record<string, string | undefined>;
 

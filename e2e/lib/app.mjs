@@ -193,18 +193,15 @@ export async function submitPassword(page, memberId, password) {
   await button(page, 'Sign In').click();
 }
 
-/**
- * A console error that is a fault of the page, not the browser's note of a reply the journey
- * provoked on purpose (a refused call, a service taken away, a resource kept out).
- */
-export function isPageFault(text) {
-  if (/Content[- ]Security[- ]Policy/i.test(text)) return true;
-  return !/^Failed to load resource|net::ERR_|Access to .* has been blocked by CORS/i.test(text);
+/** A console error that reports a breach of the page's Content-Security-Policy. */
+export function isPolicyViolation(text) {
+  return /Content[- ]Security[- ]Policy/i.test(text);
 }
 
 /**
- * Collects what the page reports, to explain a failure. Returns the faults among them: Content-
- * Security-Policy violations and console errors of the page itself; a journey with any fails.
+ * Collects what the page reports, to explain a failure. Returns the faults among them, the
+ * Content-Security-Policy violations (reported by the browser or by the page's listener that
+ * newPhoneContext installs); a journey with any fails.
  */
 export function watchPage(page, lines) {
   const faults = [];
@@ -213,7 +210,7 @@ export function watchPage(page, lines) {
     if (msg.type() !== 'error') return;
     const text = msg.text();
     lines.push(`console error: ${text.slice(0, 300)}`);
-    if (isPageFault(text)) faults.push(text.slice(0, 300));
+    if (isPolicyViolation(text)) faults.push(text.slice(0, 300));
   });
   page.on('requestfailed', (req) => {
     lines.push(

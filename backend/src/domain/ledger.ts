@@ -2,7 +2,10 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Ctx } from '../context';
 import { fieldError } from '../errors';
+import { MAX_EXACT_UNITS, toUnits } from '../units';
 import { putSetting, setting } from './settings';
+
+export { toUnits };
 
 /**
  * Statements kept per database: preparing one costs more than running it. A kept statement is
@@ -36,13 +39,8 @@ export const DECIMALS: Record<Wallet, number> = {
   deposit: USDT_DECIMALS,
 };
 
-/** The largest amount any single request may name, in whole units (coin or USDT). */
-const MAX_WHOLE = 10_000_000_000;
-/**
- * Units are kept as JavaScript numbers, exact only up to 2^53 − 1: about 90 million coin at 8
- * decimals. Nothing larger is accepted as an amount, and no balance may grow past it.
- */
-const MAX_UNITS = Number.MAX_SAFE_INTEGER;
+/** Units are exact only up to 2^53 − 1 (see units.ts): no balance may grow past it. */
+const MAX_UNITS = MAX_EXACT_UNITS;
 
 /** A credit that would take a balance past what is kept exactly: refused, nothing moves. */
 export class BalanceLimitExceeded extends Error {
@@ -61,47 +59,6 @@ export class InsufficientFunds extends Error {
   ) {
     super('Insufficient balance.');
   }
-}
-
-/**
- * Exact decimal text → integer of the smallest unit, never through floating point. Accepts a
- * JSON number (its shortest decimal text is what the sender meant) or a text such as "12.5".
- * Returns null for anything that is not a plain non-negative decimal with at most `decimals`
- * places and at most MAX_WHOLE whole units.
- */
-export function toUnits(input: unknown, decimals: number): number | null {
-  let text: string;
-  if (typeof input === 'number') {
-    if (!Number.isFinite(input) || input < 0) return null;
-    text = numberText(input);
-  } else if (typeof input === 'string') {
-    text = input.trim();
-  } else {
-    return null;
-  }
-  const m = /^(\d{1,15})(?:\.(\d*))?$/.exec(text) ?? /^()\.(\d+)$/.exec(text);
-  if (!m) return null;
-  const whole = m[1] === '' ? '0' : (m[1] as string);
-  const frac = (m[2] ?? '').replace(/0+$/, '');
-  if (frac.length > decimals) return null;
-  if (Number(whole) > MAX_WHOLE) return null;
-  const units = BigInt(whole) * 10n ** BigInt(decimals) + BigInt(frac.padEnd(decimals, '0') || '0');
-  if (units > BigInt(MAX_UNITS)) return null;
-  return Number(units);
-}
-
-/** A finite non-negative number as plain decimal text (no exponent): 1e-7 → "0.0000001". */
-function numberText(n: number): string {
-  const s = String(n);
-  if (!/e/i.test(s)) return s;
-  const [mant, expText] = s.toLowerCase().split('e') as [string, string];
-  const exp = Number(expText);
-  const [intPart, fracPart = ''] = mant.split('.') as [string, string?];
-  const digits = intPart + fracPart;
-  const point = intPart.length + exp;
-  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
-  return `${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** Integer units → the JSON number a reply carries (rounded to the unit's decimals). */
