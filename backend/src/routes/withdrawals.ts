@@ -2,11 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { api, devSettleWithdrawalRequest, pageQuery } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { FieldErrors, fieldError } from '../errors';
+import { FieldErrors, HttpError, fieldError } from '../errors';
 import {
   MESSAGES,
   findWithdrawal,
-  listTransfers,
   listWithdrawals,
   quoteReply,
   quoteWithdrawal,
@@ -15,9 +14,9 @@ import {
   requireWalletAddress,
   setWithdrawalAddress,
   settleWithdrawal,
-  transferCoins,
 } from '../domain/withdrawals';
 import { PAGE_SIZE } from '../domain/paging';
+import { listTransfers, transferCoins } from '../domain/transfers';
 import { paged, serve } from './endpoint';
 import { me, notFound, ok, parse, passwordMatches, refused, requireMember } from './http';
 
@@ -102,7 +101,12 @@ export const withdrawalsDevRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app
     const body = parse(devSettleWithdrawalRequest, req.body);
     const id = idParam(req.params.id);
     if (id === null) throw notFound(MESSAGES.notFound);
-    const item = settleWithdrawal(ctx, id, body);
-    return ok(`Withdrawal request ${body.status.toLowerCase()}.`, { data: item });
+    const result = settleWithdrawal(ctx, id, body);
+    if (!result.ok) {
+      throw result.reason === 'missing'
+        ? notFound(MESSAGES.notFound)
+        : new HttpError(409, MESSAGES.alreadySettled);
+    }
+    return ok(`Withdrawal request ${body.status.toLowerCase()}.`, { data: result.item });
   });
 };
