@@ -303,32 +303,14 @@ function inSavepoint<T>(ctx: Ctx, fn: () => T): T {
   return run(fn);
 }
 
-function settleEach(ctx: Ctx, runs: DueRun[], now: number, log?: SettlementLog): number {
+/** Settles each run in its own savepoint; a run that throws is recorded for a retry. */
+function settleOneByOne(ctx: Ctx, runs: DueRun[], now: number, log?: SettlementLog): number {
   const price = coinPrice(ctx);
-  const failuresKept =
-    prepared(ctx, 'SELECT EXISTS (SELECT 1 FROM settlement_failures)').pluck().get() === 1;
-  const forget = (run: DueRun) => {
-    if (failuresKept) prepared(ctx, 'DELETE FROM settlement_failures WHERE run_id = ?').run(run.id);
-  };
-  // Nearly always every run can be paid: the batch goes in one savepoint, and only a batch that
-  // fails is settled again run by run.
-  try {
-    return inSavepoint(ctx, () => {
-      let settled = 0;
-      for (const run of runs) {
-        if (settleRun(ctx, run, now, price)) settled++;
-        forget(run);
-      }
-      return settled;
-    });
-  } catch {
-    // Rolled back; each run on its own below.
-  }
   let settled = 0;
   for (const run of runs) {
     try {
       if (inSavepoint(ctx, () => settleRun(ctx, run, now, price))) settled++;
-      forget(run);
+      prepared(ctx, 'DELETE FROM settlement_failures WHERE run_id = ?').run(run.id);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       prepared(
@@ -345,6 +327,46 @@ function settleEach(ctx: Ctx, runs: DueRun[], now: number, log?: SettlementLog):
   return settled;
 }
 
+/**
+ * Settles the runs `pick` selects, in one transaction. Nearly always every run can be paid, so
+ * they go in one plain transaction first (a savepoint per run costs a journal of every page it
+ * changes); should one fail, that transaction rolls back and the runs are settled again one by
+ * one, each in its own savepoint, the failing ones recorded for a retry.
+ */
+function settleRuns(
+  ctx: Ctx,
+  pick: () => DueRun[],
+  now: number,
+  log?: SettlementLog,
+): { taken: number; settled: number } {
+  if (!ctx.db.inTransaction) {
+    try {
+      return ctx.db
+        .transaction(() => {
+          const runs = pick();
+          const price = coinPrice(ctx);
+          const failuresKept =
+            prepared(ctx, 'SELECT EXISTS (SELECT 1 FROM settlement_failures)').pluck().get() === 1;
+          let settled = 0;
+          for (const run of runs) {
+            if (settleRun(ctx, run, now, price)) settled++;
+            if (failuresKept) {
+              prepared(ctx, 'DELETE FROM settlement_failures WHERE run_id = ?').run(run.id);
+            }
+          }
+          return { taken: runs.length, settled };
+        })
+        .immediate();
+    } catch {
+      // Rolled back as a whole; run by run below.
+    }
+  }
+  return transaction(ctx, () => {
+    const runs = pick();
+    return { taken: runs.length, settled: settleOneByOne(ctx, runs, now, log) };
+  });
+}
+
 /** Runs not waiting for the retry time of an earlier failure. */
 const NOT_WAITING = `NOT EXISTS (SELECT 1 FROM settlement_failures f
   WHERE f.run_id = r.id AND f.retry_at > ?)`;
@@ -358,7 +380,7 @@ export function settleMember(ctx: Ctx, memberId: number, log?: SettlementLog): n
        ORDER BY r.ends_at`,
   ).all(memberId, dueBefore(ctx, now), now) as DueRun[];
   if (due.length === 0) return 0;
-  return transaction(ctx, () => settleEach(ctx, due, now, log));
+  return settleRuns(ctx, () => due, now, log).settled;
 }
 
 /**
@@ -367,14 +389,13 @@ export function settleMember(ctx: Ctx, memberId: number, log?: SettlementLog): n
  */
 export function settleDueBatch(ctx: Ctx, limit = SETTLEMENT_BATCH, log?: SettlementLog) {
   const now = ctx.clock.now();
-  return transaction(ctx, () => {
-    const due = prepared(
+  const pick = () =>
+    prepared(
       ctx,
       `${DUE_RUN} WHERE r.settled_at IS NULL AND r.ends_at <= ? AND ${NOT_WAITING}
          ORDER BY r.ends_at, r.id LIMIT ?`,
     ).all(dueBefore(ctx, now), now, limit) as DueRun[];
-    return { taken: due.length, settled: settleEach(ctx, due, now, log) };
-  });
+  return settleRuns(ctx, pick, now, log);
 }
 
 /** Settles every due run, a batch at a time, letting other requests in between batches. */
