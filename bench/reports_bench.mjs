@@ -107,6 +107,38 @@ try {
     console.log(`${line(label, r)}   ${met ? 'target met' : 'TARGET MISSED'}`);
   }
 
+  // The team owner's figures while stakes land elsewhere (BENCH_WRITES a second, default 5, by
+  // a member outside the team): a kept team is dropped only when its own chain changes.
+  const writes = Number(process.env.BENCH_WRITES || 5);
+  console.log(
+    `\nteam owner's p99 quiet and with ${writes} unrelated stakes a second, ${reportRate} req/s ` +
+      '(target: under writes < 2× quiet)',
+  );
+  for (const [label, path] of [
+    ['dashboard', 'dashboard'],
+    ['my_downline page 1', 'reports?reportType=my_downline&page=1'],
+  ]) {
+    const quiet = await run(`${baseUrl}/api/${path}`, big, reportRate);
+    let writing = true;
+    let staked = 0;
+    const writer = (async () => {
+      while (writing) {
+        await post(`${baseUrl}/dev/members/SPONSOR1/stake`, { amount: 1 });
+        staked++;
+        await new Promise((r) => setTimeout(r, 1000 / writes));
+      }
+    })();
+    const busy = await run(`${baseUrl}/api/${path}`, big, reportRate);
+    writing = false;
+    await writer;
+    const ratio = busy.latency.p99 / Math.max(1, quiet.latency.p99);
+    console.log(line(`${label}, quiet`, quiet));
+    console.log(
+      `${line(`${label}, ${staked} stakes meanwhile`, busy)}   ${ratio.toFixed(2)}× quiet   ` +
+        `${ratio < 2 ? 'target met' : 'TARGET MISSED'}`,
+    );
+  }
+
   console.log(`\nflat out, ${connections} connections, ${seconds} s each`);
   const status = await run(`${baseUrl}/api/app-status?appVersion=1.0.0`, {}, 0);
   console.log(line('app-status', status));

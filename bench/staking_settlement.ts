@@ -65,6 +65,17 @@ async function main(): Promise<void> {
       body: JSON.stringify({ user_name: 'WALKER1', password: 'Walker@123', isPhraseAdded: false }),
     });
     const token = ((await login.json()) as { token: string }).token;
+    const dashboardLoad = () =>
+      autocannon({
+        url: `${base}/api/dashboard`,
+        headers: { authorization: `Bearer ${token}` },
+        connections: 10,
+        overallRate: RATE,
+        duration: 4,
+      });
+    // The same load before any run is due: the reader's quiet figures.
+    ctx.clock.set(END - 3600_000);
+    const quiet = await dashboardLoad();
     ctx.clock.set(END + ctx.config.money.settlementGraceSeconds * 1000 + 1000);
 
     const load = autocannon({
@@ -86,7 +97,12 @@ async function main(): Promise<void> {
       `settled ${settled} runs (${incomes} income entries) in ${settleMs.toFixed(0)} ms   target < 2000 ms   ${settleMs < 2000 ? 'ok' : 'SLOW'}`,
     );
     console.log(
-      `dashboard meanwhile at ${RATE} req/s: p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   max ${r.latency.max} ms   failures ${failures}`,
+      `dashboard quiet at ${RATE} req/s: p50 ${quiet.latency.p50} ms   p99 ${quiet.latency.p99} ms   max ${quiet.latency.max} ms`,
+    );
+    const ratio = r.latency.p99 / Math.max(1, quiet.latency.p99);
+    console.log(
+      `dashboard meanwhile at ${RATE} req/s: p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   max ${r.latency.max} ms   failures ${failures}   ` +
+        `${ratio.toFixed(2)}× quiet p99 (target < 3×) ${ratio < 3 ? 'ok' : 'SLOW'}`,
     );
     if (settled !== MEMBERS) {
       console.error(`expected ${MEMBERS} runs settled, got ${settled}`);

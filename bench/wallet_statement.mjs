@@ -68,21 +68,45 @@ try {
     throw new Error(`page 200 answered ${JSON.stringify(page200.list.meta)}`);
   }
 
+  const lastPage = page200.list.meta.lastPage;
   console.log(
-    `GET deposit-wallet-transaction, ${ENTRIES} entries, ${rate} req/s over ${connections} connections, ${seconds} s each`,
+    `GET deposit-wallet-transaction, ${ENTRIES} entries (${lastPage} pages), ${rate} req/s over ${connections} connections, ${seconds} s each`,
   );
-  for (const page of [1, 200]) {
-    report(
-      `page ${page}`,
-      await autocannon({
-        url: url(page),
-        headers,
-        connections,
-        duration: seconds,
-        overallRate: rate,
-      }),
-    );
+  const figures = {};
+  for (const page of [1, 200, lastPage]) {
+    const r = await autocannon({
+      url: url(page),
+      headers,
+      connections,
+      duration: seconds,
+      overallRate: rate,
+    });
+    figures[page] = r;
+    report(`page ${page}`, r);
   }
+
+  // The member scrolling to the end: every page once, in order, one request at a time.
+  const perPage = [];
+  for (let page = 1; page <= lastPage; page++) {
+    const t0 = performance.now();
+    const reply = await json(url(page), { headers });
+    perPage.push(performance.now() - t0);
+    if (reply.list.data.length === 0) throw new Error(`page ${page} came back empty`);
+  }
+  const mean = (xs) => xs.reduce((a, x) => a + x, 0) / xs.length;
+  const first = mean(perPage.slice(0, 20));
+  const last = mean(perPage.slice(-20));
+  console.log(
+    `scrolling through all ${lastPage} pages: first 20 pages ${first.toFixed(2)} ms each, ` +
+      `last 20 ${last.toFixed(2)} ms each`,
+  );
+  const ratio = figures[lastPage].latency.average / figures[1].latency.average;
+  const scrollRatio = last / first;
+  const met = ratio <= 1.5 && scrollRatio <= 1.5;
+  console.log(
+    `page cost, last page ÷ page 1: ${ratio.toFixed(2)} at a fixed rate, ${scrollRatio.toFixed(2)} ` +
+      `scrolling   ${met ? 'target met' : 'TARGET MISSED'}: at most 1.5`,
+  );
 } finally {
   child.removeAllListeners('exit');
   const exited = new Promise((done) => child.once('exit', done));

@@ -164,7 +164,7 @@ async function main() {
         /** Runs after the journey, pass or fail (switches put back, service restarted, …). */
         cleanup: (fn) => cleanups.push(fn),
       };
-      watchPage(t.page, notes);
+      const faults = watchPage(t.page, notes);
       await stressPage(t.page);
       let error = null;
       try {
@@ -175,6 +175,11 @@ async function main() {
         );
       } catch (err) {
         error = err;
+      }
+      if (error === null && faults.length > 0) {
+        error = new Error(
+          `the page reported ${faults.length} policy violation(s); the first: ${faults[0]}`,
+        );
       }
       try {
         // In a repeated run a failure keeps its own picture; the last round's are the plain ones.

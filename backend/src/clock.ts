@@ -82,6 +82,57 @@ export function displayDateTime(ms: number, timeZone: string): string {
   return `${p.day}-${p.month}-${p.year} ${String(h12).padStart(2, '0')}:${p.minute} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
+const offsetFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/** How far the zone's wall clock is ahead of UTC at `ms`, in milliseconds. */
+function zoneOffset(ms: number, timeZone: string): number {
+  let fmt = offsetFormatters.get(timeZone);
+  if (!fmt) {
+    fmt = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      hourCycle: 'h23',
+    });
+    offsetFormatters.set(timeZone, fmt);
+  }
+  const p: Record<string, number> = {};
+  for (const part of fmt.formatToParts(new Date(ms))) p[part.type] = Number(part.value);
+  const wall = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!);
+  return wall - Math.floor(ms / 1000) * 1000;
+}
+
+/** The first moment of a wall-clock midnight in the zone (UTC ms). */
+function zonedMidnight(year: number, month: number, day: number, timeZone: string): number {
+  const guess = Date.UTC(year, month - 1, day);
+  let start = guess - zoneOffset(guess, timeZone);
+  // Across a change of offset the first estimate is off by the change; one more step settles it.
+  start = guess - zoneOffset(start, timeZone);
+  return start;
+}
+
+/** The span [from, to) of a calendar day "yyyy-MM-dd" in the zone, in UTC ms. */
+export function daySpan(day: string, timeZone: string): { from: number; to: number } {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const next = new Date(Date.UTC(y, m - 1, d + 1));
+  return {
+    from: zonedMidnight(y, m, d, timeZone),
+    to: zonedMidnight(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone),
+  };
+}
+
+/** "2025-01-06" → the weekday before it ("2025-01-03" for a Monday). */
+export function previousWeekday(day: string): string {
+  const d = new Date(`${day}T00:00:00.000Z`);
+  do d.setUTCDate(d.getUTCDate() - 1);
+  while (d.getUTCDay() === 0 || d.getUTCDay() === 6);
+  return d.toISOString().slice(0, 10);
+}
+
 /** Whole seconds as HH:MM:SS (hours not wrapped). */
 export function hms(totalSeconds: number): string {
   const s = Math.max(0, Math.floor(totalSeconds));

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { toUnits } from './domain/ledger';
+import { toUnits } from './units';
 
 export type Env = Record<string, string | undefined>;
 
@@ -128,7 +128,7 @@ function loadMoney(env: Env): MoneyConfig {
     explorerTxUrl: explorer,
     withdrawalWalletRequirement: env.WITHDRAWAL_WALLET_REQUIREMENT || null,
     referralStakingBonusPercent: numberSetting(env, 'REFERRAL_STAKING_BONUS_PERCENT', 5, 100),
-    dailyStepTarget: Math.round(numberSetting(env, 'DAILY_STEP_TARGET', 6000, 1_000_000)) || 1,
+    dailyStepTarget: Math.round(numberSetting(env, 'DAILY_STEP_TARGET', 10_000, 1_000_000)) || 1,
     teamLevelPercents: levels,
     highEnergyDays: Math.round(numberSetting(env, 'HIGH_ENERGY_DAYS', 5, 365)),
     highEnergyBonusUnits: decimalSetting(env, 'HIGH_ENERGY_BONUS', '10', 8),

@@ -204,3 +204,38 @@ function distinctColours(png: Buffer): number {
   }
   return seen.size;
 }
+
+describe('security headers', () => {
+  test('the page, its files, the API, stored files and refusals all carry them', async () => {
+    const paths = [
+      '/',
+      '/some/deep/link',
+      '/bundle.js',
+      '/api/app-status',
+      '/api/dashboard', // 401
+      '/api/no-such-endpoint', // 404
+      '/files/00000000-0000-4000-8000-000000000000.png',
+    ];
+    for (const path of paths) {
+      const res = await api.call('GET', path);
+      const h = (name: string) => res.headers.get(name) ?? '';
+      const csp = h('content-security-policy');
+      const directives = new Map(
+        csp
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .filter((d) => d[0])
+          .map(([name, ...values]) => [name!, values]),
+      );
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], `${path}: ${csp}`);
+      assert.deepEqual(directives.get('default-src'), ["'self'"], path);
+      assert.deepEqual(directives.get('script-src'), ["'self'"], path);
+      assert.deepEqual(directives.get('object-src'), ["'none'"], path);
+      assert.ok(!directives.has('upgrade-insecure-requests'), path);
+      assert.equal(h('x-content-type-options'), 'nosniff', path);
+      assert.equal(h('referrer-policy'), 'no-referrer', path);
+      assert.equal(h('x-frame-options'), 'DENY', path);
+      assert.equal(h('x-powered-by'), '', path);
+    }
+  });
+});

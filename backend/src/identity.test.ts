@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import {
+  api as contractApi,
   devEndpoints,
   endpoints,
   loginReply,
@@ -291,18 +292,39 @@ describe('failed password and phrase checks are limited', () => {
   const getPhrase = (token: string, password: string) =>
     api.post(endpoints.getPhrase, { password }, token);
 
+  let addresses = 0;
+  const freshAddress = () => `0x${(++addresses).toString(16).padStart(40, 'a')}`;
+  const setAddress = (token: string, password: string) =>
+    api.post(
+      contractApi.withdrawalWalletAddressUpdate.path,
+      { wallet_address: freshAddress(), password },
+      token,
+    );
+  const withdraw = (token: string, password: string) =>
+    api.post(
+      contractApi.withdrawalStore.path,
+      {
+        amount: '10',
+        transferTo: '0x1111111111111111111111111111111111111111',
+        otp: '000000',
+        password,
+      },
+      token,
+    );
+  type M = { code: string; token: string };
+  type R = { status: number; body: Record<string, unknown> };
+  const passed = (res: R) => res.status === 200 && res.body.status === true;
+
   const checks: {
     name: string;
-    wrong: (m: {
-      code: string;
-      token: string;
-    }) => Promise<{ status: number; body: Record<string, unknown> }>;
-    right: (m: {
-      code: string;
-      token: string;
-    }) => Promise<{ status: number; body: Record<string, unknown> }>;
+    /** Runs once for the fresh member before any guess. */
+    prepare?: (m: M) => Promise<unknown>;
+    wrong: (m: M) => Promise<R>;
+    right: (m: M) => Promise<R>;
     /** How a wrong guess is answered while attempts are left. */
     wrongStatus: number;
+    /** Whether a right password got past its check. */
+    rightPassed?: (res: R) => boolean;
   }[] = [
     {
       name: 'login',
@@ -316,12 +338,54 @@ describe('failed password and phrase checks are limited', () => {
       right: (m) => getPhrase(m.token, 'Right@123'),
       wrongStatus: 200,
     },
+    {
+      name: 'change-password',
+      wrong: (m) =>
+        api.post(
+          endpoints.changePassword,
+          {
+            oldPassword: 'Wrong@123',
+            newPassword: 'Right@123',
+            newPassword_confirmation: 'Right@123',
+          },
+          m.token,
+        ),
+      right: (m) =>
+        api.post(
+          endpoints.changePassword,
+          {
+            oldPassword: 'Right@123',
+            newPassword: 'Right@123',
+            newPassword_confirmation: 'Right@123',
+          },
+          m.token,
+        ),
+      wrongStatus: 422,
+    },
+    {
+      name: 'withdrawal-wallet-address/update',
+      prepare: (m) => setAddress(m.token, ''),
+      wrong: (m) => setAddress(m.token, 'Wrong@123'),
+      right: (m) => setAddress(m.token, 'Right@123'),
+      wrongStatus: 422,
+    },
+    {
+      name: 'withdrawal-request/store',
+      prepare: (m) => setAddress(m.token, ''),
+      wrong: (m) => withdraw(m.token, 'Wrong@123'),
+      right: (m) => withdraw(m.token, 'Right@123'),
+      wrongStatus: 422,
+      // Past the password, the request stops at the address or the code, never the password.
+      rightPassed: (res) =>
+        res.status === 422 && !('password' in ((res.body.errors as object | undefined) ?? {})),
+    },
   ];
 
   for (const check of checks) {
     test(`${check.name}: 10 wrong in 15 minutes, then 403 until the window has passed`, async () => {
       await api.advance(15 * 60); // the earlier tests' attempts from this address are over
       const m = await member();
+      await check.prepare?.(m);
       for (let i = 0; i < 10; i += 1) {
         assert.equal((await check.wrong(m)).status, check.wrongStatus, `guess ${i + 1}`);
       }
@@ -332,24 +396,26 @@ describe('failed password and phrase checks are limited', () => {
       }
       await api.advance(15 * 60);
       const later = await check.right(m);
-      assert.equal(later.status, 200);
-      assert.equal(later.body.status, true);
+      assert.ok((check.rightPassed ?? passed)(later), JSON.stringify(later.body));
     });
 
     test(`${check.name}: a success resets the count`, async () => {
       await api.advance(15 * 60);
       const m = await member();
+      await check.prepare?.(m);
+      const rightPassed = check.rightPassed ?? passed;
       for (let i = 0; i < 9; i += 1) await check.wrong(m);
-      assert.equal((await check.right(m)).body.status, true);
+      assert.ok(rightPassed(await check.right(m)));
       for (let i = 0; i < 9; i += 1) {
         assert.equal((await check.wrong(m)).status, check.wrongStatus, `guess ${i + 1} after`);
       }
-      assert.equal((await check.right(m)).body.status, true);
+      assert.ok(rightPassed(await check.right(m)));
     });
 
     test(`${check.name}: 20 guesses at once get exactly 10 checks`, async () => {
       await api.advance(15 * 60);
       const m = await member();
+      await check.prepare?.(m);
       const statuses = (await Promise.all(Array.from({ length: 20 }, () => check.wrong(m)))).map(
         (r) => r.status,
       );

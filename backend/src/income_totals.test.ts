@@ -41,3 +41,41 @@ test('the dashboard income figures are the exact sums of the incomes, whoever wr
   // 0.025 + 0.0666666 (0.06666660 rounded to 6 places: 0.066667) + 12.5
   assert.equal(Math.round(moved('usdtTotalEarning') * 1e6), 25_000 + 66_667 + 12_500_000);
 });
+
+test('income totals stay exact integers for amounts whose USDT product passes 64 bits', async () => {
+  const ctx = b.app.ctx;
+  const email = 'large-income@example.com';
+  const reg = await api.register(email);
+  const token = reg.token as string;
+  const memberId = (reg.user as { id: number }).id;
+  const exact = (units: bigint, price: bigint) => (units * price + 50_000_000n) / 100_000_000n;
+  const rows: [string, bigint, bigint][] = [
+    ['airdrop', 10_000_000_000_000n, 1_500_000n], // 1e13 units at 1.5 USDT
+    ['airdrop', 10_000_012_345_679n, 1_500_001n],
+    ['invite_incentive', 9_007_199_254_740_991n, 999_999n],
+  ];
+  const insert = ctx.db.prepare(
+    `INSERT INTO incomes (member_id, type, amount, coin_price, created_at) VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const [type, units, price] of rows) insert.run(memberId, type, units, price, Date.now());
+  const kept = ctx.db
+    .prepare(
+      'SELECT typeof(usdt) AS kind, usdt FROM income_totals WHERE member_id = ? ORDER BY type',
+    )
+    .safeIntegers(true)
+    .all(memberId) as { kind: string; usdt: bigint }[];
+  assert.deepEqual(
+    kept.map((k) => k.kind),
+    ['integer', 'integer'],
+  );
+  assert.deepEqual(
+    kept.map((k) => k.usdt),
+    [
+      exact(rows[0]![1], rows[0]![2]) + exact(rows[1]![1], rows[1]![2]),
+      exact(rows[2]![1], rows[2]![2]),
+    ],
+  );
+  const reply = dashboardReply.parse((await api.get(endpoints.dashboard, token)).body);
+  const total = kept.reduce((sum, k) => sum + k.usdt, 0n);
+  assert.equal(reply.usdtTotalEarning, Number(total) / 1e6);
+});

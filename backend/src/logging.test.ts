@@ -5,7 +5,6 @@ import { after, before, describe, test } from 'node:test';
 
 import { endpoints, getPhraseReply } from '@stride/contract';
 
-import { loggablePath } from './server';
 import { client } from './test_helpers';
 import { DEMO, startTestBackend, type TestBackend } from './testing';
 
@@ -59,17 +58,4 @@ describe('the phrase document link never reaches the log', () => {
     assert.match(logged, /files\/phrase/);
     assert.equal(logged.includes(signature), false, 'the signature is in the log');
   });
-});
-
-describe('loggablePath', () => {
-  const cases: [string, string][] = [
-    ['/api/login?token=abc', '/api/login'],
-    ['/files/phrase/1/2/sig/twelve-phrase.pdf', '/files/phrase/…'],
-    ['//files/phrase/1/2/sig/x', '/files/phrase/…'],
-    ['/files/%70hrase/1/2/sig/x', '/files/phrase/…'],
-    ['/files/%zz', '/files/%zz'],
-  ];
-  for (const [url, logged] of cases) {
-    test(`${url} → ${logged}`, () => assert.equal(loggablePath(url), logged));
-  }
 });

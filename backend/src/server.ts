@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
@@ -19,8 +20,9 @@ import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { seedContent, seedDemoMembers } from './db/seed';
 import { deriveKeys } from './domain/crypto';
+import { BalanceLimitExceeded } from './domain/ledger';
 import { Mailbox } from './domain/mailbox';
-import { settleAllDue } from './domain/rewards';
+import { settleAllDue, settlementLog } from './domain/rewards';
 import { HttpError, ValidationError } from './errors';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -135,6 +137,40 @@ Build it with <code>npm run build:web</code> (or just run <code>npm start</code>
 when it is missing or out of date), then restart the service.</p>
 </body></html>`;
 
+/** The options of the security headers (see `buildServer`). */
+export function securityHeaders(production: boolean) {
+  return {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        mediaSrc: ["'self'", 'blob:'],
+        // Announcement videos play in the video service's own embed page.
+        frameSrc: ['https://www.youtube-nocookie.com', 'https://www.youtube.com'],
+        objectSrc: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' as const },
+    referrerPolicy: { policy: 'no-referrer' as const },
+    // Stored pictures are also shown by the Expo dev server's page, on another origin.
+    crossOriginResourcePolicy: {
+      policy: production ? ('same-origin' as const) : ('cross-origin' as const),
+    },
+    // The service is reached over plain HTTP on loopback and the LAN.
+    strictTransportSecurity: false,
+  };
+}
+
 function errorReply(err: FastifyError): { statusCode: number; message: string } {
   const statusCode = err.statusCode ?? 500;
   if (statusCode >= 500) return { statusCode: 500, message: 'Server Error' };
@@ -181,6 +217,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null);
   app.decorateRequest('session', null);
+  app.decorateRequest('sponsor', null);
 
   if (db.prepare('SELECT COUNT(*) FROM countries').pluck().get() === 0) seedContent(ctx);
   app.addHook('onReady', async () => {
@@ -193,7 +230,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   let sweep: NodeJS.Timeout | null = null;
   app.addHook('onReady', async () => {
     sweep = setInterval(() => {
-      settleAllDue(ctx).catch((err: unknown) => app.log.error({ err }, 'settlement sweep failed'));
+      settleAllDue(ctx, undefined, settlementLog(app)).catch((err: unknown) =>
+        app.log.error({ err }, 'settlement sweep failed'),
+      );
     }, SWEEP_MS);
     sweep.unref();
   });
@@ -226,6 +265,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     },
   );
 
+  // Security headers on every reply: the web build runs under this policy as it is (its scripts,
+  // fonts and pictures come from this origin; react-native-web writes its styles at run time);
+  // no page may frame it, and no request carries a referrer (phrase links hold signatures).
+  app.register(fastifyHelmet, securityHeaders(config.production));
+
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
       `${req.method} ${requestPath(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
@@ -255,6 +299,12 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ValidationError) {
       return reply.code(422).send({ status: false, message: err.message, errors: err.errors });
+    }
+    if (err instanceof BalanceLimitExceeded) {
+      // The member's own refusal, under the amount the screens read; the transaction rolled back.
+      return reply
+        .code(422)
+        .send({ status: false, message: err.message, errors: { amount: [err.message] } });
     }
     if (err instanceof HttpError) {
       return reply.code(err.statusCode).send({ status: false, message: err.message, ...err.extra });

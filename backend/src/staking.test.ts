@@ -218,13 +218,13 @@ describe('settlement', () => {
     dividends: number[];
     finished?: boolean;
   }[] = [
-    { name: 'below the target', steps: 3000, dividends: [FULL / 2] },
-    { name: 'at the target', steps: 6000, dividends: [FULL] },
-    { name: 'above the target', steps: 7000, dividends: [FULL] },
+    { name: 'below the target', steps: 5000, dividends: [FULL / 2] },
+    { name: 'at the target', steps: 10_000, dividends: [FULL] },
+    { name: 'above the target', steps: 11_000, dividends: [FULL] },
     { name: 'no steps', steps: 0, dividends: [] },
     {
       name: 'capping reached in the middle of a reward',
-      steps: 6000,
+      steps: 10_000,
       setup: (id) => {
         ctx()
           .db.prepare('UPDATE stakes SET used_capping_units = ? WHERE id = ?')
@@ -234,27 +234,28 @@ describe('settlement', () => {
       finished: true,
     },
     {
-      name: 'a finished stake earns nothing',
-      steps: 6000,
-      setup: (id) => {
+      name: 'a finished stake beside a running one earns nothing',
+      steps: 10_000,
+      setup: async (id, token, code) => {
+        await stake(token, code, 600, 2); // 2400 coins at 0.75 %
         ctx()
           .db.prepare(
             "UPDATE stakes SET used_capping_units = 800 * 100000000, status = 'Finished' WHERE id = ?",
           )
           .run(id);
       },
-      dividends: [],
+      dividends: [18 * COIN],
       finished: true,
     },
     {
       name: 'two stakes',
-      steps: 6000,
+      steps: 10_000,
       setup: async (_id, token, code) => {
         await stake(token, code, 600, 2); // 2400 coins at 0.75 %
       },
       dividends: [FULL, 18 * COIN],
     },
-    { name: 'a member with one upline', steps: 6000, uplines: 1, dividends: [FULL] },
+    { name: 'a member with one upline', steps: 10_000, uplines: 1, dividends: [FULL] },
   ];
 
   for (const c of cases) {
@@ -325,9 +326,9 @@ describe('settlement', () => {
     const token = await login(walker.code);
     credit(walker.id, 400);
     await stake(token, walker.code, 100);
-    await walk(token, 0, 3000);
+    await walk(token, 0, 5000);
     await api.setClock(weekday(1, '09:05:00'));
-    const late = await api.post(endpoints.steps, { step_count: 6000, timeStamp: 1 }, token);
+    const late = await api.post(endpoints.steps, { step_count: 10_000, timeStamp: 1 }, token);
     assert.equal(late.body.status, true, late.text);
 
     await pastSettlement(0);
@@ -360,8 +361,8 @@ describe('settlement', () => {
     }
     // Thursday and Friday, the weekend, then Monday to Wednesday: five weekdays in a row.
     for (const day of [3, 4, 7, 8, 9]) {
-      await walk(tokens[0]!, day, 6000);
-      await walk(tokens[1]!, day, day === 7 ? 5999 : 6500);
+      await walk(tokens[0]!, day, 10_000);
+      await walk(tokens[1]!, day, day === 7 ? 9999 : 10_500);
     }
     await pastSettlement(9);
     for (const t of tokens) await api.get(endpoints.dashboard, t);
@@ -415,7 +416,7 @@ describe('settlement', () => {
       await first.c.setClock('2031-03-03T09:00:00.000Z');
       assert.equal((await first.c.post(endpoints.roiReward, undefined, token)).body.status, true);
       await first.c.advance(7200);
-      await first.c.post(endpoints.steps, { step_count: 6000, timeStamp: 1 }, token);
+      await first.c.post(endpoints.steps, { step_count: 10_000, timeStamp: 1 }, token);
       await first.c.setClock('2031-03-04T09:01:00.000Z'); // ended, in the grace
       await open.pop()!.close();
 
@@ -509,4 +510,249 @@ describe('airdrop', () => {
     assert.ok(verified.socialMediaLink.every((s) => s.follow === 'Verified'));
     assert.equal((await api.post('/dev/airdrop/NOBODY9', { approve: true })).status, 404);
   });
+});
+
+describe('which wallet pays a stake', () => {
+  const usdt = (memberId: number, amount: number) =>
+    transaction(ctx(), () =>
+      post(ctx(), { memberId, wallet: 'deposit', amount: amount * 1_000_000, kind: 'deposit' }),
+    );
+
+  const cases: {
+    name: string;
+    deposit: number;
+    coins: number;
+    stake: number;
+    paid: RegExp | null;
+    after: { deposit: number; staking: number };
+  }[] = [
+    {
+      name: 'the deposit wallet when it holds the whole USDT amount',
+      deposit: 150,
+      coins: 1000,
+      stake: 100,
+      paid: /Paid 100 USDT from your deposit wallet\./,
+      after: { deposit: 50, staking: 1000 },
+    },
+    {
+      name: 'exactly the amount in the deposit wallet',
+      deposit: 100,
+      coins: 0,
+      stake: 100,
+      paid: /from your deposit wallet/,
+      after: { deposit: 0, staking: 0 },
+    },
+    {
+      name: 'the staking wallet in coin when the deposit wallet holds less',
+      deposit: 99.999999,
+      coins: 500,
+      stake: 100,
+      paid: /Paid 400 STRD from your staking wallet\./,
+      after: { deposit: 99.999999, staking: 100 },
+    },
+    {
+      name: 'neither: refused, nothing moves',
+      deposit: 50,
+      coins: 100,
+      stake: 100,
+      paid: null,
+      after: { deposit: 50, staking: 100 },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async () => {
+      const sponsor = await member(null);
+      const payer = await member(sponsor.id);
+      const token = await login(payer.code);
+      if (c.deposit > 0) usdt(payer.id, c.deposit);
+      if (c.coins > 0) credit(payer.id, c.coins);
+      const res = await store(token, { staking_detail_id: 1, amount: c.stake, code: payer.code });
+      assert.equal(res.status, 200, res.text);
+      assert.equal(res.body.status, c.paid !== null, res.text);
+      if (c.paid) assert.match(String(res.body.message), c.paid);
+      assert.deepEqual(
+        { deposit: balance(ctx(), payer.id, 'deposit') / 1e6, staking: bal(payer.id, 'staking') },
+        c.after,
+      );
+      // The stake buys the same coins (and its sponsor's incentive) whichever wallet paid.
+      assert.equal(
+        incomes(sponsor.id).filter((i) => i.type === 'invite_incentive').length,
+        c.paid ? 1 : 0,
+      );
+      if (c.paid) {
+        const units = ctx()
+          .db.prepare('SELECT units FROM stakes WHERE member_id = ? ORDER BY id DESC')
+          .pluck()
+          .get(payer.id);
+        assert.equal(units, 400 * COIN);
+      }
+    });
+  }
+});
+
+describe('faults a member must never meet', () => {
+  const MAX = Number.MAX_SAFE_INTEGER;
+  const fill = (memberId: number, wallet: Wallet, leave: number) =>
+    transaction(ctx(), () =>
+      post(ctx(), {
+        memberId,
+        wallet,
+        amount: MAX - leave - balance(ctx(), memberId, wallet),
+        kind: 'test',
+      }),
+    );
+
+  test("a stake whose sponsor's incentive would pass the balance limit is refused, nothing moved", async () => {
+    const sponsor = await member(null);
+    const payer = await member(sponsor.id);
+    const token = await login(payer.code);
+    credit(payer.id, 400);
+    fill(sponsor.id, 'income', COIN); // room for 1 coin; the incentive would be 20
+    const stakesBefore = ctx().db.prepare('SELECT COUNT(*) FROM stakes').pluck().get();
+    const res = await store(token, { staking_detail_id: 1, amount: 100, code: payer.code });
+    assert.equal(res.status, 422, res.text);
+    assert.ok((res.body.errors as Record<string, unknown>).amount, res.text);
+    assert.equal(bal(payer.id, 'staking'), 400);
+    assert.equal(balance(ctx(), sponsor.id, 'income'), MAX - COIN);
+    assert.equal(ctx().db.prepare('SELECT COUNT(*) FROM stakes').pluck().get(), stakesBefore);
+  });
+
+  test('a staking transfer past the balance limit is refused under the amount, nothing moved', async () => {
+    const from = await member(null);
+    const to = await member(null);
+    const token = await login(from.code);
+    credit(from.id, 10);
+    fill(to.id, 'staking', COIN);
+    const code = await (async () => {
+      const sent = await api.post(
+        endpoints.sendOtp,
+        { codeOrWalletAddress: from.code, type: 3 },
+        token,
+      );
+      assert.equal(sent.body.status, true, JSON.stringify(sent.body));
+      return api.lastOtp(`${from.code.toLowerCase()}@example.com`);
+    })();
+    const res = await api.post(
+      'wallet-transfer/store',
+      { toAddress: to.code, amount: 5, walletType: 1, type: 1, otp: code },
+      token,
+    );
+    assert.equal(res.status, 422, JSON.stringify(res.body));
+    assert.ok((res.body.errors as Record<string, unknown>).amount);
+    assert.equal(bal(from.id, 'staking'), 10);
+    assert.equal(balance(ctx(), to.id, 'staking'), MAX - COIN);
+  });
+
+  test('mining with only finished stakes is refused with a word to stake; a new stake opens it', async () => {
+    week += 1;
+    await api.setClock(weekday(0, '08:00:00'));
+    const walker = await member(null);
+    const token = await login(walker.code);
+    credit(walker.id, 800);
+    const first = await stake(token, walker.code, 100);
+    ctx()
+      .db.prepare(
+        "UPDATE stakes SET used_capping_units = capping_units, status = 'Finished' WHERE id = ?",
+      )
+      .run(first);
+    const dash = dashboardReply.parse((await api.get(endpoints.dashboard, token)).body);
+    assert.deepEqual([dash.member.isMemberActive, dash.member.isMemberStake], [true, false]);
+    await api.setClock(weekday(0));
+    const press = await api.post(endpoints.roiReward, undefined, token);
+    assert.equal(press.body.status, false, press.text);
+    assert.match(String(press.body.message), /Stake coins to start mining/);
+    assert.equal(
+      ctx()
+        .db.prepare('SELECT COUNT(*) FROM mining_runs WHERE member_id = ?')
+        .pluck()
+        .get(walker.id),
+      0,
+    );
+    await stake(token, walker.code, 100);
+    const again = await api.post(endpoints.roiReward, undefined, token);
+    assert.equal(again.body.status, true, again.text);
+  });
+
+  test('a run that cannot be paid is kept for a retry and holds up neither other runs nor its member', async () => {
+    week += 1;
+    await api.setClock(weekday(0, '08:00:00'));
+    const walkers = [];
+    for (let i = 0; i < 3; i++) {
+      const w = await member(null);
+      const token = await login(w.code);
+      credit(w.id, 400);
+      await stake(token, w.code, 100);
+      walkers.push({ ...w, token });
+    }
+    for (const w of walkers) await walk(w.token, 0, 10_000);
+    // The middle walker's income wallet has no room for the day's 2 coins.
+    const stuck = walkers[1]!;
+    fill(stuck.id, 'income', COIN);
+    await pastSettlement(0);
+
+    // The sweep settles the others and keeps the stuck run.
+    const swept = await api.post('/dev/settlement');
+    assert.equal(swept.status, 200, swept.text);
+    for (const w of [walkers[0]!, walkers[2]!]) assert.equal(bal(w.id, 'income'), 2);
+    const failures = await api.get('/dev/settlement/failures');
+    const listed = (failures.body.failures as { memberCode: string; attempts: number }[]).filter(
+      (f) => f.memberCode === stuck.code,
+    );
+    assert.equal(listed.length, 1, failures.text);
+    assert.match(
+      String((failures.body.failures as { error: string }[])[0]!.error),
+      /most it can hold/,
+    );
+
+    // The stuck member's requests still answer (the session hook does not fail them).
+    for (const path of [endpoints.dashboard, 'member-balance', endpoints.profile]) {
+      const res = await api.get(path, stuck.token);
+      assert.equal(res.status, 200, `${path}: ${res.text}`);
+    }
+    const unsettled = ctx()
+      .db.prepare('SELECT COUNT(*) FROM mining_runs WHERE member_id = ? AND settled_at IS NULL')
+      .pluck()
+      .get(stuck.id);
+    assert.equal(unsettled, 1);
+
+    // Once there is room, the retry pays it once and the failure is gone.
+    transaction(ctx(), () =>
+      post(ctx(), { memberId: stuck.id, wallet: 'income', amount: -10 * COIN, kind: 'test' }),
+    );
+    await api.advance(11 * 60);
+    await api.get(endpoints.dashboard, stuck.token);
+    assert.equal(balance(ctx(), stuck.id, 'income'), MAX - COIN - 10 * COIN + 2 * COIN);
+    const after = (await api.get('/dev/settlement/failures')).body.failures as {
+      memberCode: string;
+    }[];
+    assert.equal(after.filter((f) => f.memberCode === stuck.code).length, 0);
+  });
+});
+
+test('one step target: the reward, the high energy days and the power bonus all count to 10,000', async () => {
+  week += 1;
+  await api.setClock(weekday(0, '08:00:00'));
+  const walker = await member(null);
+  const token = await login(walker.code);
+  credit(walker.id, 400);
+  await stake(token, walker.code, 100);
+  await walk(token, 0, 7010);
+  const during = dashboardReply.parse((await api.get(endpoints.dashboard, token)).body);
+  assert.equal(during.powerBonusLogData?.stepsTarget, 10_000);
+  await pastSettlement(0);
+  await api.get(endpoints.dashboard, token);
+  const paid = ctx()
+    .db.prepare(
+      "SELECT amount, remark FROM incomes WHERE member_id = ? AND type = 'fitness_dividend'",
+    )
+    .all(walker.id) as { amount: number; remark: string }[];
+  // 70.1 % of the day's 2 coins, and the remark names the same target.
+  assert.deepEqual(paid, [
+    { amount: 1.402 * COIN, remark: 'Fitness dividend: 7010 of 10000 steps' },
+  ]);
+  const streaks = ctx()
+    .db.prepare('SELECT COUNT(*) FROM high_energy_streaks WHERE member_id = ?')
+    .pluck()
+    .get(walker.id);
+  assert.equal(streaks, 0); // below the target: no high energy day
 });

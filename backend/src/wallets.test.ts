@@ -379,3 +379,157 @@ describe('the day filter in the scheme time zone', () => {
     assert.equal(unfiltered.list.data[0]!.createdAt, '10-03-2025 12:00 AM');
   });
 });
+
+describe('deposits and limits', () => {
+  let b: TestBackend;
+  let api: ReturnType<typeof client>;
+  before(async () => {
+    b = await startTestBackend();
+    api = client(b);
+  });
+  after(() => b.close());
+
+  test('one transfer is credited once whether its hash is sent with or without 0x, in any case', async () => {
+    const m = await newMember(api);
+    const bare = `${'cd'.repeat(31)}${(++seq).toString(16).padStart(2, '0')}`;
+    const forms = [`0x${bare}`, bare, bare.toUpperCase(), `0X${bare.toUpperCase()}`];
+    const replies: ReturnType<typeof chainDepositReply.parse>[] = [];
+    for (const txHash of forms) {
+      const res = await deposit(api, { address: m.address, amount: '5', currency: 'USDT', txHash });
+      assert.equal(res.status, 200, res.text);
+      replies.push(chainDepositReply.parse(res.body));
+    }
+    assert.deepEqual(
+      replies.map((r) => r.credited),
+      [true, false, false, false],
+    );
+    assert.ok(replies.every((r) => r.deposit.id === replies[0]!.deposit.id));
+    assert.equal((await memberBalance(api, m.token)).depositWalletBalance, 5);
+    assert.equal(entryCount(b.app.ctx, m.memberId, 'deposit'), 1);
+  });
+
+  test('a credit past what a wallet can hold is refused under the amount, nothing moved', async () => {
+    const m = await newMember(api);
+    const ctx = b.app.ctx;
+    // Fill the staking wallet to 1 unit below the largest balance kept exactly.
+    transaction(ctx, () =>
+      post(ctx, {
+        memberId: m.memberId,
+        wallet: 'staking',
+        amount: Number.MAX_SAFE_INTEGER - 1,
+        kind: 'test',
+      }),
+    );
+    const before = entryCount(ctx, m.memberId, 'staking');
+    const res = await deposit(api, {
+      address: m.address,
+      amount: '1',
+      currency: 'STRD',
+      txHash: hash(),
+    });
+    assert.equal(res.status, 422, res.text);
+    assert.ok((res.body.errors as Record<string, unknown>).amount, res.text);
+    assert.equal(balance(ctx, m.memberId, 'staking'), Number.MAX_SAFE_INTEGER - 1);
+    assert.equal(entryCount(ctx, m.memberId, 'staking'), before);
+    const history = pagedReply(depositItem).parse((await api.get('deposit?page=1', m.token)).body);
+    assert.equal(history.list.meta.total, 0);
+    // One unit still fits.
+    const fits = await deposit(api, {
+      address: m.address,
+      amount: '0.00000001',
+      currency: 'STRD',
+      txHash: hash(),
+    });
+    assert.equal(fits.status, 200, fits.text);
+  });
+});
+
+describe('statement pages by key', () => {
+  let b: TestBackend;
+  let api: ReturnType<typeof client>;
+  before(async () => {
+    b = await startTestBackend();
+    api = client(b);
+  });
+  after(() => b.close());
+
+  test('every page holds exactly its rows, in any order of asking, while entries are added', async () => {
+    const m = await newMember(api);
+    const ctx = b.app.ctx;
+    // 95 entries, some sharing a time, so the order falls back to the id.
+    const base = Date.UTC(2030, 0, 7, 9);
+    transaction(ctx, () => {
+      for (let i = 0; i < 95; i++) {
+        post(ctx, {
+          memberId: m.memberId,
+          wallet: 'income',
+          amount: i + 1,
+          kind: 'test',
+          at: base + Math.floor(i / 3) * 1000,
+        });
+      }
+    });
+    const expected = () =>
+      (
+        ctx.db
+          .prepare(
+            "SELECT id FROM ledger_entries WHERE member_id = ? AND wallet = 'income' ORDER BY created_at DESC, id DESC",
+          )
+          .pluck()
+          .all(m.memberId) as number[]
+      ).map(Number);
+    const pageIds = async (page: number) => {
+      const reply = incomeStatementReply.parse(
+        (await api.get(`income-wallet-transaction?page=${page}`, m.token)).body,
+      );
+      return { ids: reply.list.data.map((r) => r.id), meta: reply.list.meta };
+    };
+    const check = async (order: number[]) => {
+      const all = expected();
+      for (const page of order) {
+        const got = await pageIds(page);
+        assert.deepEqual(got.ids, all.slice((page - 1) * 20, page * 20), `page ${page}`);
+        assert.equal(got.meta.total, all.length);
+        assert.equal(got.meta.currentPage, page);
+      }
+    };
+    await check([1, 2, 3, 4, 5]); // in order, as the app scrolls
+    await check([5, 4, 3, 2, 1]); // backwards
+    await check([3, 1, 5, 2, 4, 2, 3]); // jumps, repeats
+    // A new entry moves every page boundary by one row; the next pages follow it.
+    transaction(ctx, () =>
+      post(ctx, { memberId: m.memberId, wallet: 'income', amount: 7, kind: 'test' }),
+    );
+    await check([1, 2, 3, 4, 5]);
+    await check([5, 2]);
+    // Far past the end: an empty page in the same envelope.
+    for (const page of [6, 7, 1000, 99999]) {
+      const got = await pageIds(page);
+      assert.deepEqual(got.ids, [], `page ${page}`);
+      assert.equal(got.meta.total, 96);
+      assert.equal(got.meta.lastPage, 5);
+    }
+  });
+
+  test('histories of other lists page by key the same way', async () => {
+    const m = await newMember(api);
+    for (let i = 0; i < 45; i++) {
+      const res = await deposit(api, {
+        address: m.address,
+        amount: String(i + 1),
+        currency: 'USDT',
+        txHash: hash(),
+      });
+      assert.equal(res.status, 200, res.text);
+    }
+    for (const page of [3, 1, 2, 3]) {
+      const reply = pagedReply(depositItem).parse(
+        (await api.get(`deposit?page=${page}`, m.token)).body,
+      );
+      const amounts = reply.list.data.map((d) => d.amount);
+      const first = 45 - (page - 1) * 20;
+      const want = Array.from({ length: Math.min(20, first) }, (_, i) => first - i);
+      assert.deepEqual(amounts, want, `page ${page}`);
+    }
+  });
+});

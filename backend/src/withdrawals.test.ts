@@ -189,7 +189,12 @@ describe('withdrawal requests', () => {
     );
     const passed = replies.filter((r) => r.status === 200 && r.body.status === true);
     assert.equal(passed.length, 1, replies.map((r) => r.text).join('\n'));
-    for (const r of replies.filter((x) => x !== passed[0])) assert.deepEqual(errorKeys(r), ['otp']);
+    // The others find the code spent, or (password checks are counted before they finish) the
+    // member's tries in use by the burst.
+    for (const r of replies.filter((x) => x !== passed[0])) {
+      if (r.status === 403) assert.match(String(r.body.message), /Too many failed attempts/);
+      else assert.deepEqual(errorKeys(r), ['otp']);
+    }
     assert.equal(wallet(DEMO.memberCode, 'income'), start - coin('20'));
   });
 

@@ -64,6 +64,25 @@ export const devStakeReply = envelope.extend({ member: z.looseObject({ code: z.s
 /** POST /dev/app-status: the switches now in force. */
 export const devAppStatusReply = envelope.extend({ override: z.record(z.string(), z.unknown()) });
 
+/** GET /dev/settlement/failures: runs whose settlement failed, kept for a retry. */
+export const devSettlementFailuresReply = z.object({
+  failures: z.array(
+    z.object({
+      runId: z.number(),
+      memberCode: z.string(),
+      error: z.string(),
+      attempts: z.number(),
+      firstFailedAt: z.string(),
+      lastFailedAt: z.string(),
+      retryAt: z.string(),
+    }),
+  ),
+});
+export type DevSettlementFailuresReply = z.infer<typeof devSettlementFailuresReply>;
+
+/** POST /dev/settlement: settles every due run now (what the periodic sweep does). */
+export const devSettleReply = envelope.extend({ settled: z.number() });
+
 /**
  * The development endpoints served through the contract, by name. Paths are relative to the
  * development prefix "/dev/" (`devEndpoints` has the absolute ones).
@@ -75,4 +94,6 @@ export const devApi = {
   appStatus: post('app-status', devAppStatusRequest, devAppStatusReply),
   memberStake: post('members/:code/stake', devStakeRequest, devStakeReply),
   memberMining: get('members/:code/mining', devMiningReply),
+  settlementFailures: get('settlement/failures', devSettlementFailuresReply),
+  settle: post('settlement', z.looseObject({}), devSettleReply),
 } as const;

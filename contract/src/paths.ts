@@ -1,3 +1,12 @@
+// The web build runs under a Content-Security-Policy without 'unsafe-eval', so zod must neither
+// compile schemas with `new Function` nor probe whether it may (the probe alone is reported as a
+// violation). This module is on the web build's launch path, evaluated before any schema is made;
+// zod takes its settings from this shared object when it loads, and reads them as schemas are made.
+if (typeof document !== 'undefined') {
+  const shared = globalThis as { __zod_globalConfig?: Record<string, unknown> };
+  (shared.__zod_globalConfig ??= {}).jitless = true;
+}
+
 /**
  * Endpoint paths, relative to the API base address (the service mounts them under `/api/`).
  * Paths that carry their query ("app-status?appVersion=") are built with the helpers below.
@@ -45,6 +54,8 @@ export const devEndpoints = {
   appStatus: '/dev/app-status',
   memberStake: (code: string) => `/dev/members/${encodeURIComponent(code)}/stake`,
   memberMining: (code: string) => `/dev/members/${encodeURIComponent(code)}/mining`,
+  settlement: '/dev/settlement',
+  settlementFailures: '/dev/settlement/failures',
 } as const;
 
 /** "type" values of "send-otp". */

@@ -115,7 +115,7 @@ export default {
     await byTestId(page, 'app_bar.back.button').click();
     await tab(page, 'Home').click();
 
-    // The day's run: 7,000 steps, more than the target of 6,000.
+    // The day's run: 10,000 steps, the target.
     await visible(
       byTestId(page, 'dashboard.mining.button'),
       'the mining button of an active member',
@@ -125,12 +125,12 @@ export default {
     await visible(byTestId(page, 'dashboard.mining.running'), 'the walking layout');
     await scan(page, 'dashboard.mining.running');
     await service.dev('POST', 'clock', { advanceSeconds: 2 * 3600 });
-    await page.evaluate((n) => globalThis.__stepSimulator.walk(n), 7000);
+    await page.evaluate((n) => globalThis.__stepSimulator.walk(n), 10_000);
     let run = null;
     await until(
       async () =>
-        (run = (await service.dev('GET', `members/${member.code}/mining`)).run)?.steps === 7000,
-      { message: 'the backend to hold 7000 steps' },
+        (run = (await service.dev('GET', `members/${member.code}/mining`)).run)?.steps === 10_000,
+      { message: 'the backend to hold 10000 steps' },
     );
     // Past the run's end and its grace: the next request settles the run.
     await service.dev('POST', 'clock', {
@@ -146,7 +146,7 @@ export default {
     await visible(row, "the day's fitness dividend");
     const shown = await row.innerText();
     check(shown.includes('2 (USDT 0.5)'), `the dividend is 2 STRD worth 0.5 USDT: ${shown}`);
-    check(shown.includes('7000'), `the dividend row shows the 7000 steps: ${shown}`);
+    check(shown.includes('10000'), `the dividend row shows the 10000 steps: ${shown}`);
     check(shown.includes('0.5%'), `the dividend row shows the 0.5% daily rate: ${shown}`);
     await byTestId(page, 'app_bar.back.button').click();
     await byTestId(page, 'app_bar.back.button').click();

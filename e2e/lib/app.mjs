@@ -193,15 +193,29 @@ export async function submitPassword(page, memberId, password) {
   await button(page, 'Sign In').click();
 }
 
-/** Collects what the page reports, to explain a failure. */
+/** A console error that reports a breach of the page's Content-Security-Policy. */
+export function isPolicyViolation(text) {
+  return /Content[- ]Security[- ]Policy/i.test(text);
+}
+
+/**
+ * Collects what the page reports, to explain a failure. Returns the faults among them, the
+ * Content-Security-Policy violations (reported by the browser or by the page's listener that
+ * newPhoneContext installs); a journey with any fails.
+ */
 export function watchPage(page, lines) {
+  const faults = [];
   page.on('pageerror', (err) => lines.push(`page error: ${err.message}`));
   page.on('console', (msg) => {
-    if (msg.type() === 'error') lines.push(`console error: ${msg.text().slice(0, 300)}`);
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    lines.push(`console error: ${text.slice(0, 300)}`);
+    if (isPolicyViolation(text)) faults.push(text.slice(0, 300));
   });
   page.on('requestfailed', (req) => {
     lines.push(
       `request failed: ${req.method()} ${new URL(req.url()).pathname} ${req.failure()?.errorText ?? ''}`,
     );
   });
+  return faults;
 }

@@ -73,6 +73,16 @@ export async function newPhoneContext(browser, options = {}) {
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (route) => route.abort('blockedbyclient'),
   );
+  // Every breach of the page's Content-Security-Policy reaches the console as an error, so the
+  // journey that caused it fails (see watchPage).
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(
+        `Content-Security-Policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}` +
+          ` at ${e.sourceFile || '?'}:${e.lineNumber}:${e.columnNumber}`,
+      );
+    });
+  });
   context.setDefaultTimeout(15_000);
   context.setDefaultNavigationTimeout(30_000);
   return context;

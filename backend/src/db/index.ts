@@ -36,6 +36,8 @@ export function openDatabase(file: string): { db: DB; fresh: boolean } {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Savepoints (a run settled on its own, nested transactions) journal in memory, not a file.
+  db.pragma('temp_store = MEMORY');
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
   );

@@ -5,17 +5,13 @@ import { randomUUID } from 'node:crypto';
 import type { Ctx } from '../context';
 import { addStake, createMember } from '../domain/members';
 import { storedFilePath } from '../domain/files';
+import { forgetSettings } from '../domain/settings';
+import type { DemoMembers } from './demo_members';
 import { seedReports } from './seed_reports';
 import { seedStaking } from './seed_staking';
 import { seedSupport } from './seed_support';
 import { seedWallets } from './seed_wallets';
 import { seedWithdrawals } from './seed_withdrawals';
-
-/** The demo members every area's seed builds on. */
-export interface DemoMembers {
-  sponsorId: number;
-  memberId: number;
-}
 
 const COUNTRIES: [string, string, string][] = [
   ['India', '91', '🇮🇳'],
@@ -124,6 +120,7 @@ export function seedContent(ctx: Ctx): void {
   insertSetting.run('terms', TERMS);
   insertSetting.run('aboutUs', ABOUT);
   insertSetting.run('referAndEarnMessenger', REFER);
+  forgetSettings(ctx);
 
   const uuid = randomUUID();
   const png = announcementBanner();

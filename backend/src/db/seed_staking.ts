@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import type { DemoMembers } from './seed';
+import type { DemoMembers } from './demo_members';
 
 const AIRDROP_TASKS: [string, string][] = [
   ['Follow us on X', 'https://x.com/stride_walk'],

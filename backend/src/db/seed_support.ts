@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { addMessage, closeTicket, openTicket } from '../domain/tickets';
-import type { DemoMembers } from './seed';
+import type { DemoMembers } from './demo_members';
 
 /** Demo data of the support screens for a fresh development database. */
 export function seedSupport(ctx: Ctx, demo: DemoMembers): void {

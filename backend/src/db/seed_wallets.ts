@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Ctx } from '../context';
 import { COIN_DECIMALS, coinPrice, post, toUnits, transaction } from '../domain/ledger';
 import { creditChainDeposit, depositAddress } from '../domain/wallets';
-import type { DemoMembers } from './seed';
+import type { DemoMembers } from './demo_members';
 
 const DAY_MS = 86_400_000;
 

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { COIN_DECIMALS, post, toUnits, transaction } from '../domain/ledger';
-import type { DemoMembers } from './seed';
+import type { DemoMembers } from './demo_members';
 
 /** Opening balances, in coin, that the withdrawal and transfer screens can move. */
 const OPENING: { who: keyof DemoMembers; wallet: 'income' | 'staking'; coin: string }[] = [

@@ -12,7 +12,8 @@ export const MEMBER_ATTEMPTS = 10;
 /** Attempts per client address within the window, over all members. */
 export const ADDRESS_ATTEMPTS = 30;
 
-export type AttemptAction = 'login' | 'get-phrase';
+/** "login": signing in; "password": a signed-in member's password (phrase, money, change). */
+export type AttemptAction = 'login' | 'password';
 
 export interface AttemptSubject {
   subject: string;

@@ -1,10 +1,6 @@
 import type { Ctx } from '../context';
 
-export function setting(ctx: Ctx, key: string): string | null {
-  const row = ctx.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value ?? null;
-}
+export { setting } from './settings';
 
 export function countries(ctx: Ctx): { id: number; name: string; code: string; image: string }[] {
   return ctx.db.prepare('SELECT id, name, code, image FROM countries ORDER BY sort, id').all() as {
@@ -21,8 +17,22 @@ export function countries(ctx: Ctx): { id: number; name: string; code: string; i
  */
 const contentCache = new WeakMap<Ctx, { version: number; values: Map<string, unknown> }>();
 
-export function cachedContent<T>(ctx: Ctx, key: string, load: () => T): T {
+/**
+ * content_version as read in the current turn of the event loop: a request's handler runs in
+ * one turn, so the number is read once per request however many pieces of content it shows.
+ */
+const versionThisTurn = new WeakMap<Ctx, number>();
+function contentVersion(ctx: Ctx): number {
+  const known = versionThisTurn.get(ctx);
+  if (known !== undefined) return known;
   const version = ctx.db.prepare('SELECT version FROM content_version').pluck().get() as number;
+  versionThisTurn.set(ctx, version);
+  queueMicrotask(() => versionThisTurn.delete(ctx));
+  return version;
+}
+
+export function cachedContent<T>(ctx: Ctx, key: string, load: () => T): T {
+  const version = contentVersion(ctx);
   let entry = contentCache.get(ctx);
   if (!entry || entry.version !== version) {
     entry = { version, values: new Map() };

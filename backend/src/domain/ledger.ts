@@ -2,6 +2,10 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Ctx } from '../context';
 import { fieldError } from '../errors';
+import { MAX_EXACT_UNITS, isPlainAmount, toUnits } from '../units';
+import { putSetting, setting } from './settings';
+
+export { toUnits };
 
 /**
  * Statements kept per database: preparing one costs more than running it. A kept statement is
@@ -35,13 +39,18 @@ export const DECIMALS: Record<Wallet, number> = {
   deposit: USDT_DECIMALS,
 };
 
-/** The largest amount any single request may name, in whole units (coin or USDT). */
-const MAX_WHOLE = 10_000_000_000;
-/**
- * Units are kept as JavaScript numbers, exact only up to 2^53 − 1: about 90 million coin at 8
- * decimals. Nothing larger is accepted as an amount, and no balance may grow past it.
- */
-const MAX_UNITS = Number.MAX_SAFE_INTEGER;
+/** Units are exact only up to 2^53 − 1 (see units.ts): no balance may grow past it. */
+const MAX_UNITS = MAX_EXACT_UNITS;
+
+/** A credit that would take a balance past what is kept exactly: refused, nothing moves. */
+export class BalanceLimitExceeded extends Error {
+  constructor(
+    public readonly wallet: Wallet,
+    public readonly memberId: number,
+  ) {
+    super('This amount would take the wallet past the most it can hold.');
+  }
+}
 
 export class InsufficientFunds extends Error {
   constructor(
@@ -50,47 +59,6 @@ export class InsufficientFunds extends Error {
   ) {
     super('Insufficient balance.');
   }
-}
-
-/**
- * Exact decimal text → integer of the smallest unit, never through floating point. Accepts a
- * JSON number (its shortest decimal text is what the sender meant) or a text such as "12.5".
- * Returns null for anything that is not a plain non-negative decimal with at most `decimals`
- * places and at most MAX_WHOLE whole units.
- */
-export function toUnits(input: unknown, decimals: number): number | null {
-  let text: string;
-  if (typeof input === 'number') {
-    if (!Number.isFinite(input) || input < 0) return null;
-    text = numberText(input);
-  } else if (typeof input === 'string') {
-    text = input.trim();
-  } else {
-    return null;
-  }
-  const m = /^(\d{1,15})(?:\.(\d*))?$/.exec(text) ?? /^()\.(\d+)$/.exec(text);
-  if (!m) return null;
-  const whole = m[1] === '' ? '0' : (m[1] as string);
-  const frac = (m[2] ?? '').replace(/0+$/, '');
-  if (frac.length > decimals) return null;
-  if (Number(whole) > MAX_WHOLE) return null;
-  const units = BigInt(whole) * 10n ** BigInt(decimals) + BigInt(frac.padEnd(decimals, '0') || '0');
-  if (units > BigInt(MAX_UNITS)) return null;
-  return Number(units);
-}
-
-/** A finite non-negative number as plain decimal text (no exponent): 1e-7 → "0.0000001". */
-function numberText(n: number): string {
-  const s = String(n);
-  if (!/e/i.test(s)) return s;
-  const [mant, expText] = s.toLowerCase().split('e') as [string, string];
-  const exp = Number(expText);
-  const [intPart, fracPart = ''] = mant.split('.') as [string, string?];
-  const digits = intPart + fracPart;
-  const point = intPart.length + exp;
-  if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
-  return `${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** Integer units → the JSON number a reply carries (rounded to the unit's decimals). */
@@ -106,18 +74,6 @@ export function unitsText(units: number, decimals: number): string {
   const whole = digits.slice(0, digits.length - decimals);
   const frac = digits.slice(digits.length - decimals).replace(/0+$/, '');
   return `${neg ? '-' : ''}${whole}${frac ? '.' + frac : ''}`;
-}
-
-/** A non-negative decimal with at most `decimals` places, of any size (numbers as their text). */
-function isPlainAmount(input: unknown, decimals: number): boolean {
-  let text: string;
-  if (typeof input === 'number') {
-    if (!Number.isFinite(input) || input < 0) return false;
-    text = numberText(input);
-  } else if (typeof input === 'string') text = input.trim();
-  else return false;
-  const m = /^(\d+)(?:\.(\d*))?$/.exec(text) ?? /^()\.(\d+)$/.exec(text);
-  return m !== null && (m[2] ?? '').replace(/0+$/, '').length <= decimals;
 }
 
 /**
@@ -144,17 +100,13 @@ export function requireAmount(input: unknown, decimals: number, field = 'amount'
 
 /** USDT per coin in micro-USDT: the run-time value (POST /dev/coin-price), else the setting. */
 export function coinPrice(ctx: Ctx): number {
-  const stored = prepared(ctx, "SELECT value FROM settings WHERE key = 'coin_price'").pluck().get();
-  if (typeof stored === 'string' && /^\d+$/.test(stored)) return Number(stored);
+  const stored = setting(ctx, 'coin_price');
+  if (stored !== null && /^\d+$/.test(stored)) return Number(stored);
   return ctx.config.money.coinPriceMicros;
 }
 
 export function setCoinPrice(ctx: Ctx, micros: number): void {
-  ctx.db
-    .prepare(
-      "INSERT INTO settings (key, value) VALUES ('coin_price', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
-    )
-    .run(String(micros));
+  putSetting(ctx, 'coin_price', String(micros));
 }
 
 /** Coin units × a price in micro-USDT → micro-USDT, rounded half up. */
@@ -248,8 +200,7 @@ export function post(ctx: Ctx, m: Movement): Posted {
   const current = balance(ctx, m.memberId, m.wallet);
   const after = current + m.amount;
   if (after < 0) throw new InsufficientFunds(m.wallet, current);
-  if (after > MAX_UNITS)
-    throw new Error('ledger: the balance would grow past what is kept exactly');
+  if (after > MAX_UNITS) throw new BalanceLimitExceeded(m.wallet, m.memberId);
   prepared(
     ctx,
     `INSERT INTO wallet_balances (member_id, wallet, balance, entries) VALUES (?, ?, ?, 1)

@@ -94,6 +94,14 @@ export function stakeTotal(ctx: Ctx, memberId: number): number {
   return row.n > 0 ? row.total : 0;
 }
 
+/** How many of the member's stakes still run (a finished stake has paid its capping). */
+export function runningStakes(ctx: Ctx, memberId: number): number {
+  return ctx.db
+    .prepare("SELECT COUNT(*) FROM stakes WHERE member_id = ? AND status = 'Running'")
+    .pluck()
+    .get(memberId) as number;
+}
+
 function newMemberCode(ctx: Ctx): string {
   for (;;) {
     const code = `SW${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
@@ -168,11 +176,58 @@ function splitName(name: string): { firstName: string; lastName: string } {
   return { firstName: parts[0] ?? '', lastName: parts.slice(1).join(' ') };
 }
 
-/** The member record sent at sign-in and inside "dashboard". */
-export function memberRecord(ctx: Ctx, m: MemberRow): MemberRecord {
+/** What a dashboard shows of the member beside its record, read in one query. */
+export interface MemberStanding {
+  stakeCount: number;
+  /** Coins of every stake, running or not. */
+  stakeTotal: number;
+  runningStakes: number;
+  /** Coin units in the staking wallet. */
+  stakingUnits: number;
+  airdropClaimed: boolean;
+}
+
+export function memberStanding(ctx: Ctx, memberId: number): MemberStanding {
+  const row = ctx.db
+    .prepare(
+      `SELECT
+         (SELECT COUNT(*) FROM stakes WHERE member_id = @id) AS stakeCount,
+         (SELECT COALESCE(SUM(amount), 0) FROM stakes WHERE member_id = @id) AS stakeTotal,
+         (SELECT COUNT(*) FROM stakes WHERE member_id = @id AND status = 'Running') AS runningStakes,
+         (SELECT COALESCE(MAX(balance), 0) FROM wallet_balances
+            WHERE member_id = @id AND wallet = 'staking') AS stakingUnits,
+         EXISTS (SELECT 1 FROM airdrop_requests WHERE member_id = @id) AS airdropClaimed`,
+    )
+    .get({ id: memberId }) as Omit<MemberStanding, 'airdropClaimed'> & { airdropClaimed: number };
+  return { ...row, airdropClaimed: row.airdropClaimed === 1 };
+}
+
+/**
+ * The member record sent at sign-in and inside "dashboard". `known` carries what the caller
+ * has read already (the sponsor with the session, the stakes with the dashboard's figures).
+ */
+export function memberRecord(
+  ctx: Ctx,
+  m: MemberRow,
+  known: {
+    sponsor?: { code: string; name: string } | null;
+    standing?: Pick<MemberStanding, 'stakeCount' | 'stakeTotal' | 'runningStakes'>;
+  } = {},
+): MemberRecord {
   const tz = ctx.config.schemeTimezone;
-  const stake = stakeTotal(ctx, m.id);
-  const sponsor = m.sponsor_id === null ? undefined : findMemberById(ctx, m.sponsor_id);
+  const standing = known.standing;
+  const stake = standing
+    ? standing.stakeCount > 0
+      ? standing.stakeTotal
+      : 0
+    : stakeTotal(ctx, m.id);
+  const running = standing ? standing.runningStakes : runningStakes(ctx, m.id);
+  const sponsor =
+    known.sponsor !== undefined
+      ? (known.sponsor ?? undefined)
+      : m.sponsor_id === null
+        ? undefined
+        : findMemberById(ctx, m.sponsor_id);
   const active = m.is_active === 1;
   return {
     id: m.id,
@@ -184,7 +239,8 @@ export function memberRecord(ctx: Ctx, m: MemberRow): MemberRecord {
     mobile: m.mobile,
     countryId: m.country_id,
     isMemberActive: active,
-    isMemberStake: stake > 0,
+    // Only a running stake earns, so only a running stake lets the member mine.
+    isMemberStake: running > 0,
     memberStatus: active ? 'Active' : 'Inactive',
     currentPackage: stake > 0 ? stake : null,
     regDate: displayDate(m.created_at, tz),

@@ -1,14 +1,12 @@
 import { hms, isWeekend, schemeDay } from '../clock';
 import type { Ctx } from '../context';
 import type { MemberRow } from './members';
-import { stakeTotal } from './members';
+import { runningStakes, stakeTotal } from './members';
 
 /** A mining run lasts 24 hours from the press. */
 export const RUN_MS = 24 * 3600 * 1000;
 /** Faster than this, a step total is not a person walking. */
 export const MAX_STEPS_PER_SECOND = 4;
-/** The step target of a run, as the app shows it. */
-export const DAILY_STEP_TARGET = 10000;
 
 export interface RunRow {
   id: number;
@@ -28,6 +26,34 @@ export function runUnderWay(ctx: Ctx, memberId: number, now = ctx.clock.now()): 
     .get(memberId, now, now) as RunRow | undefined;
 }
 
+/**
+ * The run under way with the member's runs of the last 30 days that reached the step target
+ * (the power bonus count), in one query.
+ */
+export function runWithTargetDays(
+  ctx: Ctx,
+  memberId: number,
+  now = ctx.clock.now(),
+): { run: RunRow; targetDays: number } | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT r.*, (SELECT COUNT(*) FROM mining_runs c WHERE c.member_id = r.member_id
+                      AND c.started_at >= ? AND c.steps >= ?) AS target_days
+       FROM mining_runs r WHERE r.member_id = ? AND r.started_at <= ? AND r.ends_at > ?
+       ORDER BY r.started_at DESC LIMIT 1`,
+    )
+    .get(now - 30 * 24 * 3600 * 1000, ctx.config.money.dailyStepTarget, memberId, now, now) as
+    (RunRow & { target_days: number }) | undefined;
+  if (!row) return undefined;
+  const { target_days, ...run } = row;
+  return { run, targetDays: target_days };
+}
+
+/** "HH:MM:SS" left in a run at `now`, "00:00:00" without one. */
+export function timeLeft(run: RunRow | undefined, now: number): string {
+  return run ? hms(Math.ceil((run.ends_at - now) / 1000)) : '00:00:00';
+}
+
 /** "HH:MM:SS" left in the run under way, "00:00:00" when none runs. */
 export function remainingTime(ctx: Ctx, memberId: number): string {
   const now = ctx.clock.now();
@@ -41,6 +67,7 @@ export type StartResult =
 export const MINING_MESSAGES = {
   started: 'Mining started successfully. Keep walking!',
   notActive: 'Your account is not active. Stake coins to start mining.',
+  noRunningStake: 'Your stakes have reached their capping. Stake coins to start mining again.',
   weekend: 'Our mining operations take a break on weekends.',
   running: 'Mining is already running.',
   dailyLimit: "You've reached the daily limit for mining operations",
@@ -55,6 +82,9 @@ export function startRun(ctx: Ctx, member: MemberRow): StartResult {
   const tz = ctx.config.schemeTimezone;
   if (member.is_active !== 1 || stakeTotal(ctx, member.id) <= 0) {
     return { ok: false, message: MINING_MESSAGES.notActive };
+  }
+  if (runningStakes(ctx, member.id) === 0) {
+    return { ok: false, message: MINING_MESSAGES.noRunningStake };
   }
   if (isWeekend(now, tz)) return { ok: false, message: MINING_MESSAGES.weekend, miningStop: true };
   const day = schemeDay(now, tz);
@@ -138,6 +168,6 @@ export function completedTargetDays(ctx: Ctx, memberId: number): number {
     .prepare(
       'SELECT COUNT(*) AS n FROM mining_runs WHERE member_id = ? AND started_at >= ? AND steps >= ?',
     )
-    .get(memberId, since, DAILY_STEP_TARGET) as { n: number };
+    .get(memberId, since, ctx.config.money.dailyStepTarget) as { n: number };
   return row.n;
 }

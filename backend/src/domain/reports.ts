@@ -4,21 +4,21 @@ import type Database from 'better-sqlite3';
 import { displayDate, displayDateTime } from '../clock';
 import type { Ctx } from '../context';
 import { COIN_DECIMALS, USDT_DECIMALS, coinToUsdt, fromUnits } from './ledger';
+import { PAGE_SIZE, keyedPage } from './paging';
 
 // The member's team and earnings as the reports and incomes screens list them.
 //
 // A team is everyone below the member through sponsor_id, at every depth: level 1 are the
 // member's direct referrals, level 2 theirs, and so on. It is read with one recursive query over
-// the indexed sponsor column and kept in memory per member while team_version (kept by triggers,
-// migration 007) has not moved, so the dashboard's figures and every page of a large team cost a
-// lookup, and a page only reads the rows it shows.
+// the indexed sponsor column and kept in memory per member. Triggers (migration 012) note in
+// team_changes the member from whom each change runs up the sponsor chain; before a team is
+// used, the notes not yet seen drop the kept teams of that member and its uplines only, so a
+// new member or stake elsewhere leaves every other kept team as it is.
 
 /** A sponsor chain never loops; the bound keeps a damaged row from running the query forever. */
 const MAX_DEPTH = 1000;
 
 export interface Team {
-  /** team_version when the team was read. */
-  version: number;
   /** Every team member's id, by level, newest first within a level. */
   ids: number[];
   /** levelStart[l - 1] is where level l begins in `ids`; the last entry is ids.length. */
@@ -30,7 +30,12 @@ export interface Team {
 }
 
 interface Statements {
-  version: () => number;
+  /** The newest note of team_changes (0 when none). */
+  latestChange: () => number;
+  changedSince: (n: number) => number[];
+  /** The member and its uplines. */
+  chain: (memberId: number) => number[];
+  pruneChanges: (below: number) => void;
   team: (memberId: number) => [number, number, number][];
 }
 
@@ -46,14 +51,34 @@ function sql(ctx: Ctx, text: string): Statement {
   if (!statement) cache.set(text, (statement = ctx.db.prepare<unknown[], unknown>(text)));
   return statement;
 }
-const teamCache = new WeakMap<Ctx, Map<number, Team>>();
+interface TeamCache {
+  teams: Map<number, Team>;
+  /** The newest team_changes note already applied to `teams`. */
+  seen: number;
+  pruned: number;
+}
+const teamCache = new WeakMap<Ctx, TeamCache>();
 /** Teams kept at most; the oldest read goes first. */
 const TEAM_CACHE_SIZE = 2000;
 
 function statements(ctx: Ctx): Statements {
   let s = statementCache.get(ctx);
   if (s) return s;
-  const version = ctx.db.prepare('SELECT n FROM team_version WHERE id = 1').pluck();
+  const latest = ctx.db.prepare('SELECT COALESCE(MAX(n), 0) FROM team_changes').pluck();
+  const since = ctx.db
+    .prepare('SELECT DISTINCT member_id FROM team_changes WHERE n > ? AND member_id IS NOT NULL')
+    .pluck();
+  const chain = ctx.db
+    .prepare(
+      `WITH RECURSIVE up(id, depth) AS (
+         SELECT ?, 0
+         UNION ALL
+         SELECT m.sponsor_id, up.depth + 1 FROM members m JOIN up ON m.id = up.id
+         WHERE m.sponsor_id IS NOT NULL AND up.depth < ${MAX_DEPTH})
+       SELECT id FROM up`,
+    )
+    .pluck();
+  const prune = ctx.db.prepare('DELETE FROM team_changes WHERE n < ?');
   // Units from the coin amount: stakes.amount holds at most 8 decimals, so the rounding is exact.
   const team = ctx.db
     .prepare(
@@ -69,7 +94,10 @@ function statements(ctx: Ctx): Statements {
     )
     .raw();
   s = {
-    version: () => version.get() as number,
+    latestChange: () => latest.get() as number,
+    changedSince: (n) => since.all(n) as number[],
+    chain: (memberId) => chain.all(memberId) as number[],
+    pruneChanges: (below) => void prune.run(below),
     team: (memberId) => team.all(memberId) as [number, number, number][],
   };
   statementCache.set(ctx, s);
@@ -79,11 +107,26 @@ function statements(ctx: Ctx): Statements {
 /** The member's team as it is now (read again only when the team can have changed). */
 export function teamOf(ctx: Ctx, memberId: number): Team {
   const s = statements(ctx);
-  const version = s.version();
-  let cache = teamCache.get(ctx);
-  if (!cache) teamCache.set(ctx, (cache = new Map()));
+  let state = teamCache.get(ctx);
+  if (!state) {
+    const latest = s.latestChange();
+    teamCache.set(ctx, (state = { teams: new Map(), seen: latest, pruned: latest }));
+  }
+  const latest = s.latestChange();
+  if (latest !== state.seen) {
+    for (const changed of s.changedSince(state.seen)) {
+      for (const id of s.chain(changed)) state.teams.delete(id);
+    }
+    state.seen = latest;
+    // The notes are only needed until they are applied; thin them now and then.
+    if (latest - state.pruned >= 1000) {
+      s.pruneChanges(latest);
+      state.pruned = latest;
+    }
+  }
+  const cache = state.teams;
   const kept = cache.get(memberId);
-  if (kept && kept.version === version) return kept;
+  if (kept) return kept;
 
   const rows = s.team(memberId);
   const ids = new Array<number>(rows.length);
@@ -100,7 +143,7 @@ export function teamOf(ctx: Ctx, memberId: number): Team {
     businessUnits += units;
   });
   levelStart.push(rows.length);
-  const team: Team = { version, ids, levelStart, levelUnits, businessUnits };
+  const team: Team = { ids, levelStart, levelUnits, businessUnits };
   cache.delete(memberId);
   if (cache.size >= TEAM_CACHE_SIZE) cache.delete(cache.keys().next().value as number);
   cache.set(memberId, team);
@@ -318,23 +361,24 @@ function percentOf(text: string | null): number | null {
 }
 
 /** The member's incomes of one type, newest first. */
-export function incomesPage(
-  ctx: Ctx,
-  memberId: number,
-  type: IncomeType,
-  perPage: number,
-  offset: number,
-) {
+export function incomesPage(ctx: Ctx, memberId: number, type: IncomeType, page: number) {
   const total = sql(ctx, 'SELECT COUNT(*) FROM incomes WHERE member_id = ? AND type = ?')
     .pluck()
     .get(memberId, type) as number;
-  const rows = sql(
+  const rows = keyedPage<IncomeRow>(
     ctx,
-    `SELECT i.id, i.amount, i.coin_price, i.level, i.percentage, i.step, i.remark,
-              i.source_income_id, i.created_at, f.code AS from_code, f.name AS from_name
-       FROM incomes i LEFT JOIN members f ON f.id = i.from_member_id
-       WHERE i.member_id = ? AND i.type = ? ORDER BY i.id DESC LIMIT ? OFFSET ?`,
-  ).all(memberId, type, perPage, offset) as IncomeRow[];
+    {
+      select: `i.id, i.amount, i.coin_price, i.level, i.percentage, i.step, i.remark,
+              i.source_income_id, i.created_at, f.code AS from_code, f.name AS from_name`,
+      from: 'incomes i LEFT JOIN members f ON f.id = i.from_member_id',
+      where: 'i.member_id = ? AND i.type = ?',
+      args: [memberId, type],
+      key: ['i.id'],
+    },
+    page,
+    PAGE_SIZE,
+    total,
+  );
   const tz = ctx.config.schemeTimezone;
   return {
     total,

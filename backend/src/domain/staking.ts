@@ -5,6 +5,7 @@ import {
   COIN_DECIMALS,
   InsufficientFunds,
   USDT_DECIMALS,
+  balance,
   coinPrice,
   coinToUsdt,
   fromUnits,
@@ -15,6 +16,7 @@ import {
   usdtToCoin,
 } from './ledger';
 import { findMemberByCode, type MemberRow } from './members';
+import { PAGE_SIZE, keyedPage } from './paging';
 import { recordIncome } from './rewards';
 
 export interface PackageRow {
@@ -35,6 +37,9 @@ export const REPEAT_WINDOW_MS = 30_000;
 export const STAKE_MESSAGES = {
   created: 'Stake created successfully.',
   insufficient: 'Insufficient balance in your staking wallet.',
+  paidFromDeposit: (usdt: string) => `Paid ${usdt} USDT from your deposit wallet.`,
+  paidFromStaking: (coins: string, coin: string) =>
+    `Paid ${coins} ${coin} from your staking wallet.`,
   repeated: 'This stake was just created; check your staking list.',
   memberNotFound: 'Member not found',
   noPackage: 'The selected package is invalid.',
@@ -63,12 +68,13 @@ export function coinsFor(ctx: Ctx, amount: unknown): { usdt: number; coins: numb
   return { usdt, coins };
 }
 
-export type StoreResult = { ok: true; stakeId: number } | { ok: false; message: string };
+export type StoreResult =
+  { ok: true; stakeId: number; message: string } | { ok: false; message: string };
 
 /**
- * Stakes `amount` USDT worth of coin from the payer's staking wallet into a package for the
- * member named by `code` (the payer or anyone else). In one transaction: the staking wallet is
- * debited, the stake is created "Running", the staked member becomes active, and the staked
+ * Stakes `amount` USDT into a package for the member named by `code` (the payer or anyone
+ * else). In one transaction: the payer's deposit wallet is debited the USDT when it holds the
+ * whole amount, else the staking wallet the coin it buys at the current price; the stake is created "Running", the staked member becomes active, and the staked
  * member's sponsor earns the invite incentive.
  */
 export function storeStake(
@@ -108,6 +114,7 @@ export function storeStake(
   const price = coinPrice(ctx);
   const coins = usdtToCoin(usdt, price);
   if (coins <= 0) throw fieldError('amount', 'The amount is too small to buy any coin.');
+  let paidFrom = '';
   try {
     return transaction(ctx, (): StoreResult => {
       const repeat = ctx.db
@@ -136,10 +143,13 @@ export function storeStake(
             Number((BigInt(coins) * BigInt(pkg.capping_bp)) / 10000n),
           ).lastInsertRowid,
       );
+      // Paid in USDT from the deposit wallet when it holds the whole amount, else in coin from
+      // the staking wallet.
+      const fromDeposit = balance(ctx, payer.id, 'deposit') >= usdt;
       post(ctx, {
         memberId: payer.id,
-        wallet: 'staking',
-        amount: -coins,
+        wallet: fromDeposit ? 'deposit' : 'staking',
+        amount: fromDeposit ? -usdt : -coins,
         kind: 'stake',
         refType: 'stake',
         refId: stakeId,
@@ -148,6 +158,12 @@ export function storeStake(
         coinPrice: price,
         at: now,
       });
+      paidFrom = fromDeposit
+        ? STAKE_MESSAGES.paidFromDeposit(unitsText(usdt, USDT_DECIMALS))
+        : STAKE_MESSAGES.paidFromStaking(
+            unitsText(coins, COIN_DECIMALS),
+            ctx.config.money.coinName,
+          );
       ctx.db
         .prepare(
           'UPDATE members SET is_active = 1, activated_at = COALESCE(activated_at, ?) WHERE id = ?',
@@ -169,7 +185,7 @@ export function storeStake(
           at: now,
         });
       }
-      return { ok: true, stakeId };
+      return { ok: true, stakeId, message: `${STAKE_MESSAGES.created} ${paidFrom}` };
     });
   } catch (error) {
     if (error instanceof InsufficientFunds)
@@ -215,34 +231,45 @@ function stakeItem(ctx: Ctx, r: StakeRow, withMember: boolean) {
   };
 }
 
-const STAKE_SELECT = `SELECT s.id, s.created_at, s.status, s.units, s.usdt_micros, s.coin_price,
+const STAKE_LIST = {
+  select: `s.id, s.created_at, s.status, s.units, s.usdt_micros, s.coin_price,
     s.capping_units, s.used_capping_units, p.name AS package_name, p.capping_bp,
-    m.code AS member_code, m.name AS member_name
-  FROM stakes s JOIN members m ON m.id = s.member_id
-  LEFT JOIN staking_packages p ON p.id = s.package_id`;
+    m.code AS member_code, m.name AS member_name`,
+  from: `stakes s JOIN members m ON m.id = s.member_id
+    LEFT JOIN staking_packages p ON p.id = s.package_id`,
+  key: ['s.id'],
+};
 
 /** A page of the member's own stakes (newest first). */
-export function ownStakes(ctx: Ctx, memberId: number, limit: number, offset: number) {
+export function ownStakes(ctx: Ctx, memberId: number, page: number) {
   const total = ctx.db
     .prepare('SELECT COUNT(*) FROM stakes WHERE member_id = ?')
     .pluck()
     .get(memberId) as number;
-  const rows = ctx.db
-    .prepare(`${STAKE_SELECT} WHERE s.member_id = ? ORDER BY s.id DESC LIMIT ? OFFSET ?`)
-    .all(memberId, limit, offset) as StakeRow[];
+  const rows = keyedPage<StakeRow>(
+    ctx,
+    { ...STAKE_LIST, where: 's.member_id = ?', args: [memberId] },
+    page,
+    PAGE_SIZE,
+    total,
+  );
   return { total, items: rows.map((r) => stakeItem(ctx, r, false)) };
 }
 
 /** A page of the stakes the member paid for other members. */
-export function sharedStakes(ctx: Ctx, memberId: number, limit: number, offset: number) {
+export function sharedStakes(ctx: Ctx, memberId: number, page: number) {
   const where = 's.paid_by_member_id = ? AND s.member_id <> ?';
   const total = ctx.db
     .prepare(`SELECT COUNT(*) FROM stakes s WHERE ${where}`)
     .pluck()
     .get(memberId, memberId) as number;
-  const rows = ctx.db
-    .prepare(`${STAKE_SELECT} WHERE ${where} ORDER BY s.id DESC LIMIT ? OFFSET ?`)
-    .all(memberId, memberId, limit, offset) as StakeRow[];
+  const rows = keyedPage<StakeRow>(
+    ctx,
+    { ...STAKE_LIST, where, args: [memberId, memberId] },
+    page,
+    PAGE_SIZE,
+    total,
+  );
   return { total, items: rows.map((r) => stakeItem(ctx, r, true)) };
 }
 
@@ -254,25 +281,32 @@ export function ownsStake(ctx: Ctx, memberId: number, stakeId: number): boolean 
 }
 
 /** A page of a stake's fitness dividends (newest first). */
-export function stakeIncomes(ctx: Ctx, stakeId: number, limit: number, offset: number) {
+export function stakeIncomes(ctx: Ctx, stakeId: number, page: number) {
   const where = "stake_id = ? AND type = 'fitness_dividend'";
   const total = ctx.db
     .prepare(`SELECT COUNT(*) FROM incomes WHERE ${where}`)
     .pluck()
     .get(stakeId) as number;
-  const rows = ctx.db
-    .prepare(
-      `SELECT amount, coin_price, percentage, step, remark, created_at FROM incomes
-       WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(stakeId, limit, offset) as {
+  const rows = keyedPage<{
     amount: number;
     coin_price: number;
     percentage: string | null;
     step: number | null;
     remark: string | null;
     created_at: number;
-  }[];
+  }>(
+    ctx,
+    {
+      select: 'id, amount, coin_price, percentage, step, remark, created_at',
+      from: 'incomes',
+      where,
+      args: [stakeId],
+      key: ['id'],
+    },
+    page,
+    PAGE_SIZE,
+    total,
+  );
   return {
     total,
     items: rows.map((r) => ({

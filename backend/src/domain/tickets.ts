@@ -4,12 +4,11 @@ import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
 import { fieldError } from '../errors';
 import { EXTENSION, findUpload } from './files';
+import { MESSAGE_PAGE_SIZE, PAGE_SIZE } from './paging';
 
 // Support tickets. A ticket belongs to one member; its messages come from the member or from the
 // staff. Staff messages stay unread until the member fetches the conversation.
 
-export const TICKETS_PER_PAGE = 10;
-export const MESSAGES_PER_PAGE = 20;
 export const STAFF_NAME = 'Support Team';
 
 export interface TicketRow {
@@ -148,7 +147,7 @@ export function ticketPage(ctx: Ctx, memberId: number, page: number) {
                     WHERE m.ticket_id = t.id AND m.from_staff = 1 AND m.read_at IS NULL) AS unread
        FROM tickets t WHERE t.member_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, TICKETS_PER_PAGE, (page - 1) * TICKETS_PER_PAGE) as (TicketRow & {
+    .all(memberId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (TicketRow & {
     unread: number;
   })[];
   const tz = ctx.config.schemeTimezone;
@@ -185,7 +184,7 @@ export function conversationPage(ctx: Ctx, ticket: TicketRow, page: number, orig
            JOIN tickets t ON t.id = m.ticket_id JOIN members mem ON mem.id = t.member_id
            WHERE m.ticket_id = ? ORDER BY m.created_at, m.id LIMIT ? OFFSET ?`,
         )
-        .all(ticket.id, MESSAGES_PER_PAGE, (page - 1) * MESSAGES_PER_PAGE) as MessageRow[];
+        .all(ticket.id, MESSAGE_PAGE_SIZE, (page - 1) * MESSAGE_PAGE_SIZE) as MessageRow[];
       const tz = ctx.config.schemeTimezone;
       return {
         total,

@@ -1,9 +1,10 @@
 import { createHmac } from 'node:crypto';
 
-import { displayDateTime } from '../clock';
+import { daySpan, displayDateTime } from '../clock';
 import type { Ctx } from '../context';
 import { fieldError } from '../errors';
 import type { MemberRow } from './members';
+import { STATEMENT_PAGE_SIZE, keyedPage } from './paging';
 import {
   COIN_DECIMALS,
   DECIMALS,
@@ -22,9 +23,6 @@ import {
 
 // Balances, statements, deposit addresses and deposits. Money moves only through the ledger;
 // this module reads it and records what the chain watcher reported.
-
-/** Statement and deposit pages hold this many rows. */
-export const PER_PAGE = 20;
 
 /** The networks deposits arrive on; the first is the one the deposit screen names. */
 export const DEPOSIT_NETWORKS = [{ id: 1, name: 'BEP20' }] as const;
@@ -65,51 +63,6 @@ export function withdrawalEnabled(ctx: Ctx, member: MemberRow): boolean {
   return ctx.config.money.withdrawalsOpen && typeof address === 'string' && address.trim() !== '';
 }
 
-// ---- calendar days --------------------------------------------------------------------------
-
-const offsetFormatters = new Map<string, Intl.DateTimeFormat>();
-
-/** How far the zone's wall clock is ahead of UTC at `ms`, in milliseconds. */
-function zoneOffset(ms: number, timeZone: string): number {
-  let fmt = offsetFormatters.get(timeZone);
-  if (!fmt) {
-    fmt = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
-    offsetFormatters.set(timeZone, fmt);
-  }
-  const p: Record<string, number> = {};
-  for (const part of fmt.formatToParts(new Date(ms))) p[part.type] = Number(part.value);
-  const wall = Date.UTC(p.year!, p.month! - 1, p.day!, p.hour!, p.minute!, p.second!);
-  return wall - Math.floor(ms / 1000) * 1000;
-}
-
-/** The first moment of a wall-clock midnight in the zone (UTC ms). */
-function zonedMidnight(year: number, month: number, day: number, timeZone: string): number {
-  const guess = Date.UTC(year, month - 1, day);
-  let start = guess - zoneOffset(guess, timeZone);
-  // Across a change of offset the first estimate is off by the change; one more step settles it.
-  start = guess - zoneOffset(start, timeZone);
-  return start;
-}
-
-/** The span [from, to) of a calendar day "yyyy-MM-dd" in the zone, in UTC ms. */
-export function daySpan(day: string, timeZone: string): { from: number; to: number } {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  const next = new Date(Date.UTC(y, m - 1, d + 1));
-  return {
-    from: zonedMidnight(y, m, d, timeZone),
-    to: zonedMidnight(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone),
-  };
-}
-
 // ---- statements -----------------------------------------------------------------------------
 
 interface EntryRow {
@@ -138,11 +91,19 @@ export function statementPage(
         .pluck()
         .get(...args) as number)
     : entryCount(ctx, memberId, wallet);
-  const rows = prepared(
+  const rows = keyedPage<EntryRow>(
     ctx,
-    `SELECT id, amount, kind, remark, coin_price, created_at FROM ledger_entries
-       WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(...args, PER_PAGE, (page - 1) * PER_PAGE) as EntryRow[];
+    {
+      select: 'id, amount, kind, remark, coin_price, created_at',
+      from: 'ledger_entries',
+      where,
+      args,
+      key: ['created_at', 'id'],
+    },
+    page,
+    STATEMENT_PAGE_SIZE,
+    total,
+  );
   const decimals = DECIMALS[wallet];
   const tz = ctx.config.schemeTimezone;
   const data = rows.map((r) => {
@@ -240,9 +201,18 @@ export interface ChainDeposit {
 
 const HASH_RE = /^[0-9A-Za-z]{1,128}$/;
 
+/** A transaction hash without the optional "0x" and letter case: "0xAB12…" is "ab12…". */
+function bareHash(txHash: string): string {
+  return txHash.trim().replace(/^0x/i, '').toLowerCase();
+}
+
+/** The deposit an earlier report of the same transfer made, with or without its "0x". */
 function findByHash(ctx: Ctx, txHash: string): DepositRow | undefined {
-  return ctx.db.prepare('SELECT * FROM deposits WHERE tx_hash = ?').get(txHash) as
-    DepositRow | undefined;
+  const bare = bareHash(txHash);
+  return prepared(ctx, 'SELECT * FROM deposits WHERE tx_hash IN (?, ?) LIMIT 1').get(
+    bare,
+    `0x${bare}`,
+  ) as DepositRow | undefined;
 }
 
 /**
@@ -270,7 +240,7 @@ export function creditChainDeposit(
   }
   const units = requireAmount(input.amount, currency === 'COIN' ? COIN_DECIMALS : USDT_DECIMALS);
   const txHash = input.txHash.trim();
-  if (!HASH_RE.test(txHash)) {
+  if (!HASH_RE.test(txHash) || /^0x$/i.test(txHash)) {
     throw fieldError('txHash', 'The tx hash must be 1 to 128 letters and digits.');
   }
   const networkText = (input.network ?? DEPOSIT_NETWORKS[0].name).trim().toUpperCase();
@@ -298,7 +268,7 @@ export function creditChainDeposit(
       amount: units,
       kind: 'deposit',
       refType: 'deposit',
-      onceKey: `deposit:${txHash.toLowerCase()}`,
+      onceKey: `deposit:${bareHash(txHash)}`,
       remark: `${name} deposit on ${network.name}`,
       coinPrice: price,
       at,
@@ -330,12 +300,19 @@ export function depositPage(ctx: Ctx, memberId: number, page: number) {
     .prepare('SELECT COUNT(*) FROM deposits WHERE member_id = ?')
     .pluck()
     .get(memberId) as number;
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM deposits WHERE member_id = ? ORDER BY created_at DESC, id DESC
-       LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, PER_PAGE, (page - 1) * PER_PAGE) as DepositRow[];
+  const rows = keyedPage<DepositRow>(
+    ctx,
+    {
+      select: '*',
+      from: 'deposits',
+      where: 'member_id = ?',
+      args: [memberId],
+      key: ['created_at', 'id'],
+    },
+    page,
+    STATEMENT_PAGE_SIZE,
+    total,
+  );
   return { total, data: rows.map((r) => depositView(ctx, r)) };
 }
 

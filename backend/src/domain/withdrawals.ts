@@ -2,14 +2,13 @@ import { randomBytes } from 'node:crypto';
 
 import {
   WALLET_ADDRESS_PATTERN,
-  type WalletTransferItem,
   type WithdrawalItem,
   type WithdrawalStatus,
 } from '@stride/contract';
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
-import { FieldErrors, HttpError, ValidationError, fieldError } from '../errors';
+import { FieldErrors, ValidationError, fieldError } from '../errors';
 import {
   COIN_DECIMALS,
   InsufficientFunds,
@@ -21,17 +20,17 @@ import {
   post,
   requireAmount,
   transaction,
-  transfer,
   unitsText,
   type Wallet,
 } from './ledger';
-import { findMemberByCode, findMemberById, findMemberByWallet, type MemberRow } from './members';
+import { findMemberById, findMemberByWallet, type MemberRow } from './members';
 import { OTP_MESSAGES, checkOtp } from './otp';
+import { PAGE_SIZE, keyedPage } from './paging';
 
-// Withdrawals from the income wallet, wallet transfers and the withdrawal address. Every debit
-// and credit is a ledger entry posted in the same transaction as the row that explains it, and
-// the one-time code that confirms a movement is spent inside that transaction too: a repeated
-// request finds the code used and moves nothing.
+// Withdrawals from the income wallet and the withdrawal address (wallet transfers live in
+// transfers.ts). Every debit and credit is a ledger entry posted in the same transaction as the
+// row that explains it, and the one-time code that confirms a movement is spent inside that
+// transaction too: a repeated request finds the code used and moves nothing.
 
 export const MESSAGES = {
   required: (field: string) => `The ${field} field is required.`,
@@ -127,7 +126,7 @@ export function quoteWithdrawal(ctx: Ctx, amount: number): Quote {
   return { amount, fee, final: amount - fee, price: coinPrice(ctx) };
 }
 
-const coin = (units: number) => fromUnits(units, COIN_DECIMALS);
+export const coin = (units: number) => fromUnits(units, COIN_DECIMALS);
 const usdt = (units: number, price: number) => fromUnits(coinToUsdt(units, price), USDT_DECIMALS);
 
 export function quoteReply(q: Quote) {
@@ -181,14 +180,14 @@ export function withdrawalItem(ctx: Ctx, r: WithdrawalRow): WithdrawalItem {
  * What a confirmed movement's transaction ends with. A wrong code is returned rather than thrown,
  * so that its counted try is committed; a short balance throws and rolls everything back.
  */
-type Outcome = { id: number } | { codeError: string };
+export type Outcome = { id: number } | { codeError: string };
 
-function requireFunds(ctx: Ctx, memberId: number, w: Wallet, amount: number): void {
+export function requireFunds(ctx: Ctx, memberId: number, w: Wallet, amount: number): void {
   const held = balance(ctx, memberId, w);
   if (held < amount) throw new InsufficientFunds(w, held);
 }
 
-function settled(run: () => Outcome): number {
+export function settled(run: () => Outcome): number {
   let outcome: Outcome;
   try {
     outcome = run();
@@ -260,13 +259,17 @@ export function countWithdrawals(ctx: Ctx, memberId: number): number {
 export function listWithdrawals(
   ctx: Ctx,
   memberId: number,
-  limit: number,
-  offset: number,
-): WithdrawalItem[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM withdrawals WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(memberId, limit, offset) as WithdrawalRow[];
-  return rows.map((r) => withdrawalItem(ctx, r));
+  page: number,
+): { total: number; items: WithdrawalItem[] } {
+  const total = countWithdrawals(ctx, memberId);
+  const rows = keyedPage<WithdrawalRow>(
+    ctx,
+    { select: '*', from: 'withdrawals', where: 'member_id = ?', args: [memberId], key: ['id'] },
+    page,
+    PAGE_SIZE,
+    total,
+  );
+  return { total, items: rows.map((r) => withdrawalItem(ctx, r)) };
 }
 
 /** One of the member's own requests; another member's reads as absent. */
@@ -283,15 +286,19 @@ export interface Settlement {
   remark?: string;
 }
 
+export type SettleResult =
+  { ok: true; item: WithdrawalItem } | { ok: false; reason: 'missing' | 'settled' };
+
 /**
  * Settles a pending request once: "Approved" keeps the transaction hash (a made-up one when
- * none is given); "Rejected" returns the whole amount to the income wallet in one entry.
+ * none is given); "Rejected" returns the whole amount to the income wallet in one entry. An
+ * unknown request is "missing", one settled before "settled"; nothing changes then.
  */
-export function settleWithdrawal(ctx: Ctx, id: number, s: Settlement): WithdrawalItem {
-  return transaction(ctx, () => {
+export function settleWithdrawal(ctx: Ctx, id: number, s: Settlement): SettleResult {
+  return transaction(ctx, (): SettleResult => {
     const row = ctx.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as
       WithdrawalRow | undefined;
-    if (!row) throw new HttpError(404, MESSAGES.notFound);
+    if (!row) return { ok: false, reason: 'missing' };
     const now = ctx.clock.now();
     const hash =
       s.status === 'Approved' ? (s.txHash ?? `0x${randomBytes(32).toString('hex')}`) : null;
@@ -306,7 +313,7 @@ export function settleWithdrawal(ctx: Ctx, id: number, s: Settlement): Withdrawa
          WHERE id = ? AND status = 'Pending'`,
       )
       .run(s.status, hash, remark, now, id).changes;
-    if (changed !== 1) throw new HttpError(409, MESSAGES.alreadySettled);
+    if (changed !== 1) return { ok: false, reason: 'settled' };
     if (s.status === 'Rejected') {
       post(ctx, {
         memberId: row.member_id,
@@ -324,123 +331,6 @@ export function settleWithdrawal(ctx: Ctx, id: number, s: Settlement): Withdrawa
     const settled = ctx.db
       .prepare('SELECT * FROM withdrawals WHERE id = ?')
       .get(id) as WithdrawalRow;
-    return withdrawalItem(ctx, settled);
+    return { ok: true, item: withdrawalItem(ctx, settled) };
   });
-}
-
-// ---- wallet transfers -------------------------------------------------------------------------
-
-export interface TransferInput {
-  walletType: 1 | 2;
-  /** 1: `toAddress` is a member ID; 2: a registered withdrawal address. */
-  type: 1 | 2;
-  toAddress: string;
-  amount: unknown;
-  otp: string;
-}
-
-/**
- * Wallet 1: coin from the member's staking wallet to another member's staking wallet, confirmed
- * by a staking-transfer code. Wallet 2: coin from the income wallet to the member's own staking
- * wallet. Both statement entries and the transfer row land in one transaction.
- */
-export function transferCoins(ctx: Ctx, member: MemberRow, input: TransferInput): number {
-  const errors = new FieldErrors();
-  const amount = requireCoinAmount(input.amount, errors);
-  let recipient: MemberRow | undefined = member;
-  const named = input.toAddress.trim();
-  if (input.walletType === 1) {
-    if (named === '') {
-      errors.add('username', MESSAGES.required('wallet address / member ID'));
-    } else {
-      recipient = input.type === 2 ? findMemberByWallet(ctx, named) : findMemberByCode(ctx, named);
-      if (!recipient) errors.add('username', MESSAGES.memberNotFound);
-      else if (recipient.id === member.id) errors.add('username', MESSAGES.ownAccount);
-    }
-    if (input.otp.trim() === '') errors.add('otp', MESSAGES.required('otp'));
-  }
-  errors.throwIfAny();
-  const to = recipient as MemberRow;
-  const units = amount as number;
-  const from: Wallet = input.walletType === 1 ? 'staking' : 'income';
-  return settled(() =>
-    transaction(ctx, (): Outcome => {
-      requireFunds(ctx, member.id, from, units);
-      if (input.walletType === 1) {
-        const check = checkOtp(ctx, 'staking-wallet-transfer', String(member.id), input.otp.trim());
-        if (check !== 'ok') return { codeError: OTP_MESSAGES[check] };
-      }
-      const now = ctx.clock.now();
-      const row = ctx.db
-        .prepare(
-          `INSERT INTO wallet_transfers (member_id, to_member_id, wallet_type, amount, to_address, created_at)
-           VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-        )
-        .get(member.id, to.id, input.walletType, units, named === '' ? to.code : named, now) as {
-        id: number;
-      };
-      const ref = { refType: 'wallet_transfer', refId: row.id, at: now };
-      transfer(
-        ctx,
-        {
-          ...ref,
-          memberId: member.id,
-          wallet: from,
-          kind: 'transfer_out',
-          onceKey: `wallet-transfer-out:${row.id}`,
-          remark: input.walletType === 1 ? `Transfer to ${to.code}` : 'Transfer to staking wallet',
-        },
-        {
-          ...ref,
-          memberId: to.id,
-          wallet: 'staking',
-          kind: 'transfer_in',
-          onceKey: `wallet-transfer-in:${row.id}`,
-          remark:
-            input.walletType === 1 ? `Transfer from ${member.code}` : 'Transfer from income wallet',
-        },
-        units,
-      );
-      return { id: row.id };
-    }),
-  );
-}
-
-const WALLET_NAMES: Record<1 | 2, string> = { 1: 'Staking Wallet', 2: 'Income Wallet' };
-
-interface TransferRow {
-  id: number;
-  wallet_type: 1 | 2;
-  amount: number;
-  to_address: string;
-  created_at: number;
-}
-
-/** The member's own transfers (those it sent), newest first; one wallet or both. */
-export function listTransfers(
-  ctx: Ctx,
-  memberId: number,
-  walletType: 1 | 2 | undefined,
-  limit: number,
-  offset: number,
-): { total: number; items: WalletTransferItem[] } {
-  const where = walletType === undefined ? 'member_id = ?' : 'member_id = ? AND wallet_type = ?';
-  const args = walletType === undefined ? [memberId] : [memberId, walletType];
-  const total = ctx.db
-    .prepare(`SELECT COUNT(*) FROM wallet_transfers WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = ctx.db
-    .prepare(`SELECT * FROM wallet_transfers WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as TransferRow[];
-  return {
-    total,
-    items: rows.map((r) => ({
-      id: r.id,
-      createdAt: displayDateTime(r.created_at, ctx.config.schemeTimezone),
-      WalletType: { name: WALLET_NAMES[r.wallet_type] },
-      amount: coin(r.amount),
-      toWalletAddress: r.to_address,
-    })),
-  };
 }

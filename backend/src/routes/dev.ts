@@ -7,6 +7,7 @@ import { HttpError } from '../errors';
 import { deepMerge } from '../domain/content';
 import { addStake, findMemberByCode, memberRecord } from '../domain/members';
 import { runUnderWay } from '../domain/mining';
+import { settleAllDue, settlementFailures, settlementLog } from '../domain/rewards';
 import { serve } from './endpoint';
 import { ok } from './http';
 
@@ -54,6 +55,20 @@ export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
     addStake(ctx, m.id, body.amount);
     return ok('Stake added.', { member: memberRecord(ctx, member(m.code)) });
   });
+
+  serve(app, devApi.settle, {}, async () => {
+    const settled = await settleAllDue(ctx, undefined, settlementLog(app));
+    return ok(`${settled} runs settled.`, { settled });
+  });
+
+  serve(app, devApi.settlementFailures, {}, async () => ({
+    failures: settlementFailures(ctx).map((f) => ({
+      ...f,
+      firstFailedAt: iso(f.firstFailedAt),
+      lastFailedAt: iso(f.lastFailedAt),
+      retryAt: iso(f.retryAt),
+    })),
+  }));
 
   serve(app, devApi.memberMining, {}, async (_req, _query, params) => {
     const run = runUnderWay(ctx, member(params.code ?? '').id);

@@ -3,14 +3,24 @@ import type { z } from 'zod';
 
 import type { Ctx } from '../context';
 import { HttpError, ValidationError, unauthenticated, type FieldErrorMap } from '../errors';
-import { findMemberById, type MemberRow } from '../domain/members';
-import { settleMember } from '../domain/rewards';
-import { bearerToken, resolveSession, type SessionRef } from '../domain/sessions';
+import {
+  addressSubject,
+  attemptSucceeded,
+  beginAttempt,
+  memberSubject,
+  tooManyAttemptsMessage,
+} from '../domain/attempts';
+import { verifyPassword } from '../domain/crypto';
+import type { MemberRow } from '../domain/members';
+import { settleMember, settlementLog } from '../domain/rewards';
+import { bearerToken, resolveSessionMember, type SessionRef } from '../domain/sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
     member: MemberRow | null;
     session: SessionRef | null;
+    /** The signed-in member's sponsor, read with the session. */
+    sponsor: { code: string; name: string } | null;
   }
 }
 
@@ -100,14 +110,42 @@ export function refused<T extends Record<string, unknown>>(message: string, payl
 /** preHandler for calls that need a session: 401 for a missing, unknown or expired token. */
 export function requireMember(ctx: Ctx) {
   return async (req: FastifyRequest): Promise<void> => {
-    const session = resolveSession(ctx, bearerToken(req.headers.authorization));
-    const member = session ? findMemberById(ctx, session.memberId) : undefined;
-    if (!session || !member) throw unauthenticated();
-    // Runs past their end and grace are settled the first time the member is seen afterwards.
-    settleMember(ctx, member.id);
-    req.session = session;
+    const found = resolveSessionMember(ctx, bearerToken(req.headers.authorization));
+    if (!found) throw unauthenticated();
+    const { member, firstUnsettledEnd } = found;
+    // Runs past their end and grace are settled the first time the member is seen afterwards. A
+    // run that cannot be paid is kept for a retry; the request goes on regardless.
+    const graceMs = ctx.config.money.settlementGraceSeconds * 1000;
+    if (firstUnsettledEnd !== null && firstUnsettledEnd <= ctx.clock.now() - graceMs) {
+      try {
+        settleMember(ctx, member.id, settlementLog(req));
+      } catch (err) {
+        req.log.error({ err }, 'settlement on sign-in check failed');
+      }
+    }
+    req.session = found.session;
     req.member = member;
+    req.sponsor = found.sponsor;
   };
+}
+
+/**
+ * Checks a signed-in member's password under the sign-in limiter: the try is counted before
+ * the check (403 "Too many failed attempts…" once the member or the address has none left) and
+ * taken back, with the member's earlier failures, when the password is right.
+ */
+export async function passwordMatches(
+  ctx: Ctx,
+  req: FastifyRequest,
+  member: MemberRow,
+  password: string,
+): Promise<boolean> {
+  const subject = memberSubject(member.id);
+  const begun = beginAttempt(ctx, 'password', [subject, addressSubject(req.ip)]);
+  if (!begun.ok) throw new HttpError(403, tooManyAttemptsMessage(begun.retryAfterSeconds));
+  if (!(await verifyPassword(password, member.password_hash))) return false;
+  attemptSucceeded(ctx, 'password', begun, subject);
+  return true;
 }
 
 /** The signed-in member of a request that passed `requireMember`. */

@@ -33,7 +33,14 @@ import {
 import { OTP_MESSAGES, checkOtp, issueOtp, type OtpPurpose } from '../domain/otp';
 import { bearerToken, createSession, resolveSession, revokeSessions } from '../domain/sessions';
 import { serve } from './endpoint';
-import { me, ok, origin, refused, requireMember } from './http';
+import {
+  me,
+  ok,
+  origin,
+  passwordMatches as signedInPasswordMatches,
+  refused,
+  requireMember,
+} from './http';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -267,7 +274,7 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
       errors.add('newPassword_confirmation', MESSAGES.confirmMismatch);
     }
     errors.throwIfAny();
-    if (!(await verifyPassword(body.oldPassword, member.password_hash))) {
+    if (!(await signedInPasswordMatches(ctx, req, member, body.oldPassword))) {
       throw fieldError('oldPassword', 'The old password is incorrect.');
     }
     await setPassword(ctx, member.id, body.newPassword);
@@ -279,12 +286,9 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     const member = me(req);
     if (body.password === '') throw fieldError('password', required('password'));
     if (body.password.length > LIMITS.password) return refused(MESSAGES.passwordTooLong);
-    const subject = memberSubject(member.id);
-    const counted = attempt(ctx, 'get-phrase', [subject, addressSubject(req.ip)]);
-    if (!(await verifyPassword(body.password, member.password_hash))) {
+    if (!(await signedInPasswordMatches(ctx, req, member, body.password))) {
       return refused(MESSAGES.wrongPassword);
     }
-    attemptSucceeded(ctx, 'get-phrase', counted, subject);
     return ok('Your recovery phrase.', {
       phrase: memberPhrase(ctx, member),
       url: origin(ctx, req) + phraseDocumentPath(ctx, member.id),

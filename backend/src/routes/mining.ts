@@ -3,18 +3,17 @@ import { api } from '@stride/contract';
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
-import { hasClaimed, isAirdropActive } from '../domain/airdrop';
+import { isAirdropActive } from '../domain/airdrop';
 import { announcements, news } from '../domain/content';
-import { COIN_DECIMALS, balance, fromUnits } from '../domain/ledger';
-import { memberRecord, type MemberRow } from '../domain/members';
+import { COIN_DECIMALS, fromUnits } from '../domain/ledger';
+import { memberRecord, memberStanding } from '../domain/members';
 import {
-  DAILY_STEP_TARGET,
   MINING_MESSAGES,
-  completedTargetDays,
   recordSteps,
-  remainingTime,
   runUnderWay,
+  runWithTargetDays,
   startRun,
+  timeLeft,
 } from '../domain/mining';
 import { teamFigures } from '../domain/reports';
 import { incomeFigures } from '../domain/rewards';
@@ -23,14 +22,16 @@ import { me, ok, origin, refused, requireMember } from './http';
 
 const POWER_BONUS_DAYS = 30;
 
-function powerBonusLog(ctx: Ctx, member: MemberRow) {
-  const run = runUnderWay(ctx, member.id);
-  if (!run) return null;
-  const completed = Math.min(POWER_BONUS_DAYS, completedTargetDays(ctx, member.id));
+function powerBonusLog(
+  ctx: Ctx,
+  under: { run: { started_at: number }; targetDays: number } | undefined,
+) {
+  if (!under) return null;
+  const completed = Math.min(POWER_BONUS_DAYS, under.targetDays);
   return {
     status: { name: completed >= POWER_BONUS_DAYS ? 'Completed' : 'Running' },
-    createdAt: displayDateTime(run.started_at, ctx.config.schemeTimezone),
-    stepsTarget: DAILY_STEP_TARGET,
+    createdAt: displayDateTime(under.run.started_at, ctx.config.schemeTimezone),
+    stepsTarget: ctx.config.money.dailyStepTarget,
     daysTarget: POWER_BONUS_DAYS,
     completedDaysCount: completed,
     remainingDaysCount: POWER_BONUS_DAYS - completed,
@@ -40,19 +41,24 @@ function powerBonusLog(ctx: Ctx, member: MemberRow) {
 export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const auth = requireMember(ctx);
 
+  // Six statements in all with the session check: session, member and sponsor; the run under
+  // way; the content version; stakes, balance and airdrop flag; income totals; team changes.
   serve(app, api.dashboard, { auth }, async (req) => {
     const member = me(req);
-    const bonusLog = powerBonusLog(ctx, member);
+    const now = ctx.clock.now();
+    const under = runWithTargetDays(ctx, member.id, now);
+    const standing = memberStanding(ctx, member.id);
+    const bonusLog = powerBonusLog(ctx, under);
     return ok('', {
-      member: memberRecord(ctx, member),
+      member: memberRecord(ctx, member, { sponsor: req.sponsor, standing }),
       ...teamFigures(ctx, member.id),
       ...incomeFigures(ctx, member.id),
-      stakingWalletBalance: fromUnits(balance(ctx, member.id, 'staking'), COIN_DECIMALS),
+      stakingWalletBalance: fromUnits(standing.stakingUnits, COIN_DECIMALS),
       news: news(ctx),
-      airdropClaimStatus: hasClaimed(ctx, member.id),
+      airdropClaimStatus: standing.airdropClaimed,
       isAirdropActive: isAirdropActive(ctx),
       announcements: announcements(ctx, origin(ctx, req)),
-      roiRewardIncomeEligibleTime: remainingTime(ctx, member.id),
+      roiRewardIncomeEligibleTime: timeLeft(under?.run, now),
       // Absent rather than null outside a run: the app keeps its last log when the key is missing.
       ...(bonusLog ? { powerBonusLogData: bonusLog } : {}),
     });

@@ -13,11 +13,10 @@ import {
   levelMembersPage,
   levelsPage,
 } from '../domain/reports';
+import { PAGE_SIZE } from '../domain/paging';
 import { generateTeam } from '../db/team_generator';
 import { offsetOf, paged, serve } from './endpoint';
 import { me, notFound, ok, parse, requireMember } from './http';
-
-const PER_PAGE = 10;
 
 /** A path id: a whole number from 1; anything else names nothing. */
 function pathId(raw: string | undefined): number {
@@ -31,41 +30,47 @@ export const reportsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
 
   serve(app, api.reports, { auth }, async (req, input) => {
     const memberId = me(req).id;
-    const offset = offsetOf(input.page, PER_PAGE);
+    const offset = offsetOf(input.page, PAGE_SIZE);
     const page: { total: number; items: ReportItem[] } =
       input.reportType === 'my_direct'
-        ? directsPage(ctx, memberId, PER_PAGE, offset)
+        ? directsPage(ctx, memberId, PAGE_SIZE, offset)
         : input.reportType === 'my_downline'
-          ? downlinePage(ctx, memberId, PER_PAGE, offset)
+          ? downlinePage(ctx, memberId, PAGE_SIZE, offset)
           : input.reportType === 'level_wise_staking'
-            ? levelsPage(ctx, memberId, PER_PAGE, offset)
-            : highEnergyPage(ctx, memberId, PER_PAGE, offset);
-    return paged(input.page, PER_PAGE, page.total, page.items);
+            ? levelsPage(ctx, memberId, PAGE_SIZE, offset)
+            : highEnergyPage(ctx, memberId, PAGE_SIZE, offset);
+    return paged(input.page, PAGE_SIZE, page.total, page.items);
   });
 
   // The level is of the caller's own team: there is no way to name another member's team here.
   serve(app, api.levelWiseStakingDetail, { auth }, async (req, input, params) => {
     const level = pathId(params.id);
-    const page = levelMembersPage(ctx, me(req).id, level, PER_PAGE, offsetOf(input.page, PER_PAGE));
-    return paged(input.page, PER_PAGE, page.total, page.items);
+    const page = levelMembersPage(
+      ctx,
+      me(req).id,
+      level,
+      PAGE_SIZE,
+      offsetOf(input.page, PAGE_SIZE),
+    );
+    return paged(input.page, PAGE_SIZE, page.total, page.items);
   });
 
   serve(app, api.incomes, { auth }, async (req, input) => {
-    const page = incomesPage(
-      ctx,
-      me(req).id,
-      input.incomeType,
-      PER_PAGE,
-      offsetOf(input.page, PER_PAGE),
-    );
-    return paged(input.page, PER_PAGE, page.total, page.items);
+    const page = incomesPage(ctx, me(req).id, input.incomeType, input.page);
+    return paged(input.page, PAGE_SIZE, page.total, page.items);
   });
 
   serve(app, api.teamLevelRoiDetail, { auth }, async (req, input, params) => {
     const id = pathId(params.id);
-    const page = dividendSourcesPage(ctx, me(req).id, id, PER_PAGE, offsetOf(input.page, PER_PAGE));
+    const page = dividendSourcesPage(
+      ctx,
+      me(req).id,
+      id,
+      PAGE_SIZE,
+      offsetOf(input.page, PAGE_SIZE),
+    );
     if (!page) throw notFound('No such team step dividend.');
-    return paged(input.page, PER_PAGE, page.total, page.items);
+    return paged(input.page, PAGE_SIZE, page.total, page.items);
   });
 };
 

@@ -13,7 +13,6 @@ import {
 import { COIN_DECIMALS, fromUnits } from '../domain/ledger';
 import { findMemberByCode } from '../domain/members';
 import {
-  STAKE_MESSAGES,
   coinsFor,
   ownStakes,
   ownsStake,
@@ -23,10 +22,9 @@ import {
   stakeIncomes,
   storeStake,
 } from '../domain/staking';
-import { offsetOf, paged, serve } from './endpoint';
+import { PAGE_SIZE } from '../domain/paging';
+import { paged, serve } from './endpoint';
 import { me, notFound, ok, parse, refused, requireMember } from './http';
-
-const PER_PAGE = 10;
 
 /** The staking endpoints under /api/. */
 export const stakingRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
@@ -47,29 +45,24 @@ export const stakingRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
       amount: input.amount,
       code: input.code,
     });
-    return result.ok ? ok(STAKE_MESSAGES.created) : refused(result.message);
+    return result.ok ? ok(result.message) : refused(result.message);
   });
 
   serve(app, api.stakeList, { auth }, async (req, input) => {
-    const { total, items } = ownStakes(ctx, me(req).id, PER_PAGE, offsetOf(input.page, PER_PAGE));
-    return paged(input.page, PER_PAGE, total, items);
+    const { total, items } = ownStakes(ctx, me(req).id, input.page);
+    return paged(input.page, PAGE_SIZE, total, items);
   });
 
   serve(app, api.sharedStakeList, { auth }, async (req, input) => {
-    const { total, items } = sharedStakes(
-      ctx,
-      me(req).id,
-      PER_PAGE,
-      offsetOf(input.page, PER_PAGE),
-    );
-    return paged(input.page, PER_PAGE, total, items);
+    const { total, items } = sharedStakes(ctx, me(req).id, input.page);
+    return paged(input.page, PAGE_SIZE, total, items);
   });
 
   serve(app, api.stakeIncomeList, { auth }, async (req, input, params) => {
     const id = /^\d{1,15}$/.test(params.id ?? '') ? Number(params.id) : 0;
     if (!ownsStake(ctx, me(req).id, id)) throw notFound('No such stake.');
-    const { total, items } = stakeIncomes(ctx, id, PER_PAGE, offsetOf(input.page, PER_PAGE));
-    return paged(input.page, PER_PAGE, total, items);
+    const { total, items } = stakeIncomes(ctx, id, input.page);
+    return paged(input.page, PAGE_SIZE, total, items);
   });
 
   serve(app, api.airdropCreate, { auth }, async () =>

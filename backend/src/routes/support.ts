@@ -3,9 +3,8 @@ import { api, devTicketReplyRequest } from '@stride/contract';
 
 import type { Ctx } from '../context';
 import { HttpError, fieldError } from '../errors';
+import { MESSAGE_PAGE_SIZE, PAGE_SIZE } from '../domain/paging';
 import {
-  MESSAGES_PER_PAGE,
-  TICKETS_PER_PAGE,
   addMessage,
   attachmentOf,
   closeTicket,
@@ -28,7 +27,7 @@ export const supportRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
 
   serve(app, api.supportTickets, { auth }, (req, input) => {
     const { total, data } = ticketPage(ctx, me(req).id, input.page);
-    return paged(input.page, TICKETS_PER_PAGE, total, data);
+    return paged(input.page, PAGE_SIZE, total, data);
   });
 
   serve(app, api.supportCreate, { auth }, (req, input) => {
@@ -60,7 +59,7 @@ export const supportRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
     if (!ticket) throw notFound('Ticket not found.');
     const { total, data } = conversationPage(ctx, ticket, input.page, origin(ctx, req));
     return {
-      ...paged(input.page, MESSAGES_PER_PAGE, total, data),
+      ...paged(input.page, MESSAGE_PAGE_SIZE, total, data),
       ticketStatus: { statusName: statusWord(ticket), statusMessage: ticket.status_message },
     };
   });

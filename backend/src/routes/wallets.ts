@@ -6,7 +6,6 @@ import { fieldError } from '../errors';
 import { coinPrice, fromUnits, setCoinPrice, toUnits, USDT_DECIMALS } from '../domain/ledger';
 import {
   DEPOSIT_NETWORKS,
-  PER_PAGE,
   balanceFigures,
   chainMessage,
   creditChainDeposit,
@@ -16,6 +15,7 @@ import {
   statementPage,
   withdrawalEnabled,
 } from '../domain/wallets';
+import { STATEMENT_PAGE_SIZE } from '../domain/paging';
 import { paged, serve } from './endpoint';
 import { me, notFound, ok, requireMember } from './http';
 
@@ -32,7 +32,7 @@ export const walletsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
   for (const [endpoint, wallet] of statements) {
     serve(app, endpoint, { auth }, (req, input) => {
       const page = statementPage(ctx, me(req).id, wallet, input.page, input.createdAt || undefined);
-      return paged(input.page, PER_PAGE, page.total, page.data);
+      return paged(input.page, STATEMENT_PAGE_SIZE, page.total, page.data);
     });
   }
 
@@ -40,7 +40,7 @@ export const walletsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
     const member = me(req);
     const page = statementPage(ctx, member.id, 'income', input.page, input.createdAt || undefined);
     return {
-      ...paged(input.page, PER_PAGE, page.total, page.data),
+      ...paged(input.page, STATEMENT_PAGE_SIZE, page.total, page.data),
       withdrawalEnable: withdrawalEnabled(ctx, member),
     };
   });
@@ -55,7 +55,7 @@ export const walletsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
 
   serve(app, walletsApi.depositHistory, { auth }, (req, input) => {
     const page = depositPage(ctx, me(req).id, input.page);
-    return paged(input.page, PER_PAGE, page.total, page.data);
+    return paged(input.page, STATEMENT_PAGE_SIZE, page.total, page.data);
   });
 
   serve(app, walletsApi.depositDetail, { auth }, (req, _input, params) => {

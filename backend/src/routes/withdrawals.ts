@@ -2,13 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { api, devSettleWithdrawalRequest, pageQuery } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { FieldErrors, fieldError } from '../errors';
-import { verifyPassword } from '../domain/crypto';
+import { FieldErrors, HttpError, fieldError } from '../errors';
 import {
   MESSAGES,
-  countWithdrawals,
   findWithdrawal,
-  listTransfers,
   listWithdrawals,
   quoteReply,
   quoteWithdrawal,
@@ -17,12 +14,11 @@ import {
   requireWalletAddress,
   setWithdrawalAddress,
   settleWithdrawal,
-  transferCoins,
 } from '../domain/withdrawals';
-import { paged, offsetOf, serve } from './endpoint';
-import { me, notFound, ok, parse, refused, requireMember } from './http';
-
-const PER_PAGE = 10;
+import { PAGE_SIZE } from '../domain/paging';
+import { listTransfers, transferCoins } from '../domain/transfers';
+import { paged, serve } from './endpoint';
+import { me, notFound, ok, parse, passwordMatches, refused, requireMember } from './http';
 
 /** A path id: a whole number from 1, else the record does not exist. */
 function idParam(text: string | undefined): number | null {
@@ -39,7 +35,7 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
     // Setting the first address needs only the address; changing it needs the password.
     if (member.withdrawal_wallet_address !== null) {
       if (input.password === '') throw fieldError('password', MESSAGES.required('password'));
-      if (!(await verifyPassword(input.password, member.password_hash))) {
+      if (!(await passwordMatches(ctx, req, member, input.password))) {
         throw fieldError('password', MESSAGES.wrongPassword);
       }
     }
@@ -64,7 +60,7 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
     if (input.otp.trim() === '') errors.add('otp', MESSAGES.required('otp'));
     if (input.password === '') errors.add('password', MESSAGES.required('password'));
     errors.throwIfAny();
-    if (!(await verifyPassword(input.password, member.password_hash))) {
+    if (!(await passwordMatches(ctx, req, member, input.password))) {
       throw fieldError('password', MESSAGES.wrongPassword);
     }
     requestWithdrawal(ctx, member.id, {
@@ -76,9 +72,8 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
   });
 
   serve(app, api.withdrawalHistory, { auth }, async (req, input) => {
-    const member = me(req);
-    const rows = listWithdrawals(ctx, member.id, PER_PAGE, offsetOf(input.page, PER_PAGE));
-    return paged(input.page, PER_PAGE, countWithdrawals(ctx, member.id), rows);
+    const { total, items } = listWithdrawals(ctx, me(req).id, input.page);
+    return paged(input.page, PAGE_SIZE, total, items);
   });
 
   serve(app, api.withdrawalDetail, { auth }, async (req, _input, params) => {
@@ -95,14 +90,8 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
 
   serve(app, api.walletTransferHistory, { auth }, async (req, input) => {
     const { page } = parse(pageQuery, req.query ?? {});
-    const { total, items } = listTransfers(
-      ctx,
-      me(req).id,
-      input.walletType,
-      PER_PAGE,
-      offsetOf(page, PER_PAGE),
-    );
-    return paged(page, PER_PAGE, total, items);
+    const { total, items } = listTransfers(ctx, me(req).id, input.walletType, page);
+    return paged(page, PAGE_SIZE, total, items);
   });
 };
 
@@ -112,7 +101,12 @@ export const withdrawalsDevRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app
     const body = parse(devSettleWithdrawalRequest, req.body);
     const id = idParam(req.params.id);
     if (id === null) throw notFound(MESSAGES.notFound);
-    const item = settleWithdrawal(ctx, id, body);
-    return ok(`Withdrawal request ${body.status.toLowerCase()}.`, { data: item });
+    const result = settleWithdrawal(ctx, id, body);
+    if (!result.ok) {
+      throw result.reason === 'missing'
+        ? notFound(MESSAGES.notFound)
+        : new HttpError(409, MESSAGES.alreadySettled);
+    }
+    return ok(`Withdrawal request ${body.status.toLowerCase()}.`, { data: result.item });
   });
 };
