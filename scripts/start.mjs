@@ -10,9 +10,13 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const distDir = join(appDir, 'dist');
 const distIndex = join(distDir, 'index.html');
-const SOURCES = ['src', 'assets', 'app.config.ts', '.env.live', 'index.ts'].map((p) =>
-  join(appDir, p),
-);
+// The app's own files, and the contract it bundles (its paths and schemas).
+const SOURCES = [
+  ...['src', 'assets', 'app.config.ts', 'metro.config.js', '.env.live', 'index.ts'].map((p) =>
+    join(appDir, p),
+  ),
+  join(root, 'contract', 'src'),
+];
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const devMode = process.argv.includes('--dev');
 
