@@ -178,7 +178,7 @@ async function main() {
       }
       if (error === null && faults.length > 0) {
         error = new Error(
-          `the page reported ${faults.length} policy violation(s); the first: ${faults[0]}`,
+          `the page reported ${faults.length} console error(s) or policy violation(s); the first: ${faults[0]}`,
         );
       }
       try {

@@ -107,7 +107,9 @@ export const addresses = {
     // Typed addresses while signed in: a screen needing no argument opens over the home shell;
     // one that needs an argument, or a sign-in screen, stays on the home shell.
     await startApp(page, service, '/about-us');
-    await visible(byTestId(page, 'about.screen'), 'About Us by address, signed in');
+    await visible(byTestId(page, 'about.content'), 'About Us by address, signed in');
+    // Back is held while the blocking loader is up, as on a phone: Back after it has gone.
+    await gone(byTestId(page, 'api.loader'), 'the loader over About Us');
     await page.goBack();
     await visible(byTestId(page, 'home_landing'), 'the home shell under About Us');
     await expectAddress(page, '/home-landing');

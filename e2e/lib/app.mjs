@@ -199,9 +199,18 @@ export function isPolicyViolation(text) {
 }
 
 /**
- * Collects what the page reports, to explain a failure. Returns the faults among them, the
+ * A console error that is a fault of the page: anything but the browser's note of a request that
+ * failed or was refused (a 422 a journey provokes, an outside address the context blocks),
+ * which the requests themselves tell.
+ */
+export function isPageFault(text) {
+  return isPolicyViolation(text) || !/^Failed to load resource/.test(text);
+}
+
+/**
+ * Collects what the page reports, to explain a failure. Returns the faults among them: the
  * Content-Security-Policy violations (reported by the browser or by the page's listener that
- * newPhoneContext installs); a journey with any fails.
+ * newPhoneContext installs) and every other console error; a journey with any fails.
  */
 export function watchPage(page, lines) {
   const faults = [];
@@ -210,7 +219,7 @@ export function watchPage(page, lines) {
     if (msg.type() !== 'error') return;
     const text = msg.text();
     lines.push(`console error: ${text.slice(0, 300)}`);
-    if (isPolicyViolation(text)) faults.push(text.slice(0, 300));
+    if (isPageFault(text)) faults.push(text.slice(0, 300));
   });
   page.on('requestfailed', (req) => {
     lines.push(
