@@ -3,6 +3,7 @@
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
 import { keyboardOnly, roughEdges } from './keyboard.mjs';
+import lists from './lists.mjs';
 import launch, { firstScreensFirst, statusFailsAtStart } from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
@@ -34,6 +35,7 @@ export const journeys = [
   mining,
   staking,
   wallets,
+  lists,
   withdrawals,
   reports,
   support,

@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+
+import {
+  button,
+  byTestId,
+  expectHomeShell,
+  expectWelcome,
+  snackbarsGone,
+  startApp,
+  submitPassword,
+  tab,
+  visible,
+} from '../lib/app.mjs';
+import { registerMember } from '../lib/members.mjs';
+import { check, equal, sleep, until } from '../lib/wait.mjs';
+
+const ENTRIES = 1000;
+const STATEMENT = '/api/deposit-wallet-transaction';
+
+/** `count` chain deposits of 1 USDT to `address`, a few at a time. */
+async function depositMany(service, address, count) {
+  const tag = randomBytes(4).toString('hex');
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const i = next++;
+      const reply = await service.dev('POST', 'chain/deposits', {
+        address,
+        amount: 1,
+        currency: 'USDT',
+        txHash: `lists${tag}n${i}`,
+      });
+      check(reply.credited === true, `deposit ${i} was credited: ${JSON.stringify(reply)}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
+}
+
+/** The statement's scroller: the element of the list that scrolls. */
+async function scroller(page) {
+  const handle = await byTestId(page, 'statement.list').evaluateHandle((root) => {
+    const all = [root, ...root.querySelectorAll('*')];
+    return all.find((el) => {
+      const style = getComputedStyle(el);
+      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight;
+    });
+  });
+  return handle.asElement();
+}
+
+export default {
+  name: 'a statement of 1,000 entries scrolls to its oldest entry, asking each page once and only near the end',
+  timeoutMs: 240_000,
+  async run({ page, service }) {
+    const member = await registerMember(service, { tag: 'lists' });
+    const login = await service.api('POST', 'login', {
+      user_name: member.code,
+      password: member.password,
+      isPhraseAdded: false,
+    });
+    const token = login.json.token;
+    const { address } = (await service.api('GET', 'deposit/create', undefined, token)).json;
+    await depositMany(service, address, ENTRIES);
+
+    // What the backend holds: the total, the page size, and the oldest entry (last of the last page).
+    const first = (await service.api('GET', 'deposit-wallet-transaction?page=1', undefined, token))
+      .json;
+    const total = first.list.meta.total;
+    const perPage = first.list.data.length;
+    check(total >= ENTRIES, `the statement holds the ${ENTRIES} deposits (total ${total})`);
+    const pages = Math.ceil(total / perPage);
+    const last = (
+      await service.api('GET', `deposit-wallet-transaction?page=${pages}`, undefined, token)
+    ).json;
+    const oldest = last.list.data[last.list.data.length - 1];
+
+    const asked = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.pathname === STATEMENT) asked.push(Number(url.searchParams.get('page')));
+    });
+
+    await startApp(page, service);
+    await expectWelcome(page);
+    await button(page, 'LOGIN').click();
+    await submitPassword(page, member.code, member.password);
+    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await button(page, 'Skip').click();
+    await expectHomeShell(page);
+    await snackbarsGone(page);
+    await tab(page, 'Wallet').click();
+    await byTestId(page, 'wallet_tab.deposit.card').click();
+    await visible(byTestId(page, 'deposit_wallet.page'), 'the deposit wallet statement');
+    await visible(byTestId(page, `statement.row.${first.list.data[0].id}`), 'the newest entry');
+
+    // Left alone, the statement asks for its first page and nothing more.
+    await sleep(3000);
+    equal(JSON.stringify(asked), '[1]', 'the pages asked in the first seconds');
+
+    // The list scrolls on its own (the screen around it does not), down to the oldest entry.
+    let list = await scroller(page);
+    check(list !== null, 'the statement list is a scroller of its own');
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const oldestRow = byTestId(page, `statement.row.${oldest.id}`);
+    const where = () =>
+      list.evaluate((el) => ({
+        top: Math.round(el.scrollTop),
+        end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        height: el.scrollHeight,
+      }));
+    for (let i = 0; i < 3000 && !(await oldestRow.isVisible()); i++) {
+      const before = await where();
+      await page.mouse.wheel(0, 1500);
+      // The wheel has moved the list, or it is at its end, waiting for the next page.
+      await until(
+        async () => {
+          const now = await where();
+          return now.top !== before.top || now.height !== before.height || now.end;
+        },
+        {
+          timeoutMs: 10_000,
+          intervalMs: 20,
+          message: `the wheel to scroll the statement (from ${JSON.stringify(before)}, pages ${asked.length})`,
+        },
+      );
+    }
+    await visible(
+      oldestRow,
+      `the oldest entry at the end of the statement (pages ${asked.length})`,
+    );
+    check(
+      (await scroller(page)) !== null && (await list.evaluate((el) => el.isConnected)),
+      'the statement kept its one scroller',
+    );
+    await oldestRow.scrollIntoViewIfNeeded();
+    const screen = await byTestId(page, 'deposit_wallet.page').boundingBox();
+    const row = await oldestRow.boundingBox();
+    check(
+      row.y >= screen.y && row.y + row.height <= screen.y + screen.height + 1,
+      'the oldest entry lies on the screen',
+    );
+
+    // Each page once, in order, and none past the end.
+    equal(
+      JSON.stringify(asked),
+      JSON.stringify(Array.from({ length: pages }, (_, i) => i + 1)),
+      `the pages asked (ceil(${total} / ${perPage}) = ${pages})`,
+    );
+    await visible(byTestId(page, 'statement.list.end'), 'the end-of-list mark');
+
+    // Keyboard: back to the top with Home on the focused list.
+    await list.focus();
+    await page.keyboard.press('Home');
+    await until(async () => (await list.evaluate((el) => el.scrollTop)) === 0, {
+      message: 'Home to scroll the statement to the top',
+    });
+    await page.keyboard.press('End');
+    await until(
+      async () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2),
+      { message: 'End to scroll the statement to the end' },
+    );
+    equal(asked.length, pages, 'no page asked again');
+  },
+};
