@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { LaunchStatus } from './screens/splash/launch_status';
 import { Api } from './services/api';
+import { wireFigures } from './services/figures';
 import { StepCountManager } from './services/step_count_manager';
 import { setStepCounter, stepCounter } from './services/step_counter_port';
 import { Stored } from './services/stored';
@@ -19,6 +20,7 @@ export { AppUtils } from './services/app_utils';
 export function wireAppServices(): void {
   setStepCounter(() => StepCountManager.instance);
   wireStepResend();
+  wireFigures(Api.replyListeners);
   LaunchStatus.onReply((path) => Api.noteReply(path));
 }
 

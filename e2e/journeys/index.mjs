@@ -3,6 +3,7 @@
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
 import { keyboardOnly, roughEdges } from './keyboard.mjs';
+import figures from './figures.mjs';
 import lists from './lists.mjs';
 import launch, { firstScreensFirst, statusFailsAtStart } from './launch.mjs';
 import maintenance from './maintenance.mjs';
@@ -36,6 +37,7 @@ export const journeys = [
   staking,
   wallets,
   lists,
+  figures,
   withdrawals,
   reports,
   support,

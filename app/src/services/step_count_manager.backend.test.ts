@@ -12,7 +12,7 @@ import { AppInitManager } from './app_init_manager';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
 import { PedometerManager } from './pedometer_manager';
-import { STEP_DEBUG_LIST_KEY, StepCountManager, SyncData } from './step_count_manager';
+import { StepCountManager, SyncData } from './step_count_manager';
 import { setStepCounter } from './step_counter_port';
 
 /** The whole diagnostics record as the store holds it. */

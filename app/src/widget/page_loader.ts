@@ -139,6 +139,8 @@ export class PagedListModel {
   private generation = 0;
   /** Page numbers asked since the last restart (a failed one is taken out again for RETRY). */
   private asked = new Set<number>();
+  /** Told the items of each page 1 that arrives (what the list shows at its top). */
+  onFirstPage: ((items: readonly unknown[]) => void) | null = null;
 
   constructor(private loader: PageLoader) {
     makeObservable<PagedListModel, 'applyFirst' | 'applyNext'>(this, {
@@ -161,6 +163,10 @@ export class PagedListModel {
 
   setLoader(loader: PageLoader): void {
     this.loader = loader;
+  }
+
+  setOnFirstPage(listener: ((items: readonly unknown[]) => void) | null): void {
+    this.onFirstPage = listener;
   }
 
   /** Page 1 held fewer items than its total: there is a next page to ask for. */
@@ -202,6 +208,7 @@ export class PagedListModel {
       this.failureText = page.failure;
       return;
     }
+    this.onFirstPage?.(page.items);
     if (page.total === 0) {
       this.phase = 'empty';
     } else {

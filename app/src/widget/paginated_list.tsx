@@ -61,6 +61,8 @@ export interface PaginatedListProps<T = unknown> extends PageQuery {
   isPullToRefresh?: boolean;
   emptyHint?: boolean;
   testID?: string;
+  /** Told the items of each first page that arrives (page 1, after a refresh too). */
+  onFirstPage?: (items: readonly T[]) => void;
   /** Passed through to the underlying FlatList (window sizes and the like). */
   listProps?: Partial<FlatListProps<T>>;
   ref?: React.Ref<PaginatedListHandle>;
@@ -157,6 +159,7 @@ function PaginatedListImpl<T>({
   emptyHint = false,
   testID = 'paginated_list',
   listProps,
+  onFirstPage,
   ref,
 }: PaginatedListProps<T>) {
   const pageLoader =
@@ -166,6 +169,7 @@ function PaginatedListImpl<T>({
       : () => Promise.reject(new Error('PaginatedList needs an endpoint or a page loader')));
   const [model] = useState(() => new PagedListModel(pageLoader));
   model.setLoader(pageLoader);
+  model.setOnFirstPage((onFirstPage as ((items: readonly unknown[]) => void) | undefined) ?? null);
   useEffect(() => {
     void model.start();
   }, [model]);
