@@ -11,6 +11,7 @@ import {
   tab,
   visible,
 } from '../lib/app.mjs';
+import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
 import { check, equal, sleep, until } from '../lib/wait.mjs';
 
@@ -51,6 +52,8 @@ async function scroller(page) {
 export default {
   name: 'a statement of 1,000 entries scrolls to its oldest entry, asking each page once and only near the end',
   timeoutMs: 240_000,
+  // A phone's touch screen, to drag the list with a finger.
+  context: { hasTouch: true },
   async run({ page, service }) {
     const member = await registerMember(service, { tag: 'lists' });
     const login = await service.api('POST', 'login', {
@@ -161,5 +164,24 @@ export default {
       { message: 'End to scroll the statement to the end' },
     );
     equal(asked.length, pages, 'no page asked again');
+    await scan(page, 'the statement at its end');
+
+    // Touch: a finger dragging the list up scrolls it back towards the top.
+    const cdp = await page.context().newCDPSession(page);
+    const atEnd = await list.evaluate((el) => el.scrollTop);
+    const x = Math.round(box.x + box.width / 2);
+    const y0 = Math.round(box.y + box.height * 0.2);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 + i * 15 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await until(async () => (await list.evaluate((el) => el.scrollTop)) < atEnd - 100, {
+      message: 'a touch drag to scroll the statement',
+    });
+    equal(asked.length, pages, 'no page asked again after the drag');
   },
 };
