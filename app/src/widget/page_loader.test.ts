@@ -201,7 +201,7 @@ describe('PagedListModel paging', () => {
       else if (step === 'end×2') await Promise.all([model.loadNext(), model.loadNext()]);
       else if (step === 'heal') backend.heal();
       else if (step === 'retry') await model.retry();
-      else await model.start({ pulled: true });
+      else await model.start();
     }
     expect({
       asked: backend.asked,
@@ -242,20 +242,21 @@ describe('PagedListModel paging', () => {
     expect(call).toBe(2);
   });
 
-  test('a refresh sets the blocking loader; a pull shows its own spinner instead', async () => {
-    const { loader } = scriptedBackend(3, 20);
+  test('opening and refreshing ask with the blocking loader; the next pages without it', async () => {
+    const { loader } = scriptedBackend(45, 20);
     const model = new PagedListModel(loader);
     Api.isLoader = false;
     const opened = model.start();
     expect(Api.isLoader).toBe(true);
-    expect(model.pulling).toBe(false);
     await opened;
-    const pulled = model.start({ pulled: true });
-    expect(Api.isLoader).toBe(false);
-    expect(model.pulling).toBe(true);
-    await pulled;
-    expect(model.pulling).toBe(false);
     Api.isLoader = true;
+    const next = model.loadNext();
+    expect(Api.isLoader).toBe(false);
+    await next;
+    const refreshed = model.start();
+    expect(Api.isLoader).toBe(true);
+    await refreshed;
+    expect(model.items).toHaveLength(20);
   });
 
   test('a page that arrives after a refresh is dropped, and that page can be asked again', async () => {

@@ -131,8 +131,6 @@ export class PagedListModel {
   phase: Phase = 'loading';
   tail: Tail = 'idle';
   failureText: string | null = null;
-  /** Whether the current load from page 1 came from a pull on the list (its spinner shows). */
-  pulling = false;
   /** Whether the last page fetched added nothing (the backend holds fewer than it said). */
   lastPageWasEmpty = false;
   /** Bumped on every restart, so a reply to an abandoned request is ignored. */
@@ -149,7 +147,6 @@ export class PagedListModel {
       phase: observable,
       tail: observable,
       failureText: observable,
-      pulling: observable,
       lastPageWasEmpty: observable,
       hasMore: computed,
       isAtEnd: computed,
@@ -179,12 +176,9 @@ export class PagedListModel {
     return this.phase === 'ready' && this.items.length >= this.total;
   }
 
-  /**
-   * From the top: the blocking loader on (unless the member pulled the list, which shows its own
-   * spinner), everything forgotten, page 1 fetched.
-   */
-  start({ pulled = false }: { pulled?: boolean } = {}): Promise<void> {
-    Api.isLoader = !pulled;
+  /** From the top (first shown, refreshed, pulled): the blocking loader on, everything forgotten, page 1 fetched. */
+  start(): Promise<void> {
+    Api.isLoader = true;
     this.generation += 1;
     const generation = this.generation;
     this.items.length = 0;
@@ -194,14 +188,12 @@ export class PagedListModel {
     this.phase = 'loading';
     this.tail = 'idle';
     this.failureText = null;
-    this.pulling = pulled;
     this.lastPageWasEmpty = false;
     return pageLoadFuture(this.loader, 1).then((page) => this.applyFirst(generation, page));
   }
 
   private applyFirst(generation: number, page: Pagination): void {
     if (generation !== this.generation) return;
-    this.pulling = false;
     if (isFailed(page)) {
       this.asked.delete(1);
       this.phase = 'failed';
@@ -229,6 +221,8 @@ export class PagedListModel {
     if (!this.hasMore || this.tail !== 'idle' || this.asked.has(next)) return Promise.resolve();
     this.asked.add(next);
     this.tail = 'loading';
+    // The end of the list shows its own dots; the member keeps scrolling what is there.
+    Api.isLoader = false;
     const generation = this.generation;
     return pageLoadFuture(this.loader, next).then((page) => this.applyNext(generation, page));
   }

@@ -197,8 +197,8 @@ function PaginatedListImpl<T>({
 
   const refresh = isPullToRefresh ? (
     <RefreshControl
-      refreshing={model.pulling}
-      onRefresh={() => void model.start({ pulled: true })}
+      refreshing={false}
+      onRefresh={() => void model.start()}
       colors={[colors.brandBlue]}
       tintColor={colors.brandBlue}
     />
