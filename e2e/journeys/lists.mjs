@@ -5,6 +5,7 @@ import {
   byTestId,
   expectHomeShell,
   expectWelcome,
+  gone,
   snackbarsGone,
   startApp,
   submitPassword,
@@ -17,6 +18,7 @@ import { check, equal, sleep, until } from '../lib/wait.mjs';
 
 const ENTRIES = 1000;
 const STATEMENT = '/api/deposit-wallet-transaction';
+const DEPOSITS = '/api/deposit';
 
 /** `count` chain deposits of 1 USDT to `address`, a few at a time. */
 async function depositMany(service, address, count) {
@@ -37,9 +39,9 @@ async function depositMany(service, address, count) {
   await Promise.all(Array.from({ length: 8 }, worker));
 }
 
-/** The statement's scroller: the element of the list that scrolls. */
-async function scroller(page) {
-  const handle = await byTestId(page, 'statement.list').evaluateHandle((root) => {
+/** The element of the list `id` that scrolls. */
+async function scroller(page, id = 'statement.list') {
+  const handle = await byTestId(page, id).evaluateHandle((root) => {
     const all = [root, ...root.querySelectorAll('*')];
     return all.find((el) => {
       const style = getComputedStyle(el);
@@ -49,8 +51,34 @@ async function scroller(page) {
   return handle.asElement();
 }
 
+/**
+ * Presses End on the focused list, and again each time it comes to rest (the rows drawn as it
+ * scrolls can leave it short of the new end), until `done()`; as a member would.
+ */
+async function endByKeys(page, list, done, what) {
+  const rest = () => list.evaluate((el) => `${Math.round(el.scrollTop)}/${el.scrollHeight}`);
+  for (let i = 0; i < 1000 && !(await done()); i++) {
+    await page.keyboard.press('End');
+    let last = '';
+    let same = 0;
+    await until(
+      async () => {
+        const now = await rest();
+        same = now === last ? same + 1 : 0;
+        last = now;
+        return same >= 3 || (await done());
+      },
+      { timeoutMs: 10_000, intervalMs: 60, message: `${what} to come to rest` },
+    );
+  }
+  check(await done(), `End brings ${what} to its end`);
+}
+
+const atBottom = (list) =>
+  list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+
 export default {
-  name: 'a statement of 1,000 entries scrolls to its oldest entry, asking each page once and only near the end',
+  name: 'a statement of 1,000 entries scrolls to its oldest entry by wheel, keys and touch, asking each page once and only near the end; so does the deposit history',
   timeoutMs: 240_000,
   // A phone's touch screen, to drag the list with a finger.
   context: { hasTouch: true },
@@ -158,11 +186,7 @@ export default {
     await until(async () => (await list.evaluate((el) => el.scrollTop)) === 0, {
       message: 'Home to scroll the statement to the top',
     });
-    await page.keyboard.press('End');
-    await until(
-      async () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2),
-      { message: 'End to scroll the statement to the end' },
-    );
+    await endByKeys(page, list, () => atBottom(list), 'the statement');
     equal(asked.length, pages, 'no page asked again');
     await scan(page, 'the statement at its end');
 
@@ -183,5 +207,38 @@ export default {
       message: 'a touch drag to scroll the statement',
     });
     equal(asked.length, pages, 'no page asked again after the drag');
+
+    // The deposit history, by keyboard alone: End on the focused list until the first deposit.
+    const deposits = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.pathname === DEPOSITS) deposits.push(Number(url.searchParams.get('page')));
+    });
+    const firstDeposits = (await service.api('GET', 'deposit?page=1', undefined, token)).json;
+    const depositPages = Math.ceil(firstDeposits.list.meta.total / firstDeposits.list.data.length);
+    const lastDeposits = (
+      await service.api('GET', `deposit?page=${depositPages}`, undefined, token)
+    ).json.list.data;
+    const firstDeposit = byTestId(
+      page,
+      `deposit_history.row.${lastDeposits[lastDeposits.length - 1].id}`,
+    );
+    await byTestId(page, 'statement.action.deposit').click();
+    await visible(byTestId(page, 'deposit_history.page'), 'the deposit history');
+    await visible(
+      byTestId(page, `deposit_history.row.${firstDeposits.list.data[0].id}`),
+      'the newest deposit',
+    );
+    await gone(byTestId(page, 'api.loader'), 'the loader');
+    const history = await scroller(page, 'deposit_history.list');
+    check(history !== null, 'the deposit history is a scroller of its own');
+    await history.focus();
+    await endByKeys(page, history, () => firstDeposit.isVisible(), 'the deposit history');
+    await visible(firstDeposit, 'the first deposit at the end of the history');
+    equal(
+      JSON.stringify(deposits),
+      JSON.stringify(Array.from({ length: depositPages }, (_, i) => i + 1)),
+      `the deposit pages asked (${depositPages})`,
+    );
   },
 };

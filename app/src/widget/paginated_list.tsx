@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type FlatListProps,
+  type NativeScrollEvent,
   Platform,
 } from 'react-native';
 
@@ -227,7 +228,13 @@ function PaginatedListImpl<T>({
         ListEmptyComponent={body}
         contentContainerStyle={body !== null ? styles.grow : undefined}
         onEndReached={() => void model.loadNext()}
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={END_THRESHOLD}
+        // The list's own end check waits for its rows to be drawn and is not made again when
+        // they add no height: a scroll that stops near the end asks for the next page itself.
+        onScroll={(event) => {
+          if (nearEnd(event.nativeEvent)) void model.loadNext();
+        }}
+        scrollEventThrottle={100}
         refreshControl={refresh}
         alwaysBounceVertical
         bounces
@@ -238,6 +245,14 @@ function PaginatedListImpl<T>({
 }
 
 const EMPTY: never[] = [];
+
+/** How near the end, in heights of the list, the next page is asked for. */
+const END_THRESHOLD = 0.5;
+
+function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return layoutMeasurement.height > 0 && left <= END_THRESHOLD * layoutMeasurement.height;
+}
 
 /** The paged list; typed by its items: `<PaginatedList<DepositItem> endpoint={…} … />`. */
 export const PaginatedList = observer(PaginatedListImpl) as <T = unknown>(
