@@ -66,6 +66,30 @@ describe('PaginatedList', () => {
     expect(screen.getByTestId('paginated_list.end')).toHaveTextContent(END_OF_LIST_TEXT);
   });
 
+  test.each<[string, number, number[]]>([
+    ['a scroll that stops far from the end asks nothing', 100, [1]],
+    ['a scroll that stops within half a screen of the end asks for the next page', 700, [1, 2]],
+    ['a scroll that stops at the very end asks for the next page once', 900, [1, 2]],
+  ])('%s', async (_name, offset, expected) => {
+    const { loader, asked } = scriptedLoader(6, 3);
+    render(<PaginatedList pageLoader={loader} itemBuilder={row} listProps={wide} />);
+    expect(await screen.findByText('item 3')).toBeTruthy();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scroll = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 1400 },
+        layoutMeasurement: { width: 400, height: 500 },
+      },
+    };
+    await act(async () => {
+      list.props.onScroll(scroll);
+      list.props.onScroll(scroll);
+    });
+    await flush();
+    expect(asked).toEqual(expected);
+  });
+
   test('while the next page is on its way the end shows it loading, and asks for it once', async () => {
     const { loader, asked } = scriptedLoader(6, 3);
     let release = () => {};
