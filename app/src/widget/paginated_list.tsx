@@ -251,7 +251,12 @@ const END_THRESHOLD = 0.5;
 
 function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
-  return layoutMeasurement.height > 0 && left <= END_THRESHOLD * layoutMeasurement.height;
+  // A list shorter than its frame does not scroll; its own end check covers it.
+  return (
+    contentSize.height > layoutMeasurement.height &&
+    layoutMeasurement.height > 0 &&
+    left <= END_THRESHOLD * layoutMeasurement.height
+  );
 }
 
 /** The paged list; typed by its items: `<PaginatedList<DepositItem> endpoint={…} … />`. */
