@@ -4,7 +4,9 @@
 //    StepCountManager.saveSteps (arithmetic, observables, throttle check), with an in-memory store.
 // 2. Store writes and "steps" requests per simulated hour of steady walking, the requests going to
 //    a real HTTP server on 127.0.0.1. Expected: at most one "mySteps" write and one request per
-//    61 s (the first event of the hour saves at once, so at most ceil(3600 / 61) = 60).
+//    61 s (the first event of the hour saves at once, so at most ceil(3600 / 61) = 60); the step
+//    record "stepDebugList" (all its chunks) at most 60 writes and 50 KB written per hour, both
+//    for a new record and for one that already holds all it keeps.
 //
 // The counting modules import nothing from React Native, so plain Node loads them; the store and
 // the request are given to the manager through `useDeps` (the app's own are HiveStorage and Api).
@@ -19,6 +21,8 @@ import { PedometerManager } from '../app/src/services/pedometer_manager';
 import {
   LOCAL_STEPS_KEY,
   START_KEY,
+  STEP_DEBUG_LIST_KEY,
+  STEP_DEBUG_LIST_LIMIT,
   StepCountManager,
   type StepStore,
 } from '../app/src/services/step_count_manager';
@@ -26,6 +30,7 @@ import {
 class CountingStore implements StepStore {
   readonly values = new Map<string, unknown>();
   readonly writes = new Map<string, number>();
+  readonly bytes = new Map<string, number>();
   get(key: string): unknown {
     return this.values.get(key);
   }
@@ -33,6 +38,8 @@ class CountingStore implements StepStore {
     // As HiveStorage does: keep a copy, so later mutation cannot leak in.
     this.values.set(key, structuredClone(value));
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    // What reaches the disk: the value's JSON under its key.
+    this.bytes.set(key, (this.bytes.get(key) ?? 0) + JSON.stringify(value).length);
   }
   clear(key: string): void {
     this.values.delete(key);
@@ -41,6 +48,17 @@ class CountingStore implements StepStore {
     let n = 0;
     for (const count of this.writes.values()) n += count;
     return n;
+  }
+  /** Writes and bytes of the keys `pick` selects. */
+  of(pick: (key: string) => boolean): { writes: number; bytes: number } {
+    let writes = 0;
+    let bytes = 0;
+    for (const [key, count] of this.writes) {
+      if (!pick(key)) continue;
+      writes += count;
+      bytes += this.bytes.get(key) ?? 0;
+    }
+    return { writes, bytes };
   }
 }
 
@@ -108,11 +126,20 @@ interface HourFigures {
   stepsCounted: number;
   localSaves: number;
   storeWrites: number;
+  /** Writes and bytes of the diagnostics record (all its chunks). */
+  recordWrites: number;
+  recordBytes: number;
+  localBytes: number;
   requests: number;
   minGapSeconds: number;
 }
 
-async function simulatedHour(stepsPerSecond: number, baseUrl: string, arrivals: number[]) {
+async function simulatedHour(
+  stepsPerSecond: number,
+  baseUrl: string,
+  arrivals: number[],
+  { fullRecord = false } = {},
+) {
   const manager = StepCountManager.instance;
   const store = new CountingStore();
   const hourStart = Date.UTC(2026, 11, 16, 7, 0, 0);
@@ -123,6 +150,12 @@ async function simulatedHour(stepsPerSecond: number, baseUrl: string, arrivals: 
     postSteps: async (body) => (await axios.post(`${baseUrl}steps`, body)).data as unknown,
     member: () => 'BENCH',
   });
+  if (fullRecord) {
+    // A phone that has synced for days: the record already holds all it keeps.
+    for (let i = 0; i < 2 * STEP_DEBUG_LIST_LIMIT; i += 1) manager.storeStreamData(i, i);
+    store.writes.clear();
+    store.bytes.clear();
+  }
   const sensor = new FakeStepSensor();
   sensor.now = () => now;
   sensor.total = 20_000;
@@ -144,12 +177,16 @@ async function simulatedHour(stepsPerSecond: number, baseUrl: string, arrivals: 
   const stamps = arrivals.slice(sentBefore).sort((a, b) => a - b);
   let minGap = Infinity;
   for (let i = 1; i < stamps.length; i += 1) minGap = Math.min(minGap, stamps[i] - stamps[i - 1]);
+  const record = store.of((key) => key.startsWith(STEP_DEBUG_LIST_KEY));
   const figures: HourFigures = {
     cadence: stepsPerSecond,
     events,
     stepsCounted: manager.steps,
     localSaves: store.writes.get(LOCAL_STEPS_KEY) ?? 0,
     storeWrites: store.totalWrites() - writesBefore,
+    recordWrites: record.writes,
+    recordBytes: record.bytes,
+    localBytes: store.bytes.get(LOCAL_STEPS_KEY) ?? 0,
     requests: stamps.length,
     minGapSeconds: minGap / 1000,
   };
@@ -179,15 +216,29 @@ async function main(): Promise<void> {
 
     console.log('steps bench: one simulated hour of steady walking, "steps" to 127.0.0.1');
     const limit = Math.ceil(3600 / 61);
-    for (const cadence of [1, 2, 3]) {
-      const f = await simulatedHour(cadence, server.baseUrl, server.arrivals);
+    const recordBytesLimit = 50 * 1024;
+    for (const [cadence, fullRecord] of [
+      [1, false],
+      [2, false],
+      [3, false],
+      [2, true],
+    ] as const) {
+      const f = await simulatedHour(cadence, server.baseUrl, server.arrivals, { fullRecord });
       const pass = f.localSaves <= limit && f.requests <= limit && f.minGapSeconds >= 61;
-      ok &&= pass;
+      const recordPass = f.recordWrites <= limit && f.recordBytes <= recordBytesLimit;
+      ok &&= pass && recordPass;
       console.log(
         `  ${cadence} step/s: ${f.events} events, ${f.stepsCounted} steps counted; ` +
           `"mySteps" writes ${f.localSaves}/h, store writes ${f.storeWrites}/h ` +
           `("mySteps" + "stepDebugList"), "steps" requests ${f.requests}/h, ` +
           `shortest gap ${f.minGapSeconds} s — ${pass ? 'ok' : 'FAIL'} (limit ${limit}/h, gap ≥ 61 s)`,
+      );
+      console.log(
+        `    step record "stepDebugList" (${fullRecord ? 'already full' : 'new'}): ` +
+          `${f.recordWrites} writes/h, ` +
+          `${(f.recordBytes / 1024).toFixed(1)} KB written/h ` +
+          `("mySteps": ${(f.localBytes / 1024).toFixed(1)} KB/h) — ` +
+          `${recordPass ? 'ok' : 'FAIL'} (limit ${limit} writes/h, ${recordBytesLimit / 1024} KB/h)`,
       );
     }
   } finally {

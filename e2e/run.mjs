@@ -154,7 +154,7 @@ async function main() {
       const started = Date.now();
       const notes = [];
       const cleanups = [];
-      const context = await newPhoneContext(browser);
+      const context = await newPhoneContext(browser, journey.context);
       const t = {
         service,
         browser,

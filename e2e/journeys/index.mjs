@@ -4,6 +4,8 @@ import { addresses, reloadKeepsScreens } from './addresses.mjs';
 import changePassword from './change_password.mjs';
 import history from './history.mjs';
 import { dialogFocus, keyboardOnly, roughEdges } from './keyboard.mjs';
+import figures from './figures.mjs';
+import lists from './lists.mjs';
 import launch, { firstScreensFirst, pressAcrossHandOver, statusFailsAtStart } from './launch.mjs';
 import maintenance from './maintenance.mjs';
 import mining from './mining.mjs';
@@ -40,6 +42,8 @@ export const journeys = [
   mining,
   staking,
   wallets,
+  lists,
+  figures,
   withdrawals,
   reports,
   support,

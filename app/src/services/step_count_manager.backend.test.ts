@@ -12,8 +12,15 @@ import { AppInitManager } from '../boot/app_init_manager';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
 import { PedometerManager } from './pedometer_manager';
-import { STEP_DEBUG_LIST_KEY, StepCountManager, SyncData } from './step_count_manager';
+import { StepCountManager, SyncData } from './step_count_manager';
 import { setStepCounter } from './step_counter_port';
+
+/** The whole diagnostics record as the store holds it. */
+function readRecord(): SyncData {
+  const record = SyncData.read((key) => HiveStorage.get(key));
+  if (record === null) throw new Error('no diagnostics record');
+  return record;
+}
 
 jest.setTimeout(60_000);
 
@@ -104,7 +111,7 @@ test('a staking member walks during a run; the backend holds the synced total', 
   await manager.whenSynced();
   expect(await runSteps()).toBe(800);
 
-  const record = SyncData.fromJson(HiveStorage.get(STEP_DEBUG_LIST_KEY));
+  const record = readRecord();
   expect(record.data.map((e) => [e.stepsOnEvent, e.totSavedSteps])).toEqual([
     [30_500, 500],
     [30_800, 800],

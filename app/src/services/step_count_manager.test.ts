@@ -17,13 +17,23 @@ import {
   BOOT_COUNT_KEY,
   LOCAL_STEPS_KEY,
   START_KEY,
+  STEP_DEBUG_CHUNK,
   STEP_DEBUG_LIST_KEY,
   STEP_DEBUG_LIST_LIMIT,
+  stepDebugChunkKey,
   StepCountManager,
+  EventData,
   SyncData,
   UNSENT_STEPS_KEY,
 } from './step_count_manager';
 import { finalSaveAndStop, setStepCounter } from './step_counter_port';
+
+/** The whole diagnostics record as the store holds it. */
+function readRecord(): SyncData {
+  const record = SyncData.read((key) => HiveStorage.get(key));
+  if (record === null) throw new Error('no diagnostics record');
+  return record;
+}
 
 // Every "steps" request goes to a real HTTP server on 127.0.0.1 through the app's API client.
 
@@ -418,7 +428,7 @@ describe('throttle (61 s since the last local save)', () => {
       expect([step.at, stepRequests().length - before]).toEqual([step.at, step.sent ? 1 : 0]);
     }
     // Only the accepted sync left a diagnostics entry.
-    const record = SyncData.fromJson(HiveStorage.get(STEP_DEBUG_LIST_KEY));
+    const record = readRecord();
     expect(record.data.map((e) => e.totSavedSteps)).toEqual([60]);
   });
 
@@ -461,7 +471,7 @@ describe('diagnostics record "stepDebugList"', () => {
     preset({ start: 5000, backend: 300 });
     await event(5100, 0);
     await event(5200, 61);
-    const record = SyncData.fromJson(HiveStorage.get(STEP_DEBUG_LIST_KEY));
+    const record = readRecord();
     expect(record.toJson()).toEqual({
       backendLastSyncSteps: 300,
       stepsAtMiningStart: 5000,
@@ -489,7 +499,7 @@ describe('diagnostics record "stepDebugList"', () => {
     manager().saveSteps(5150, at(5)); // not due; counted while the request is in flight
     answer!();
     await manager().whenSynced();
-    const record = SyncData.fromJson(HiveStorage.get(STEP_DEBUG_LIST_KEY));
+    const record = readRecord();
     expect(record.data[0].toJson()).toEqual({
       stepsOnEvent: 5100,
       totSavedSteps: 150,
@@ -498,7 +508,42 @@ describe('diagnostics record "stepDebugList"', () => {
     });
   });
 
-  test(`keeps its newest ${STEP_DEBUG_LIST_LIMIT} entries`, async () => {
+  test.each([1, STEP_DEBUG_CHUNK, STEP_DEBUG_CHUNK + 1, STEP_DEBUG_LIST_LIMIT, 1234])(
+    'after %i syncs: one small write each, and the newest entries of at most the limit, in order',
+    (syncs) => {
+      preset({ start: 5000, backend: 300 });
+      const writes: { key: string; bytes: number }[] = [];
+      manager().useDeps({
+        store: {
+          get: (k: string) => HiveStorage.get(k),
+          save: (k: string, v: unknown) => {
+            writes.push({ key: k, bytes: JSON.stringify(v).length });
+            HiveStorage.save(k, v);
+          },
+          clear: (k: string) => HiveStorage.clear(k),
+        },
+      });
+      manager().storeStreamData(1, 1);
+      const header = readRecord().toJson();
+      for (let i = 2; i <= syncs; i += 1) manager().storeStreamData(i, i);
+      expect(writes).toHaveLength(syncs);
+      // A chunk: the header and STEP_DEBUG_CHUNK entries of this size at most.
+      const entryBytes = JSON.stringify(new EventData(99999, 99999, 99999, 99999).toJson()).length;
+      const largest = Math.max(...writes.map((w) => w.bytes));
+      expect(largest).toBeLessThan(200 + STEP_DEBUG_CHUNK * (entryBytes + 10));
+      const record = readRecord();
+      const kept = record.data.map((e) => e.stepsOnEvent);
+      const least = Math.min(syncs, STEP_DEBUG_LIST_LIMIT - STEP_DEBUG_CHUNK + 1);
+      expect(kept.length).toBeGreaterThanOrEqual(least);
+      expect(kept.length).toBeLessThanOrEqual(STEP_DEBUG_LIST_LIMIT);
+      expect(kept).toEqual(
+        Array.from({ length: kept.length }, (_, i) => syncs - kept.length + 1 + i),
+      );
+      expect({ ...record.toJson(), data: [] }).toEqual({ ...header, data: [] });
+    },
+  );
+
+  test('a record kept whole under "stepDebugList" (older app) is read, then continued in chunks', async () => {
     const entry = (i: number) => ({
       stepsOnEvent: i,
       totSavedSteps: i,
@@ -513,18 +558,31 @@ describe('diagnostics record "stepDebugList"', () => {
     });
     preset({ start: 5000 });
     await event(5100, 0);
-    const record = SyncData.fromJson(HiveStorage.get(STEP_DEBUG_LIST_KEY));
-    expect(record.data).toHaveLength(STEP_DEBUG_LIST_LIMIT);
-    expect(record.data[0].stepsOnEvent).toBe(1);
-    expect(record.data[STEP_DEBUG_LIST_LIMIT - 1].stepsOnEvent).toBe(5100);
+    const record = readRecord();
+    expect(record.data).toHaveLength(STEP_DEBUG_LIST_LIMIT + 1);
+    expect(record.data[0].stepsOnEvent).toBe(0);
+    expect(record.data[STEP_DEBUG_LIST_LIMIT].stepsOnEvent).toBe(5100);
     expect([record.backendLastSyncSteps, record.stepsAtMiningStart]).toEqual([7, 8]);
+    // The old entries stay as they were; the new one went to a chunk of its own.
+    expect(SyncData.fromJson(HiveStorage.get(STEP_DEBUG_LIST_KEY)).data).toHaveLength(
+      STEP_DEBUG_LIST_LIMIT,
+    );
+    expect(HiveStorage.get(stepDebugChunkKey(1))).toMatchObject({ data: [{ stepsOnEvent: 5100 }] });
+  });
+
+  test('chunks of an unreadable record are not taken into the new one', () => {
+    preset({ start: 5000 });
+    for (let i = 1; i <= 25; i += 1) manager().storeStreamData(i, i);
+    HiveStorage.save(STEP_DEBUG_LIST_KEY, { data: 'nonsense' });
+    manager().storeStreamData(100, 100);
+    expect(readRecord().data.map((e) => e.stepsOnEvent)).toEqual([100]);
   });
 
   test('an unreadable record is replaced by a new one', async () => {
     HiveStorage.save(STEP_DEBUG_LIST_KEY, { data: 'nonsense' });
     preset({ start: 5000 });
     await event(5100, 0);
-    const record = SyncData.fromJson(HiveStorage.get(STEP_DEBUG_LIST_KEY));
+    const record = readRecord();
     expect(record.data.map((e) => e.stepsOnEvent)).toEqual([5100]);
   });
 

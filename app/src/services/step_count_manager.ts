@@ -24,6 +24,18 @@ export const UNSENT_STEPS_KEY = StoreKey.unsentSteps;
 
 /** "stepDebugList" keeps this many newest entries (so the record cannot grow for ever). */
 export const STEP_DEBUG_LIST_LIMIT = 500;
+/**
+ * The record is kept in chunks of this many entries, so a sync rewrites one small chunk rather
+ * than the whole record: "stepDebugList" holds the header and one chunk, "stepDebugList.1" …
+ * ".49" the others, reused oldest first once all are taken.
+ */
+export const STEP_DEBUG_CHUNK = 10;
+const STEP_DEBUG_SLOTS = STEP_DEBUG_LIST_LIMIT / STEP_DEBUG_CHUNK;
+
+/** The store key of one chunk slot of the record (slot 0 is "stepDebugList", with the header). */
+export function stepDebugChunkKey(slot: number): string {
+  return slot === 0 ? STEP_DEBUG_LIST_KEY : `${STEP_DEBUG_LIST_KEY}.${slot}`;
+}
 
 /** Body of POST "steps". */
 export interface StepsRequestBody {
@@ -170,6 +182,24 @@ export class SyncData {
     );
   }
 
+  /**
+   * The whole record from the store: the header and every chunk of the same record, oldest
+   * first. Null when there is none; throws a TypeError when the header or an entry is unreadable
+   * (a chunk that is not one of this record's is left out).
+   */
+  static read(get: (key: string) => unknown): SyncData | null {
+    const chunks = readChunks(get);
+    if (chunks === null) return null;
+    const header = chunks.header;
+    const data = chunks.all.flatMap((chunk) => chunk.data).map((e) => EventData.fromJson(e));
+    return new SyncData(
+      header.backendLastSyncSteps,
+      header.stepsAtMiningStart,
+      header.maxSteps,
+      data,
+    );
+  }
+
   toJson(): {
     backendLastSyncSteps: number;
     stepsAtMiningStart: number;
@@ -183,6 +213,49 @@ export class SyncData {
       data: this.data.map((entry) => entry.toJson()),
     };
   }
+}
+
+/** One stored chunk of the record: where it is, its place in the order, its entries. */
+interface Chunk {
+  slot: number;
+  seq: number;
+  data: unknown[];
+}
+
+/**
+ * The record's chunks as stored. Slot 0 ("stepDebugList") carries the header; a record stored
+ * before chunks existed is that key alone (sequence 0, record 0). Null when there is no record.
+ */
+function readChunks(get: (key: string) => unknown): {
+  header: SyncData;
+  record: number;
+  all: Chunk[];
+} | null {
+  const stored = get(STEP_DEBUG_LIST_KEY);
+  if (stored === undefined || stored === null) return null;
+  const header = SyncData.fromJson(stored); // the header's own checks
+  const top = stored as Record<string, unknown>;
+  const record = Number.isInteger(top.record) ? (top.record as number) : 0;
+  const all: Chunk[] = [
+    {
+      slot: 0,
+      seq: Number.isInteger(top.seq) ? (top.seq as number) : 0,
+      data: top.data as unknown[],
+    },
+  ];
+  for (let slot = 1; slot < STEP_DEBUG_SLOTS; slot += 1) {
+    const chunk = get(stepDebugChunkKey(slot));
+    if (
+      isRecord(chunk) &&
+      chunk.record === record &&
+      Number.isInteger(chunk.seq) &&
+      Array.isArray(chunk.data)
+    ) {
+      all.push({ slot, seq: chunk.seq as number, data: chunk.data });
+    }
+  }
+  all.sort((a, b) => a.seq - b.seq);
+  return { header, record, all };
 }
 
 function show(value: unknown): string {
@@ -206,7 +279,8 @@ function show(value: unknown): string {
  *   when a later request succeeds or the app comes back to the foreground, for as long as it
  *   belongs to its run: a new run drops it, and it is never sent for another member.
  * - `progress` stays within 0 to 1.
- * - "stepDebugList" keeps its newest STEP_DEBUG_LIST_LIMIT entries.
+ * - "stepDebugList" keeps its newest STEP_DEBUG_LIST_LIMIT entries or so, in chunks of
+ *   STEP_DEBUG_CHUNK: a sync writes one chunk, not the whole record.
  */
 export class StepCountManager implements StepCounterPort {
   private static shared: StepCountManager | null = null;
@@ -514,37 +588,53 @@ export class StepCountManager implements StepCounterPort {
     return null;
   }
 
-  /** Appends one entry to "stepDebugList", creating the record on the first sync. */
+  /**
+   * Appends one entry to the record "stepDebugList", creating it on the first sync. One store
+   * write per sync, of one chunk: the newest chunk while it has room, else the next slot (the
+   * oldest chunk's, once every slot is taken).
+   */
   storeStreamData(stepsOnEvent: number, timeStamp: number): void {
     const store = this.store;
     const event = new EventData(stepsOnEvent, this.steps, this.remainingSteps, timeStamp);
-    const stored = store.get(STEP_DEBUG_LIST_KEY);
-    let existing: SyncData | null = null;
-    if (stored !== undefined && stored !== null) {
-      try {
-        existing = SyncData.fromJson(stored);
-      } catch (error) {
-        // An unreadable record must not stop diagnostics; it is replaced by a new one.
-        log.e(`${MARKER}unreadable ${STEP_DEBUG_LIST_KEY}, starting a new one`, String(error));
-      }
+    let chunks: ReturnType<typeof readChunks> = null;
+    try {
+      chunks = readChunks((key) => store.get(key));
+    } catch (error) {
+      // An unreadable record must not stop diagnostics; it is replaced by a new one.
+      log.e(`${MARKER}unreadable ${STEP_DEBUG_LIST_KEY}, starting a new one`, String(error));
     }
-    if (existing) {
-      const data = [...existing.data, event].slice(-STEP_DEBUG_LIST_LIMIT);
-      const record = new SyncData(
-        existing.backendLastSyncSteps,
-        existing.stepsAtMiningStart,
-        existing.maxSteps,
-        data,
+    if (chunks) {
+      const { header, record } = chunks;
+      const newest = chunks.all[chunks.all.length - 1];
+      const room = newest.data.length < STEP_DEBUG_CHUNK;
+      const seq = room ? newest.seq : newest.seq + 1;
+      const slot = room ? newest.slot : seq % STEP_DEBUG_SLOTS;
+      const data = [...(room ? newest.data : []), event.toJson()];
+      store.save(
+        stepDebugChunkKey(slot),
+        slot === 0
+          ? {
+              backendLastSyncSteps: header.backendLastSyncSteps,
+              stepsAtMiningStart: header.stepsAtMiningStart,
+              maxSteps: header.maxSteps,
+              record,
+              seq,
+              data,
+            }
+          : { record, seq, data },
       );
-      store.save(STEP_DEBUG_LIST_KEY, record.toJson());
       return;
     }
-    const record = new SyncData(this.backendLastSyncSteps, this.stepsAtMiningStart, this.maxSteps, [
-      event,
-    ]);
-    store.save(STEP_DEBUG_LIST_KEY, record.toJson());
+    const created = new SyncData(
+      this.backendLastSyncSteps,
+      this.stepsAtMiningStart,
+      this.maxSteps,
+      [event],
+    ).toJson();
+    // A new record has an id of its own, so chunks left by an unreadable one are not taken in.
+    store.save(STEP_DEBUG_LIST_KEY, { ...created, record: Math.max(1, timeStamp), seq: 0 });
     // The long-JSON printer: the whole record, unabridged, on one log line.
-    log.d(`${MARKER}${STEP_DEBUG_LIST_KEY} created ${JSON.stringify(record.toJson())}`);
+    log.d(`${MARKER}${STEP_DEBUG_LIST_KEY} created ${JSON.stringify(created)}`);
   }
 
   /**

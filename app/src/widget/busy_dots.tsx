@@ -17,6 +17,8 @@ export function BusyDots({ size }: { size: number }) {
         duration: 1000,
         easing: Easing.linear,
         useNativeDriver: false,
+        // A spinner is no interaction: while one turned, lists would never draw their next rows.
+        isInteraction: false,
       }),
     );
     loop.start();

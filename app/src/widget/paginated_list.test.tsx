@@ -1,27 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React, { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { log } from '../utils/logger';
 import {
-  FAILURE_TEXT,
-  NO_CONNECTION_TEXT,
-  PagedListModel,
+  END_OF_LIST_TEXT,
   PaginatedList,
-  pageLoadFuture,
   type PageLoader,
-  type PageResponse,
   type PaginatedListHandle,
 } from './paginated_list';
 
 /** A backend of `total` items served `perPage` at a time; pages listed in `failOn` answer 500. */
 function scriptedLoader(total: number, perPage: number, failOn: Set<number> = new Set()) {
   const asked: number[] = [];
-  const loader: PageLoader = async (page) => {
+  const blocking: boolean[] = [];
+  const loader: PageLoader = async (page, options) => {
     asked.push(page);
+    blocking.push(options?.loader ?? true);
     if (failOn.has(page))
       return Promise.reject(Object.assign(new Error('500'), { response: { status: 500 } }));
     const from = (page - 1) * perPage;
@@ -30,7 +25,7 @@ function scriptedLoader(total: number, perPage: number, failOn: Set<number> = ne
     }));
     return { status: 200, data: { status: true, list: { data, meta: { total } } } };
   };
-  return { loader, asked };
+  return { loader, asked, blocking };
 }
 
 const flush = () => act(async () => {});
@@ -42,146 +37,75 @@ beforeAll(() =>
   ),
 );
 
-describe('pageLoadFuture', () => {
-  test.each<
-    [string, PageResponse, { items: number; total: number; failed: boolean; text: string | null }]
-  >([
-    [
-      'a page',
-      { status: 200, data: { status: true, list: { data: [1, 2], meta: { total: 9 } } } },
-      { items: 2, total: 9, failed: false, text: null },
-    ],
-    [
-      '"status" false is an empty page, not a failure',
-      { status: 200, data: { status: false, message: 'x' } },
-      { items: 0, total: 0, failed: false, text: null },
-    ],
-    [
-      'no "list"',
-      { status: 200, data: { status: true } },
-      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
-    ],
-    [
-      'no "data"',
-      { status: 200, data: { status: true, list: { meta: { total: 1 } } } },
-      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
-    ],
-    [
-      'no "meta"',
-      { status: 200, data: { status: true, list: { data: [] } } },
-      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
-    ],
-    [
-      'a body that is not JSON',
-      { status: 200, data: '<html>' },
-      { items: 0, total: 0, failed: false, text: null },
-    ],
-  ])('%s', async (_name, response, expected) => {
-    const page = await pageLoadFuture(async () => response, 1);
-    expect(page.items).toHaveLength(expected.items);
-    expect(page.total).toBe(expected.total);
-    expect(page.httpStatus !== 200).toBe(expected.failed);
-    expect(page.failure).toBe(expected.text);
-  });
-
-  test('a host that cannot be reached reads as a connection failure; an error reply does not', async () => {
-    // A port that was just closed refuses connections.
-    const server = http.createServer((_req, res) => {
-      res.statusCode = 500;
-      res.end('{}');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const errorReply = await pageLoadFuture((n) => axios.get(`${base}support?page=${n}`), 1);
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    const unreachable = await pageLoadFuture((n) => axios.get(`${base}support?page=${n}`), 1);
-    expect(errorReply.failure).toBe(FAILURE_TEXT);
-    expect(unreachable.failure).toBe(NO_CONNECTION_TEXT);
-  });
-});
-
-describe('PagedListModel paging', () => {
-  test('45 items at 20 a page: pages 1, 2, 3, then no more', async () => {
-    const { loader, asked } = scriptedLoader(45, 20);
-    const model = new PagedListModel(loader);
-    await model.start();
-    expect(model.items).toHaveLength(20);
-    expect(model.hasMore).toBe(true);
-    await model.loadNext();
-    await model.loadNext();
-    expect(model.items).toHaveLength(45);
-    expect(model.hasMore).toBe(false);
-    await model.loadNext();
-    expect(asked).toEqual([1, 2, 3]);
-  });
-
-  test('the total is taken from page 1 only', async () => {
-    let call = 0;
-    const model = new PagedListModel(async () => {
-      call += 1;
-      return {
-        status: 200,
-        data: { status: true, list: { data: [call], meta: { total: call === 1 ? 2 : 99 } } },
-      };
-    });
-    await model.start();
-    await model.loadNext();
-    expect(model.total).toBe(2);
-    expect(model.hasMore).toBe(false);
-  });
-
-  test('fewer items than the total: the next page number is asked each time', async () => {
-    const { loader, asked } = scriptedLoader(5, 3); // only 5 exist...
-    const lying: PageLoader = async (page) => {
-      const reply = await loader(page);
-      const body = reply.data as { list: { meta: { total: number } } };
-      body.list.meta.total = 10; // ...but the backend says 10
-      return reply;
-    };
-    const model = new PagedListModel(lying);
-    await model.start();
-    await model.loadNext();
-    await model.loadNext();
-    await model.loadNext();
-    expect(asked).toEqual([1, 2, 3, 4]);
-    expect(model.items).toHaveLength(5);
-    expect(model.hasMore).toBe(true);
-  });
-
-  test('a reply to an abandoned request is ignored after a restart', async () => {
-    let release: (r: PageResponse) => void = () => {};
-    let first = true;
-    const model = new PagedListModel((page) => {
-      if (first) {
-        first = false;
-        return new Promise((resolve) => (release = resolve));
-      }
-      return Promise.resolve({
-        status: 200,
-        data: { status: true, list: { data: [page], meta: { total: 1 } } },
-      });
-    });
-    const stale = model.start();
-    await model.start();
-    release({
-      status: 200,
-      data: { status: true, list: { data: ['old', 'old'], meta: { total: 2 } } },
-    });
-    await stale;
-    expect(model.items).toEqual([1]);
-  });
-});
+/** The member scrolls the list near its end (what the list hears from its scroller). */
+async function nearEnd() {
+  const list = screen.UNSAFE_getByType(FlatList);
+  await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+  await flush();
+}
 
 describe('PaginatedList', () => {
   const row = (item: unknown) => <Text>{`item ${(item as { id: number }).id}`}</Text>;
   const wide = { initialNumToRender: 100, windowSize: 100 };
 
-  test('scrolling to the end fetches pages until the total; no extra cell after the last', async () => {
+  test('shown, it asks for page 1 only; each scroll near the end brings the next page; the end is marked', async () => {
     const { loader, asked } = scriptedLoader(7, 3);
     render(<PaginatedList pageLoader={loader} itemBuilder={row} listProps={wide} />);
-    await waitFor(() => expect(screen.getByText('item 7')).toBeTruthy());
+    expect(await screen.findByText('item 3')).toBeTruthy();
+    await flush();
+    expect(asked).toEqual([1]);
+    expect(screen.getByTestId('paginated_list.more')).toBeTruthy();
+    expect(screen.queryByText(END_OF_LIST_TEXT)).toBeNull();
+
+    await nearEnd();
+    expect(screen.getByText('item 6')).toBeTruthy();
+    await nearEnd();
+    await nearEnd();
+    expect(screen.getByText('item 7')).toBeTruthy();
     expect(asked).toEqual([1, 2, 3]);
     expect(screen.queryByTestId('paginated_list.more')).toBeNull();
+    expect(screen.getByTestId('paginated_list.end')).toHaveTextContent(END_OF_LIST_TEXT);
+  });
+
+  test.each<[string, number, number[]]>([
+    ['a scroll that stops far from the end asks nothing', 100, [1]],
+    ['a scroll that stops within half a screen of the end asks for the next page', 700, [1, 2]],
+    ['a scroll that stops at the very end asks for the next page once', 900, [1, 2]],
+  ])('%s', async (_name, offset, expected) => {
+    const { loader, asked } = scriptedLoader(6, 3);
+    render(<PaginatedList pageLoader={loader} itemBuilder={row} listProps={wide} />);
+    expect(await screen.findByText('item 3')).toBeTruthy();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scroll = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 1400 },
+        layoutMeasurement: { width: 400, height: 500 },
+      },
+    };
+    await act(async () => {
+      list.props.onScroll(scroll);
+      list.props.onScroll(scroll);
+    });
+    await flush();
+    expect(asked).toEqual(expected);
+  });
+
+  test('while the next page is on its way the end shows it loading, and asks for it once', async () => {
+    const { loader, asked } = scriptedLoader(6, 3);
+    let release = () => {};
+    const slow: PageLoader = (page) =>
+      page === 1 ? loader(page) : new Promise((r) => (release = () => r(loader(page))));
+    render(<PaginatedList pageLoader={slow} itemBuilder={row} listProps={wide} />);
+    expect(await screen.findByText('item 3')).toBeTruthy();
+    await nearEnd();
+    await nearEnd();
+    expect(screen.getByTestId('paginated_list.loading')).toBeTruthy();
+    await act(async () => release());
+    await flush();
+    expect(screen.getByText('item 6')).toBeTruthy();
+    expect(screen.queryByTestId('paginated_list.loading')).toBeNull();
+    expect(asked).toEqual([1, 2]);
   });
 
   test('an empty first page shows "No Data Found in " + title', async () => {
@@ -191,6 +115,7 @@ describe('PaginatedList', () => {
     );
     expect(await screen.findByText('No Data Found in Support Tickets')).toBeTruthy();
     expect(screen.getByText('There was no record based on the details you entered.')).toBeTruthy();
+    expect(screen.queryByTestId('paginated_list.end')).toBeNull();
   });
 
   test('"status" false shows the empty view without a title', async () => {
@@ -207,8 +132,11 @@ describe('PaginatedList', () => {
     const failOn = new Set([2]);
     const { loader, asked } = scriptedLoader(6, 3, failOn);
     render(<PaginatedList pageLoader={loader} itemBuilder={row} listProps={wide} />);
+    expect(await screen.findByText('item 3')).toBeTruthy();
+    await nearEnd();
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();
     expect(screen.getByText('item 3')).toBeTruthy();
+    await nearEnd();
     expect(asked).toEqual([1, 2]);
 
     failOn.clear();
@@ -229,8 +157,8 @@ describe('PaginatedList', () => {
     expect(asked).toEqual([1, 1]);
   });
 
-  test('pull-to-refresh and refreshData start again from page 1 with the loader flag set', async () => {
-    const { loader, asked } = scriptedLoader(9, 3);
+  test('pull-to-refresh and refreshData start again from page 1', async () => {
+    const { loader, asked, blocking } = scriptedLoader(9, 3);
     const ref = createRef<PaginatedListHandle>();
     render(
       <PaginatedList
@@ -241,17 +169,24 @@ describe('PaginatedList', () => {
         listProps={wide}
       />,
     );
-    await waitFor(() => expect(screen.getByText('item 9')).toBeTruthy());
+    expect(await screen.findByText('item 3')).toBeTruthy();
+    await nearEnd();
+    await nearEnd();
+    expect(screen.getByText('item 9')).toBeTruthy();
     expect(asked).toEqual([1, 2, 3]);
 
     act(() => ref.current?.refreshData());
     expect(screen.queryByText('item 1')).toBeNull();
-    await waitFor(() => expect(screen.getByText('item 9')).toBeTruthy());
-    expect(asked).toEqual([1, 2, 3, 1, 2, 3]);
+    expect(await screen.findByText('item 3')).toBeTruthy();
+    expect(screen.queryByText('item 4')).toBeNull();
+    expect(asked).toEqual([1, 2, 3, 1]);
 
     const list = screen.UNSAFE_getByType(FlatList);
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    act(() => list.props.refreshControl.props.onRefresh());
     await flush();
-    expect(asked.slice(6, 7)).toEqual([1]);
+    expect(asked).toEqual([1, 2, 3, 1, 1]);
+    // Opening, refreshing and pulling block; the next pages do not.
+    expect(blocking).toEqual([true, false, false, true, true]);
+    expect(screen.getByText('item 1')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../core/scale';
 import { Api } from '../../services/api';
+import { Figures } from '../../services/figures';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import {
@@ -21,7 +22,12 @@ export const AirdropRequestListPage = observer(function AirdropRequestListPage()
   useEffect(() => {
     let live = true;
     void Api.call(api.airdropRequest).then((r) => {
-      if (live && r.kind === 'ok') setRequest(r.reply.list);
+      if (live && r.kind === 'ok') {
+        setRequest(r.reply.list);
+        // The request decided (its tasks verified, the coins credited) has moved money.
+        const follows = (r.reply.list.socialMediaLink ?? []).map((link) => link.follow);
+        Figures.sawList('airdrop-request', JSON.stringify(follows), 'airdrop');
+      }
     });
     return () => {
       live = false;

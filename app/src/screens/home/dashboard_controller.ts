@@ -10,6 +10,7 @@ import { AppDeepLinks } from '../../services/app_deep_links';
 import { AnnouncementService } from '../../services/announcement_service';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
+import { FigureFreshness, Figures } from '../../services/figures';
 import { Stored } from '../../services/stored';
 import { ReverseTimerController } from '../../services/reverse_timer';
 import {
@@ -84,6 +85,10 @@ export class DashboardController extends Controller {
   /** Plays the mining-started sound; made on first use. */
   audioPlayer: SoundPlayer | null = null;
   readonly reverseTimer = new ReverseTimerController();
+  /** How recent the dashboard reply is (asked again when stale while Home is shown). */
+  readonly figures = new FigureFreshness();
+  /** Screens opened from here that are still open; closing, they fetch the dashboard again. */
+  private opened = 0;
 
   constructor() {
     super();
@@ -138,6 +143,7 @@ export class DashboardController extends Controller {
   }
 
   async fetchDashboardInfo(): Promise<void> {
+    this.figures.asking();
     let body: Record<string, unknown>;
     try {
       body = await UserInfoWidgets.fetchUserData();
@@ -177,6 +183,23 @@ export class DashboardController extends Controller {
     const bonus = reply.powerBonusLogData;
     if (bonus && Object.keys(bonus).length > 0) this.powerBonusLogData = bonus;
     if (this.isMemberActive) this.evaluateMiningTime(reply);
+    // Earnings or the staking balance not seen before (a run settled, an airdrop credited):
+    // money moved, and the balances shown elsewhere are stale.
+    Figures.sawList(
+      'dashboard',
+      JSON.stringify([
+        reply.totalEarning,
+        reply.usdtTotalEarning,
+        reply.airdropIncome,
+        reply.referralStakingBonusIncome,
+        reply.roiRewardIncome,
+        reply.teamLevelROIRewardIncome,
+        reply.powerBonusIncome,
+        reply.stakingWalletBalance,
+      ]),
+      'settlement',
+      this.figures,
+    );
     this.update();
   }
 
@@ -248,9 +271,19 @@ export class DashboardController extends Controller {
 
   /** Opens a screen; when it closes, the dashboard is fetched again. */
   async redirect(open: () => Promise<unknown>): Promise<void> {
-    await open();
+    this.opened += 1;
+    try {
+      await open();
+    } finally {
+      this.opened -= 1;
+    }
     await this.homeInit({ isFromInit: false });
     this.update();
+  }
+
+  /** The figures went stale while Home is shown: the dashboard again (unless a return does it). */
+  onFiguresStale(): void {
+    if (this.opened === 0) void this.fetchDashboardInfo();
   }
 
   /** Starts the day's mining run. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect } from 'react';
+import React, { useContext, useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -22,10 +22,12 @@ import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { CustomMarquee } from '../../widget/custom_marquee';
 import { CustomText } from '../../widget/custom_text';
+import { useFreshFigures } from '../../widget/fresh_figures';
 import { AppIcon, type IconName } from '../../widget/icons';
 import { Header } from '../../widget/screen';
 import { dottedLine, loader } from '../../widget/themed_blocks';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
+import { ShellTabContext } from '../wallets/wallet_tab';
 import { DashboardController } from './dashboard_controller';
 import { Ring, StopwatchIcon, SupportIcon, WalkIcon, clampFill } from './rings';
 import { LightSurface } from '../../widget/surface';
@@ -63,6 +65,11 @@ export const DashboardTab = observer(function DashboardTab() {
   useEffect(() => {
     void controller.initAllStuff();
   }, [controller]);
+  useFreshFigures(
+    controller.figures,
+    () => controller.onFiguresStale(),
+    useContext(ShellTabContext) === 'home',
+  );
 
   const member = controller.member;
   void controller.revision;

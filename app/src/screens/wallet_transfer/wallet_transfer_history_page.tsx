@@ -2,10 +2,10 @@ import { api, type WalletTransferItem } from '@stride/contract';
 import React, { useRef } from 'react';
 
 import { useRouteArgs } from '../../core/route_context';
-import { Api } from '../../services/api';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import {
+  endpointPageLoader,
   PaginatedList,
   type PageLoader,
   type PaginatedListHandle,
@@ -18,16 +18,9 @@ import { FundsPage, HistoryCard, StatusPill } from '../withdrawal/fund_widgets';
  * that fails is handed to the list as it failed (no connection, a bad status or shape).
  */
 export function transferPageLoader(walletType: 1 | 2 | undefined): PageLoader {
-  return async (page) => {
-    const r = await Api.call(
-      api.walletTransferHistory,
-      walletType === undefined ? {} : { walletType },
-      { query: { page } },
-    );
-    if (r.kind === 'ok') return { status: 200, data: r.reply };
-    if (r.kind === 'denied') return { status: 200, data: { status: false, message: r.message } };
-    throw r.kind === 'failed' ? r.error : new Error(`wallet transfer history: ${r.kind}`);
-  };
+  return endpointPageLoader(api.walletTransferHistory, {
+    body: walletType === undefined ? {} : { walletType },
+  });
 }
 
 export function buildTransferHistoryList(item: WalletTransferItem): React.ReactElement {

@@ -6,6 +6,7 @@ import { Controller } from '../../core/controller';
 import { Nav } from '../../core/nav';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
+import { FigureFreshness, Figures, pageFingerprint } from '../../services/figures';
 import { SelectDateFromCalender } from '../../services/date_range_service';
 import { log } from '../../utils/logger';
 import {
@@ -45,6 +46,10 @@ export abstract class WalletStatementController extends Controller {
   filterText = NO_DATE;
   filterOn = false;
   readonly listHandle = React.createRef<PaginatedListHandle>();
+  /** How recent the balance is (the page is refreshed when it is stale while shown). */
+  readonly figures = new FigureFreshness();
+  /** Screens opened from here that are still open; closing, they refresh the page. */
+  private opened = 0;
 
   abstract readonly endpoint: StatementEndpoint;
   protected abstract balanceKey:
@@ -74,6 +79,7 @@ export abstract class WalletStatementController extends Controller {
 
   /** GET "member-balance" with the blocking loader; "status" false shows its message. */
   protected async loadBalance(): Promise<void> {
+    this.figures.asking();
     const result = await Api.call(api.memberBalance, undefined, { loader: true });
     if (result.kind === 'denied') {
       AppUtils.showErrorSnackBar(result.message);
@@ -103,9 +109,26 @@ export abstract class WalletStatementController extends Controller {
     endpointPageLoader(this.endpoint, {
       query: { createdAt: this.filterOn ? this.filterDate : undefined },
     })(page).then((response) => {
+      if (page === 1) this.sawFirstPage(response.data);
       this.onPage(response.data);
       return response;
     });
+
+  /**
+   * A first page with entries the app has not shown before (a deposit, a reward, a transfer):
+   * money moved. The balance asked for with this page is as recent as the page.
+   */
+  private sawFirstPage(body: unknown): void {
+    const list = (body as { status?: unknown; list?: { data?: unknown } } | null)?.list?.data;
+    if ((body as { status?: unknown } | null)?.status !== true || !Array.isArray(list)) return;
+    const filter = this.filterOn ? this.filterDate : '';
+    Figures.sawList(
+      `${this.endpoint.path}?${filter}`,
+      pageFingerprint(list),
+      'statement',
+      this.figures,
+    );
+  }
 
   /** Each wallet may read more of a page answer. */
   protected onPage(_body: unknown): void {}
@@ -139,8 +162,18 @@ export abstract class WalletStatementController extends Controller {
 
   /** Opens a screen that may move money; back here, the page is refreshed. */
   protected async openThenRefresh(open: () => Promise<unknown>): Promise<void> {
-    await open();
+    this.opened += 1;
+    try {
+      await open();
+    } finally {
+      this.opened -= 1;
+    }
     this.refreshPage();
+  }
+
+  /** The balance went stale while the page is shown: the page again (unless a return does it). */
+  onFiguresStale(): void {
+    if (this.opened === 0) this.refreshPage();
   }
 
   depositPress(): Promise<void> {

@@ -10,6 +10,7 @@ import { colors, isDarkMode, textOnTint } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomSelectDateContainer } from '../../widget/custom_select_date_container';
 import { CustomText } from '../../widget/custom_text';
+import { useFreshFigures } from '../../widget/fresh_figures';
 import { PaginatedList } from '../../widget/paginated_list';
 import {
   boxContain,
@@ -131,6 +132,7 @@ const WalletStatement = observer(function WalletStatement({
   coin: boolean;
   testID: string;
 }) {
+  useFreshFigures(c.figures, () => c.onFiguresStale());
   return (
     <View style={styles.page} testID={testID}>
       <WalletAppBar title={title} />

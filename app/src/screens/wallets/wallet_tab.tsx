@@ -1,14 +1,16 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { AppUtils } from '../../services/app_utils';
+import { FigureFreshness, Figures } from '../../services/figures';
 import { colors, isDarkMode } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
+import { useFreshFigures } from '../../widget/fresh_figures';
 import { AppLottie } from '../../widget/lottie_view';
 import { OnSurface } from '../../widget/surface';
 import { boxContain, loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
@@ -37,19 +39,44 @@ export function balanceText(value: unknown): string {
 /** The tab's state: the last balance model, none at first. */
 export class WalletTabState {
   model: QLXBalanceModel | null = null;
+  /** How recent the balances are (asked again when stale while the tab is shown). */
+  readonly figures = new FigureFreshness();
+  /** Statements opened from here that are still open; closing, they fetch the balances again. */
+  private opened = 0;
   constructor() {
     makeObservable(this, { model: observableRef });
   }
 
   async getBalanceData(): Promise<void> {
+    this.figures.asking();
     const model = await AppUtils.getWalletBalance();
     runInAction(() => (this.model = model));
+    // Balances not seen before (a deposit, a credit): the dashboard's figures are stale.
+    if (model.status) {
+      const balances = [
+        model.stakingWalletBalance,
+        model.incomeWalletBalance,
+        model.depositWalletBalance,
+        model.USDTWalletBalance,
+      ];
+      Figures.sawList('balances', JSON.stringify(balances), 'deposit', this.figures);
+    }
   }
 
   /** Opens a wallet's statement; back on the tab, the balances are fetched again. */
   async open(route: string): Promise<void> {
-    await Nav.toNamed(route);
+    this.opened += 1;
+    try {
+      await Nav.toNamed(route);
+    } finally {
+      this.opened -= 1;
+    }
     await this.getBalanceData();
+  }
+
+  /** The balances went stale while the tab is shown: asked again (unless a return does it). */
+  onFiguresStale(): void {
+    if (this.opened === 0) void this.getBalanceData();
   }
 }
 
@@ -117,12 +144,8 @@ function walletType(
 export const WalletTab = observer(function WalletTab() {
   const [state] = useState(() => new WalletTabState());
   const shown = useContext(ShellTabContext) === 'wallet';
-  const [fetched, setFetched] = useState(false);
-  useEffect(() => {
-    if (!shown || fetched) return;
-    setFetched(true);
-    void state.getBalanceData();
-  }, [state, shown, fetched]);
+  // First shown, and shown again after money moved.
+  useFreshFigures(state.figures, () => state.onFiguresStale(), shown);
   const model = state.model;
   return (
     <View style={styles.page} testID="wallet_tab">

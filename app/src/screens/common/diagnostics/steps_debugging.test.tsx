@@ -41,7 +41,7 @@ beforeAll(() =>
 );
 beforeEach(async () => {
   await HiveStorage.init();
-  HiveStorage.clear('stepDebugList');
+  for (const key of ['stepDebugList', 'stepDebugList.1', 'stepDebugList.2']) HiveStorage.clear(key);
 });
 afterEach(() => resetApp());
 
@@ -99,4 +99,26 @@ test('an unreadable record shows the empty view and breaks nothing', async () =>
     'Max Steps: 0',
     'Background Sync Steps: 0',
   ]);
+});
+
+test('a record kept in chunks is shown whole, oldest first', async () => {
+  const stamp = new Date(2026, 11, 16, 6, 0, 0).getTime();
+  HiveStorage.save('stepDebugList', {
+    backendLastSyncSteps: 0,
+    stepsAtMiningStart: 5000,
+    maxSteps: 10000,
+    record: 9,
+    seq: 0,
+    data: [event(5010, 10, stamp)],
+  });
+  // The newer chunk, and a chunk some other record left behind.
+  HiveStorage.save('stepDebugList.1', {
+    record: 9,
+    seq: 1,
+    data: [event(5020, 20, stamp + 61_000)],
+  });
+  HiveStorage.save('stepDebugList.2', { record: 8, seq: 2, data: [event(1, 1, stamp)] });
+  await open();
+  expect(screen.getAllByTestId('steps_debugging.event')).toHaveLength(2);
+  expect(screen.getByText('2026-12-16 06:01:01')).toBeTruthy();
 });

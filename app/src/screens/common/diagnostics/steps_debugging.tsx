@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../../core/scale';
 import { HiveStorage } from '../../../services/hive_storage';
-import { StoreKey } from '../../../services/store_keys';
 import { SyncData, type EventData } from '../../../services/step_count_manager';
 import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
@@ -21,12 +20,10 @@ export function formatEpochTime(ms: number): string {
   );
 }
 
-/** The stored record, or null when absent or unreadable (logged). */
+/** The stored record (all its chunks), or null when absent or unreadable (logged). */
 function readRecord(): SyncData | null {
-  const stored = HiveStorage.get(StoreKey.stepDebugList);
-  if (stored === undefined || stored === null) return null;
   try {
-    return SyncData.fromJson(stored);
+    return SyncData.read((key) => HiveStorage.get(key));
   } catch (error) {
     log.e('StepsDebugging: ', 'unreadable record', String(error));
     return null;

@@ -1,0 +1,288 @@
+import axios from 'axios';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Api } from '../services/api';
+import { log } from '../utils/logger';
+import {
+  FAILURE_TEXT,
+  NO_CONNECTION_TEXT,
+  PagedListModel,
+  pageLoadFuture,
+  type PageLoader,
+  type PageResponse,
+} from './page_loader';
+
+/**
+ * A backend of `total` items served `perPage` at a time; pages in `failOn` answer 500; `says`
+ * is the total its replies claim (default: the real one).
+ */
+function scriptedBackend(total: number, perPage: number, failOn: number[] = [], says = total) {
+  const failing = new Set(failOn);
+  const asked: number[] = [];
+  const blocking: boolean[] = [];
+  const loader: PageLoader = async (page, options) => {
+    asked.push(page);
+    blocking.push(options?.loader ?? true);
+    if (failing.has(page)) throw Object.assign(new Error('500'), { response: { status: 500 } });
+    const from = (page - 1) * perPage;
+    const data = Array.from({ length: Math.max(0, Math.min(perPage, total - from)) }, (_, i) => ({
+      id: from + i + 1,
+    }));
+    return { status: 200, data: { status: true, list: { data, meta: { total: says } } } };
+  };
+  return { loader, asked, blocking, heal: () => failing.clear() };
+}
+
+beforeAll(() =>
+  log.setSinks(
+    () => {},
+    () => {},
+  ),
+);
+
+describe('pageLoadFuture', () => {
+  test.each<
+    [string, PageResponse, { items: number; total: number; failed: boolean; text: string | null }]
+  >([
+    [
+      'a page',
+      { status: 200, data: { status: true, list: { data: [1, 2], meta: { total: 9 } } } },
+      { items: 2, total: 9, failed: false, text: null },
+    ],
+    [
+      '"status" false is an empty page, not a failure',
+      { status: 200, data: { status: false, message: 'x' } },
+      { items: 0, total: 0, failed: false, text: null },
+    ],
+    [
+      'no "list"',
+      { status: 200, data: { status: true } },
+      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
+    ],
+    [
+      'no "data"',
+      { status: 200, data: { status: true, list: { meta: { total: 1 } } } },
+      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
+    ],
+    [
+      'no "meta"',
+      { status: 200, data: { status: true, list: { data: [] } } },
+      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
+    ],
+    [
+      'a total that is not a number',
+      { status: 200, data: { status: true, list: { data: [], meta: { total: '9' } } } },
+      { items: 0, total: 0, failed: true, text: FAILURE_TEXT },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, data: '<html>' },
+      { items: 0, total: 0, failed: false, text: null },
+    ],
+  ])('%s', async (_name, response, expected) => {
+    const page = await pageLoadFuture(async () => response, 1);
+    expect(page.items).toHaveLength(expected.items);
+    expect(page.total).toBe(expected.total);
+    expect(page.httpStatus !== 200).toBe(expected.failed);
+    expect(page.failure).toBe(expected.text);
+  });
+
+  test('a host that cannot be reached reads as a connection failure; an error reply does not', async () => {
+    // A port that was just closed refuses connections.
+    const server = http.createServer((_req, res) => {
+      res.statusCode = 500;
+      res.end('{}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const errorReply = await pageLoadFuture((n) => axios.get(`${base}support?page=${n}`), 1);
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    const unreachable = await pageLoadFuture((n) => axios.get(`${base}support?page=${n}`), 1);
+    expect(errorReply.failure).toBe(FAILURE_TEXT);
+    expect(unreachable.failure).toBe(NO_CONNECTION_TEXT);
+  });
+});
+
+/**
+ * What the member does: `start` opens the list, `end` scrolls near its end, `end×2` gets there
+ * twice before the page arrives, `heal` mends the backend, `retry` presses RETRY, `pull` pulls
+ * the list down.
+ */
+type Step = 'start' | 'end' | 'end×2' | 'heal' | 'retry' | 'pull';
+
+interface Expected {
+  asked: number[];
+  items: number;
+  phase: PagedListModel['phase'];
+  tail: PagedListModel['tail'];
+  more: boolean;
+  atEnd: boolean;
+}
+
+describe('PagedListModel paging', () => {
+  test.each<[string, Parameters<typeof scriptedBackend>, Step[], Expected]>([
+    [
+      'opening asks for page 1 only',
+      [45, 20],
+      ['start'],
+      { asked: [1], items: 20, phase: 'ready', tail: 'idle', more: true, atEnd: false },
+    ],
+    [
+      '45 items at 20 a page: pages 1, 2, 3 as the member scrolls, then nothing more',
+      [45, 20],
+      ['start', 'end', 'end', 'end', 'end'],
+      { asked: [1, 2, 3], items: 45, phase: 'ready', tail: 'idle', more: false, atEnd: true },
+    ],
+    [
+      'nearing the end twice before the page arrives asks for it once',
+      [45, 20],
+      ['start', 'end×2', 'end×2'],
+      { asked: [1, 2, 3], items: 45, phase: 'ready', tail: 'idle', more: false, atEnd: true },
+    ],
+    [
+      'a list shorter than a page never asks for page 2',
+      [5, 20],
+      ['start', 'end', 'end'],
+      { asked: [1], items: 5, phase: 'ready', tail: 'idle', more: false, atEnd: true },
+    ],
+    [
+      'total 0: the empty state',
+      [0, 20],
+      ['start', 'end'],
+      { asked: [1], items: 0, phase: 'empty', tail: 'idle', more: false, atEnd: false },
+    ],
+    [
+      'a failed page 2 keeps page 1; nearing the end again does not ask it again',
+      [45, 20, [2]],
+      ['start', 'end', 'end', 'end'],
+      { asked: [1, 2], items: 20, phase: 'ready', tail: 'failed', more: true, atEnd: false },
+    ],
+    [
+      'RETRY asks the failed page 2 again, and paging goes on from there',
+      [45, 20, [2]],
+      ['start', 'end', 'heal', 'retry', 'end'],
+      { asked: [1, 2, 2, 3], items: 45, phase: 'ready', tail: 'idle', more: false, atEnd: true },
+    ],
+    [
+      'a failed page 1: RETRY starts from page 1',
+      [45, 20, [1]],
+      ['start', 'end', 'heal', 'retry'],
+      { asked: [1, 1], items: 20, phase: 'ready', tail: 'idle', more: true, atEnd: false },
+    ],
+    [
+      'RETRY with nothing failed asks for nothing',
+      [45, 20],
+      ['start', 'retry'],
+      { asked: [1], items: 20, phase: 'ready', tail: 'idle', more: true, atEnd: false },
+    ],
+    [
+      'pulling after three pages forgets them and asks page 1 again',
+      [45, 20],
+      ['start', 'end', 'end', 'pull'],
+      { asked: [1, 2, 3, 1], items: 20, phase: 'ready', tail: 'idle', more: true, atEnd: false },
+    ],
+    [
+      'after a pull the pages are asked again as the member scrolls',
+      [45, 20],
+      ['start', 'end', 'pull', 'end', 'end'],
+      { asked: [1, 2, 1, 2, 3], items: 45, phase: 'ready', tail: 'idle', more: false, atEnd: true },
+    ],
+    [
+      'a backend that holds fewer than it says: each nearing of the end asks the next number',
+      [5, 3, [], 10],
+      ['start', 'end', 'end', 'end'],
+      { asked: [1, 2, 3, 4], items: 5, phase: 'ready', tail: 'idle', more: true, atEnd: false },
+    ],
+  ])('%s', async (_name, backendArgs, steps, expected) => {
+    const backend = scriptedBackend(...backendArgs);
+    const model = new PagedListModel(backend.loader);
+    for (const step of steps) {
+      if (step === 'start') await model.start();
+      else if (step === 'end') await model.loadNext();
+      else if (step === 'end×2') await Promise.all([model.loadNext(), model.loadNext()]);
+      else if (step === 'heal') backend.heal();
+      else if (step === 'retry') await model.retry();
+      else await model.start();
+    }
+    expect({
+      asked: backend.asked,
+      items: model.items.length,
+      phase: model.phase,
+      tail: model.tail,
+      more: model.hasMore,
+      atEnd: model.isAtEnd,
+    }).toEqual(expected);
+    // The items are the backend's, in order, each once.
+    expect(model.items).toEqual(Array.from({ length: expected.items }, (_, i) => ({ id: i + 1 })));
+  });
+
+  test('pages are appended to the same array, not copied into a new one', async () => {
+    const { loader } = scriptedBackend(45, 20);
+    const model = new PagedListModel(loader);
+    await model.start();
+    const held = model.items;
+    await model.loadNext();
+    expect(model.items).toBe(held);
+    expect(held).toHaveLength(40);
+  });
+
+  test('the total is taken from page 1 only', async () => {
+    let call = 0;
+    const model = new PagedListModel(async () => {
+      call += 1;
+      return {
+        status: 200,
+        data: { status: true, list: { data: [call], meta: { total: call === 1 ? 2 : 99 } } },
+      };
+    });
+    await model.start();
+    await model.loadNext();
+    await model.loadNext();
+    expect(model.total).toBe(2);
+    expect(model.hasMore).toBe(false);
+    expect(call).toBe(2);
+  });
+
+  test('opening and refreshing ask with the blocking loader; the next pages without it', async () => {
+    const { loader, asked, blocking } = scriptedBackend(45, 20);
+    const model = new PagedListModel(loader);
+    await model.start();
+    await model.loadNext();
+    await model.start();
+    expect(asked).toEqual([1, 2, 1]);
+    expect(blocking).toEqual([true, false, true]);
+    expect(model.items).toHaveLength(20);
+  });
+
+  test('a page that arrives after a refresh is dropped, and that page can be asked again', async () => {
+    const waiting: ((r: PageResponse) => void)[] = [];
+    const asked: number[] = [];
+    const reply = (page: number, marker: string): PageResponse => ({
+      status: 200,
+      data: {
+        status: true,
+        list: { data: [`${marker}${page}a`, `${marker}${page}b`], meta: { total: 6 } },
+      },
+    });
+    let marker = 'old';
+    const model = new PagedListModel((page) => {
+      asked.push(page);
+      if (page === 1) return Promise.resolve(reply(page, marker));
+      return new Promise((resolve) => waiting.push(resolve));
+    });
+    await model.start();
+    const stale = model.loadNext();
+    marker = 'new';
+    await model.start();
+    waiting.shift()?.(reply(2, 'old'));
+    await stale;
+    expect([...model.items]).toEqual(['new1a', 'new1b']);
+    expect(model.tail).toBe('idle');
+    const next = model.loadNext();
+    waiting.shift()?.(reply(2, 'new'));
+    await next;
+    expect([...model.items]).toEqual(['new1a', 'new1b', 'new2a', 'new2b']);
+    expect(asked).toEqual([1, 2, 1, 2]);
+  });
+});

@@ -1,0 +1,179 @@
+import {
+  button,
+  byTestId,
+  expectHomeShell,
+  expectSnackbar,
+  expectWelcome,
+  field,
+  fill,
+  gone,
+  snackbarsGone,
+  startApp,
+  submitPassword,
+  tab,
+  text,
+  visible,
+} from '../lib/app.mjs';
+import { registerMember } from '../lib/members.mjs';
+import { check, until } from '../lib/wait.mjs';
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Noon UTC of the next Monday after today (a day the scheme runs). */
+function nextMondayNoon(from = Date.now()) {
+  const d = new Date(from);
+  const base = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 12);
+  const ahead = (1 - d.getUTCDay() + 7) % 7 || 7;
+  return new Date(base + ahead * DAY_MS).toISOString();
+}
+
+async function textOf(page, id) {
+  return (
+    await byTestId(page, id)
+      .innerText()
+      .catch(() => '')
+  ).trim();
+}
+
+/** Waits until the element's text passes `test`; fails with what it last read. */
+async function reads(page, id, test, what) {
+  let seen = '';
+  try {
+    await until(async () => test((seen = await textOf(page, id))), { timeoutMs: 10_000 });
+  } catch {
+    throw new Error(`${what}: it reads ${JSON.stringify(seen)}`);
+  }
+}
+
+export default {
+  name: 'figures follow the money without a reload: a stake from the staking list shows on Home and in the wallets, and an airdrop credit on the dashboard',
+  timeoutMs: 240_000,
+  async run({ page, context, service, cleanup }) {
+    cleanup(() => service.dev('POST', 'clock', { now: new Date().toISOString() }));
+    context.on('page', (popup) => void popup.close().catch(() => {}));
+
+    const member = await registerMember(service, { tag: 'figures' });
+    const login = await service.api('POST', 'login', {
+      user_name: member.code,
+      password: member.password,
+      isPhraseAdded: false,
+    });
+    const token = login.json.token;
+    const { address } = (await service.api('GET', 'deposit/create', undefined, token)).json;
+    const deposit = await service.dev('POST', 'chain/deposits', {
+      address,
+      amount: 500,
+      currency: 'STRD',
+      txHash: `figures${Date.now().toString(36)}`,
+    });
+    check(deposit.credited === true, 'the coin deposit was credited');
+    await service.dev('POST', 'clock', { now: nextMondayNoon() });
+
+    await startApp(page, service);
+    await expectWelcome(page);
+    await button(page, 'LOGIN').click();
+    await submitPassword(page, member.code, member.password);
+    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+    await button(page, 'Skip').click();
+    await expectHomeShell(page);
+    await snackbarsGone(page);
+    await reads(
+      page,
+      'dashboard.identity',
+      (t) => /Status:\s+Inactive/.test(t) && !t.includes('Current Package'),
+      'Home before the stake shows "Status: Inactive" and no package',
+    );
+
+    // The wallet tab shows the 500 coins.
+    await tab(page, 'Wallet').click();
+    await reads(page, 'wallet_tab.staking.amount', (t) => t.startsWith('500'), 'the staking card');
+
+    // A stake made from the staking list (not from Home's mining button).
+    await tab(page, 'Account').click();
+    await byTestId(page, 'account.menu.staking').click();
+    await byTestId(page, 'account.menu.my_staking').click();
+    await visible(byTestId(page, 'my_staking.page'), 'the own stakes list');
+    await byTestId(page, 'my_staking.stake.button').click();
+    await visible(byTestId(page, 'stake_create.balance'), 'the stake form');
+    await fill(field(page, 'Enter Member ID'), member.code);
+    await visible(text(page, 'Journey Walker'), 'the looked-up member name');
+    await field(page, 'Select Package').click();
+    await visible(byTestId(page, 'stake_create.package_sheet'), 'the package sheet');
+    await byTestId(page, 'stake_create.package.1').click();
+    await gone(byTestId(page, 'stake_create.package_sheet'), 'the package sheet');
+    await fill(field(page, 'Enter amount (USDT)'), '100');
+    await reads(page, 'stake_create.stake_amount.value', (t) => t === '400 STRD', 'the stake');
+    await byTestId(page, 'stake_create.submit.button').click();
+    await expectSnackbar(page, 'Stake created successfully.');
+    await snackbarsGone(page);
+    await visible(byTestId(page, 'my_staking.page'), 'the own stakes list after the stake');
+    await visible(text(page, '400 ($ 100)'), 'the new stake in the list');
+    await byTestId(page, 'app_bar.back.button').click();
+
+    // Home, without a reload: the package, the active status, and mining on the first press.
+    await tab(page, 'Home').click();
+    await reads(
+      page,
+      'dashboard.identity',
+      (t) => /Status:\s+Active/.test(t) && /Current Package: \S/.test(t),
+      'Home after the stake shows "Status: Active" and the package',
+    );
+    await button(page, 'Start mining').click();
+    await expectSnackbar(page, 'Mining started successfully. Keep walking!');
+    await visible(byTestId(page, 'dashboard.mining.running'), 'the run under way');
+    await snackbarsGone(page);
+
+    // The wallets: the staking card and the staking statement show what is left.
+    await tab(page, 'Wallet').click();
+    await reads(page, 'wallet_tab.staking.amount', (t) => t.startsWith('100'), 'the staking card');
+    await byTestId(page, 'wallet_tab.staking.card').click();
+    await reads(
+      page,
+      'wallet_balance_block',
+      (t) => /\b100\b/.test(t),
+      'the staking statement shows the balance after the stake',
+    );
+    await byTestId(page, 'app_bar.back.button').click();
+
+    // The airdrop: requested, then credited by the staff; the dashboard follows once the
+    // member sees the decision.
+    await tab(page, 'Home').click();
+    const before = await textOf(page, 'dashboard.income');
+    await button(page, 'Collect Airdrop').click();
+    const cards = page.getByTestId(/^airdrop\.task\.\d+$/).filter({ visible: true });
+    await visible(cards.first(), 'the airdrop tasks');
+    const count = await cards.count();
+    for (let i = 0; i < count; i++) {
+      await cards.nth(i).click();
+      await gone(byTestId(page, 'airdrop.verifying'), 'the verifying dialog', 15_000);
+    }
+    const names = page.getByRole('textbox', { name: 'Enter Username', exact: true });
+    for (let i = 0; i < count; i++) await fill(names.nth(i), `walker${i}`);
+    await fill(field(page, 'Enter wallet address'), '0x' + 'cd'.repeat(20));
+    await button(page, 'SUBMIT').click();
+    await expectSnackbar(page, 'Your airdrop request has been sent.');
+    await snackbarsGone(page);
+    await visible(byTestId(page, 'dashboard.identity'), 'the dashboard after the request');
+
+    await service.dev('POST', `airdrop/${member.code}`, { approve: true });
+    const { json: dash } = await service.api('GET', 'dashboard', undefined, token);
+    check(dash.airdropIncome > 0, `the backend credited the airdrop: ${dash.airdropIncome}`);
+    await button(page, 'View Airdrop').click();
+    await visible(text(page, 'Airdrop Details'), 'the airdrop request view');
+    await visible(byTestId(page, 'airdrop.details.row.0.follow'), 'the decided task');
+    await button(page, 'Back').click();
+    const airdrop = String(Math.floor(dash.airdropIncome));
+    await reads(
+      page,
+      'dashboard.income',
+      (t) => t !== before && new RegExp(`Airdrop\\s+${airdrop}\\b`).test(t),
+      `the dashboard's Airdrop shows ${airdrop}`,
+    );
+    await reads(
+      page,
+      'dashboard.statistics',
+      (t) => t.includes(String(Math.floor(dash.totalEarning))),
+      `the dashboard's Total Earning shows ${Math.floor(dash.totalEarning)}`,
+    );
+  },
+};
