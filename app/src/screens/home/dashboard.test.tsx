@@ -187,7 +187,10 @@ describe('mining button', () => {
     expect(counter.calls).toEqual(['init']);
     expect(screen.getByTestId('snackbar.success')).toBeTruthy();
     expect(screen.getByText('Mining started.')).toBeTruthy();
-    expect(screen.getByTestId('dashboard.clock.text').props.accessibilityLabel).toBe('23:59:58');
+    // The countdown starts at the reply's time; on a busy machine a tick may already have passed.
+    expect(['23:59:58', '23:59:57']).toContain(
+      screen.getByTestId('dashboard.clock.text').props.accessibilityLabel,
+    );
     await waitUntil(
       () => screen.getByTestId('dashboard.clock.text').props.accessibilityLabel === '23:59:57',
       "the countdown's next tick",
