@@ -6,6 +6,7 @@ import {
   expectHomeShell,
   expectWelcome,
   gone,
+  goBack,
   startApp,
   submitPassword,
   tab,
@@ -64,7 +65,7 @@ export const addresses = {
     await visible(byTestId(page, 'about.screen'), 'About Us opened by its address');
     await expectAddress(page, '/about-us');
     await scan(page, 'About Us opened by its address');
-    await page.goBack();
+    await goBack(page);
     await expectWelcome(page);
     await expectAddress(page, '/welcome');
 
@@ -101,16 +102,14 @@ export const addresses = {
     await button(page, 'Back').click();
     await byTestId(page, 'account.menu.about').click();
     await visible(byTestId(page, 'about.screen'), 'About Us from the account menu');
-    await page.goBack();
+    await goBack(page);
     await visible(byTestId(page, 'account.page'), 'the account menu after Back');
 
     // Typed addresses while signed in: a screen needing no argument opens over the home shell;
     // one that needs an argument, or a sign-in screen, stays on the home shell.
     await startApp(page, service, '/about-us');
     await visible(byTestId(page, 'about.content'), 'About Us by address, signed in');
-    // Back is held while the blocking loader is up, as on a phone: Back after it has gone.
-    await gone(byTestId(page, 'api.loader'), 'the loader over About Us');
-    await page.goBack();
+    await goBack(page);
     await visible(byTestId(page, 'home_landing'), 'the home shell under About Us');
     await expectAddress(page, '/home-landing');
 
@@ -172,12 +171,12 @@ export const reloadKeepsScreens = {
     );
     await expectAddress(page, '/deposit-detail');
     await scan(page, 'the deposit detail after a reload');
-    await page.goBack();
+    await goBack(page);
     await visible(byTestId(page, 'deposit_history.page'), 'the deposit history under it');
     await expectAddress(page, '/deposit-history');
-    await page.goBack();
+    await goBack(page);
     await visible(byTestId(page, 'deposit_wallet.page'), 'the statement under the history');
-    await page.goBack();
+    await goBack(page);
     await visible(byTestId(page, 'home_landing'), 'the home shell at the bottom');
     await expectAddress(page, '/home-landing');
 

@@ -4,6 +4,7 @@ import {
   expectHomeShell,
   expectWelcome,
   field,
+  goBack,
   gone,
   startApp,
   submitPassword,
@@ -61,7 +62,7 @@ export default {
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
     await expectAddress(page, '/login');
     await scan(page, 'login.screen');
-    await page.goBack();
+    await goBack(page);
     await expectWelcome(page);
     await expectAddress(page, '/welcome');
     await page.goForward();
@@ -75,7 +76,7 @@ export default {
     await expectAddress(page, '/twelve-phrase');
     await scan(page, 'twelve_phrase.screen');
     check(!page.url().includes(member.code), 'the member ID stays out of the address');
-    await page.goBack();
+    await goBack(page);
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen after Back');
     equal(
       await field(page, 'Enter Password').inputValue(),
@@ -93,10 +94,10 @@ export default {
     // The home shell keeps the member: Back on another tab selects Home, Back on Home asks.
     await tab(page, 'Wallet').click();
     await expectSelectedTab(page, 'Wallet');
-    await page.goBack();
+    await goBack(page);
     await expectSelectedTab(page, 'Home');
     await expectAddress(page, '/home-landing');
-    await page.goBack();
+    await goBack(page);
     await expectExitQuestion(page);
     await scan(page, 'the exit question');
     await button(page, 'NO').click();
@@ -104,15 +105,15 @@ export default {
     await visible(byTestId(page, 'home_landing'), 'the home shell after NO');
 
     // Escape closes the question, as a keyboard user expects.
-    await page.goBack();
+    await goBack(page);
     await expectExitQuestion(page);
     await page.keyboard.press('Escape');
     await gone(byTestId(page, 'confirmation_dialog'), 'the exit question after Escape');
 
     // Asked again on the next Back; Back with the question open only closes it.
-    await page.goBack();
+    await goBack(page);
     await expectExitQuestion(page);
-    await page.goBack();
+    await goBack(page);
     await gone(byTestId(page, 'confirmation_dialog'), 'the exit question after a second Back');
     await visible(byTestId(page, 'home_landing'), 'the home shell after Back closed the question');
     await expectAddress(page, '/home-landing');

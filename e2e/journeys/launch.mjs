@@ -1,4 +1,4 @@
-import { button, byTestId, expectWelcome, startApp, visible } from '../lib/app.mjs';
+import { button, byTestId, expectWelcome, goBack, startApp, visible } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { check, until } from '../lib/wait.mjs';
 
@@ -90,7 +90,7 @@ export const firstScreensFirst = {
       'the welcome screen is covered by the sign-in screen',
     );
     // Back returns to the welcome screen, as after any LOGIN.
-    await page.goBack();
+    await goBack(page);
     await expectWelcome(page);
   },
 };
@@ -144,7 +144,7 @@ export const pressAcrossHandOver = {
       () => document.querySelectorAll('[data-testid="login.screen"]').length,
     );
     check(opened === 1, `the press opened the sign-in screen ${opened} times`);
-    await page.goBack();
+    await goBack(page);
     await expectWelcome(page);
   },
 };

@@ -3,6 +3,7 @@ import {
   byTestId,
   expectWelcome,
   field,
+  goBack,
   startApp,
   submitPassword,
   text,
@@ -41,7 +42,7 @@ export default {
     );
 
     // The browser's Back on the no-connection screen asks before leaving the app.
-    await page.goBack();
+    await goBack(page);
     await visible(text(page, 'Are you sure you want to exit?'), 'the exit question after Back');
     await button(page, 'NO').click();
     await visible(byTestId(page, 'no_internet'), 'the no-connection screen after NO');

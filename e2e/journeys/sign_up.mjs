@@ -6,6 +6,7 @@ import {
   expectWelcome,
   field,
   fill,
+  goBack,
   link,
   startApp,
   tapInField,
@@ -80,7 +81,7 @@ export const signUp = {
     );
 
     // The browser's Back does not leave the phrase screen (nor lose the phrase).
-    await page.goBack();
+    await goBack(page);
     await sleep(500);
     await visible(byTestId(page, 'generated_phrase.screen'), 'the phrase screen after Back');
     equal(

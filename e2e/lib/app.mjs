@@ -214,6 +214,18 @@ export function isPageFault(text) {
  */
 export function watchPage(page, lines) {
   const faults = [];
+  // Requests to the API under way, for `goBack` (a screen shown again may ask for its figures).
+  let inFlight = 0;
+  page.__apiInFlight = () => inFlight;
+  const isApi = (req) => new URL(req.url()).pathname.startsWith('/api/');
+  page.on('request', (req) => {
+    if (isApi(req)) inFlight += 1;
+  });
+  const done = (req) => {
+    if (isApi(req)) inFlight = Math.max(0, inFlight - 1);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   page.on('pageerror', (err) => lines.push(`page error: ${err.message}`));
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
@@ -227,4 +239,17 @@ export function watchPage(page, lines) {
     );
   });
   return faults;
+}
+
+/**
+ * The browser's Back as a member uses it: once the app is idle. Back is held while the blocking
+ * loader shows (a screen shown again may ask for its figures with it), as on a phone.
+ */
+export async function goBack(page) {
+  await until(
+    async () =>
+      (page.__apiInFlight?.() ?? 0) === 0 && !(await byTestId(page, 'api.loader').isVisible()),
+    { timeoutMs: 15_000, intervalMs: 100, message: 'the app to be idle before Back' },
+  );
+  await page.goBack();
 }
