@@ -10,7 +10,7 @@ import { AppConfig } from '../../utils/app_config';
 import { useFreshFigures } from '../../widget/fresh_figures';
 import { AppIcon } from '../../widget/icons';
 import { Header } from '../../widget/screen';
-import { loader } from '../../widget/themed_blocks';
+import { loader } from '../../widget/placeholders';
 import { LightSurface } from '../../widget/surface';
 import { ShellTabContext } from '../wallets/wallet_tab';
 import { AirdropButton } from './dashboard/airdrop_button';

@@ -5,7 +5,7 @@ import { h, w } from '../../../core/scale';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
-import { dottedLine } from '../../../widget/themed_blocks';
+import { dottedLine } from '../../../widget/frames';
 import type { DashboardController } from '../dashboard_controller';
 import { clampFill } from '../rings';
 import { orNA } from './dashboard_format';
