@@ -9,7 +9,7 @@ import { wireBundledShell } from './app_shell_loader';
 import { MyApp } from './my_app';
 
 /** The one locale the app supports; every date and number text is written for it. */
-export const APP_LOCALE = 'en-US';
+const APP_LOCALE = 'en-US';
 
 function StartupFailed({ message }: { message: string }) {
   return (

@@ -3,65 +3,43 @@ import { action, makeObservable, observable } from 'mobx';
 import type { StepCount } from '../platform/step_sensor';
 import { log } from '../utils/logger';
 import { PedometerManager } from './pedometer_manager';
-import { StoreKey } from './store_keys';
+import { countReading, isSaveDue, STEP_TARGET } from './step_arithmetic';
 import type { StepCounterPort } from './step_counter_port';
+import { appendDebugEntry, EventData } from './step_debug_record';
+import { StepResendQueue, type StepsRequestBody } from './step_resend_queue';
+import {
+  BACKEND_STEPS_KEY,
+  BOOT_COUNT_KEY,
+  isRecord,
+  LOCAL_STEPS_KEY,
+  show,
+  START_KEY,
+  STEP_LOG_MARKER as MARKER,
+  type StepStore,
+} from './step_store';
 
 // Step counting for the mining run. This module imports nothing that needs React Native at load time: the store and the
 // API client are reached lazily through `StepCountDeps` (below), so the counting logic also runs
-// under plain Node (the benchmark) with substitutes.
+// under plain Node (the benchmark) with substitutes. The arithmetic is `step_arithmetic`, the
+// resend of unsent totals `step_resend_queue`, the diagnostics record `step_debug_record`.
 
-const MARKER = '####StepCountManager=> ';
-
-/** Store keys of step counting. */
-export const LOCAL_STEPS_KEY = StoreKey.localSteps;
-export const START_KEY = StoreKey.stepsAtMiningPressed;
-export const BACKEND_STEPS_KEY = StoreKey.backendSteps;
-export const STEP_DEBUG_LIST_KEY = StoreKey.stepDebugList;
-/** The device's boot count when the run's starting point was taken (beside "stepsAtMiningPressed"). */
-export const BOOT_COUNT_KEY = StoreKey.stepsBootCount;
-/** A total of the run that could not be sent, kept to be sent again (see `resendUnsent`). */
-export const UNSENT_STEPS_KEY = StoreKey.unsentSteps;
-
-/** "stepDebugList" keeps this many newest entries (so the record cannot grow for ever). */
-export const STEP_DEBUG_LIST_LIMIT = 500;
-/**
- * The record is kept in chunks of this many entries, so a sync rewrites one small chunk rather
- * than the whole record: "stepDebugList" holds the header and one chunk, "stepDebugList.1" …
- * ".49" the others, reused oldest first once all are taken.
- */
-export const STEP_DEBUG_CHUNK = 10;
-const STEP_DEBUG_SLOTS = STEP_DEBUG_LIST_LIMIT / STEP_DEBUG_CHUNK;
-
-/** The store key of one chunk slot of the record (slot 0 is "stepDebugList", with the header). */
-export function stepDebugChunkKey(slot: number): string {
-  return slot === 0 ? STEP_DEBUG_LIST_KEY : `${STEP_DEBUG_LIST_KEY}.${slot}`;
-}
-
-/** Body of POST "steps". */
-export interface StepsRequestBody {
-  step_count: number;
-  timeStamp: number;
-  /** Sent with a kept total of a run that has ended here. */
-  endedRun?: true;
-}
-
-/** A total that did not reach the backend, and whose it is. */
-interface UnsentSteps {
-  steps: number;
-  timeStamp: number;
-  stepsOnEvent: number;
-  /** The run had ended here when it was kept. */
-  endedRun: boolean;
-  /** The signed-in member it was counted for; it is never sent for another. */
-  member: string;
-}
-
-/** The three store operations step counting uses (HiveStorage's). */
-export interface StepStore {
-  get(key: string): unknown;
-  save(key: string, value: unknown): void;
-  clear(key: string): void;
-}
+export {
+  BACKEND_STEPS_KEY,
+  BOOT_COUNT_KEY,
+  LOCAL_STEPS_KEY,
+  START_KEY,
+  STEP_DEBUG_LIST_KEY,
+  UNSENT_STEPS_KEY,
+  type StepStore,
+} from './step_store';
+export {
+  EventData,
+  STEP_DEBUG_CHUNK,
+  STEP_DEBUG_LIST_LIMIT,
+  stepDebugChunkKey,
+  SyncData,
+} from './step_debug_record';
+export type { StepsRequestBody } from './step_resend_queue';
 
 /** What the manager depends on besides the pedometer; tests and the benchmark replace parts. */
 export interface StepCountDeps {
@@ -112,155 +90,6 @@ function signedInMember(): string {
   const { Auth } = require('./auth') as typeof import('./auth');
   const code = Auth.user.code ?? Auth.user.referralCode;
   return Auth.isLogin && typeof code === 'string' ? code : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requireInt(json: Record<string, unknown>, key: string, what: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${what}: "${key}" must be an integer, got ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-/** One entry of the diagnostics record: one successful sync. */
-export class EventData {
-  constructor(
-    readonly stepsOnEvent: number,
-    readonly totSavedSteps: number,
-    readonly remainingSteps: number,
-    readonly timeStamp: number,
-  ) {}
-
-  static fromJson(json: unknown): EventData {
-    if (!isRecord(json)) throw new TypeError('EventData: not a map');
-    return new EventData(
-      requireInt(json, 'stepsOnEvent', 'EventData'),
-      requireInt(json, 'totSavedSteps', 'EventData'),
-      requireInt(json, 'remainingSteps', 'EventData'),
-      requireInt(json, 'timeStamp', 'EventData'),
-    );
-  }
-
-  toJson(): Record<string, number> {
-    return {
-      stepsOnEvent: this.stepsOnEvent,
-      totSavedSteps: this.totSavedSteps,
-      remainingSteps: this.remainingSteps,
-      timeStamp: this.timeStamp,
-    };
-  }
-}
-
-/** The step-sync diagnostics record stored under "stepDebugList". */
-export class SyncData {
-  constructor(
-    readonly backendLastSyncSteps: number,
-    readonly stepsAtMiningStart: number,
-    readonly maxSteps: number,
-    readonly data: readonly EventData[],
-  ) {}
-
-  /** All three numbers 0 and no events (before anything is loaded). */
-  static empty(): SyncData {
-    return new SyncData(0, 0, 0, []);
-  }
-
-  /** Reads the four keys, each required; throws a TypeError naming a bad one. */
-  static fromJson(json: unknown): SyncData {
-    if (!isRecord(json)) throw new TypeError('SyncData: not a map');
-    const data = json.data;
-    if (!Array.isArray(data)) throw new TypeError('SyncData: "data" must be a list');
-    return new SyncData(
-      requireInt(json, 'backendLastSyncSteps', 'SyncData'),
-      requireInt(json, 'stepsAtMiningStart', 'SyncData'),
-      requireInt(json, 'maxSteps', 'SyncData'),
-      data.map((entry) => EventData.fromJson(entry)),
-    );
-  }
-
-  /**
-   * The whole record from the store: the header and every chunk of the same record, oldest
-   * first. Null when there is none; throws a TypeError when the header or an entry is unreadable
-   * (a chunk that is not one of this record's is left out).
-   */
-  static read(get: (key: string) => unknown): SyncData | null {
-    const chunks = readChunks(get);
-    if (chunks === null) return null;
-    const header = chunks.header;
-    const data = chunks.all.flatMap((chunk) => chunk.data).map((e) => EventData.fromJson(e));
-    return new SyncData(
-      header.backendLastSyncSteps,
-      header.stepsAtMiningStart,
-      header.maxSteps,
-      data,
-    );
-  }
-
-  toJson(): {
-    backendLastSyncSteps: number;
-    stepsAtMiningStart: number;
-    maxSteps: number;
-    data: Record<string, number>[];
-  } {
-    return {
-      backendLastSyncSteps: this.backendLastSyncSteps,
-      stepsAtMiningStart: this.stepsAtMiningStart,
-      maxSteps: this.maxSteps,
-      data: this.data.map((entry) => entry.toJson()),
-    };
-  }
-}
-
-/** One stored chunk of the record: where it is, its place in the order, its entries. */
-interface Chunk {
-  slot: number;
-  seq: number;
-  data: unknown[];
-}
-
-/**
- * The record's chunks as stored. Slot 0 ("stepDebugList") carries the header; a record stored
- * before chunks existed is that key alone (sequence 0, record 0). Null when there is no record.
- */
-function readChunks(get: (key: string) => unknown): {
-  header: SyncData;
-  record: number;
-  all: Chunk[];
-} | null {
-  const stored = get(STEP_DEBUG_LIST_KEY);
-  if (stored === undefined || stored === null) return null;
-  const header = SyncData.fromJson(stored); // the header's own checks
-  const top = stored as Record<string, unknown>;
-  const record = Number.isInteger(top.record) ? (top.record as number) : 0;
-  const all: Chunk[] = [
-    {
-      slot: 0,
-      seq: Number.isInteger(top.seq) ? (top.seq as number) : 0,
-      data: top.data as unknown[],
-    },
-  ];
-  for (let slot = 1; slot < STEP_DEBUG_SLOTS; slot += 1) {
-    const chunk = get(stepDebugChunkKey(slot));
-    if (
-      isRecord(chunk) &&
-      chunk.record === record &&
-      Number.isInteger(chunk.seq) &&
-      Array.isArray(chunk.data)
-    ) {
-      all.push({ slot, seq: chunk.seq as number, data: chunk.data });
-    }
-  }
-  all.sort((a, b) => a.seq - b.seq);
-  return { header, record, all };
-}
-
-function show(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /**
@@ -324,8 +153,8 @@ export class StepCountManager implements StepCounterPort {
   private runLastTotal: number | null = null;
   // "steps" requests not yet answered (whenSynced).
   private readonly inFlight = new Set<Promise<void>>();
-  // A resend of the kept total is under way.
-  private resending = false;
+  // The total kept to be sent again.
+  private readonly unsent = new StepResendQueue(() => this.store);
 
   private constructor() {
     makeObservable(this, {
@@ -374,7 +203,7 @@ export class StepCountManager implements StepCounterPort {
     }
     this.logEnabled = true;
     this.isActive = true;
-    this.remainingSteps = 10000;
+    this.remainingSteps = STEP_TARGET;
     this.pedometer.init((event) => {
       this.lastStepEvent = event;
       this.saveSteps(event.steps, event.timeStamp.getTime(), false, event.bootCount ?? null);
@@ -411,63 +240,50 @@ export class StepCountManager implements StepCounterPort {
   ): void {
     const store = this.store;
 
-    // 1. The first event after the key was cleared becomes the run's starting point.
-    let start = this.readInt(START_KEY);
+    // The first event after the key was cleared becomes the run's starting point; a counter that
+    // restarted keeps what was counted and counts on top of it (see `countReading`).
+    const start = this.readInt(START_KEY);
     const newRun = start === undefined;
-    if (start === undefined) {
-      store.save(START_KEY, stepsOnEvent);
-      start = stepsOnEvent;
-      if (bootCount !== null) store.save(BOOT_COUNT_KEY, bootCount);
-      // A total kept from an earlier run no longer belongs to the run under way.
-      store.clear(UNSENT_STEPS_KEY);
-    }
-    let backend = this.readInt(BACKEND_STEPS_KEY);
-
-    // The counter restarted: keep what was counted, count on top of it (see above).
-    const storedBoot = this.readInt(BOOT_COUNT_KEY);
-    const rebooted =
-      !newRun && bootCount !== null && storedBoot !== undefined && bootCount !== storedBoot;
-    if (!newRun && bootCount !== null && storedBoot === undefined) {
-      store.save(BOOT_COUNT_KEY, bootCount);
-    }
-    const saved = this.readLocalSteps();
-    const previousTotal =
-      this.runLastTotal ?? (saved ? saved.steps - (backend ?? 0) + start : start);
-    if (!newRun && (rebooted || stepsOnEvent < previousTotal)) {
-      const kept = Math.max(this.steps, saved?.steps ?? 0, backend ?? 0, 0);
+    const backend = this.readInt(BACKEND_STEPS_KEY);
+    // A new run stores the reading's boot count before anything compares with it.
+    const storedBoot = newRun && bootCount !== null ? bootCount : this.readInt(BOOT_COUNT_KEY);
+    const outcome = countReading(
+      {
+        start,
+        backend,
+        storedBoot,
+        savedSteps: this.readLocalSteps()?.steps ?? null,
+        lastTotal: this.runLastTotal,
+        shownSteps: this.steps,
+        progress: this.progress,
+      },
+      { total: stepsOnEvent, bootCount },
+    );
+    if (outcome.restart) {
+      const { rebooted, previousTotal, kept } = outcome.restart;
       log.d(
         `${MARKER}step counter restarted (${rebooted ? `boot ${storedBoot} → ${bootCount}` : `total ${previousTotal} → ${stepsOnEvent}`}):` +
           ` keeping ${kept} steps, counting the new total on top`,
       );
-      store.save(START_KEY, 0);
-      store.save(BACKEND_STEPS_KEY, kept);
-      if (bootCount !== null) store.save(BOOT_COUNT_KEY, bootCount);
-      start = 0;
-      backend = kept;
     }
+    const { save } = outcome;
+    if (save.start !== undefined) store.save(START_KEY, save.start);
+    if (save.backend !== undefined) store.save(BACKEND_STEPS_KEY, save.backend);
+    if (save.bootCount !== undefined) store.save(BOOT_COUNT_KEY, save.bootCount);
+    if (outcome.dropUnsent) this.unsent.clear();
     this.runLastTotal = stepsOnEvent;
 
-    // 2. The count since the starting point.
-    this.stepsAtMiningStart = start;
-    let steps = stepsOnEvent - start;
-    // 3. Plus the count carried in when counting (re)started.
-    if (backend !== undefined) {
-      this.backendLastSyncSteps = backend;
-      steps += backend;
-    }
-    this.steps = steps;
-    // 4. Not clamped.
-    this.remainingSteps = 10000 - steps;
-    // 5. Held above 10000; kept within 0..1 for the dashboard's ring.
-    if (steps <= 10000) {
-      this.progress = Math.min(1, Math.max(0, steps / 10000));
-    }
-    // 6. Nothing to save or send.
-    if (steps <= 0) return;
-    // 7. At most once per 61 s, unless forced; local save first, whatever the request does.
+    this.stepsAtMiningStart = outcome.start;
+    if (outcome.backend !== undefined) this.backendLastSyncSteps = outcome.backend;
+    this.steps = outcome.steps;
+    this.remainingSteps = outcome.remainingSteps;
+    this.progress = outcome.progress;
+    // Nothing to save or send.
+    if (outcome.steps <= 0) return;
+    // At most once per 61 s, unless forced; local save first, whatever the request does.
     if (!this.isRightTimeToUpdateSteps(shouldIgnoreOneMinuteGap)) return;
-    this.saveToLocalStorage(steps, timeStamp);
-    this.track(this.saveToServer(stepsOnEvent, steps, timeStamp));
+    this.saveToLocalStorage(outcome.steps, timeStamp);
+    this.track(this.saveToServer(stepsOnEvent, outcome.steps, timeStamp));
   }
 
   /**
@@ -475,14 +291,8 @@ export class StepCountManager implements StepCounterPort {
    * last save stamped in the future.
    */
   isRightTimeToUpdateSteps(shouldIgnoreOneMinuteGap: boolean): boolean {
-    if (shouldIgnoreOneMinuteGap) return true;
     const saved = this.storageTimeStamp;
-    if (saved === null) return true;
-    // Whole seconds, truncated. A saved stamp in the future means the clock was moved back since;
-    // that stamp says nothing about when we last saved, so save now rather than stall until the
-    // clock catches up (hours, for a clock moved back by hours).
-    const seconds = Math.trunc((this.now() - saved.getTime()) / 1000);
-    return seconds < 0 || seconds > 60;
+    return isSaveDue(this.now(), saved?.getTime() ?? null, shouldIgnoreOneMinuteGap);
   }
 
   saveToLocalStorage(steps: number, timeStamp: number): void {
@@ -500,7 +310,7 @@ export class StepCountManager implements StepCounterPort {
     const member = this.member();
     try {
       const reply = await this.post({ step_count: steps, timeStamp });
-      this.dropUnsentUpTo(steps);
+      this.unsent.dropUpTo(steps);
       if (isRecord(reply) && reply.status === true) {
         this.storeStreamData(stepsOnEvent, timeStamp);
       }
@@ -509,7 +319,7 @@ export class StepCountManager implements StepCounterPort {
       // kept and sent again when the connection is back; meanwhile the next sync still comes
       // with the first event 61 s after the last local save.
       log.e(`${MARKER}steps sync failed`, String(error));
-      this.keepUnsent({ steps, timeStamp, stepsOnEvent, endedRun: !this.isActive, member });
+      this.unsent.keep({ steps, timeStamp, stepsOnEvent, endedRun: !this.isActive, member });
     }
   }
 
@@ -519,34 +329,23 @@ export class StepCountManager implements StepCounterPort {
    * for; the backend takes one of an ended run only shortly after its end.
    */
   resendUnsent(): void {
-    if (this.resending) return;
-    const unsent = this.readUnsent();
-    if (unsent === null) return;
-    const member = this.member();
-    // Signed out: it waits for its member to sign in again. Another member: it is not theirs.
-    if (member === '') return;
-    if (unsent.member !== member) {
-      this.store.clear(UNSENT_STEPS_KEY);
-      return;
-    }
-    this.resending = true;
-    const endedRun = unsent.endedRun || !this.isActive;
-    const body: StepsRequestBody = { step_count: unsent.steps, timeStamp: unsent.timeStamp };
-    if (endedRun) body.endedRun = true;
+    const taken = this.unsent.take(this.member(), this.isActive);
+    if (taken === null) return;
+    const { unsent, body, endedRun } = taken;
     this.track(
       this.post(body)
         .then((reply) => {
-          this.dropUnsentUpTo(unsent.steps);
+          this.unsent.dropUpTo(unsent.steps);
           if (isRecord(reply) && reply.status === true) {
             this.storeStreamData(unsent.stepsOnEvent, unsent.timeStamp);
           }
         })
         .catch((error: unknown) => {
           log.e(`${MARKER}kept steps not sent yet`, String(error));
-          if (endedRun && !unsent.endedRun) this.keepUnsent({ ...unsent, endedRun: true });
+          if (endedRun && !unsent.endedRun) this.unsent.keep({ ...unsent, endedRun: true });
         })
         .finally(() => {
-          this.resending = false;
+          this.unsent.finish();
         }),
     );
   }
@@ -559,82 +358,21 @@ export class StepCountManager implements StepCounterPort {
     return (this.deps.member ?? signedInMember)();
   }
 
-  private keepUnsent(unsent: UnsentSteps): void {
-    const kept = this.readUnsent();
-    if (kept !== null && kept.member === unsent.member && kept.steps > unsent.steps) return;
-    this.store.save(UNSENT_STEPS_KEY, unsent);
-  }
-
-  private dropUnsentUpTo(steps: number): void {
-    const kept = this.readUnsent();
-    if (kept !== null && kept.steps <= steps) this.store.clear(UNSENT_STEPS_KEY);
-  }
-
-  private readUnsent(): UnsentSteps | null {
-    const value = this.store.get(UNSENT_STEPS_KEY);
-    if (value === undefined || value === null) return null;
-    if (
-      isRecord(value) &&
-      Number.isInteger(value.steps) &&
-      Number.isInteger(value.timeStamp) &&
-      Number.isInteger(value.stepsOnEvent) &&
-      typeof value.endedRun === 'boolean' &&
-      typeof value.member === 'string'
-    ) {
-      return value as unknown as UnsentSteps;
-    }
-    log.e(`${MARKER}ignoring "${UNSENT_STEPS_KEY}": unexpected shape (${show(value)})`);
-    this.store.clear(UNSENT_STEPS_KEY);
-    return null;
-  }
-
   /**
    * Appends one entry to the record "stepDebugList", creating it on the first sync. One store
    * write per sync, of one chunk: the newest chunk while it has room, else the next slot (the
    * oldest chunk's, once every slot is taken).
    */
   storeStreamData(stepsOnEvent: number, timeStamp: number): void {
-    const store = this.store;
-    const event = new EventData(stepsOnEvent, this.steps, this.remainingSteps, timeStamp);
-    let chunks: ReturnType<typeof readChunks> = null;
-    try {
-      chunks = readChunks((key) => store.get(key));
-    } catch (error) {
-      // An unreadable record must not stop diagnostics; it is replaced by a new one.
-      log.e(`${MARKER}unreadable ${STEP_DEBUG_LIST_KEY}, starting a new one`, String(error));
-    }
-    if (chunks) {
-      const { header, record } = chunks;
-      const newest = chunks.all[chunks.all.length - 1];
-      const room = newest.data.length < STEP_DEBUG_CHUNK;
-      const seq = room ? newest.seq : newest.seq + 1;
-      const slot = room ? newest.slot : seq % STEP_DEBUG_SLOTS;
-      const data = [...(room ? newest.data : []), event.toJson()];
-      store.save(
-        stepDebugChunkKey(slot),
-        slot === 0
-          ? {
-              backendLastSyncSteps: header.backendLastSyncSteps,
-              stepsAtMiningStart: header.stepsAtMiningStart,
-              maxSteps: header.maxSteps,
-              record,
-              seq,
-              data,
-            }
-          : { record, seq, data },
-      );
-      return;
-    }
-    const created = new SyncData(
-      this.backendLastSyncSteps,
-      this.stepsAtMiningStart,
-      this.maxSteps,
-      [event],
-    ).toJson();
-    // A new record has an id of its own, so chunks left by an unreadable one are not taken in.
-    store.save(STEP_DEBUG_LIST_KEY, { ...created, record: Math.max(1, timeStamp), seq: 0 });
-    // The long-JSON printer: the whole record, unabridged, on one log line.
-    log.d(`${MARKER}${STEP_DEBUG_LIST_KEY} created ${JSON.stringify(created)}`);
+    appendDebugEntry(
+      this.store,
+      new EventData(stepsOnEvent, this.steps, this.remainingSteps, timeStamp),
+      {
+        backendLastSyncSteps: this.backendLastSyncSteps,
+        stepsAtMiningStart: this.stepsAtMiningStart,
+        maxSteps: this.maxSteps,
+      },
+    );
   }
 
   /**
@@ -656,7 +394,7 @@ export class StepCountManager implements StepCounterPort {
     this.steps = 0;
     this.progress = 0.0;
     this.lastStepEvent = null;
-    this.remainingSteps = 10000 - this.steps;
+    this.remainingSteps = STEP_TARGET - this.steps;
     this.runLastTotal = null;
     this.cleanupRelatedStorage();
     this.pedometer.dispose();

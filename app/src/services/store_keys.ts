@@ -28,5 +28,3 @@ export const StoreKey = {
   debugData: 'debugData',
   debugDataApp: 'debugDataApp',
 } as const;
-
-export type StoreKeyName = keyof typeof StoreKey;

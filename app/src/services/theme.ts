@@ -1,5 +1,4 @@
 import * as Font from 'expo-font';
-import { useFonts } from 'expo-font';
 
 import { Get } from '../core/get';
 import type { SurfaceTone } from '../core/surface_tone';
@@ -57,8 +56,6 @@ export const colors = {
   statusPureRed: '#FF0000',
   statusDefault: '#323A46',
 } as const;
-
-export type ColorToken = (typeof colors)[keyof typeof colors];
 
 /** The brand gradient, left to right. */
 export const brandGradient = [colors.brandBlue, colors.gradientEnd] as const;
@@ -125,11 +122,6 @@ export function fontsReady(maxMs = 3000): Promise<void> {
       resolve();
     });
   });
-}
-
-/** Hook form of `loadFonts`: [loaded, error]. */
-export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(fontSources);
 }
 
 interface Border {

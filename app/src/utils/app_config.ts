@@ -1,8 +1,8 @@
 // Reads the packaged KEY=VALUE configuration once at start-up. There are no fallback values: a
 // getter used before init, or a key missing from the file, throws an error naming the key.
 
-const KEYS = ['API_BASE_URL', 'APP_NAME', 'COIN_NAME', 'DEEP_LINK', 'PLAYSTORE_URL'] as const;
-export type ConfigKey = (typeof KEYS)[number];
+/** The five keys the configuration must carry. */
+export type ConfigKey = 'API_BASE_URL' | 'APP_NAME' | 'COIN_NAME' | 'DEEP_LINK' | 'PLAYSTORE_URL';
 
 export function parseEnvText(text: string): Map<string, string> {
   const values = new Map<string, string>();
@@ -66,5 +66,3 @@ export class AppConfig {
     return AppConfig.values?.get(key);
   }
 }
-
-export const configKeys = KEYS;

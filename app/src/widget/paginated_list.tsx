@@ -23,7 +23,7 @@ import {
   type PageLoader,
   type PageQuery,
 } from './page_loader';
-import { emptyWidget } from './themed_blocks';
+import { emptyWidget } from './placeholders';
 
 // The one list behind every history, statement, report and ticket list: the drawing of a
 // `PagedListModel` (widget/page_loader.ts). The list is its own scroller; the next page is asked

@@ -21,7 +21,7 @@ import { CustomText } from './custom_text';
 import { AppIcon } from './icons';
 import { headerHeight, sx, sy } from './spacing';
 import { LightSurface, OnSurface } from './surface';
-import { scaffoldBackgroundImage } from './themed_blocks';
+import { scaffoldBackgroundImage } from './frames';
 
 // The frame of a screen: the title bar, the background, the scrolling body and the keyboard
 // avoidance. Every screen with a title bar is built on `Screen` (or puts a `Header` on top of

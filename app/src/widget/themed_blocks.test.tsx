@@ -8,7 +8,8 @@ import { ValidatorX } from '../services/validator_x';
 import { Form } from './form';
 import { FormField } from './form_field';
 import { FormKey, TextController } from './text_controller';
-import { walletAddress, walletBalanceBlock } from './themed_blocks';
+import { walletAddress } from './detail_rows';
+import { walletBalanceBlock } from './wallet_blocks';
 
 jest.mock('../platform/clipboard', () => ({
   clipboard: { setString: jest.fn(async () => {}), getString: jest.fn(async () => '') },

@@ -8,12 +8,9 @@ import { Api } from '../../services/api';
 import { Figures } from '../../services/figures';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import {
-  boxContain,
-  displayDate,
-  emptyWidget,
-  scaffoldBackgroundImage,
-} from '../../widget/themed_blocks';
+import { displayDate } from '../../widget/detail_rows';
+import { boxContain, scaffoldBackgroundImage } from '../../widget/frames';
+import { emptyWidget } from '../../widget/placeholders';
 import { Header } from '../../widget/screen';
 
 /** "/airdropRequestList": the member's submitted request. */

@@ -10,7 +10,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { AppIcon } from '../../widget/icons';
-import { boxContain, scaffoldBackgroundImage } from '../../widget/themed_blocks';
+import { boxContain, scaffoldBackgroundImage } from '../../widget/frames';
 import { Header } from '../../widget/screen';
 import {
   RequestAirdropController,

@@ -7,14 +7,8 @@ import { useController } from '../../core/use_controller';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
-import {
-  boxContain,
-  displayDate,
-  dottedLine,
-  historyDetail,
-  scaffoldBackgroundImage,
-  walletAddress,
-} from '../../widget/themed_blocks';
+import { displayDate, historyDetail, walletAddress } from '../../widget/detail_rows';
+import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
 import { WalletAppBar } from '../wallets/wallet_widgets';
 import { DepositDetailController, depositAmount } from './deposit_controller';
 

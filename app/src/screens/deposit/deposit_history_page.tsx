@@ -12,12 +12,8 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { PaginatedList } from '../../widget/paginated_list';
-import {
-  boxContain,
-  displayDate,
-  dottedLine,
-  scaffoldBackgroundImage,
-} from '../../widget/themed_blocks';
+import { displayDate } from '../../widget/detail_rows';
+import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
 import { AppBarAction, WalletAppBar } from '../wallets/wallet_widgets';
 import { DepositHistoryController, depositAmount } from './deposit_controller';
 

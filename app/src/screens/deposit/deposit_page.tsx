@@ -11,7 +11,8 @@ import { colors, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { OnSurface } from '../../widget/surface';
-import { loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
+import { scaffoldBackgroundImage } from '../../widget/frames';
+import { loader } from '../../widget/placeholders';
 import {
   AppBarAction,
   WalletAppBar,

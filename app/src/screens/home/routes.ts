@@ -1,7 +1,7 @@
 import { lazyBinding, type RouteEntry } from '../../core/route';
 import { AccountTab } from '../account_tab/account_tab';
 import { StepsDebugging } from '../common/diagnostics/steps_debugging';
-import { ProfileController } from '../profile/profile_controller/profile_controller';
+import { ProfileBinding } from '../profile/profile_controller/profile_controller';
 import { ProfilePage } from '../profile/profile_controller/profile_page';
 import { ReportsController } from '../reports/reports_controller';
 import { DashboardController } from './dashboard_controller';
@@ -17,5 +17,5 @@ export const homeRoutes: RouteEntry[] = [
   },
   { name: '/home', page: DashboardTab, bindings: [lazyBinding(DashboardController)] },
   { name: '/account-tab', page: AccountTab },
-  { name: '/profile', page: ProfilePage, bindings: [lazyBinding(ProfileController)] },
+  { name: '/profile', page: ProfilePage, bindings: [ProfileBinding] },
 ];

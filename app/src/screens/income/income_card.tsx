@@ -2,7 +2,7 @@ import type { IncomeItem } from '@stride/contract';
 import React from 'react';
 
 import { AppConfig } from '../../utils/app_config';
-import { remarksNote } from '../../widget/themed_blocks';
+import { remarksNote } from '../../widget/detail_rows';
 import { InfoRow, ReportCard, textOr } from '../reports/report_card';
 
 /** "12.5 (USDT 3.1)", or "N/A" without an amount. */

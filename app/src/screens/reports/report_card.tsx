@@ -8,7 +8,8 @@ import { colors, isDarkMode, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { OnSurface } from '../../widget/surface';
-import { boxContain, displayDate, dottedLine } from '../../widget/themed_blocks';
+import { displayDate } from '../../widget/detail_rows';
+import { boxContain, dottedLine } from '../../widget/frames';
 
 // The card every report and income item is drawn in, and its rows.
 

@@ -24,7 +24,7 @@ import {
   type PaginatedListHandle,
 } from '../../widget/paginated_list';
 import { Header } from '../../widget/screen';
-import { loader } from '../../widget/themed_blocks';
+import { loader } from '../../widget/placeholders';
 import { OnSurface } from '../../widget/surface';
 
 // The tabbed paged lists behind the reports and the incomes screens: one tab and one paged list

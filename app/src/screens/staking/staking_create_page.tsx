@@ -19,12 +19,8 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { AppIcon } from '../../widget/icons';
-import {
-  boxContain,
-  dottedLine,
-  loader,
-  scaffoldBackgroundImage,
-} from '../../widget/themed_blocks';
+import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
+import { loader } from '../../widget/placeholders';
 import { Header } from '../../widget/screen';
 import { MEMBER_NOT_FOUND, StakingCreateController } from './staking_create_controller';
 

@@ -12,14 +12,8 @@ import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
 import { PaginatedList, type PaginatedListHandle } from '../../widget/paginated_list';
-import {
-  boxContain,
-  displayDate,
-  dottedLine,
-  historyDetail,
-  remarksNote,
-  scaffoldBackgroundImage,
-} from '../../widget/themed_blocks';
+import { displayDate, historyDetail, remarksNote } from '../../widget/detail_rows';
+import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
 import { WalletAppBar } from '../wallets/wallet_widgets';
 
 /** The status pill's colour: finished green, running orange, else the status colour table. */

@@ -8,7 +8,7 @@ import { AppUtils } from '../../services/app_utils';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { PaginatedList, type PaginatedListHandle } from '../../widget/paginated_list';
-import { scaffoldBackgroundImage } from '../../widget/themed_blocks';
+import { scaffoldBackgroundImage } from '../../widget/frames';
 import { SupportIcon } from '../home/rings';
 import { PlusIcon, SupportAppBar } from './support_widgets';
 

@@ -16,7 +16,7 @@ import { AppIcon } from '../../widget/icons';
 import { PNetworkImage } from '../../widget/p_network_image';
 import { OnSurface } from '../../widget/surface';
 import { PaginatedList } from '../../widget/paginated_list';
-import { scaffoldBackgroundImage } from '../../widget/themed_blocks';
+import { scaffoldBackgroundImage } from '../../widget/frames';
 import { TicketDetailController } from './controller/ticket_detail_controller';
 import { SupportAppBar } from './support_widgets';
 

@@ -9,7 +9,7 @@ import { AppTextFormatter } from '../../utils/text_formatters';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { loader } from '../../widget/themed_blocks';
+import { loader } from '../../widget/placeholders';
 import { EyeToggle } from '../../widget/form_widgets';
 import { FieldGap } from '../../widget/screen';
 import { FundsPage } from '../withdrawal/fund_widgets';

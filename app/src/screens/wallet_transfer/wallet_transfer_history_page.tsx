@@ -10,7 +10,7 @@ import {
   type PageLoader,
   type PaginatedListHandle,
 } from '../../widget/paginated_list';
-import { displayDate, historyDetail, walletAddress } from '../../widget/themed_blocks';
+import { displayDate, historyDetail, walletAddress } from '../../widget/detail_rows';
 import { FundsPage, HistoryCard, StatusPill } from '../withdrawal/fund_widgets';
 
 /**

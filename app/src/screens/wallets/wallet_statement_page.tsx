@@ -12,13 +12,9 @@ import { CustomSelectDateContainer } from '../../widget/custom_select_date_conta
 import { CustomText } from '../../widget/custom_text';
 import { useFreshFigures } from '../../widget/fresh_figures';
 import { PaginatedList } from '../../widget/paginated_list';
-import {
-  boxContain,
-  paymentOption,
-  remarksNote,
-  scaffoldBackgroundImage,
-  walletBalanceBlock,
-} from '../../widget/themed_blocks';
+import { remarksNote } from '../../widget/detail_rows';
+import { boxContain, scaffoldBackgroundImage } from '../../widget/frames';
+import { paymentOption, walletBalanceBlock } from '../../widget/wallet_blocks';
 import { balanceText } from './wallet_tab';
 import {
   DepositWalletController,

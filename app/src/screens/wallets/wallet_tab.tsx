@@ -13,7 +13,8 @@ import { CustomText } from '../../widget/custom_text';
 import { useFreshFigures } from '../../widget/fresh_figures';
 import { AppLottie } from '../../widget/lottie_view';
 import { OnSurface } from '../../widget/surface';
-import { boxContain, loader, scaffoldBackgroundImage } from '../../widget/themed_blocks';
+import { boxContain, scaffoldBackgroundImage } from '../../widget/frames';
+import { loader } from '../../widget/placeholders';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { WalletAppBar } from './wallet_widgets';
 

@@ -7,7 +7,7 @@ import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon, type IconName } from '../../widget/icons';
-import { BrandGradient } from '../../widget/themed_blocks';
+import { BrandGradient } from '../../widget/frames';
 
 // Pieces the wallet, statement and deposit screens share: their title bar and their icons.
 

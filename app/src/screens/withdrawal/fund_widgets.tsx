@@ -16,7 +16,7 @@ import { AppIcon } from '../../widget/icons';
 import { LinkText, OtpCountdown } from '../../widget/form_widgets';
 import { Screen } from '../../widget/screen';
 import { OnSurface, useSurfaceTone } from '../../widget/surface';
-import { boxContain, dottedLine } from '../../widget/themed_blocks';
+import { boxContain, dottedLine } from '../../widget/frames';
 
 // Pieces the withdrawal, transfer and address screens share: the title bar's action and the
 // page frame on the kit's Screen, the status pill of history rows and the history card.

@@ -10,11 +10,11 @@ import { CustomText } from '../../widget/custom_text';
 import {
   displayDate,
   historyDetail,
-  loader,
   remarksNote,
   txtIDAddress,
   walletAddress,
-} from '../../widget/themed_blocks';
+} from '../../widget/detail_rows';
+import { loader } from '../../widget/placeholders';
 import { FundsPage, HistoryCard, statusPill } from './fund_widgets';
 import { WithdrawalDetailsController } from './withdrawal_details_controller';
 

@@ -8,7 +8,7 @@ import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomButton } from '../../widget/custom_button';
 import { PaginatedList } from '../../widget/paginated_list';
-import { displayDate, historyDetail, walletAddress } from '../../widget/themed_blocks';
+import { displayDate, historyDetail, walletAddress } from '../../widget/detail_rows';
 import { FundsPage, HistoryCard, statusPill } from './fund_widgets';
 import { WithdrawalHistoryController } from './withdrawal_history_controller';
 

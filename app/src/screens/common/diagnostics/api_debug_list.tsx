@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { DEBUG_DATA_KEY, type RequestRecord } from '../../../services/debug_data';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
-import { boxContain } from '../../../widget/themed_blocks';
+import { boxContain } from '../../../widget/frames';
 import {
   Chips,
   ClockIcon,

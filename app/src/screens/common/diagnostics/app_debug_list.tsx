@@ -5,7 +5,8 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { DEBUG_DATA_APP_KEY, type ErrorRecord } from '../../../services/debug_data';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
-import { boxContain, emptyWidget } from '../../../widget/themed_blocks';
+import { boxContain } from '../../../widget/frames';
+import { emptyWidget } from '../../../widget/placeholders';
 import {
   Chips,
   ClockIcon,

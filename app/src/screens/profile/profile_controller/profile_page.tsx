@@ -11,7 +11,8 @@ import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
-import { loader, shortenMiddle } from '../../../widget/themed_blocks';
+import { shortenMiddle } from '../../../widget/detail_rows';
+import { loader } from '../../../widget/placeholders';
 import { ProfileController } from './profile_controller';
 import { LightSurface } from '../../../widget/surface';
 

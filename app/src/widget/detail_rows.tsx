@@ -1,0 +1,216 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { w } from '../core/scale';
+import { AppUtils } from '../services/app_utils';
+import { log } from '../utils/logger';
+import { CustomText, textStyle } from './custom_text';
+import { AppIcon } from './icons';
+import { useToneColors } from './surface';
+
+// The label-and-value rows of detail cards and history lists. Each call returns a finished
+// element; the rows are observers, so they follow a theme change.
+
+/** First 4 characters, "....", last 4; a value of 8 characters or fewer is shown whole. */
+export function shortenMiddle(value: string): string {
+  if (value.length <= 8) return value;
+  return `${value.slice(0, 4)}....${value.slice(-4)}`;
+}
+
+const HistoryDetail = observer(function HistoryDetail(props: {
+  label: string;
+  value: string;
+  endString?: React.ReactNode;
+  txtColor?: string;
+}) {
+  const tone = useToneColors();
+  const options = props;
+  return (
+    <View style={styles.row}>
+      <CustomText
+        text={`${props.label} :`}
+        fontSize={14}
+        textColor={tone.muted}
+        style={{ flex: 4 }}
+      />
+      <CustomText
+        text={props.value}
+        fontFamily="Medium"
+        fontSize={16}
+        textColor={options.txtColor ?? tone.text}
+        textAlign="right"
+        style={{ flex: 3 }}
+      />
+      {options.endString !== undefined ? (
+        <>
+          <View style={{ width: w(4) }} />
+          {options.endString}
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+export function historyDetail(
+  label: string,
+  value: string,
+  options: { endString?: React.ReactNode; txtColor?: string } = {},
+) {
+  return <HistoryDetail label={label} value={value} {...options} />;
+}
+
+const WalletAddress = observer(function WalletAddress({
+  label,
+  address,
+  textColor,
+  testID,
+}: {
+  label: string;
+  address: string;
+  textColor?: string;
+  testID?: string;
+}) {
+  const tone = useToneColors();
+  const copy = () => void AppUtils.copyText(address);
+  const id = testID ?? 'wallet_address';
+  return (
+    <View style={styles.row}>
+      <CustomText text={`${label} :`} fontSize={14} textColor={textColor ?? tone.muted} />
+      <View style={{ width: w(6) }} />
+      <CustomText
+        text={shortenMiddle(address)}
+        fontFamily="Bold"
+        fontSize={16}
+        onPress={copy}
+        testID={`${id}.value`}
+      />
+      <Pressable
+        onPress={copy}
+        testID={`${id}.copy.button`}
+        accessibilityRole="button"
+        accessibilityLabel={`Copy ${label}`}
+        style={styles.iconButton}
+      >
+        <AppIcon name="copy" size={18} color={tone.brand} />
+      </Pressable>
+    </View>
+  );
+});
+
+export function walletAddress(
+  label: string,
+  address: string,
+  options: { textColor?: string; testID?: string } = {},
+) {
+  return <WalletAddress label={label} address={address} {...options} />;
+}
+
+const TxtIDAddress = observer(function TxtIDAddress({
+  transactionId,
+  transactionAddress,
+  labelColor,
+}: {
+  transactionId: string;
+  transactionAddress: string;
+  labelColor: string;
+}) {
+  const tone = useToneColors();
+  const open = () => {
+    Linking.openURL(transactionAddress).catch((error: unknown) =>
+      log.e('txtIDAddress: ', 'could not open the transaction address', String(error)),
+    );
+  };
+  return (
+    <View style={styles.row}>
+      <CustomText text="TxnID  :" fontSize={14} textColor={labelColor} />
+      <View style={{ width: w(6) }} />
+      <CustomText
+        text={shortenMiddle(transactionId)}
+        fontFamily="Medium"
+        fontSize={16}
+        onPress={open}
+        testID="txn_id.value"
+      />
+      <Pressable
+        onPress={() => void AppUtils.copyText(transactionId)}
+        testID="txn_id.copy.button"
+        accessibilityRole="button"
+        accessibilityLabel="Copy TxnID"
+        style={styles.iconButton}
+      >
+        <AppIcon name="copy" size={18} color={tone.brand} />
+      </Pressable>
+    </View>
+  );
+});
+
+export function txtIDAddress(
+  transactionId: string,
+  transactionAddress: string,
+  labelColor: string,
+) {
+  return (
+    <TxtIDAddress
+      transactionId={transactionId}
+      transactionAddress={transactionAddress}
+      labelColor={labelColor}
+    />
+  );
+}
+
+const RemarksNote = observer(function RemarksNote({ text }: { text: string }) {
+  const tone = useToneColors();
+  return (
+    <Text allowFontScaling={false} numberOfLines={1}>
+      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: tone.muted })}>
+        Remark :{' '}
+      </Text>
+      <Text style={textStyle({ fontSize: 13, fontFamily: 'Medium', textColor: tone.text })}>
+        {text}
+      </Text>
+    </Text>
+  );
+});
+
+export function remarksNote(text: string) {
+  return <RemarksNote text={text} />;
+}
+
+const UserInfo = observer(function UserInfo({ label, value }: { label: string; value: string }) {
+  const tone = useToneColors();
+  return (
+    <Text allowFontScaling={false} numberOfLines={1}>
+      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: tone.muted })}>
+        {label}
+      </Text>
+      <Text style={textStyle({ fontSize: 15, fontFamily: 'Bold', textColor: tone.brand })}>
+        {value}
+      </Text>
+    </Text>
+  );
+});
+
+export function userInfo(label: string, value: string) {
+  return <UserInfo label={label} value={value} />;
+}
+
+const DisplayDate = observer(function DisplayDate({ text }: { text: string }) {
+  const tone = useToneColors();
+  return (
+    <View style={styles.row}>
+      <AppIcon name="calendar" size={18} color={tone.brand} />
+      <View style={{ width: w(8) }} />
+      <CustomText text={text} fontFamily="Medium" fontSize={16} />
+    </View>
+  );
+});
+
+export function displayDate(text: string) {
+  return <DisplayDate text={text} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { padding: 4, marginLeft: 4 },
+});
