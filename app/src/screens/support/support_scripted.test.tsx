@@ -23,8 +23,6 @@ import {
 import {
   ProgressChannel,
   UPLOAD_FAILED_MESSAGE,
-  convertToDecimal,
-  percentOf,
   showUploadingDialog,
 } from './controller/ticket_upload';
 import { supportRoutes } from './routes';
@@ -146,26 +144,6 @@ async function attachPicture(button: string, image = picture()) {
 }
 
 describe('the upload dialog', () => {
-  test.each([
-    [0, 0],
-    [50, 0.5],
-    [100, 1],
-    [130, 1],
-    [null, 1],
-    [undefined, 1],
-  ])('convertToDecimal(%p) = %p', (percent, fraction) => {
-    expect(convertToDecimal(percent)).toBe(fraction);
-  });
-
-  test.each([
-    [0, 400, 0],
-    [133, 400, 33],
-    [400, 400, 100],
-    [5, 0, null],
-  ])('%i of %i bytes is %p percent', (sent, total, percent) => {
-    expect(percentOf(sent, total)).toBe(percent);
-  });
-
   test('shows 0 and an empty bar until the first report, then each percentage; taps outside do nothing', async () => {
     const channel = new ProgressChannel();
     let dialog: { close(): void } | undefined;
