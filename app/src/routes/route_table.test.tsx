@@ -1,5 +1,5 @@
 // The route table against the real development backend: every name in it opens a screen that
-// builds, signed in, with or without the argument its screen expects.
+// builds, signed in, without an argument and, where the route has a schema, with a bad one.
 import { act } from '@testing-library/react-native';
 import axios from 'axios';
 import React from 'react';
