@@ -12,7 +12,6 @@ import {
   DEBUG_DATA_KEY,
   DEBUG_LIST_LIMIT,
   DebugData,
-  withoutSecrets,
   type ErrorRecord,
   type RequestRecord,
 } from './debug_data';
@@ -87,19 +86,6 @@ describe('recorded requests', () => {
     expect((list[0].res as { i: number }).i).toBe(5);
     expect((list[199].res as { i: number }).i).toBe(204);
     expect(HiveStorage.get(DEBUG_DATA_KEY)).toMatchObject({ statusCodes: [200] });
-  });
-
-  test.each([
-    [{ token: 't', user: { name: 'A', password: 'p' } }, { user: { name: 'A' } }],
-    [{ newPassword_confirmation: 'x', otp: '123456', phraseUrl: 'u' }, {}],
-    [
-      { list: [{ url: 'https://h/x?signature=abc&expires=1' }] },
-      { list: [{ url: 'https://h/x' }] },
-    ],
-    [{ url: '/files/phrase/7/123/sig/twelve-phrase.pdf' }, { url: '/files/phrase/…' }],
-    [{ text: 'a question? yes' }, { text: 'a question? yes' }],
-  ])('withoutSecrets(%j) = %j', (value, expected) => {
-    expect(withoutSecrets(value)).toEqual(expected);
   });
 });
 

@@ -37,11 +37,11 @@ async function openApp(apiUrl: string, token: string, user: typeof Auth.user) {
   await settle();
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-async function press(id: string, ms = 300) {
+async function press(id: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(id));
   });
-  await settle(ms);
+  await settle();
 }
 
 describe('against the development backend', () => {
@@ -85,7 +85,7 @@ describe('against the development backend', () => {
     for (const card of cards) {
       const id = String(card.props.testID);
       expect(screen.queryByTestId(`${id}.username`)).toBeNull();
-      await press(id, 50);
+      await press(id);
       expect(screen.getByText(VERIFYING_TEXT)).toBeTruthy();
       act(() => void Overlays.closeTopDialog());
       expect(screen.getByTestId(`${id}.mark.done`)).toBeTruthy();
@@ -104,7 +104,7 @@ describe('against the development backend', () => {
     type(`${ids[2]}.username`, 'walker3');
     type('airdrop.wallet.input', '0x' + 'a'.repeat(40));
     act(() => Overlays.closeAllSnackbars()); // a bar still showing would keep the success bar waiting
-    await press('airdrop.submit.button', 800);
+    await press('airdrop.submit.button');
     expect(Nav.currentRoute).toBe('/');
     expect(screen.getByText('Your airdrop request has been sent.')).toBeTruthy();
 
@@ -187,12 +187,12 @@ describe('against a scripted backend', () => {
       jest.useRealTimers();
     }
 
-    await press('airdrop.task.9', 50);
+    await press('airdrop.task.9');
     act(() => void Overlays.closeTopDialog());
     type('airdrop.task.7.username', 'a');
     type('airdrop.task.9.username', 'b');
     type('airdrop.wallet.input', '0x' + 'b'.repeat(40));
-    await press('airdrop.submit.button', 500);
+    await press('airdrop.submit.button');
     expect(screen.getByText('This user name is taken')).toBeTruthy();
     expect(screen.getByText('Already used')).toBeTruthy();
     expect(Nav.currentRoute).toBe('/requestAirdrop');

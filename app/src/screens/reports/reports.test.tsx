@@ -42,7 +42,7 @@ async function open(route: '/reports' | '/income-tab', arg?: number) {
     Nav.offAllNamed('/');
     void Nav.toNamed(route, arg);
   });
-  await settle(200);
+  await settle();
 }
 
 const selectedTab = (prefix: string) =>
@@ -81,7 +81,7 @@ describe('hostile rows', () => {
     async (type) => {
       await open('/reports');
       await act(async () => fireEvent.press(screen.getByTestId(`reports.tab.${type}`)));
-      await settle(100);
+      await settle();
       expect(screen.queryByTestId('build_error.retry.button')).toBeNull();
       expect(screen.getAllByText('Something went wrong.').length).toBeGreaterThan(0);
       expect(screen.queryByText(/\[object Object\]|undefined|NaN/)).toBeNull();
@@ -187,7 +187,7 @@ describe('tabs against a scripted backend', () => {
   test('a tap selects a tab; refresh reloads only the selected tab', async () => {
     await open('/income-tab');
     await act(async () => fireEvent.press(screen.getByTestId('incomes.tab.fitness_dividend')));
-    await settle(100);
+    await settle();
     expect(asked()).toEqual([
       'incomes?incomeType=airdrop&page=1',
       'incomes?incomeType=fitness_dividend&page=1',
@@ -195,15 +195,15 @@ describe('tabs against a scripted backend', () => {
     expect(screen.getByText('fitness_dividend item')).toBeTruthy();
     server.requests.length = 0;
     await act(async () => fireEvent.press(screen.getByTestId('incomes.refresh.button')));
-    await settle(100);
+    await settle();
     expect(asked()).toEqual(['incomes?incomeType=fitness_dividend&page=1']);
 
     // Back on the first tab: its list was kept, so nothing is asked until a refresh.
     await act(async () => fireEvent.press(screen.getByTestId('incomes.tab.airdrop')));
-    await settle(100);
+    await settle();
     expect(asked()).toEqual(['incomes?incomeType=fitness_dividend&page=1']);
     await act(async () => fireEvent.press(screen.getByTestId('incomes.refresh.button')));
-    await settle(100);
+    await settle();
     expect(asked().at(-1)).toBe('incomes?incomeType=airdrop&page=1');
   });
 
@@ -211,10 +211,10 @@ describe('tabs against a scripted backend', () => {
     await HiveStorage.init();
     await renderApp([namedPage('/'), namedPage('/welcome'), ...homeRoutes, ...reportsRoutes]);
     await act(async () => Nav.offAllNamed('/home-landing'));
-    await settle(300);
+    await settle();
     expect(asked().filter((u) => u.startsWith('reports'))).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('home.tab.reports')));
-    await settle(200);
+    await settle();
     expect(asked().filter((u) => u.startsWith('reports'))).toEqual([
       'reports?reportType=my_direct&page=1',
     ]);

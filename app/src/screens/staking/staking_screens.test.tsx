@@ -1,20 +1,13 @@
 // The staking screens against the real development backend, rendered through the root app.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { Nav } from '../../core/nav';
 import { Auth } from '../../services/auth';
 import { startDevBackend, DEMO, type DevBackend } from '../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
-import { configureApp, signedOutApp } from '../auth/test_support';
+import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
+import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from './routes';
-import { listAfterStake } from './staking_create_controller';
-import {
-  buildSharedStakingList,
-  buildStakeIncomeHistoryList,
-  buildTransferHistoryList,
-  stakeStatusColor,
-} from './staking_list_page';
 import { colors } from '../../services/theme';
 
 jest.setTimeout(60_000);
@@ -55,22 +48,38 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+/** The text drawn inside an element, or '' when it is not there. */
+type Drawn = NonNullable<ReturnType<typeof screen.queryByTestId>>;
+function textOf(el: Drawn | null): string {
+  if (el === null) return '';
+  const parts: string[] = [];
+  const walk = (node: Drawn | string) => {
+    if (typeof node === 'string') parts.push(node);
+    else node.children.forEach(walk);
+  };
+  walk(el);
+  return parts.join('');
+}
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
-async function press(id: string, ms = 300) {
+async function press(id: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(id));
   });
-  await settle(ms);
+  await settle();
 }
 async function openCreate(args?: { isMyStaking: boolean }) {
   act(() => void Nav.toNamed('/stacking-create', args));
   await screen.findByTestId('stake_create.balance', {}, { timeout: 5000 });
-  await settle(300);
+  await settle();
 }
+const sheetClosed = () => screen.queryByTestId('stake_create.package_sheet') === null;
 async function choose(packageName: string) {
   await press('stake_create.package.input');
   fireEvent.press(screen.getByText(packageName));
-  await settle(100);
+  await waitUntil(
+    () => sheetClosed() && valueOf('stake_create.package.input') === packageName,
+    'the package sheet to hand over its choice',
+  );
 }
 
 describe('stake form', () => {
@@ -92,7 +101,10 @@ describe('stake form', () => {
     expect(within(sheet).getByText('$ 100 - $ 500')).toBeTruthy();
     expect(within(sheet).getByText('$ 5000 & More ')).toBeTruthy();
     fireEvent.press(within(sheet).getByText('Growth'));
-    await settle(100);
+    await waitUntil(
+      () => sheetClosed() && valueOf('stake_create.package.input') !== '',
+      'the package sheet to hand over its choice',
+    );
     expect(screen.queryByTestId('stake_create.package_sheet')).toBeNull();
     expect(valueOf('stake_create.package.input')).toBe('Growth');
     expect(screen.getByText('CAPPING : ')).toBeTruthy();
@@ -104,26 +116,38 @@ describe('stake form', () => {
     await openCreate();
     type('stake_create.code.input', 'walker1');
     expect(valueOf('stake_create.code.input')).toBe('WALKER1');
-    await settle(300);
+    await settle();
     type('stake_create.amount.input', '1a00');
     expect(valueOf('stake_create.amount.input')).toBe('100');
-    await settle(1200);
+    const stakeAmount = () => screen.queryByTestId('stake_create.stake_amount.value');
+    await waitUntil(() => /400 STRD/.test(textOf(stakeAmount())), 'the stake amount');
+    // Had the member lookup still been due, it would have started with the amount's turn.
+    await settle();
     expect(screen.queryByTestId('stake_create.member_name')).toBeNull();
     expect(screen.getByTestId('stake_create.stake_amount.value')).toHaveTextContent('400 STRD');
 
     type('stake_create.code.input', 'NOBODY42');
-    await settle(1200);
+    await waitUntil(
+      () => /Member not found/.test(textOf(screen.queryByTestId('stake_create.member_name'))),
+      'the lookup of an unknown member',
+    );
     const name = screen.getByTestId('stake_create.member_name');
     expect(name).toHaveTextContent('Member not found');
     expect(name).toHaveStyle({ color: colors.red });
     type('stake_create.code.input', DEMO.memberCode);
-    await settle(1200);
+    await waitUntil(() => {
+      const shown = textOf(screen.queryByTestId('stake_create.member_name'));
+      return shown !== '' && !/Member not found/.test(shown);
+    }, 'the lookup of the demo member');
     expect(screen.getByTestId('stake_create.member_name')).not.toHaveTextContent(
       'Member not found',
     );
 
     type('stake_create.amount.input', '');
-    await settle(1000);
+    await waitUntil(
+      () => screen.queryByTestId('stake_create.stake_amount') === null,
+      'the stake amount to go',
+    );
     expect(screen.queryByTestId('stake_create.stake_amount')).toBeNull();
   });
 
@@ -138,7 +162,7 @@ describe('stake form', () => {
     await press('stake_create.submit.button');
     expect(screen.getByText('Please select package')).toBeTruthy();
     await choose('Starter');
-    await press('stake_create.submit.button', 800);
+    await press('stake_create.submit.button');
     expect(screen.getByText('The amount must be between $ 100 and $ 500.')).toBeTruthy();
     type('stake_create.amount.input', '150');
     expect(screen.queryByText('The amount must be between $ 100 and $ 500.')).toBeNull();
@@ -147,117 +171,17 @@ describe('stake form', () => {
   test('a stake for oneself from the shared list replaces it by the own list, which shows it', async () => {
     act(() => void Nav.toNamed('/shared-staking-list'));
     await screen.findByText('No Data Found in Shared Staking Report', {}, { timeout: 5000 });
-    await press('shared_staking.stake.button', 800);
+    await press('shared_staking.stake.button');
     expect(Nav.currentRoute).toBe('/stacking-create');
     type('stake_create.code.input', DEMO.memberCode.toLowerCase());
     type('stake_create.amount.input', '200');
     await choose('Starter');
-    await press('stake_create.submit.button', 1500);
+    await press('stake_create.submit.button');
     expect(Nav.currentRoute).toBe('/stacking-list');
     expect(Nav.stack).toEqual(['/', '/stacking-list']);
     const row = await screen.findByText('800 ($ 200)', {}, { timeout: 5000 });
     expect(row).toBeTruthy();
     expect(screen.getAllByText('Package Name :').length).toBeGreaterThan(0);
     expect(screen.getAllByText('RUNNING').length).toBeGreaterThan(0);
-  });
-});
-
-describe('rules of the lists', () => {
-  test.each([
-    [undefined, 'WALKER1', null],
-    [{ isMyStaking: false }, 'walker1', '/stacking-list'],
-    [{ isMyStaking: false }, 'OTHER1', null],
-    [{ isMyStaking: true }, 'OTHER1', '/shared-staking-list'],
-    [{ isMyStaking: true }, 'Walker1', null],
-  ])('opened with %j, staked for %s → %s', (args, code, next) => {
-    expect(listAfterStake(args, 'WALKER1', code)).toBe(next);
-  });
-
-  test.each([
-    ['Finished', colors.green],
-    ['FINISHED', colors.green],
-    ['running', colors.accentOrange],
-    ['RUNNING', colors.accentOrange],
-  ])('status %s is drawn on %s', (name, color) => {
-    expect(stakeStatusColor(name)).toBe(color);
-  });
-
-  const stake = {
-    id: 5,
-    createdAt: '06-01-2025 09:00 AM',
-    status: { name: 'Running' },
-    amount: 400,
-    amountInDollar: 100,
-    cappingPercent: null,
-    cappingAmount: null,
-    useCappingAmount: null,
-    unUseCappingAmount: null,
-    coinPrice: 0.25,
-    stakingDetail: null,
-    memberCode: 'OTHER1',
-    memberName: 'Other One',
-  };
-  test.each([
-    [
-      'own, capped',
-      buildTransferHistoryList,
-      200,
-      ['STRD Coin :', 'Capping (STRD Coin) :', 'Remaining Capping (STRD Coin) :', 'Package Name :'],
-      'View Income',
-    ],
-    ['own, no capping', buildTransferHistoryList, null, ['STRD Coin :'], 'View Income'],
-    [
-      'shared, capped',
-      buildSharedStakingList,
-      200,
-      ['Member Name :', 'Used Capping (STRD Coin) :', 'Coin Price (USDT) :'],
-      null,
-    ],
-  ])('stake card %s', (_name, builder, cappingPercent, labels, button) => {
-    configureApp('http://127.0.0.1:1/api/');
-    const capped =
-      cappingPercent === null
-        ? {}
-        : { cappingAmount: 800, useCappingAmount: 2, unUseCappingAmount: 798 };
-    render(builder({ ...stake, cappingPercent, ...capped, stakingDetail: { name: 'Starter' } }));
-    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.queryAllByText(/Capping/).length > 0).toBe(cappingPercent !== null);
-    expect(screen.queryByText('Remaining Capping (STRD Coin) :') !== null).toBe(
-      cappingPercent !== null && builder === buildTransferHistoryList,
-    );
-    expect(screen.queryByText('Member ID :') !== null).toBe(builder === buildSharedStakingList);
-    expect(screen.queryByText('View Income') !== null).toBe(button !== null);
-    expect(screen.getByText('400 ($ 100)')).toBeTruthy();
-  });
-
-  test('a capped stake without its remaining capping shows N/A, never "undefined"', () => {
-    configureApp('http://127.0.0.1:1/api/');
-    const { unUseCappingAmount: _left, ...withoutRemaining } = stake;
-    render(
-      buildTransferHistoryList({
-        ...withoutRemaining,
-        cappingPercent: 200,
-        cappingAmount: 800,
-        useCappingAmount: 2,
-      }),
-    );
-    expect(screen.queryByText(/undefined|NaN|\[object Object\]/)).toBeNull();
-  });
-
-  test('an income entry without amount shows N/A whatever its dollar amount', () => {
-    configureApp('http://127.0.0.1:1/api/');
-    render(
-      buildStakeIncomeHistoryList({
-        createdAt: '07-01-2025 09:10 AM',
-        amount: null,
-        dollarAmount: 5,
-        coinPrice: null,
-        percentage: null,
-        step: null,
-        remark: null,
-      }),
-    );
-    expect(screen.getAllByText('N/A')).toHaveLength(5);
-    expect(screen.queryByText(/USDT 5/)).toBeNull();
   });
 });

@@ -93,6 +93,6 @@ test('new ticket with a picture, staff answer, unread badge, reply, closed banne
 
   act(() => Nav.back());
   expect(await find('support.ticket.3.view.button')).toBeTruthy();
-  await settle(100);
+  await settle();
   expect(screen.queryByTestId('support.ticket.3.unread')).toBeNull();
 });

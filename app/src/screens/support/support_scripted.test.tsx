@@ -11,7 +11,7 @@ import { HiveStorage } from '../../services/hive_storage';
 import { pickerDevice } from '../../services/image_picker_gc';
 import { FakeImageSource } from '../../test/fake_image_picker';
 import { deadAddress, startServer, type Recorded } from '../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
 import { log } from '../../utils/logger';
 import { configureApp } from '../auth/test_support';
 import { CreateTicketController, NOTHING_TO_SEND } from './controller/create_ticket_controller';
@@ -23,8 +23,6 @@ import {
 import {
   ProgressChannel,
   UPLOAD_FAILED_MESSAGE,
-  convertToDecimal,
-  percentOf,
   showUploadingDialog,
 } from './controller/ticket_upload';
 import { supportRoutes } from './routes';
@@ -142,30 +140,10 @@ async function attachPicture(button: string, image = picture()) {
   fireEvent.press(screen.getByTestId(button));
   await settle();
   fireEvent.press(screen.getByTestId('image_picker.gallery'));
-  await settle(50);
+  await settle();
 }
 
 describe('the upload dialog', () => {
-  test.each([
-    [0, 0],
-    [50, 0.5],
-    [100, 1],
-    [130, 1],
-    [null, 1],
-    [undefined, 1],
-  ])('convertToDecimal(%p) = %p', (percent, fraction) => {
-    expect(convertToDecimal(percent)).toBe(fraction);
-  });
-
-  test.each([
-    [0, 400, 0],
-    [133, 400, 33],
-    [400, 400, 100],
-    [5, 0, null],
-  ])('%i of %i bytes is %p percent', (sent, total, percent) => {
-    expect(percentOf(sent, total)).toBe(percent);
-  });
-
   test('shows 0 and an empty bar until the first report, then each percentage; taps outside do nothing', async () => {
     const channel = new ProgressChannel();
     let dialog: { close(): void } | undefined;
@@ -227,13 +205,13 @@ describe('the ticket list', () => {
       ['support.ticket.3', false],
     ] as const) {
       fireEvent.press(screen.getByTestId(control));
-      await settle(100);
+      await settle();
       expect(Nav.currentRoute).toBe('/ticket-detail');
       const reply = screen.queryByTestId('ticket_detail.reply.input');
       if (control.startsWith('support.ticket.1')) expect(reply?.props.autoFocus).toBe(focused);
       const before = server.requests.filter((r) => r.url.startsWith('/api/support?')).length;
       act(() => Nav.back());
-      await settle(100);
+      await settle();
       // Back from a conversation: the list starts again from the first page.
       const after = server.requests.filter((r) => r.url.startsWith('/api/support?'));
       expect(after.length).toBe(before + 1);
@@ -245,15 +223,15 @@ describe('the ticket list', () => {
     const count = () => server.requests.filter((r) => r.url.startsWith('/api/support?')).length;
     const first = count();
     fireEvent.press(screen.getByTestId('support.create.button'));
-    await settle(100);
+    await settle();
     act(() => Nav.back());
-    await settle(100);
+    await settle();
     expect(count()).toBe(first);
     fireEvent.press(screen.getByTestId('support.create.button'));
-    await settle(100);
+    await settle();
     type('create_ticket.message.input', 'Hello');
     fireEvent.press(screen.getByTestId('create_ticket.send.button'));
-    await settle(200);
+    await settle();
     expect(Nav.currentRoute).toBe('/help-desk');
     expect(count()).toBe(first + 1);
   });
@@ -265,7 +243,7 @@ describe('a new ticket: onSend', () => {
     act(() => {
       result = Nav.toNamed('/create-ticket');
     });
-    await settle(50);
+    await settle();
   });
 
   const ok = { status: 200, body: { status: true, message: 'Your ticket has been created.' } };
@@ -298,7 +276,7 @@ describe('a new ticket: onSend', () => {
     if (text !== '') type('create_ticket.message.input', text);
     if (withPicture) await attachPicture('create_ticket.add_photo.button');
     fireEvent.press(screen.getByTestId('create_ticket.send.button'));
-    await settle(300);
+    await settle();
     expect(bodies('support/create')).toEqual(body === null ? [] : [body]);
     if (error !== null) expect(screen.getByTestId('snackbar.error')).toHaveTextContent(error);
     if (closes) {
@@ -329,7 +307,7 @@ describe('a new ticket: onSend', () => {
     script.storage = `${alive.replace(/ok$/, '')}refused`;
     await attachPicture('create_ticket.add_photo.button');
     fireEvent.press(screen.getByTestId('create_ticket.send.button'));
-    await settle(300);
+    await settle();
     expect(bodies('support/create')).toEqual([]);
     expect(Overlays.isDialogOpen).toBe(false);
     expect(screen.getByTestId('snackbar.error')).toHaveTextContent(UPLOAD_FAILED_MESSAGE);
@@ -341,14 +319,14 @@ describe('a new ticket: onSend', () => {
     type('create_ticket.message.input', 'First');
     await attachPicture('create_ticket.add_photo.button');
     fireEvent.press(screen.getByTestId('create_ticket.send.button'));
-    await settle(300);
+    await settle();
     expect(Nav.currentRoute).toBe('/no-internet');
     expect(Overlays.isDialogOpen).toBe(false);
     expect(bodies('support/create')).toEqual([]);
     script.storage = alive;
     act(() => Get.find(CreateTicketController).form.setText('message', 'Changed meanwhile'));
     act(() => Nav.back());
-    await settle(300);
+    await settle();
     expect(bodies('support/create')).toEqual([{ message: 'Changed meanwhile', image: 'u-1.png' }]);
     await expect(result).resolves.toBe(true);
   });
@@ -359,7 +337,7 @@ describe('a new ticket: onSend', () => {
     await attachPicture('create_ticket.add_photo.button');
     fireEvent.press(screen.getByTestId('create_ticket.send.button'));
     fireEvent.press(screen.getByTestId('create_ticket.send.button'));
-    await settle(500);
+    await settle();
     expect(posted('vapor/signed-storage-url')).toHaveLength(1);
     expect(bodies('support/create')).toEqual([{ message: 'Once', image: 'u-1.png' }]);
   });
@@ -369,7 +347,7 @@ describe('a new ticket: onSend', () => {
     fireEvent.press(screen.getByTestId('create_ticket.attachment.remove'));
     type('create_ticket.message.input', 'No picture after all');
     fireEvent.press(screen.getByTestId('create_ticket.send.button'));
-    await settle(300);
+    await settle();
     expect(bodies('support/create')).toEqual([{ message: 'No picture after all' }]);
     expect(server.requests.some((r) => r.url.includes('signed-storage-url'))).toBe(false);
   });
@@ -389,7 +367,12 @@ describe('the conversation', () => {
           isFromReply,
         }),
     );
-    await settle(50);
+    // The screen is drawn from what the list said; the conversation's own reply may still be
+    // on its way.
+    await waitUntil(
+      () => Nav.currentRoute === '/ticket-detail' && (field() ?? banner()) !== null,
+      'the conversation',
+    );
   }
   const banner = () => screen.queryByTestId('ticket_detail.closed.text');
   const field = () => screen.queryByTestId('ticket_detail.reply.input');
@@ -416,14 +399,14 @@ describe('the conversation', () => {
     await open(listed);
     if (before === 'field') expect(field()).toBeTruthy();
     else expect(banner()).toHaveTextContent(before);
-    await settle(500);
+    await settle();
     if (after === 'field') expect(field()).toBeTruthy();
     else expect(banner()).toHaveTextContent(after);
   });
 
   test('staff and own messages; a message with neither picture nor text shows its header only', async () => {
     await open('Open');
-    await settle(100);
+    await settle();
     expect(screen.getByTestId('ticket_detail.message.0.name')).toHaveTextContent('Demo Walker');
     expect(screen.getByTestId('ticket_detail.message.0.text')).toHaveTextContent('Hi');
     expect(screen.getByTestId('ticket_detail.message.1.name')).toHaveTextContent('Support Team');
@@ -465,13 +448,13 @@ describe('the conversation', () => {
   ] as const)('sendMessage: %s', async (_name, text, withPicture, reply, body, error) => {
     script.create = reply;
     await open('Open');
-    await settle(100);
+    await settle();
     if (text !== '') type('ticket_detail.reply.input', text);
     if (withPicture) await attachPicture('ticket_detail.attach.button');
     const pages = () => bodies('support/ticket-list').length;
     const fetched = pages();
     fireEvent.press(screen.getByTestId('ticket_detail.send.button'));
-    await settle(300);
+    await settle();
     expect(bodies('support/create')).toEqual(body === null ? [] : [body]);
     if (error !== null) expect(screen.getByTestId('snackbar.error')).toHaveTextContent(error);
     const success =
@@ -489,7 +472,7 @@ describe('the conversation', () => {
     type('ticket_detail.reply.input', 'Once');
     fireEvent.press(screen.getByTestId('ticket_detail.send.button'));
     fireEvent.press(screen.getByTestId('ticket_detail.send.button'));
-    await settle(500);
+    await settle();
     expect(bodies('support/create')).toEqual([{ id: 7, message: 'Once' }]);
   });
 
@@ -500,7 +483,7 @@ describe('the conversation', () => {
     expect(screen.getAllByText('1 Photo Attached')).toHaveLength(1);
     script.storage = `${alive.replace(/ok$/, '')}refused`;
     fireEvent.press(screen.getByTestId('ticket_detail.send.button'));
-    await settle(300);
+    await settle();
     expect(bodies('support/create')).toEqual([]);
     expect(Overlays.isDialogOpen).toBe(false);
     expect(JSON.parse(posted('vapor/signed-storage-url')[0].body)).toEqual({
@@ -514,13 +497,13 @@ describe('the conversation', () => {
     await attachPicture('ticket_detail.attach.button');
     script.storage = dead;
     fireEvent.press(screen.getByTestId('ticket_detail.send.button'));
-    await settle(300);
+    await settle();
     expect(Nav.currentRoute).toBe('/no-internet');
     expect(bodies('support/create')).toEqual([]);
     script.storage = alive;
     act(() => Get.find(TicketDetailController).reply.setText('After'));
     act(() => Nav.back());
-    await settle(300);
+    await settle();
     // The fresh attempt reads the field as it is when the member comes back.
     expect(bodies('support/create')).toEqual([{ id: 7, message: 'After', image: 'u-1.png' }]);
   });

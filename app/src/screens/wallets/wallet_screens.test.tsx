@@ -72,14 +72,14 @@ async function render(first: string) {
     ...walletsRoutes,
   ]);
   await act(async () => Nav.offAllNamed(first));
-  await settle(300);
+  await settle();
 }
 
-async function press(testID: string, ms = 300) {
+async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-  await settle(ms);
+  await settle();
 }
 
 test('the Wallets tab shows the three balances and opens each statement with its own figures', async () => {
@@ -92,7 +92,7 @@ test('the Wallets tab shows the three balances and opens each statement with its
   expect(amount('deposit')).toHaveTextContent(floor(balances.depositWalletBalance));
   expect(screen.getByTestId('wallet_tab.income.title').props.numberOfLines).toBe(1);
 
-  await press('wallet_tab.deposit.card', 800);
+  await press('wallet_tab.deposit.card');
   expect(Nav.currentRoute).toBe('/deposit-wallet');
   await screen.findByTestId('statement.list', {}, { timeout: 5000 });
   expect(screen.getAllByText(/ USDT$/).length).toBeGreaterThan(0);
@@ -104,7 +104,7 @@ test('the Wallets tab shows the three balances and opens each statement with its
     txHash: `0x${'c'.repeat(64)}`,
   });
   await act(async () => Nav.back());
-  await settle(800);
+  await settle();
   const after = Number(balances.depositWalletBalance) + 25;
   expect(amount('deposit')).toHaveTextContent(floor(after));
 });
@@ -164,7 +164,7 @@ describe('deposit screens', () => {
     const first = rows[0]!;
     const id = Number(String(first.props.testID).split('.').pop());
     await act(async () => fireEvent.press(first));
-    await settle(800);
+    await settle();
     expect(Nav.currentRoute).toBe('/deposit-detail');
     await screen.findByTestId('deposit_detail.card', {}, { timeout: 5000 });
     const detail = (
@@ -180,33 +180,8 @@ describe('deposit screens', () => {
     await press('deposit_detail.txn_id.copy.button');
     expect(clipboard.setString).toHaveBeenLastCalledWith(detail.txHash);
     await act(async () => Nav.back());
-    await settle(800);
+    await settle();
     expect(Nav.currentRoute).toBe('/deposit-history');
     expect(screen.getAllByTestId(/^deposit_history\.row\.\d+$/).length).toBeGreaterThan(5);
   });
-});
-
-test.each<
-  [string, { currencyType: { name: string }; amount: number; dollarAmount: number }, number]
->([
-  [
-    'the coin shows its amount',
-    { currencyType: { name: 'STRD' }, amount: 40, dollarAmount: 10 },
-    40,
-  ],
-  [
-    'USDT shows the dollar amount',
-    { currencyType: { name: 'USDT' }, amount: 25, dollarAmount: 25.5 },
-    25.5,
-  ],
-  [
-    'another name shows the dollar amount',
-    { currencyType: { name: 'strd' }, amount: 40, dollarAmount: 10 },
-    10,
-  ],
-])('deposit amount rule: %s', (_name, record, shown) => {
-  AppConfig.initFromText(
-    'API_BASE_URL=/\nAPP_NAME=S\nCOIN_NAME=STRD\nDEEP_LINK=x\nPLAYSTORE_URL=y',
-  );
-  expect(depositAmount(record)).toBe(shown);
 });

@@ -78,14 +78,14 @@ async function open(route: '/zun-income-wallet' | '/zun-stacking-wallet' | '/dep
   ]);
   await act(async () => Nav.offAllNamed('/'));
   await act(async () => void Nav.toNamed(route));
-  await settle(150);
+  await settle();
 }
 
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
-  await settle(150);
+  await settle();
 }
 
 const opacityOf = (testID: string) => {
@@ -229,7 +229,7 @@ describe('actions', () => {
     expect(sent('staking-wallet-transaction')).toHaveLength(1);
     await press('statement.action.transfer');
     await act(async () => Nav.back());
-    await settle(150);
+    await settle();
     expect(Nav.currentRoute).toBe('/zun-stacking-wallet');
     expect(sent('member-balance')).toHaveLength(2);
     expect(sent('staking-wallet-transaction').map((r) => r.url)).toEqual([
@@ -239,12 +239,12 @@ describe('actions', () => {
     await press('statement.action.stake');
     expect(Nav.currentRoute).toBe('/stacking-list');
     await act(async () => Nav.back());
-    await settle(150);
+    await settle();
     expect(sent('member-balance')).toHaveLength(2);
     await press('statement.action.deposit');
     expect(Nav.currentRoute).toBe('/deposit-history');
     await act(async () => Nav.back());
-    await settle(150);
+    await settle();
     expect(sent('member-balance')).toHaveLength(3);
   });
 });
@@ -257,7 +257,7 @@ describe('day filter and rows', () => {
     expect(screen.getByTestId('statement.date_filter.text')).toHaveTextContent('DATE');
     expect(screen.queryByTestId('statement.date_filter.clear.button')).toBeNull();
     await act(async () => c.applyDate('2024-03-05'));
-    await settle(150);
+    await settle();
     expect(screen.getByTestId('statement.date_filter.text')).toHaveTextContent('05-03-2024');
     expect(sent('deposit-wallet-transaction').at(-1)!.url).toBe(
       '/api/deposit-wallet-transaction?createdAt=2024-03-05&page=1',
@@ -309,7 +309,7 @@ describe('day filter and rows', () => {
     expect(c.withdrawalEnable).toBe(true);
     pageExtra = { withdrawalEnable: false };
     await act(async () => c.applyDate('2024-03-05'));
-    await settle(150);
+    await settle();
     expect(c.withdrawalEnable).toBe(false);
     expect(opacityOf('statement.action.withdrawal.frame')).toBe(0.4);
   });
@@ -320,7 +320,7 @@ describe('Wallets tab', () => {
     balanceReply = { status: true };
     await renderApp([namedPage('/'), { name: '/tab', page: WalletTab }, ...walletsRoutes]);
     await act(async () => Nav.offAllNamed('/tab'));
-    await settle(150);
+    await settle();
     for (const id of ['staking', 'income', 'deposit']) {
       expect(screen.getByTestId(`wallet_tab.${id}.amount`)).toHaveTextContent('0');
     }
@@ -335,7 +335,7 @@ describe('Wallets tab', () => {
     expect(Nav.currentRoute).toBe('/zun-income-wallet');
     const opened = sent('member-balance').length;
     await act(async () => Nav.back());
-    await settle(150);
+    await settle();
     expect(sent('member-balance')).toHaveLength(opened + 1);
     expect(screen.getByTestId('wallet_tab.staking.amount')).toHaveTextContent('12');
     expect(screen.getByTestId('wallet_tab.deposit.amount')).toHaveTextContent('7');

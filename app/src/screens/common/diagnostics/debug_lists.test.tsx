@@ -36,6 +36,7 @@ beforeEach(async () => {
   clipboard.setString.mockClear();
 });
 afterEach(() => {
+  jest.useRealTimers();
   DebugData.enabled = false;
   resetApp();
 });
@@ -45,6 +46,12 @@ async function open(route: '/api-debug-list' | '/app-debug-list') {
   act(() => Nav.offAllNamed(route));
   await settle();
 }
+
+/** The lists' delays are the behaviour under test: they run on a fake clock, moved by hand. */
+const clock = {
+  start: () => jest.useFakeTimers(),
+  advance: (ms: number) => act(() => jest.advanceTimersByTime(ms)),
+};
 
 const request = (time: string, statusCode: number, res: unknown = { status: true }) => ({
   time,
@@ -93,20 +100,21 @@ describe('ApiDebugList', () => {
     const all = ['http://127.0.0.1/api/r3', 'http://127.0.0.1/api/r2', 'http://127.0.0.1/api/r1'];
     expect(urls()).toEqual(all);
 
+    clock.start();
     fireEvent.press(screen.getByTestId('api_debug.chip.200'));
     expect(urls()).toEqual([]);
-    await settle(300);
+    clock.advance(499);
     expect(urls()).toEqual([]);
-    await settle(300);
+    clock.advance(1);
     expect(urls()).toEqual(['http://127.0.0.1/api/r3', 'http://127.0.0.1/api/r1']);
     expect(screen.getByTestId('api_debug.chip.200').props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(screen.getByTestId('api_debug.chip.200'));
     expect(urls()).toEqual([]);
     expect(screen.queryAllByTestId(/^api_debug\.chip\./)).toHaveLength(0);
-    await settle(700);
+    clock.advance(999);
     expect(urls()).toEqual([]);
-    await settle(400);
+    clock.advance(1);
     expect(urls()).toEqual(all);
     expect(screen.getByTestId('api_debug.chip.200').props.accessibilityState.selected).toBe(false);
   });
@@ -116,9 +124,12 @@ describe('ApiDebugList', () => {
       debugList: [request('1', 200), request('4', 404)],
       statusCodes: [200, 404],
     });
+    clock.start();
     fireEvent.press(screen.getByTestId('api_debug.refresh.button'));
     expect(urls()).toEqual([]);
-    await settle(1100);
+    clock.advance(999);
+    expect(urls()).toEqual([]);
+    clock.advance(1);
     expect(urls()).toEqual(['http://127.0.0.1/api/r4', 'http://127.0.0.1/api/r1']);
     expect(screen.getByTestId('api_debug.chip.404')).toBeTruthy();
   });
@@ -162,8 +173,10 @@ describe('AppDebugList', () => {
     expect(screen.getAllByTestId('app_debug.row.pusher')).toHaveLength(1);
     expect(screen.getAllByTestId('app_debug.row.from')).toHaveLength(1);
 
+    clock.start();
     fireEvent.press(screen.getByTestId('app_debug.chip./home'));
-    await settle(600);
+    clock.advance(500);
+    jest.useRealTimers();
     expect(screen.getAllByTestId('app_debug.row')).toHaveLength(1);
     expect(screen.queryByTestId('app_debug.row.pusher')).toBeNull();
 

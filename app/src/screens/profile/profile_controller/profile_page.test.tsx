@@ -138,7 +138,7 @@ describe('against a scripted backend', () => {
   ])('a reply %s keeps the loader', async (_name, body) => {
     reply = body as unknown as Record<string, unknown>;
     await openProfile();
-    await settle(200);
+    await settle();
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.getByTestId('profile.page')).toBeTruthy();
   });
