@@ -11,7 +11,7 @@ import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { OtpFlow } from '../withdrawal/otp_flow';
-import { handleOutcome } from '../withdrawal/outcome';
+import { handleOutcome } from '../../services/reply_outcome';
 
 /** The argument a wallet statement opens the transfer with. */
 export interface WalletTransferArgs {
@@ -227,7 +227,7 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
         Nav.back(true);
         AppUtils.showSuccessSnackBar(reply.message ?? '');
       },
-      sent,
+      { sent },
     );
   }
 }
