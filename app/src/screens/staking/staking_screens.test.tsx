@@ -8,6 +8,7 @@ import { startDevBackend, DEMO, type DevBackend } from '../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { configureApp, signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from './routes';
+import { airdropRoutes } from '../claim_airdrop/routes';
 import { listAfterStake } from './staking_create_controller';
 import {
   buildSharedStakingList,
@@ -77,7 +78,7 @@ describe('stake form', () => {
   beforeEach(async () => {
     await signedOutApp(backend.apiUrl);
     Auth.login(token, user);
-    await renderApp([namedPage('/'), ...stakingRoutes]);
+    await renderApp([namedPage('/'), ...stakingRoutes, ...airdropRoutes]);
     act(() => Nav.offAllNamed('/'));
     await settle();
   });
