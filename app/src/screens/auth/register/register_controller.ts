@@ -13,7 +13,8 @@ import { Device } from '../../../utils/device';
 import { Form, PasswordVisibility } from '../../../widget/form';
 import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
 import { OtpTimer } from '../../../widget/otp_timer';
-import { CountryChoice, getMemberDetail } from './country_api';
+import { CountryChoice } from './country_api';
+import { lookUpMember } from '../../../services/member_lookup';
 import { handleOutcome } from '../../../services/reply_outcome';
 
 /** The e-mail rule's pattern (shared with the service): only the beginning must match. */
@@ -168,14 +169,13 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
       }
       return;
     }
-    const outcome = await getMemberDetail({ code: code.trim() });
-    if (outcome.kind === 'reply') {
-      const { reply } = outcome;
+    const outcome = await lookUpMember({ code: code.trim() });
+    if (outcome.kind === 'answer' && !outcome.denied) {
       action(() => {
-        this.sponsorName = reply.status ? (reply.memberName ?? '') : (reply.message ?? '');
-        this.sponsorStatus = reply.status;
+        this.sponsorName = outcome.text;
+        this.sponsorStatus = outcome.found;
       })();
-    } else if (outcome.kind === 'errors') {
+    } else if (outcome.kind === 'invalid') {
       this.form.showServerErrors(outcome.errors);
       this.update();
     }
