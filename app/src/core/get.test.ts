@@ -30,15 +30,30 @@ describe('Get registry', () => {
     expect(Get.isRegistered(Counter)).toBe(false);
   });
 
-  test('a registration shared by two routes lives until both have left', () => {
+  test('each route entry gets its own instance, and releasing one leaves the other', () => {
     const bind = { dependencies: () => Get.lazyPut(Counter, () => new Counter()) };
     Get.runBindings('a', [bind]);
     Get.runBindings('b', [bind]);
-    const c = Get.find(Counter);
+    const a = Get.find(Counter, 'a');
+    const b = Get.find(Counter, 'b');
+    expect(b).not.toBe(a);
+    // Outside a screen, the most recently opened one.
+    expect(Get.find(Counter)).toBe(b);
+    Get.releaseRoute('b');
+    expect(b.closed).toBe(true);
+    expect(a.closed).toBe(false);
+    expect(Get.find(Counter)).toBe(a);
+    Get.releaseRoute('a');
+    expect(a.closed).toBe(true);
+    expect(Get.isRegistered(Counter)).toBe(false);
+  });
+
+  test('a route binding a type registered app-wide uses the app-wide instance', () => {
+    const c = Get.put(Counter, new Counter());
+    Get.runBindings('a', [{ dependencies: () => Get.lazyPut(Counter, () => new Counter()) }]);
+    expect(Get.find(Counter, 'a')).toBe(c);
     Get.releaseRoute('a');
     expect(c.closed).toBe(false);
-    Get.releaseRoute('b');
-    expect(c.closed).toBe(true);
   });
 
   test('registrations made outside any route are permanent', () => {

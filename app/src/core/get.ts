@@ -1,9 +1,11 @@
 import { log } from '../utils/logger';
 import { RouteArgStore } from './route_args';
 
-// The controller registry. A registration is keyed by its type; it may be created lazily on
-// first `find`, and it is owned by the route entries whose bindings registered it. When the last
-// owning route leaves the navigation stack the instance is deleted and its `onClose` runs.
+// The controller registry. A registration made while a route's bindings run belongs to that
+// route entry and is keyed by (type, entry key): the same route opened twice gets a controller
+// per entry, each with its own argument. A registration made outside any route is permanent
+// (app-wide) and keyed by its type alone. A registration may be created lazily on first `find`;
+// when its route entry leaves the navigation stack the instance is deleted and its `onClose` runs.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- keys are arbitrary class objects
 export type Type<T> = abstract new (...args: any[]) => T;
@@ -19,97 +21,109 @@ interface Registration {
   factory: (() => unknown) | null;
   instance: unknown;
   created: boolean;
-  /** Route keys that own this registration; empty means permanent (app-wide). */
-  owners: Set<string>;
-  permanent: boolean;
+  /** The route entry that owns this registration; null means permanent (app-wide). */
+  owner: string | null;
 }
 
 export interface Binding {
   dependencies(): void;
 }
 
-const registry = new Map<unknown, Registration>();
+/** Registrations by type, oldest first: the last one is the most recently opened. */
+const registry = new Map<unknown, Registration[]>();
 /** The route whose bindings are being run; registrations made meanwhile belong to it. */
 let currentOwner: string | null = null;
 
-function attachOwner(reg: Registration): void {
-  if (currentOwner !== null) reg.owners.add(currentOwner);
-  else reg.permanent = true;
+function registrationsOf(type: unknown): Registration[] {
+  return registry.get(type) ?? [];
+}
+
+/**
+ * The registration a lookup from `routeKey` means: the one that route owns, else the permanent
+ * one, else the most recently opened one.
+ */
+function pick(type: unknown, routeKey: string | null): Registration | undefined {
+  const regs = registrationsOf(type);
+  if (routeKey !== null) {
+    const own = regs.find((r) => r.owner === routeKey);
+    if (own) return own;
+  }
+  return regs.find((r) => r.owner === null) ?? regs.at(-1);
+}
+
+/** Where a registration made now belongs: the running route's own slot, or the permanent one. */
+function slotFor(type: unknown): Registration | undefined {
+  return registrationsOf(type).find((r) => r.owner === currentOwner || r.owner === null);
+}
+
+function add(type: unknown, reg: Registration): void {
+  registry.set(type, [...registrationsOf(type), reg]);
+}
+
+function create(reg: Registration): void {
+  reg.instance = (reg.factory as () => unknown)();
+  reg.created = true;
+  // A controller made for a route receives that route's parsed argument before onInit.
+  if (reg.owner !== null) (reg.instance as Lifecycle).receiveArgs?.(RouteArgStore.get(reg.owner));
+  (reg.instance as Lifecycle).onInit?.();
+}
+
+function close(type: unknown, reg: Registration): void {
+  if (!reg.created) return;
+  try {
+    (reg.instance as Lifecycle).onClose?.();
+  } catch (error) {
+    log.e('Get: ', `onClose of ${(type as { name?: string }).name} failed`, error);
+  }
 }
 
 export const Get = {
   lazyPut<T>(type: Type<T>, factory: () => T): void {
-    const existing = registry.get(type);
-    if (existing) {
-      attachOwner(existing);
-      return;
-    }
-    const reg: Registration = {
-      factory,
-      instance: undefined,
-      created: false,
-      owners: new Set(),
-      permanent: false,
-    };
-    attachOwner(reg);
-    registry.set(type, reg);
+    if (slotFor(type)) return;
+    add(type, { factory, instance: undefined, created: false, owner: currentOwner });
   },
 
   put<T>(type: Type<T>, instance: T): T {
-    const existing = registry.get(type);
-    if (existing?.created) {
-      attachOwner(existing);
-      return existing.instance as T;
-    }
+    const existing = slotFor(type);
+    if (existing?.created) return existing.instance as T;
     const reg: Registration = existing ?? {
       factory: null,
       instance,
       created: true,
-      owners: new Set(),
-      permanent: false,
+      owner: currentOwner,
     };
     reg.instance = instance;
     reg.created = true;
-    attachOwner(reg);
-    registry.set(type, reg);
+    if (!existing) add(type, reg);
     (instance as Lifecycle).onInit?.();
     return instance;
   },
 
-  find<T>(type: Type<T>): T {
-    const reg = registry.get(type);
+  /**
+   * The instance of `type`: with `routeKey` (a screen's own entry), the one that entry owns;
+   * otherwise the app-wide one, else the one of the most recently opened entry.
+   */
+  find<T>(type: Type<T>, routeKey: string | null = null): T {
+    const reg = pick(type, routeKey);
     if (!reg) throw new Error(`Get.find: ${type.name} is not registered`);
-    if (!reg.created) {
-      reg.instance = (reg.factory as () => T)();
-      reg.created = true;
-      // A controller made for a route receives that route's parsed argument before onInit.
-      const owner = [...reg.owners].at(-1);
-      if (owner !== undefined) (reg.instance as Lifecycle).receiveArgs?.(RouteArgStore.get(owner));
-      (reg.instance as Lifecycle).onInit?.();
-    }
+    if (!reg.created) create(reg);
     return reg.instance as T;
   },
 
   isRegistered<T>(type: Type<T>): boolean {
-    return registry.has(type);
+    return registrationsOf(type).length > 0;
   },
 
   /** Whether an instance exists (a lazy registration not yet looked up does not count). */
   isCreated<T>(type: Type<T>): boolean {
-    return registry.get(type)?.created === true;
+    return registrationsOf(type).some((r) => r.created);
   },
 
+  /** Drops every registration of `type`, closing the instances. */
   delete<T>(type: Type<T>): void {
-    const reg = registry.get(type);
-    if (!reg) return;
+    const regs = registrationsOf(type);
     registry.delete(type);
-    if (reg.created) {
-      try {
-        (reg.instance as Lifecycle).onClose?.();
-      } catch (error) {
-        log.e('Get: ', `onClose of ${type.name} failed`, error);
-      }
-    }
+    for (const reg of regs) close(type, reg);
   },
 
   /** Runs bindings with `routeKey` as the owner of what they register. */
@@ -123,11 +137,15 @@ export const Get = {
     }
   },
 
-  /** A route entry left the stack: drop what only it owned. */
+  /** A route entry left the stack: drop what it owned. */
   releaseRoute(routeKey: string): void {
-    for (const [type, reg] of [...registry.entries()]) {
-      if (!reg.owners.delete(routeKey)) continue;
-      if (reg.owners.size === 0 && !reg.permanent) Get.delete(type as Type<unknown>);
+    for (const [type, regs] of [...registry.entries()]) {
+      const gone = regs.filter((r) => r.owner === routeKey);
+      if (gone.length === 0) continue;
+      const kept = regs.filter((r) => r.owner !== routeKey);
+      if (kept.length === 0) registry.delete(type);
+      else registry.set(type, kept);
+      for (const reg of gone) close(type, reg);
     }
   },
 

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { makeObservable, observable } from 'mobx';
 import React from 'react';
 import { Text } from 'react-native';
+import { z } from 'zod';
 
 import { namedPage, renderApp, resetApp, settle } from '../test/render_app';
 import { AppConfig } from '../utils/app_config';
@@ -42,6 +43,20 @@ function RegisterPage() {
   useController(RegisterController);
   return <Text>register</Text>;
 }
+class DetailController extends Controller<{ id: number }> {
+  get id(): number | undefined {
+    return this.args?.id;
+  }
+  onClose(): void {
+    closed.push(`detail ${this.id}`);
+  }
+}
+
+function DetailPage() {
+  const c = useController(DetailController);
+  return <Text>{`detail ${c.id}`}</Text>;
+}
+
 function Broken(): React.ReactElement {
   throw new Error('cannot build');
 }
@@ -53,6 +68,12 @@ const pages: RouteEntry[] = [
   { name: '/register', page: RegisterPage, bindings: [lazyBinding(RegisterController)] },
   namedPage('/home-landing'),
   { name: '/profile', page: Broken },
+  {
+    name: '/detail',
+    page: DetailPage,
+    bindings: [lazyBinding(DetailController)],
+    args: z.object({ id: z.number() }),
+  },
 ];
 
 beforeAll(() => {
@@ -83,6 +104,26 @@ describe('route-bound controllers', () => {
     void Nav.toNamed('/login');
     await settle();
     expect(Get.find(LoginController).id).toBe(first + 1);
+  });
+
+  test('the same route opened twice gives each entry its own controller and argument', async () => {
+    void Nav.toNamed('/detail', { id: 1 });
+    await settle();
+    void Nav.toNamed('/detail', { id: 2 });
+    await settle();
+    expect(Nav.stack).toEqual(['/', '/detail', '/detail']);
+    // Both entries are drawn: each shows its own argument.
+    expect(screen.getByText('detail 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('detail 2')).toBeTruthy();
+    expect(Get.find(DetailController).id).toBe(2);
+
+    Nav.back();
+    await settle();
+    expect(closed).toEqual(['detail 2']);
+    expect(Nav.stack).toEqual(['/', '/detail']);
+    expect(Get.find(DetailController).id).toBe(1);
+    expect(screen.getByText('detail 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('detail 2', { includeHiddenElements: true })).toBeNull();
   });
 
   test('going to a route with the stack cleared disposes every controller on the stack', async () => {

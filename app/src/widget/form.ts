@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { ValidatorX, type FieldValidator, type ValidationRule } from '../services/validator_x';
 import { FormKey, TextController, type AutovalidateMode } from './text_controller';
 
@@ -117,5 +119,18 @@ export class Form<K extends string = string> {
     for (const field of Object.values(this.fields) as TextController[]) field.clear();
     this.validator.setErrors({});
     this.key.reset();
+  }
+}
+
+/** Whether a password field shows its text; the eye toggle beside the field flips it. */
+export class PasswordVisibility {
+  shown = false;
+
+  constructor() {
+    makeObservable(this, { shown: observable, toggle: action });
+  }
+
+  toggle(): void {
+    this.shown = !this.shown;
   }
 }

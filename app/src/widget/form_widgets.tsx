@@ -7,6 +7,7 @@ import { h, w } from '../core/scale';
 import { AppUtils } from '../services/app_utils';
 import { colors } from '../services/theme';
 import { CustomText } from './custom_text';
+import type { PasswordVisibility } from './form';
 import { AppIcon } from './icons';
 import { useToneColors } from './surface';
 
@@ -71,21 +72,20 @@ export function CountryCodePrefix({
 }
 
 export const EyeToggle = observer(function EyeToggle({
-  shown,
-  onPress,
+  visibility,
   testID,
 }: {
-  shown: boolean;
-  onPress: () => void;
+  visibility: PasswordVisibility;
   testID?: string;
 }) {
   const tone = useToneColors();
+  const shown = visibility.shown;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
       testID={testID}
-      onPress={onPress}
+      onPress={() => visibility.toggle()}
       hitSlop={8}
     >
       <AppIcon name={shown ? 'eye' : 'eyeOff'} size={22} color={shown ? tone.brand : tone.muted} />

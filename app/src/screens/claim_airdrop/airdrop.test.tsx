@@ -11,6 +11,7 @@ import { startServer } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from '../staking/routes';
+import { airdropRoutes } from './routes';
 import { RequestAirdropController, VERIFYING_MS } from './request_airdrop_controller';
 import { VERIFYING_TEXT } from './verifying_dialog';
 
@@ -32,7 +33,7 @@ afterEach(() => {
 async function openApp(apiUrl: string, token: string, user: typeof Auth.user) {
   await signedOutApp(apiUrl);
   Auth.login(token, user);
-  await renderApp([namedPage('/'), ...stakingRoutes]);
+  await renderApp([namedPage('/'), ...stakingRoutes, ...airdropRoutes]);
   act(() => Nav.offAllNamed('/'));
   await settle();
 }

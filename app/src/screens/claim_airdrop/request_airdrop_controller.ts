@@ -13,6 +13,7 @@ import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import { TextController } from '../../widget/text_controller';
 import { verifyingDialog } from './verifying_dialog';
+import { handleOutcome } from '../../services/reply_outcome';
 
 export const VERIFYING_MS = 10_000;
 export const WALLET_ADDRESS_PATTERN = /^0x[a-fA-F0-9]{40}$/;
@@ -152,16 +153,14 @@ export class RequestAirdropController extends Controller {
       socialMediaLinks,
       walletAddress: this.walletAddress.text,
     });
-    if (r.kind === 'invalid') {
-      this.form.showServerErrors(r.errors, { sent });
-      this.update();
-      return;
-    }
-    if (r.kind === 'ok' && r.reply.status) {
-      Nav.back(true);
-      AppUtils.showSuccessSnackBar(r.reply.message ?? '');
-    } else if (r.kind === 'ok' || r.kind === 'denied') {
-      AppUtils.showErrorSnackBar(r.kind === 'ok' ? (r.reply.message ?? '') : r.message);
-    }
+    handleOutcome(
+      r,
+      this.form,
+      (reply) => {
+        Nav.back(true);
+        AppUtils.showSuccessSnackBar(reply.message ?? '');
+      },
+      { sent, onInvalid: () => this.update(), saysRefusal: () => false },
+    );
   }
 }

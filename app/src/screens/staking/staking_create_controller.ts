@@ -11,6 +11,8 @@ import { ValidatorX } from '../../services/validator_x';
 import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
+import { lookUpMember } from '../../services/member_lookup';
+import { handleOutcome } from '../../services/reply_outcome';
 
 export interface StakingCreateArgs {
   isMyStaking: boolean;
@@ -87,22 +89,15 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
 
   async getMemberDetailsApi(): Promise<void> {
     const typed = this.form.text('code');
-    const r = await Api.call(api.getMemberDetail, { code: typed.trim() }, { loader: false });
-    if (r.kind === 'invalid') {
-      this.form.showServerErrors(r.errors, { sent: { code: typed } });
+    const outcome = await lookUpMember({ code: typed.trim() });
+    if (outcome.kind === 'invalid') {
+      this.form.showServerErrors(outcome.errors, { sent: { code: typed } });
       return;
     }
-    if (r.kind !== 'ok' && r.kind !== 'denied') return;
-    const found = r.kind === 'ok' && r.reply.status;
-    const text =
-      r.kind === 'denied'
-        ? r.message
-        : found
-          ? (r.reply.memberName ?? '')
-          : (r.reply.message ?? '');
+    if (outcome.kind !== 'answer') return;
     runInAction(() => {
-      this.memberName = text;
-      this.lookupStatus = found;
+      this.memberName = outcome.text;
+      this.lookupStatus = outcome.found;
     });
   }
 
@@ -155,20 +150,24 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
       { staking_detail_id: pkg.id, amount, code },
       { loader: true },
     );
-    if (r.kind === 'invalid') {
-      if ('code' in r.errors) runInAction(() => (this.memberName = null));
-      this.form.showServerErrors(r.errors, { sent: { amount, code } });
-      this.update();
-      return;
-    }
-    if (r.kind === 'denied' || (r.kind === 'ok' && !r.reply.status)) {
-      AppUtils.showErrorSnackBar(r.kind === 'ok' ? (r.reply.message ?? '') : r.message);
-      return;
-    }
-    if (r.kind !== 'ok') return;
-    const next = listAfterStake(this.args, String(Auth.user.referralCode ?? ''), code);
-    Nav.back(true);
-    AppUtils.showSuccessSnackBar(r.reply.message ?? '');
-    if (next) Nav.offNamed(next);
+    handleOutcome(
+      r,
+      this.form,
+      (reply) => {
+        const next = listAfterStake(this.args, String(Auth.user.referralCode ?? ''), code);
+        Nav.back(true);
+        AppUtils.showSuccessSnackBar(reply.message ?? '');
+        if (next) Nav.offNamed(next);
+      },
+      {
+        sent: { amount, code },
+        // The member named by a code the service refused is no longer shown.
+        onInvalid: (errors) => {
+          if ('code' in errors) runInAction(() => (this.memberName = null));
+          this.update();
+        },
+        saysRefusal: () => false,
+      },
+    );
   }
 }

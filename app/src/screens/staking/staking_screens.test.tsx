@@ -8,6 +8,7 @@ import { startDevBackend, DEMO, type DevBackend } from '../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from './routes';
+import { airdropRoutes } from '../claim_airdrop/routes';
 import { colors } from '../../services/theme';
 
 jest.setTimeout(60_000);
@@ -86,7 +87,7 @@ describe('stake form', () => {
   beforeEach(async () => {
     await signedOutApp(backend.apiUrl);
     Auth.login(token, user);
-    await renderApp([namedPage('/'), ...stakingRoutes]);
+    await renderApp([namedPage('/'), ...stakingRoutes, ...airdropRoutes]);
     act(() => Nav.offAllNamed('/'));
     await settle();
   });

@@ -8,9 +8,9 @@ import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { log } from '../../utils/logger';
 import { PressGuard } from '../../utils/press_guard';
-import { Form } from '../../widget/form';
+import { Form, PasswordVisibility } from '../../widget/form';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
-import { handleOutcome } from '../withdrawal/outcome';
+import { handleOutcome } from '../../services/reply_outcome';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -23,7 +23,7 @@ export class WalletAddressController extends Controller {
   currentAddress: string | null = null;
   /** The service's note shown under the form, or null. */
   requirement: string | null = null;
-  isShowPassword = false;
+  readonly passwordVisibility = new PasswordVisibility();
   private readonly submitting = new PressGuard();
   readonly form = new Form(
     {
@@ -44,8 +44,6 @@ export class WalletAddressController extends Controller {
       isLoading: observable,
       currentAddress: observable,
       requirement: observable,
-      isShowPassword: observable,
-      showPasswordField: action,
       loaded: action,
     });
   }
@@ -78,10 +76,6 @@ export class WalletAddressController extends Controller {
     if (address !== null) this.form.setText('wallet_address', address);
   }
 
-  showPasswordField(): void {
-    this.isShowPassword = !this.isShowPassword;
-  }
-
   /** "Submit"; a press while the request is under way is ignored. */
   updateAddress(): Promise<void> {
     return this.submitting.run(() => this.submitAddress());
@@ -109,7 +103,7 @@ export class WalletAddressController extends Controller {
         Nav.offAllNamed('/home-landing');
         AppUtils.showSuccessSnackBar(reply.message ?? '');
       },
-      sent,
+      { sent },
     );
   }
 }

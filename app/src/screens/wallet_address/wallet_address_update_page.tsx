@@ -40,13 +40,12 @@ export const WalletAddressUpdatePage = observer(function WalletAddressUpdatePage
                 form={c.form}
                 name="password"
                 hint="Enter Password"
-                isPassword={!c.isShowPassword}
+                isPassword={!c.passwordVisibility.shown}
                 inputFormatters={noWhiteSpace}
                 testID="wallet_address.password.input"
                 suffixIcon={
                   <EyeToggle
-                    shown={c.isShowPassword}
-                    onPress={() => c.showPasswordField()}
+                    visibility={c.passwordVisibility}
                     testID="wallet_address.password.eye"
                   />
                 }

@@ -11,7 +11,8 @@ import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { OtpFlow } from '../withdrawal/otp_flow';
-import { handleOutcome } from '../withdrawal/outcome';
+import { lookUpMember } from '../../services/member_lookup';
+import { handleOutcome } from '../../services/reply_outcome';
 
 /** The argument a wallet statement opens the transfer with. */
 export interface WalletTransferArgs {
@@ -158,21 +159,14 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
       return;
     }
     const kind = this.recipientKind;
-    const r = await Api.call(
-      api.getMemberDetail,
-      { walletAddress: kind === 2 ? text : '', code: kind === 1 ? text : '' },
-      { loader: false },
-    );
+    const outcome = await lookUpMember({
+      walletAddress: kind === 2 ? text : '',
+      code: kind === 1 ? text : '',
+    });
     // The answer for a recipient no longer in the field would name the wrong member.
     if (this.form.text('username').trim() !== text) return;
-    if (r.kind === 'ok') {
-      const name = r.reply.status ? (r.reply.memberName ?? '') : (r.reply.message ?? '');
-      this.keepLookup(r.reply.username ?? null, name);
-    } else if (r.kind === 'denied') {
-      this.keepLookup(null, r.message);
-    } else if (r.kind === 'invalid') {
-      this.form.showServerErrors(r.errors);
-    }
+    if (outcome.kind === 'answer') this.keepLookup(outcome.username, outcome.text);
+    else if (outcome.kind === 'invalid') this.form.showServerErrors(outcome.errors);
   }
 
   async sendOtp(): Promise<void> {
@@ -227,7 +221,7 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
         Nav.back(true);
         AppUtils.showSuccessSnackBar(reply.message ?? '');
       },
-      sent,
+      { sent },
     );
   }
 }

@@ -17,6 +17,7 @@ import { log } from '../../utils/logger';
 import { depositAmount, IMAGE_SAVED, SAVE_FAILED } from '../deposit/deposit_controller';
 import { homeRoutes } from '../home/routes';
 import { walletsRoutes } from './routes';
+import { depositRoutes } from '../deposit/routes';
 import { WalletTab } from './wallet_tab';
 
 jest.mock('../../platform/clipboard', () => {
@@ -70,6 +71,7 @@ async function render(first: string) {
     { name: '/wallet-tab-test', page: WalletTab },
     ...homeRoutes,
     ...walletsRoutes,
+    ...depositRoutes,
   ]);
   await act(async () => Nav.offAllNamed(first));
   await settle();

@@ -10,6 +10,7 @@ import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { walletsRoutes } from './routes';
+import { depositRoutes } from '../deposit/routes';
 import { WalletTab } from './wallet_tab';
 import {
   INSUFFICIENT_FOR_TRANSFER,
@@ -72,6 +73,7 @@ async function open(route: '/zun-income-wallet' | '/zun-stacking-wallet' | '/dep
   await renderApp([
     namedPage('/'),
     ...walletsRoutes,
+    ...depositRoutes,
     namedPage('/wallet-transfer'),
     namedPage('/withdrawal-history'),
     namedPage('/stacking-list'),
@@ -318,7 +320,12 @@ describe('day filter and rows', () => {
 describe('Wallets tab', () => {
   test('no balance keys show 0 three times; back from a statement asks for the balances exactly once more', async () => {
     balanceReply = { status: true };
-    await renderApp([namedPage('/'), { name: '/tab', page: WalletTab }, ...walletsRoutes]);
+    await renderApp([
+      namedPage('/'),
+      { name: '/tab', page: WalletTab },
+      ...walletsRoutes,
+      ...depositRoutes,
+    ]);
     await act(async () => Nav.offAllNamed('/tab'));
     await settle();
     for (const id of ['staking', 'income', 'deposit']) {

@@ -7,7 +7,7 @@ import { Auth } from '../../services/auth';
 import type { Form } from '../../widget/form';
 import { PressGuard } from '../../utils/press_guard';
 import { OtpTimer } from '../../widget/otp_timer';
-import { handleOutcome } from './outcome';
+import { handleOutcome } from '../../services/reply_outcome';
 
 /** The signed-in member's code, to which the service sends its one-time codes. */
 export function memberReferralCode(): string {

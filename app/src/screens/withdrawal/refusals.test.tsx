@@ -11,6 +11,8 @@ import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { authRoutes } from '../auth/routes';
 import { signedOutApp } from '../auth/test_support';
 import { withdrawalRoutes } from './routes';
+import { walletAddressRoutes } from '../wallet_address/routes';
+import { walletTransferRoutes } from '../wallet_transfer/routes';
 
 jest.setTimeout(30_000);
 
@@ -50,7 +52,14 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await signedOutApp(server.baseUrl);
   Auth.login('tok', { code: 'WALKER1', referralCode: 'WALKER1', name: 'Walker' });
-  await renderApp([namedPage('/'), namedPage('/home-landing'), ...withdrawalRoutes, ...authRoutes]);
+  await renderApp([
+    namedPage('/'),
+    namedPage('/home-landing'),
+    ...withdrawalRoutes,
+    ...walletAddressRoutes,
+    ...walletTransferRoutes,
+    ...authRoutes,
+  ]);
 });
 afterEach(() => resetApp());
 

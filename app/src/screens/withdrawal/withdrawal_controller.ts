@@ -9,9 +9,9 @@ import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { AppConfig } from '../../utils/app_config';
 import { PressGuard } from '../../utils/press_guard';
-import { Form } from '../../widget/form';
+import { Form, PasswordVisibility } from '../../widget/form';
 import { OtpFlow } from './otp_flow';
-import { handleOutcome } from './outcome';
+import { handleOutcome } from '../../services/reply_outcome';
 import type { WithdrawalHistoryArgs } from './withdrawal_history_controller';
 
 /** The figures of a calculation as text; a figure the reply lacks is null (and shows nothing). */
@@ -43,7 +43,7 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
   incomeBalance: number | null = null;
   incomeBalanceInDollar: number | null = null;
   calculation: Calculation | null = null;
-  isShowPassword = false;
+  readonly passwordVisibility = new PasswordVisibility();
   readonly otp = new OtpFlow(4, this.form);
   private readonly submitting = new PressGuard();
 
@@ -53,8 +53,6 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
       incomeBalance: observable,
       incomeBalanceInDollar: observable,
       calculation: observable,
-      isShowPassword: observable,
-      showPassword: action,
       keepBalance: action,
       keepCalculation: action,
     });
@@ -91,10 +89,6 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
     this.calculation = calculation;
   }
 
-  showPassword(): void {
-    this.isShowPassword = !this.isShowPassword;
-  }
-
   /** Every change of the amount: the figures go with an empty field, else they are asked for. */
   async withdrawalRequestCalculationApi(amount: string): Promise<void> {
     if (amount === '') {
@@ -115,7 +109,7 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
           finalAmount: figureText(reply.finalAmount),
         });
       },
-      sent,
+      { sent },
     );
   }
 
@@ -143,7 +137,7 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
           Nav.back(true);
           AppUtils.showSuccessSnackBar(reply.message ?? '');
         },
-        sent,
+        { sent },
       );
     });
   }

@@ -87,15 +87,11 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
         form={c.form}
         name="password"
         hint="Enter Password"
-        isPassword={!c.isShowPassword}
+        isPassword={!c.passwordVisibility.shown}
         inputFormatters={noWhiteSpace}
         testID="withdrawal.password.input"
         suffixIcon={
-          <EyeToggle
-            shown={c.isShowPassword}
-            onPress={() => c.showPassword()}
-            testID="withdrawal.password.eye"
-          />
+          <EyeToggle visibility={c.passwordVisibility} testID="withdrawal.password.eye" />
         }
       />
       {c.otp.sent ? (

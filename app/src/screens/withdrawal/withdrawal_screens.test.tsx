@@ -11,6 +11,8 @@ import { DEMO, startDevBackend, type DevBackend } from '../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { withdrawalRoutes } from './routes';
+import { walletAddressRoutes } from '../wallet_address/routes';
+import { walletTransferRoutes } from '../wallet_transfer/routes';
 import { INSUFFICIENT_BALANCE } from './withdrawal_history_controller';
 
 jest.setTimeout(60_000);
@@ -85,7 +87,13 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
-  await renderApp([namedPage('/'), namedPage('/home-landing'), ...withdrawalRoutes]);
+  await renderApp([
+    namedPage('/'),
+    namedPage('/home-landing'),
+    ...withdrawalRoutes,
+    ...walletAddressRoutes,
+    ...walletTransferRoutes,
+  ]);
 });
 afterEach(() => resetApp());
 

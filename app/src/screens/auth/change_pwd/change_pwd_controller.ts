@@ -1,12 +1,13 @@
 import { api } from '@stride/contract';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 import { Controller } from '../../../core/controller';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
-import { Form } from '../../../widget/form';
+import { Form, PasswordVisibility } from '../../../widget/form';
 import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+import { handleOutcome } from '../../../services/reply_outcome';
 
 type ChangePwdField = 'oldPassword' | 'newPassword' | 'newPassword_confirmation';
 
@@ -27,34 +28,19 @@ export class ChangePwdController extends Controller {
     },
     'disabled',
   );
-  isShowOldPassword = false;
-  isShowPassword = false;
-  isShowConfirmPassword = false;
+  readonly oldPasswordVisibility = new PasswordVisibility();
+  readonly passwordVisibility = new PasswordVisibility();
+  readonly confirmVisibility = new PasswordVisibility();
   flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
 
   constructor() {
     super();
     makeObservable(this, {
-      isShowOldPassword: observable,
-      isShowPassword: observable,
-      isShowConfirmPassword: observable,
       flags: observableRef,
-      showOldPassword: action,
-      showPassword: action,
-      showConfirmPassword: action,
       checkForPasswordRequirements: action,
     });
   }
 
-  showOldPassword(): void {
-    this.isShowOldPassword = !this.isShowOldPassword;
-  }
-  showPassword(): void {
-    this.isShowPassword = !this.isShowPassword;
-  }
-  showConfirmPassword(): void {
-    this.isShowConfirmPassword = !this.isShowConfirmPassword;
-  }
   checkForPasswordRequirements(text: string): void {
     this.flags = passwordFlags(text);
   }
@@ -67,15 +53,11 @@ export class ChangePwdController extends Controller {
     }
     const sent = this.form.values();
     const result = await Api.call(api.changePassword, sent);
-    if (result.kind === 'invalid') {
-      // Shown at once, under the fields they name.
-      this.form.showServerErrors(result.errors, { sent });
-      this.update();
-    }
-    // A refusal (too many wrong passwords) says why.
-    if (result.kind === 'refused' || result.kind === 'denied') {
-      AppUtils.showErrorSnackBar(result.message);
-    }
-    if (result.kind === 'ok') AppUtils.closeFormOnSuccess(result.reply);
+    // A 422's messages are shown at once under the fields they name; a refusal (too many wrong
+    // passwords) says why.
+    handleOutcome(result, this.form, (reply) => AppUtils.closeFormOnSuccess(reply), {
+      sent,
+      onInvalid: () => this.update(),
+    });
   }
 }

@@ -22,9 +22,9 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
         name="oldPassword"
         hint="Enter Old Password"
         testID="change_pwd.old_password.input"
-        isPassword={!c.isShowOldPassword}
+        isPassword={!c.oldPasswordVisibility.shown}
         inputFormatters={noSpace}
-        suffixIcon={<EyeToggle shown={c.isShowOldPassword} onPress={() => c.showOldPassword()} />}
+        suffixIcon={<EyeToggle visibility={c.oldPasswordVisibility} />}
       />
       <FieldGap />
       <FormField
@@ -32,10 +32,10 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
         name="newPassword"
         hint="Enter New Password"
         testID="change_pwd.password.input"
-        isPassword={!c.isShowPassword}
+        isPassword={!c.passwordVisibility.shown}
         inputFormatters={noSpace}
         onChanged={(text) => c.checkForPasswordRequirements(text)}
-        suffixIcon={<EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} />}
+        suffixIcon={<EyeToggle visibility={c.passwordVisibility} />}
       />
       <PasswordRequirements flags={c.flags} testID="change_pwd.requirements" />
       <FormField
@@ -44,11 +44,9 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
         hint="Enter Confirm Password"
         testID="change_pwd.confirm_password.input"
         onSubmit={() => void c.changePassword()}
-        isPassword={!c.isShowConfirmPassword}
+        isPassword={!c.confirmVisibility.shown}
         inputFormatters={noSpace}
-        suffixIcon={
-          <EyeToggle shown={c.isShowConfirmPassword} onPress={() => c.showConfirmPassword()} />
-        }
+        suffixIcon={<EyeToggle visibility={c.confirmVisibility} />}
       />
       <FieldGap />
       <CustomButton

@@ -6,7 +6,7 @@ import { Controller } from '../../../core/controller';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
-import { Form } from '../../../widget/form';
+import { Form, PasswordVisibility } from '../../../widget/form';
 import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
 import { OtpTimer } from '../../../widget/otp_timer';
 import { emailRule } from '../register/register_controller';
@@ -33,33 +33,21 @@ export class ForgetPasswordController extends Controller {
   });
   isMemberFound = false;
   otpTimer = new OtpTimer();
-  isShowPassword = false;
-  isShowConfirmPassword = false;
+  readonly passwordVisibility = new PasswordVisibility();
+  readonly confirmVisibility = new PasswordVisibility();
   flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
 
   constructor() {
     super();
     makeObservable(this, {
       isMemberFound: observable,
-      isShowPassword: observable,
-      isShowConfirmPassword: observable,
       flags: observableRef,
-      showNewPassword: action,
-      showConfirmPassword: action,
       checkForPasswordRequirements: action,
     });
   }
 
   override onClose(): void {
     this.otpTimer.stop();
-  }
-
-  showNewPassword(): void {
-    this.isShowPassword = !this.isShowPassword;
-  }
-
-  showConfirmPassword(): void {
-    this.isShowConfirmPassword = !this.isShowConfirmPassword;
   }
 
   checkForPasswordRequirements(text: string): void {

@@ -84,10 +84,10 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
             name="password"
             hint="Enter New Password"
             testID="forget_pwd.password.input"
-            isPassword={!c.isShowPassword}
+            isPassword={!c.passwordVisibility.shown}
             inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
             onChanged={(text) => c.checkForPasswordRequirements(text)}
-            suffixIcon={<EyeToggle shown={c.isShowPassword} onPress={() => c.showNewPassword()} />}
+            suffixIcon={<EyeToggle visibility={c.passwordVisibility} />}
           />
           <PasswordRequirements flags={c.flags} testID="forget_pwd.requirements" />
           <FormField
@@ -96,11 +96,9 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
             hint="Enter Confirm Password"
             testID="forget_pwd.confirm_password.input"
             onSubmit={() => void c.submit()}
-            isPassword={!c.isShowConfirmPassword}
+            isPassword={!c.confirmVisibility.shown}
             inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
-            suffixIcon={
-              <EyeToggle shown={c.isShowConfirmPassword} onPress={() => c.showConfirmPassword()} />
-            }
+            suffixIcon={<EyeToggle visibility={c.confirmVisibility} />}
           />
         </>
       ) : null}

@@ -1,15 +1,15 @@
 import { api } from '@stride/contract';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
 import type { RouteName } from '../../../routes/route_table';
 import { Api } from '../../../services/api';
-import { AppUtils } from '../../../services/app_utils';
 import { Stored } from '../../../services/stored';
 import { ValidatorX } from '../../../services/validator_x';
-import { Form } from '../../../widget/form';
+import { Form, PasswordVisibility } from '../../../widget/form';
+import { handleOutcome } from '../../../services/reply_outcome';
 
 export class LoginController extends Controller {
   form = new Form(
@@ -19,11 +19,11 @@ export class LoginController extends Controller {
     },
     'disabled',
   );
-  isShowPassword = false;
+  readonly passwordVisibility = new PasswordVisibility();
 
   constructor() {
     super();
-    makeObservable(this, { isShowPassword: observable, showPassword: action, resetData: action });
+    makeObservable(this, { resetData: action });
   }
 
   override onInit(): void {
@@ -37,10 +37,6 @@ export class LoginController extends Controller {
     setTimeout(() => {
       void Nav.toNamed('/register', saved).then(() => this.resetData());
     }, 0);
-  }
-
-  showPassword(): void {
-    this.isShowPassword = !this.isShowPassword;
   }
 
   resetData(): void {
@@ -65,26 +61,15 @@ export class LoginController extends Controller {
     const { user_name, password } = this.form.values();
     const request = { user_name, password, isPhraseAdded: false };
     const result = await Api.call(api.login, request);
-    switch (result.kind) {
-      case 'refused':
-        AppUtils.showErrorSnackBar(result.message);
-        return;
-      case 'invalid':
-        // Shown at once, under the fields they name.
-        this.form.showServerErrors(result.errors, { sent: { user_name, password } });
-        return;
-      case 'denied':
-        AppUtils.showErrorSnackBar(result.message);
-        return;
-      case 'failed':
-        return;
-    }
-    const reply = result.reply;
-    if (!reply.status) {
-      AppUtils.showErrorSnackBar(reply.message ?? '');
-      return;
-    }
-    await Nav.toNamed('/twelve-phrase', { ...request, response: reply, isLogin: true });
-    this.resetData();
+    // A 422's messages are shown at once, under the fields they name.
+    await handleOutcome(
+      result,
+      this.form,
+      async (reply) => {
+        await Nav.toNamed('/twelve-phrase', { ...request, response: reply, isLogin: true });
+        this.resetData();
+      },
+      { sent: { user_name, password } },
+    );
   }
 }

@@ -53,15 +53,9 @@ export const LoginPage = observer(function LoginPage() {
             hint="Enter Password"
             testID="login.password.input"
             onSubmit={() => void c.loginPressed()}
-            isPassword={!c.isShowPassword}
+            isPassword={!c.passwordVisibility.shown}
             prefixIcon={<AppIcon name="lock" size={20} color={colors.grey} />}
-            suffixIcon={
-              <EyeToggle
-                shown={c.isShowPassword}
-                onPress={() => c.showPassword()}
-                testID="login.password.eye"
-              />
-            }
+            suffixIcon={<EyeToggle visibility={c.passwordVisibility} testID="login.password.eye" />}
             inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
           />
           <View style={styles.forgot}>

@@ -1,4 +1,4 @@
-import { api, type CountryEntry, type RequestOf, type MemberLookupReply } from '@stride/contract';
+import { api, type CountryEntry } from '@stride/contract';
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { Nav } from '../../../core/nav';
@@ -65,21 +65,6 @@ export class CountryChoice {
   get selectedId(): CountryEntry['id'] | null {
     return 'id' in this.selected ? this.selected.id : null;
   }
-}
-
-export type LookupOutcome =
-  | { kind: 'reply'; reply: MemberLookupReply }
-  | { kind: 'errors'; errors: Record<string, string[]> }
-  | { kind: 'none' };
-
-/** POST "get-member-detail" without the loader. */
-export async function getMemberDetail(
-  body: RequestOf<typeof api.getMemberDetail>,
-): Promise<LookupOutcome> {
-  const result = await Api.call(api.getMemberDetail, body, { loader: false });
-  if (result.kind === 'ok') return { kind: 'reply', reply: result.reply };
-  if (result.kind === 'invalid') return { kind: 'errors', errors: result.errors };
-  return { kind: 'none' };
 }
 
 /** Case-insensitive search over "name" and "code"; the whole list for an empty text. */

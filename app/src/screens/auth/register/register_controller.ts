@@ -10,10 +10,12 @@ import { AppUtils } from '../../../services/app_utils';
 import { Stored } from '../../../services/stored';
 import { ValidatorX, type ValidationRule } from '../../../services/validator_x';
 import { Device } from '../../../utils/device';
-import { Form } from '../../../widget/form';
+import { Form, PasswordVisibility } from '../../../widget/form';
 import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
 import { OtpTimer } from '../../../widget/otp_timer';
-import { CountryChoice, getMemberDetail } from './country_api';
+import { CountryChoice } from './country_api';
+import { lookUpMember } from '../../../services/member_lookup';
+import { handleOutcome } from '../../../services/reply_outcome';
 
 /** The e-mail rule's pattern (shared with the service): only the beginning must match. */
 export { EMAIL_PATTERN };
@@ -61,8 +63,8 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
       ],
     },
   });
-  isShowPassword = false;
-  isShowConfirmPassword = false;
+  readonly passwordVisibility = new PasswordVisibility();
+  readonly confirmVisibility = new PasswordVisibility();
   isOtpSent = false;
   isEmailLocked = false;
   otpTimer = new OtpTimer();
@@ -75,16 +77,12 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
   constructor() {
     super();
     makeObservable(this, {
-      isShowPassword: observable,
-      isShowConfirmPassword: observable,
       isOtpSent: observable,
       isEmailLocked: observable,
       isTermsAccepted: observable,
       flags: observableRef,
       sponsorName: observable,
       sponsorStatus: observable,
-      showPassword: action,
-      showConfirmPassword: action,
       onEmailIdChange: action,
       checkForPasswordRequirements: action,
       setTerms: action,
@@ -114,14 +112,6 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
   get isMobile91(): boolean {
     const selected = this.country.selected;
     return 'code' in selected && String(selected.code).trim() === '91';
-  }
-
-  showPassword(): void {
-    this.isShowPassword = !this.isShowPassword;
-  }
-
-  showConfirmPassword(): void {
-    this.isShowConfirmPassword = !this.isShowConfirmPassword;
   }
 
   setTerms(value: boolean): void {
@@ -179,14 +169,13 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
       }
       return;
     }
-    const outcome = await getMemberDetail({ code: code.trim() });
-    if (outcome.kind === 'reply') {
-      const { reply } = outcome;
+    const outcome = await lookUpMember({ code: code.trim() });
+    if (outcome.kind === 'answer' && !outcome.denied) {
       action(() => {
-        this.sponsorName = reply.status ? (reply.memberName ?? '') : (reply.message ?? '');
-        this.sponsorStatus = reply.status;
+        this.sponsorName = outcome.text;
+        this.sponsorStatus = outcome.found;
       })();
-    } else if (outcome.kind === 'errors') {
+    } else if (outcome.kind === 'invalid') {
       this.form.showServerErrors(outcome.errors);
       this.update();
     }
@@ -221,21 +210,10 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
       otp: f.otp,
       deviceId: id,
     });
-    switch (result.kind) {
-      case 'refused':
-      case 'denied':
-        AppUtils.showErrorSnackBar(result.message);
-        return;
-      case 'invalid':
-        // Validate-always from here on: every field with a server message shows it at once.
-        this.form.showServerErrors(result.errors, { everyField: true });
-        this.update();
-        return;
-      case 'failed':
-        return;
-    }
-    const reply = result.reply;
-    if (reply.status) Nav.offNamed('/twelve-phrase-list', reply);
-    else AppUtils.showErrorSnackBar(reply.message ?? '');
+    // On a 422, validate-always from here on: every field with a server message shows it at once.
+    handleOutcome(result, this.form, (reply) => Nav.offNamed('/twelve-phrase-list', reply), {
+      everyField: true,
+      onInvalid: () => this.update(),
+    });
   }
 }

@@ -146,6 +146,22 @@ describe('registration against the development backend', () => {
     expect(screen.getByTestId('register.otp.input.error')).toBeTruthy();
   });
 
+  test('each password eye shows and hides its own field only', async () => {
+    await openRegister();
+    const hidden = (id: string) => screen.getByTestId(id).props.secureTextEntry as boolean;
+    const fields = ['register.password.input', 'register.confirm_password.input'];
+    expect(fields.map(hidden)).toEqual([true, true]);
+    await press('register.password.eye');
+    expect(fields.map(hidden)).toEqual([false, true]);
+    expect(screen.getByTestId('register.password.eye').props.accessibilityLabel).toBe(
+      'Hide password',
+    );
+    await press('register.confirm_password.eye');
+    expect(fields.map(hidden)).toEqual([false, false]);
+    await press('register.password.eye');
+    expect(fields.map(hidden)).toEqual([true, false]);
+  });
+
   test('mobile length rule applies to "91" only; confirm mismatch', async () => {
     await openRegister();
     type('register.mobile.input', '987654321');

@@ -147,16 +147,10 @@ export const RegisterPage = observer(function RegisterPage() {
       name="password"
       hint="Enter Password"
       testID="register.password.input"
-      isPassword={!c.isShowPassword}
+      isPassword={!c.passwordVisibility.shown}
       inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
       onChanged={(text) => c.checkForPasswordRequirements(text)}
-      suffixIcon={
-        <EyeToggle
-          shown={c.isShowPassword}
-          onPress={() => c.showPassword()}
-          testID="register.password.eye"
-        />
-      }
+      suffixIcon={<EyeToggle visibility={c.passwordVisibility} testID="register.password.eye" />}
     />
   );
 
@@ -167,14 +161,10 @@ export const RegisterPage = observer(function RegisterPage() {
       hint="Enter Confirm Password"
       testID="register.confirm_password.input"
       onSubmit={() => void c.checkValidationRegister()}
-      isPassword={!c.isShowConfirmPassword}
+      isPassword={!c.confirmVisibility.shown}
       inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
       suffixIcon={
-        <EyeToggle
-          shown={c.isShowConfirmPassword}
-          onPress={() => c.showConfirmPassword()}
-          testID="register.confirm_password.eye"
-        />
+        <EyeToggle visibility={c.confirmVisibility} testID="register.confirm_password.eye" />
       }
     />
   );

@@ -30,9 +30,9 @@ export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
             hint="Enter Password"
             testID="get_phrase.password.input"
             onSubmit={() => void c.getTwelvePhraseApi()}
-            isPassword={!c.isShowPassword}
+            isPassword={!c.passwordVisibility.shown}
             prefixIcon={<AppIcon name="lock" size={20} color={colors.grey} />}
-            suffixIcon={<EyeToggle shown={c.isShowPassword} onPress={() => c.showPassword()} />}
+            suffixIcon={<EyeToggle visibility={c.passwordVisibility} />}
             inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
           />
           <View style={styles.gap} />

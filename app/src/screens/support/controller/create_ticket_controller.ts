@@ -17,6 +17,7 @@ import {
   uploadImage,
   type UploadOutcome,
 } from './ticket_upload';
+import { handleOutcome } from '../../../services/reply_outcome';
 
 export const NOTHING_TO_SEND = 'Kindly input a message or attach a photo before sending';
 export const INVALID_MESSAGE = 'Please enter valid message';
@@ -126,17 +127,22 @@ export class CreateTicketController extends Controller {
       { ...(message !== '' ? { message } : {}), ...(image !== undefined ? { image } : {}) },
       { loader: true },
     );
-    if (result.kind === 'ok' && result.reply.status) {
-      Nav.back(true);
-      AppUtils.showSuccessSnackBar(result.reply.message ?? '', 1);
-    } else if (result.kind === 'ok' || result.kind === 'denied') {
-      const text = result.kind === 'ok' ? (result.reply.message ?? '') : result.message;
-      AppUtils.showErrorSnackBar(text);
-    } else if (result.kind === 'invalid') {
-      this.form.showServerErrors(result.errors);
-      const first = result.errors.message?.[0];
-      if (first !== undefined) AppUtils.showErrorSnackBar(first);
-    }
+    handleOutcome(
+      result,
+      this.form,
+      (reply) => {
+        Nav.back(true);
+        AppUtils.showSuccessSnackBar(reply.message ?? '', 1);
+      },
+      {
+        // The message has no field of its own on this form: it is said in the red bar.
+        onInvalid: (errors) => {
+          const first = errors.message?.[0];
+          if (first !== undefined) AppUtils.showErrorSnackBar(first);
+        },
+        saysRefusal: () => false,
+      },
+    );
     return false;
   }
 

@@ -17,6 +17,7 @@ import {
 } from '../../../widget/paginated_list';
 import { TextController } from '../../../widget/text_controller';
 import { ProgressChannel, uploadImage, type UploadOutcome } from './ticket_upload';
+import { handleOutcome } from '../../../services/reply_outcome';
 
 export const NOTHING_TO_REPLY = 'Please enter message or attach a photo to send';
 export const RESOLVED_BY_ADMIN = 'This ticket was resolved by admin';
@@ -162,21 +163,25 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
       },
       { loader: true },
     );
-    if (result.kind === 'ok' && result.reply.status) {
-      this.reply.clear();
-      AppUtils.showSuccessSnackBar(result.reply.message ?? '', 1);
-      this.deleteAttachment();
-      this.update();
-      this.refreshList();
-    } else if (result.kind === 'ok') {
-      AppUtils.showErrorSnackBar(result.reply.message ?? '');
-    } else if (result.kind === 'denied') {
-      AppUtils.showErrorSnackBar(result.message);
-    } else if (result.kind === 'invalid') {
-      // The reply has no form of its own: its first field message is said in the red bar.
-      const first = Object.values(result.errors).find((list) => list.length > 0)?.[0];
-      AppUtils.showErrorSnackBar(first ?? result.message);
-    }
+    handleOutcome(
+      result,
+      null,
+      (reply) => {
+        this.reply.clear();
+        AppUtils.showSuccessSnackBar(reply.message ?? '', 1);
+        this.deleteAttachment();
+        this.update();
+        this.refreshList();
+      },
+      {
+        // The reply has no form of its own: its first field message is said in the red bar.
+        onInvalid: (errors, message) => {
+          const first = Object.values(errors).find((list) => list.length > 0)?.[0];
+          AppUtils.showErrorSnackBar(first ?? message);
+        },
+        saysRefusal: () => false,
+      },
+    );
     return false;
   }
 

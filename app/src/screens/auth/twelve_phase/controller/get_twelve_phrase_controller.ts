@@ -4,14 +4,14 @@ import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../../core/controller';
 import { Api } from '../../../../services/api';
-import { AppUtils } from '../../../../services/app_utils';
 import { ValidatorX } from '../../../../services/validator_x';
-import { Form } from '../../../../widget/form';
+import { Form, PasswordVisibility } from '../../../../widget/form';
 import { phraseWords } from '../phrase_widgets';
+import { handleOutcome } from '../../../../services/reply_outcome';
 
 export class GetTwelvePhraseController extends Controller {
   isFetched = false;
-  isShowPassword = false;
+  readonly passwordVisibility = new PasswordVisibility();
   form = new Form({ password: { rules: [ValidatorX.mandatory('', 'password')] } }, 'disabled');
   phrase: string | undefined = undefined;
   url: string | undefined = undefined;
@@ -21,14 +21,8 @@ export class GetTwelvePhraseController extends Controller {
     super();
     makeObservable(this, {
       isFetched: observable,
-      isShowPassword: observable,
       phraseList: observableRef,
-      showPassword: action,
     });
-  }
-
-  showPassword(): void {
-    this.isShowPassword = !this.isShowPassword;
   }
 
   getPhraseList(): string[] {
@@ -39,23 +33,17 @@ export class GetTwelvePhraseController extends Controller {
     if (!this.form.validate()) return;
     Keyboard.dismiss();
     const result = await Api.call(api.getPhrase, { password: this.form.text('password') });
-    // Other failures are left to the API client's routing.
-    if (result.kind === 'invalid') this.form.showServerErrors(result.errors);
-    // A refusal with a message (403: too many wrong passwords) is shown like a denial.
-    if (result.kind === 'denied' || (result.kind === 'refused' && result.status === 403)) {
-      AppUtils.showErrorSnackBar(result.message);
-    }
-    if (result.kind !== 'ok') return;
-    const reply = result.reply;
-    if (!reply.status) {
-      AppUtils.showErrorSnackBar(reply.message ?? '');
-      return;
-    }
-    action(() => {
-      this.phrase = reply.phrase;
-      this.url = reply.url;
-      this.phraseList = this.getPhraseList();
-      this.isFetched = true;
-    })();
+    // Of the refusals, one with a message (403: too many wrong passwords) is shown like a denial.
+    handleOutcome(
+      result,
+      this.form,
+      action((reply: { phrase?: string; url?: string }) => {
+        this.phrase = reply.phrase;
+        this.url = reply.url;
+        this.phraseList = this.getPhraseList();
+        this.isFetched = true;
+      }),
+      { saysRefusal: (status) => status === 403 },
+    );
   }
 }

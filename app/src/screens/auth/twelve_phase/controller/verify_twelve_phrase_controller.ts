@@ -10,6 +10,7 @@ import { AppUtils } from '../../../../services/app_utils';
 import { Auth, type MemberRecord } from '../../../../services/auth';
 import { log } from '../../../../utils/logger';
 import { Form } from '../../../../widget/form';
+import { handleOutcome } from '../../../../services/reply_outcome';
 
 const WHERE = 'VerifyTwelvePhraseController: ';
 
@@ -50,16 +51,11 @@ export class VerifyTwelvePhraseController extends Controller<TwelvePhraseArgs> {
       isPhraseAdded,
       phrase,
     });
-    if (result.kind === 'refused' || result.kind === 'denied') {
-      AppUtils.showErrorSnackBar(result.message);
-      return;
-    }
-    if (result.kind !== 'ok') return;
-    const reply = result.reply;
-    if (!reply.status) {
-      AppUtils.showErrorSnackBar(reply.message ?? '');
-      return;
-    }
+    // The phrase has no field errors to show.
+    await handleOutcome(result, null, (reply) => this.signIn(reply));
+  }
+
+  private async signIn(reply: z.infer<typeof loginReply>): Promise<void> {
     if (reply.token === undefined || reply.user === undefined) {
       log.e(WHERE, 'accepted sign-in without "token" or "user"');
       return;
