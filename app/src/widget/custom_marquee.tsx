@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { h } from '../core/scale';
+import { useRouteFocused } from './use_route_focused';
 
 /** Milliseconds between two steps of the strip, and the points it moves per step. */
 export const MARQUEE_TICK_MS = 30;
@@ -12,22 +12,6 @@ export const MARQUEE_STEP = 1;
 export function nextMarqueeOffset(offset: number, contentWidth: number, viewWidth: number): number {
   const end = Math.max(0, contentWidth - viewWidth);
   return offset >= end ? 0 : Math.min(end, offset + MARQUEE_STEP);
-}
-
-/** Whether the screen holding this element is the one shown (true outside a navigator). */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
 
 function useAppActive(): boolean {
@@ -55,7 +39,7 @@ export function CustomMarquee({
   const offset = useRef(0);
   const sizes = useRef({ content: 0, view: 0 });
   const [paused, setPaused] = useState(false);
-  const focused = useScreenFocused();
+  const focused = useRouteFocused();
   const active = useAppActive();
   const running = !paused && focused && active;
 

@@ -1,29 +1,13 @@
-import { NavigationContext } from '@react-navigation/native';
 import { reaction } from 'mobx';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { Figures, type FigureFreshness } from '../services/figures';
+import { useRouteFocused } from './use_route_focused';
 
 // The one way a screen keeps the figures it shows current: while it is shown (its route on top
 // and, for a tab of the home shell, its tab selected), figures older than the last movement of
 // money (services/figures.ts) are asked for again — when the screen comes into view, or at once
 // when money moves while it is in view.
-
-/** Whether the route holding this element is the one on top (true outside a navigator). */
-function useRouteFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
 
 /**
  * Asks for `figures` again (`load`) whenever they are stale while shown. `load` is expected to

@@ -2,7 +2,6 @@ import axios from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Api } from '../services/api';
 import { log } from '../utils/logger';
 import {
   FAILURE_TEXT,
