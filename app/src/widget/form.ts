@@ -33,6 +33,8 @@ export class Form<K extends string = string> {
       this.validators.set(name, this.validator.add(serverKey, field.rules ?? []));
     }
     this.fields = fields;
+    // Each of these changes several fields' state: one action, so a screen redraws once.
+    makeObservable(this, { showServerErrors: action, edited: action, clear: action });
   }
 
   has(name: string): name is K {

@@ -12,7 +12,7 @@ import { handleOutcome } from '../../../services/reply_outcome';
 type ChangePwdField = 'oldPassword' | 'newPassword' | 'newPassword_confirmation';
 
 export class ChangePwdController extends Controller {
-  form: Form<ChangePwdField> = new Form(
+  readonly form: Form<ChangePwdField> = new Form(
     {
       oldPassword: { rules: [ValidatorX.mandatory('', 'old password')] },
       newPassword: { rules: [ValidatorX.mandatory('', 'new password')] },
@@ -57,7 +57,6 @@ export class ChangePwdController extends Controller {
     // passwords) says why.
     handleOutcome(result, this.form, (reply) => AppUtils.closeFormOnSuccess(reply), {
       sent,
-      onInvalid: () => this.update(),
     });
   }
 }

@@ -13,7 +13,6 @@ const noSpace = [AppTextFormatter.noWhiteSpaceFormatter];
 
 export const ChangePwdPage = observer(function ChangePwdPage() {
   const c = useController(ChangePwdController);
-  void c.revision;
   const form = c.form;
   return (
     <Screen title="Change Password" testID="change_pwd.screen" headerTestID="change_pwd.title">

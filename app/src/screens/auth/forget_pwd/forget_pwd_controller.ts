@@ -1,5 +1,5 @@
 import { api } from '@stride/contract';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
@@ -15,7 +15,7 @@ type ForgetField = 'code' | 'email' | 'name' | 'otp' | 'password' | 'password_co
 
 export class ForgetPasswordController extends Controller {
   /** Name, code and the new password are drawn (and so checked) once the member is found. */
-  form: Form<ForgetField> = new Form({
+  readonly form: Form<ForgetField> = new Form({
     code: { rules: [ValidatorX.mandatory('', 'member ID')] },
     email: { rules: [ValidatorX.mandatory('', 'Email ID'), emailRule] },
     name: {},
@@ -32,7 +32,7 @@ export class ForgetPasswordController extends Controller {
     },
   });
   isMemberFound = false;
-  otpTimer = new OtpTimer();
+  readonly otpTimer = new OtpTimer();
   readonly passwordVisibility = new PasswordVisibility();
   readonly confirmVisibility = new PasswordVisibility();
   flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
@@ -54,11 +54,6 @@ export class ForgetPasswordController extends Controller {
     this.flags = passwordFlags(text);
   }
 
-  private takeErrors(errors: Record<string, string[]>): void {
-    this.form.showServerErrors(errors);
-    this.update();
-  }
-
   async submit(): Promise<void> {
     if (!this.form.validate()) return;
     const f = this.form.values();
@@ -67,18 +62,17 @@ export class ForgetPasswordController extends Controller {
         code: f.code,
         email: f.email,
       });
-      if (result.kind === 'invalid') this.takeErrors(result.errors);
+      if (result.kind === 'invalid') this.form.showServerErrors(result.errors);
       if (result.kind !== 'ok') return;
       const reply = result.reply;
       if (!reply.status) {
         AppUtils.showErrorSnackBar(reply.message ?? '');
         return;
       }
-      action(() => {
+      runInAction(() => {
         this.isMemberFound = true;
-      })();
-      this.form.setText('name', reply.memberName ?? '');
-      this.update();
+        this.form.setText('name', reply.memberName ?? '');
+      });
       await this.onResend();
       return;
     }
@@ -99,7 +93,6 @@ export class ForgetPasswordController extends Controller {
 
   onResend(): Promise<void> {
     this.form.setText('otp', '');
-    this.update();
     return this.sendOtp();
   }
 
@@ -108,10 +101,9 @@ export class ForgetPasswordController extends Controller {
       codeOrWalletAddress: this.form.text('code'),
       type: 2,
     });
-    if (result.kind === 'invalid') this.takeErrors(result.errors);
+    if (result.kind === 'invalid') this.form.showServerErrors(result.errors);
     if (result.kind !== 'ok' || !AppUtils.showReplyMessage(result.reply)) return;
     Keyboard.dismiss();
     this.otpTimer.start();
-    this.update();
   }
 }

@@ -23,7 +23,6 @@ const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
 
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const c = useController(ForgetPasswordController);
-  void c.revision;
   const form = c.form;
   return (
     <Screen title="Forgot Password" testID="forget_pwd.screen" headerTestID="forget_pwd.title">

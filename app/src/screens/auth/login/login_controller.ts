@@ -12,7 +12,7 @@ import { Form, PasswordVisibility } from '../../../widget/form';
 import { handleOutcome } from '../../../services/reply_outcome';
 
 export class LoginController extends Controller {
-  form = new Form(
+  readonly form = new Form(
     {
       user_name: { rules: [ValidatorX.mandatory('', 'Member ID / Email ID')] },
       password: { rules: [ValidatorX.mandatory('', 'password')] },
@@ -42,7 +42,6 @@ export class LoginController extends Controller {
   resetData(): void {
     this.form.setText('user_name', '');
     this.form.setText('password', '');
-    this.update();
   }
 
   /** Opens a screen on top and empties the form when the member comes back. */
@@ -56,7 +55,6 @@ export class LoginController extends Controller {
 
   async loginPressed(): Promise<void> {
     Keyboard.dismiss();
-    this.update();
     if (!this.form.validate()) return;
     const { user_name, password } = this.form.values();
     const request = { user_name, password, isPhraseAdded: false };

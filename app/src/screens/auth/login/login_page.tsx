@@ -19,7 +19,6 @@ const logo = require('../../../../assets/images/logo/logo.png');
 
 export const LoginPage = observer(function LoginPage() {
   const c = useController(LoginController);
-  void c.revision;
   return (
     <ImageBackground
       source={background}

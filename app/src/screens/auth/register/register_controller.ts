@@ -1,5 +1,5 @@
 import { EMAIL_PATTERN, RULE_MESSAGES, api } from '@stride/contract';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 import { z } from 'zod';
 
@@ -34,7 +34,7 @@ type RegisterField =
   'email' | 'otp' | 'mobile' | 'name' | 'referralCode' | 'password' | 'password_confirmation';
 
 export class RegisterController extends Controller<z.output<typeof registerArgs>> {
-  form: Form<RegisterField> = new Form({
+  readonly form: Form<RegisterField> = new Form({
     email: {
       rules: [ValidatorX.mandatory('', 'Email ID'), emailRule],
     },
@@ -67,25 +67,28 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
   readonly confirmVisibility = new PasswordVisibility();
   isOtpSent = false;
   isEmailLocked = false;
-  otpTimer = new OtpTimer();
+  readonly otpTimer = new OtpTimer();
   isTermsAccepted = false;
-  country = new CountryChoice();
+  readonly country = new CountryChoice();
   flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
   sponsorName: string | undefined = undefined;
   sponsorStatus: boolean | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<this, 'setSponsor'>(this, {
       isOtpSent: observable,
       isEmailLocked: observable,
       isTermsAccepted: observable,
       flags: observableRef,
       sponsorName: observable,
       sponsorStatus: observable,
+      isMobile91: computed,
+      checkForDynamicLinkData: action,
       onEmailIdChange: action,
       checkForPasswordRequirements: action,
       setTerms: action,
+      setSponsor: action,
     });
   }
 
@@ -129,7 +132,6 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
 
   onResend(): Promise<void> {
     this.form.setText('otp', '');
-    this.update();
     return this.sendOtp();
   }
 
@@ -142,48 +144,43 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
     const result = await Api.call(api.registerSendOtp, { email });
     if (result.kind === 'invalid') {
       // Back to validating after interaction; the fields the reply names show its messages.
-      this.form.key.reset();
-      this.form.showServerErrors(result.errors);
-      this.update();
+      runInAction(() => {
+        this.form.key.reset();
+        this.form.showServerErrors(result.errors);
+      });
       return;
     }
     if (result.kind !== 'ok') return;
     if (!AppUtils.showReplyMessage(result.reply)) return;
-    action(() => {
+    runInAction(() => {
       this.isOtpSent = true;
       this.isEmailLocked = true;
       this.otpTimer.start();
-    })();
-    this.update();
+    });
   }
 
   /** Each change of the referral ID: look the sponsor up (the last answer to arrive wins). */
   async getMemberDetailsApi(): Promise<void> {
     const code = this.form.text('referralCode');
     if (code === '') {
-      if (this.sponsorName !== undefined) {
-        action(() => {
-          this.sponsorName = undefined;
-          this.sponsorStatus = undefined;
-        })();
-      }
+      if (this.sponsorName !== undefined) this.setSponsor(undefined, undefined);
       return;
     }
     const outcome = await lookUpMember({ code: code.trim() });
     if (outcome.kind === 'answer' && !outcome.denied) {
-      action(() => {
-        this.sponsorName = outcome.text;
-        this.sponsorStatus = outcome.found;
-      })();
+      this.setSponsor(outcome.text, outcome.found);
     } else if (outcome.kind === 'invalid') {
       this.form.showServerErrors(outcome.errors);
-      this.update();
     }
+  }
+
+  private setSponsor(name: string | undefined, found: boolean | undefined): void {
+    this.sponsorName = name;
+    this.sponsorStatus = found;
   }
 
   async checkValidationRegister(): Promise<void> {
     Keyboard.dismiss();
-    this.update();
     if (!this.form.validate()) return;
     if (!this.flags.sixCharacters) {
       AppUtils.showErrorSnackBar('Password must be atleast 6 characters in length');
@@ -213,7 +210,6 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
     // On a 422, validate-always from here on: every field with a server message shows it at once.
     handleOutcome(result, this.form, (reply) => Nav.offNamed('/twelve-phrase-list', reply), {
       everyField: true,
-      onInvalid: () => this.update(),
     });
   }
 }

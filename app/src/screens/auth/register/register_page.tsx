@@ -33,7 +33,6 @@ const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
 
 export const RegisterPage = observer(function RegisterPage() {
   const c = useController(RegisterController);
-  void c.revision;
   const form = c.form;
 
   const emailIdFormField = () => (

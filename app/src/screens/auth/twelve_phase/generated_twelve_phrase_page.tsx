@@ -78,7 +78,6 @@ export function customSubmittedDialog(c: GeneratedTwelvePhraseController): Promi
 
 export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrasePage() {
   const c = useController(GeneratedTwelvePhraseController);
-  void c.revision;
   // The system back action does nothing here: the only way on is "Continue".
   // A dialog open over it takes the back action itself; a snack bar does not.
   useSystemBack(() => !(Overlays.isDialogOpen || Overlays.isBottomSheetOpen));

@@ -19,7 +19,6 @@ import { GetTwelvePhraseController } from './controller/get_twelve_phrase_contro
 
 export const GetTwelvePhrasePage = observer(function GetTwelvePhrasePage() {
   const c = useController(GetTwelvePhraseController);
-  void c.revision;
   return (
     <Screen title="12 Phrase" testID="get_phrase.screen">
       {!c.isFetched ? (

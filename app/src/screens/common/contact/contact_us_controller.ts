@@ -9,13 +9,13 @@ import { Form } from '../../../widget/form';
 import { CountryChoice } from '../../auth/register/country_api';
 
 export class ContactUsController extends Controller {
-  form = new Form({
+  readonly form = new Form({
     name: { rules: [ValidatorX.mandatory('', 'name')] },
     email: { rules: [ValidatorX.mandatory('', 'Email ID')] },
     mobile: { rules: [ValidatorX.mandatory('', 'mobile number')] },
     message: { rules: [ValidatorX.mandatory('', 'comment')] },
   });
-  country = new CountryChoice();
+  readonly country = new CountryChoice();
 
   override onInit(): void {
     void this.country.load();
@@ -28,10 +28,7 @@ export class ContactUsController extends Controller {
       ...this.form.values(),
       countryId: this.country.selectedId,
     });
-    if (result.kind === 'invalid') {
-      this.form.showServerErrors(result.errors, { everyField: true });
-      this.update();
-    }
+    if (result.kind === 'invalid') this.form.showServerErrors(result.errors, { everyField: true });
     if (result.kind === 'ok') AppUtils.closeFormOnSuccess(result.reply);
   }
 }

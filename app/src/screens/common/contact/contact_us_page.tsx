@@ -16,7 +16,6 @@ const refusedMobileFirst = [FilteringTextFormatter.deny(InputPatterns.contactMob
 
 export const ContactUsPage = observer(function ContactUsPage() {
   const c = useController(ContactUsController);
-  void c.revision;
   const form = c.form;
   return (
     <Screen title="Contact Us" testID="contact.screen" headerTestID="contact.title">

@@ -35,6 +35,7 @@ export class ProfileController extends Controller {
       countryCode: observable,
       countryName: observable,
       countryImage: observable,
+      getUserInfoFromLocalStorage: action,
       applyProfile: action,
     });
   }
@@ -58,7 +59,6 @@ export class ProfileController extends Controller {
     if (present(user.referralCode)) this.memberCode.setText(String(user.referralCode));
     if (present(user.email)) this.email.setText(String(user.email));
     if (present(user.mobile)) this.mobile.setText(String(user.mobile));
-    this.update();
   }
 
   /** GET "profile" without the loader; completes with the reply (null when it failed). */
@@ -88,7 +88,6 @@ export class ProfileController extends Controller {
       this.countryName = country.name;
       this.countryImage = country.image;
     }
-    this.update();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { RegisterReply } from '@stride/contract';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../../../core/controller';
 import { Nav } from '../../../../core/nav';
@@ -18,6 +19,16 @@ export class GeneratedTwelvePhraseController extends Controller<RegisterReply> {
   phraseUrl = '';
   phraseList: string[] = [];
 
+  constructor() {
+    super();
+    makeObservable(this, {
+      phrase: observable,
+      phraseUrl: observable,
+      phraseList: observableRef,
+      myInit: action,
+    });
+  }
+
   override onInit(): void {
     this.myInit();
   }
@@ -26,7 +37,6 @@ export class GeneratedTwelvePhraseController extends Controller<RegisterReply> {
     this.phrase = this.args?.phrase ?? '';
     this.phraseUrl = this.args?.phraseUrl ?? '';
     this.phraseList = phraseWords(this.args?.phrase);
-    this.update();
   }
 
   get memberName(): string {

@@ -12,7 +12,10 @@ import { handleOutcome } from '../../../../services/reply_outcome';
 export class GetTwelvePhraseController extends Controller {
   isFetched = false;
   readonly passwordVisibility = new PasswordVisibility();
-  form = new Form({ password: { rules: [ValidatorX.mandatory('', 'password')] } }, 'disabled');
+  readonly form = new Form(
+    { password: { rules: [ValidatorX.mandatory('', 'password')] } },
+    'disabled',
+  );
   phrase: string | undefined = undefined;
   url: string | undefined = undefined;
   phraseList: string[] = [];
@@ -21,6 +24,8 @@ export class GetTwelvePhraseController extends Controller {
     super();
     makeObservable(this, {
       isFetched: observable,
+      phrase: observable,
+      url: observable,
       phraseList: observableRef,
     });
   }
