@@ -1,18 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { h, w } from '../core/scale';
 import { AppUtils } from '../services/app_utils';
 import { colors } from '../services/theme';
+import { AppTextFormatter } from '../utils/text_formatters';
 import { CustomText } from './custom_text';
-import type { PasswordVisibility } from './form';
+import { PasswordVisibility, type Form } from './form';
+import { FormField, type FormFieldProps } from './form_field';
 import { AppIcon } from './icons';
+import type { OtpTimer } from './otp_timer';
 import { useToneColors } from './surface';
 
-// Pieces forms share beside their fields: the eye toggle of a password field, text links, the
-// country-code prefix of a mobile field, the one-time code countdown and the password
+// Pieces forms share beside their fields: the password fields with their eye toggles, text links,
+// the country-code prefix of a mobile field, the one-time code countdown and the password
 // requirements display.
 
 /** Line icons these screens need beyond the kit's set, drawn the same way. */
@@ -68,6 +71,32 @@ export function CountryCodePrefix({
       <CustomText text={code} fontSize={14} textColor={colors.black} testID={codeTestID} />
       <View style={styles.divider} />
     </Pressable>
+  );
+}
+
+/** What a mobile number field needs of its form's country: the one chosen and the picker. */
+export interface CountryField {
+  readonly selected: { code: string } | Record<string, never>;
+  open(): Promise<void>;
+}
+
+/**
+ * The prefix of a mobile number field: the chosen country's calling code (`<testID>.code`), which
+ * opens the picker; nothing until a country is known.
+ */
+export function countryPrefix(
+  country: CountryField,
+  testID: string,
+): React.ReactElement | undefined {
+  const selected = country.selected;
+  if (!('code' in selected)) return undefined;
+  return (
+    <CountryCodePrefix
+      code={selected.code}
+      testID={testID}
+      codeTestID={`${testID}.code`}
+      onPress={() => void country.open()}
+    />
   );
 }
 
@@ -139,6 +168,32 @@ export const OtpCountdown = observer(function OtpCountdown({
   );
 });
 
+/**
+ * The end of a one-time code field: the wait while it runs (`<testID>.countdown`), then "Resend"
+ * (`<testID>.resend.link`); with `onGet`, "Get OTP" (`<testID>.get.link`) in place of "Resend".
+ */
+export interface OtpSuffixProps {
+  timer: OtpTimer;
+  onResend: () => void;
+  /** Given while no code was sent yet. */
+  onGet?: () => void;
+  testID: string;
+}
+
+export const OtpSuffix = observer(function OtpSuffix({
+  timer,
+  onResend,
+  onGet,
+  testID,
+}: OtpSuffixProps) {
+  const left = timer.remainingMs;
+  if (left !== null) return <OtpCountdown remainingMs={left} testID={`${testID}.countdown`} />;
+  if (onGet !== undefined) {
+    return <LinkText text="Get OTP" testID={`${testID}.get.link`} onPress={onGet} />;
+  }
+  return <LinkText text="Resend" testID={`${testID}.resend.link`} onPress={onResend} />;
+});
+
 /** The three password requirement flags and their patterns. */
 export interface PasswordFlags {
   sixCharacters: boolean;
@@ -189,6 +244,77 @@ export const PasswordRequirements = observer(function PasswordRequirements({
         );
       })}
     </View>
+  );
+});
+
+const NO_SPACE = [AppTextFormatter.noWhiteSpaceFormatter];
+
+/**
+ * A password field: its text hidden until the eye toggle at its end shows it; spaces are refused.
+ * Whether it shows its text is the field's own, so each field of a form toggles alone.
+ */
+export const PasswordField = observer(function PasswordField({
+  eyeTestID,
+  ...field
+}: Omit<FormFieldProps, 'isPassword' | 'inputFormatters' | 'suffixIcon'> & { eyeTestID?: string }) {
+  const [visibility] = useState(() => new PasswordVisibility());
+  return (
+    <FormField
+      {...field}
+      isPassword={!visibility.shown}
+      inputFormatters={NO_SPACE}
+      suffixIcon={<EyeToggle visibility={visibility} testID={eyeTestID} />}
+    />
+  );
+});
+
+/**
+ * A new password, its requirements as typed, then its confirmation (the form's last field, so
+ * Enter in it submits). Test ids: `<testID>.password.input`, `<testID>.requirements`,
+ * `<testID>.confirm_password.input`; with `eyeTestIDs` their toggles are `….password.eye` and
+ * `….confirm_password.eye`.
+ */
+export const NewPasswordFields = observer(function NewPasswordFields({
+  form,
+  password,
+  confirm,
+  hint,
+  testID,
+  eyeTestIDs = false,
+  onSubmit,
+}: {
+  form: Form;
+  /** The names of the two fields in `form`. */
+  password: string;
+  confirm: string;
+  hint: string;
+  testID: string;
+  eyeTestIDs?: boolean;
+  onSubmit: () => void;
+}) {
+  const eye = (field: string) => (eyeTestIDs ? `${testID}.${field}.eye` : undefined);
+  return (
+    <>
+      <PasswordField
+        form={form}
+        name={password}
+        hint={hint}
+        testID={`${testID}.password.input`}
+        eyeTestID={eye('password')}
+      />
+      <PasswordRequirements
+        flags={passwordFlags(form.text(password))}
+        testID={`${testID}.requirements`}
+      />
+      <PasswordField
+        form={form}
+        name={confirm}
+        hint="Enter Confirm Password"
+        testID={`${testID}.confirm_password.input`}
+        eyeTestID={eye('confirm_password')}
+        onSubmit={onSubmit}
+      />
+    </>
   );
 });
 

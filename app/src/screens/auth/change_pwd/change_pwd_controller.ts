@@ -1,12 +1,11 @@
 import { api } from '@stride/contract';
-import { action, makeObservable, observableRef } from 'mobx';
 
 import { Controller } from '../../../core/controller';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
-import { Form, PasswordVisibility } from '../../../widget/form';
-import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+import { Form } from '../../../widget/form';
+import { passwordFlags } from '../../../widget/form_widgets';
 import { handleOutcome } from '../../../services/reply_outcome';
 
 type ChangePwdField = 'oldPassword' | 'newPassword' | 'newPassword_confirmation';
@@ -28,26 +27,10 @@ export class ChangePwdController extends Controller {
     },
     'disabled',
   );
-  readonly oldPasswordVisibility = new PasswordVisibility();
-  readonly passwordVisibility = new PasswordVisibility();
-  readonly confirmVisibility = new PasswordVisibility();
-  flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      flags: observableRef,
-      checkForPasswordRequirements: action,
-    });
-  }
-
-  checkForPasswordRequirements(text: string): void {
-    this.flags = passwordFlags(text);
-  }
 
   async changePassword(): Promise<void> {
     if (!this.form.validate()) return;
-    if (!this.flags.sixCharacters) {
+    if (!passwordFlags(this.form.text('newPassword')).sixCharacters) {
       AppUtils.showErrorSnackBar('Password requirement not match');
       return;
     }
@@ -55,8 +38,6 @@ export class ChangePwdController extends Controller {
     const result = await Api.call(api.changePassword, sent);
     // A 422's messages are shown at once under the fields they name; a refusal (too many wrong
     // passwords) says why.
-    handleOutcome(result, this.form, (reply) => AppUtils.closeFormOnSuccess(reply), {
-      sent,
-    });
+    handleOutcome(result, this.form, (reply) => AppUtils.closeFormOnSuccess(reply), { sent });
   }
 }

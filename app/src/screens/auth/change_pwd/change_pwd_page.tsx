@@ -2,57 +2,31 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { useController } from '../../../core/use_controller';
-import { AppTextFormatter } from '../../../utils/text_formatters';
-import { CustomButton } from '../../../widget/custom_button';
-import { FormField } from '../../../widget/form_field';
-import { FieldGap, Screen } from '../../../widget/screen';
-import { EyeToggle, PasswordRequirements } from '../../../widget/form_widgets';
+import { FormScreen } from '../../../widget/form_page';
+import { FieldGap } from '../../../widget/screen';
+import { NewPasswordFields, PasswordField } from '../../../widget/form_widgets';
 import { ChangePwdController } from './change_pwd_controller';
-
-const noSpace = [AppTextFormatter.noWhiteSpaceFormatter];
 
 export const ChangePwdPage = observer(function ChangePwdPage() {
   const c = useController(ChangePwdController);
-  const form = c.form;
+  const submit = () => void c.changePassword();
   return (
-    <Screen title="Change Password" testID="change_pwd.screen" headerTestID="change_pwd.title">
-      <FormField
-        form={form}
+    <FormScreen title="Change Password" testID="change_pwd" onSubmit={submit}>
+      <PasswordField
+        form={c.form}
         name="oldPassword"
         hint="Enter Old Password"
         testID="change_pwd.old_password.input"
-        isPassword={!c.oldPasswordVisibility.shown}
-        inputFormatters={noSpace}
-        suffixIcon={<EyeToggle visibility={c.oldPasswordVisibility} />}
       />
       <FieldGap />
-      <FormField
-        form={form}
-        name="newPassword"
+      <NewPasswordFields
+        form={c.form}
+        password="newPassword"
+        confirm="newPassword_confirmation"
         hint="Enter New Password"
-        testID="change_pwd.password.input"
-        isPassword={!c.passwordVisibility.shown}
-        inputFormatters={noSpace}
-        onChanged={(text) => c.checkForPasswordRequirements(text)}
-        suffixIcon={<EyeToggle visibility={c.passwordVisibility} />}
+        testID="change_pwd"
+        onSubmit={submit}
       />
-      <PasswordRequirements flags={c.flags} testID="change_pwd.requirements" />
-      <FormField
-        form={form}
-        name="newPassword_confirmation"
-        hint="Enter Confirm Password"
-        testID="change_pwd.confirm_password.input"
-        onSubmit={() => void c.changePassword()}
-        isPassword={!c.confirmVisibility.shown}
-        inputFormatters={noSpace}
-        suffixIcon={<EyeToggle visibility={c.confirmVisibility} />}
-      />
-      <FieldGap />
-      <CustomButton
-        text="Submit"
-        testID="change_pwd.submit.button"
-        onPress={() => void c.changePassword()}
-      />
-    </Screen>
+    </FormScreen>
   );
 });

@@ -1,13 +1,13 @@
 import { api } from '@stride/contract';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
-import { Form, PasswordVisibility } from '../../../widget/form';
-import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+import { Form } from '../../../widget/form';
+import { passwordFlags } from '../../../widget/form_widgets';
 import { OtpTimer } from '../../../widget/otp_timer';
 import { emailRule } from '../register/register_controller';
 
@@ -33,25 +33,14 @@ export class ForgetPasswordController extends Controller {
   });
   isMemberFound = false;
   readonly otpTimer = new OtpTimer();
-  readonly passwordVisibility = new PasswordVisibility();
-  readonly confirmVisibility = new PasswordVisibility();
-  flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
 
   constructor() {
     super();
-    makeObservable(this, {
-      isMemberFound: observable,
-      flags: observableRef,
-      checkForPasswordRequirements: action,
-    });
+    makeObservable(this, { isMemberFound: observable });
   }
 
   override onClose(): void {
     this.otpTimer.stop();
-  }
-
-  checkForPasswordRequirements(text: string): void {
-    this.flags = passwordFlags(text);
   }
 
   async submit(): Promise<void> {
@@ -76,7 +65,7 @@ export class ForgetPasswordController extends Controller {
       await this.onResend();
       return;
     }
-    const flags = this.flags;
+    const flags = passwordFlags(f.password);
     if (!(flags.sixCharacters && flags.specialCharacter && flags.upperCase)) {
       AppUtils.showErrorSnackBar('Password requirement does not match');
       return;

@@ -3,110 +3,55 @@ import React from 'react';
 
 import { useController } from '../../../core/use_controller';
 import {
-  AppTextFormatter,
   FilteringTextFormatter,
   InputPatterns,
   UpperCaseTextFormatter,
 } from '../../../utils/text_formatters';
-import { CustomButton } from '../../../widget/custom_button';
-import { FormField } from '../../../widget/form_field';
-import { FieldGap, Screen } from '../../../widget/screen';
-import {
-  EyeToggle,
-  LinkText,
-  OtpCountdown,
-  PasswordRequirements,
-} from '../../../widget/form_widgets';
+import { FormFields, FormScreen, otpRow, type FieldRow } from '../../../widget/form_page';
+import { FieldGap } from '../../../widget/screen';
+import { NewPasswordFields } from '../../../widget/form_widgets';
 import { ForgetPasswordController } from './forget_pwd_controller';
 
 const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
 
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const c = useController(ForgetPasswordController);
-  const form = c.form;
+  const found = c.isMemberFound;
+  const submit = () => void c.submit();
+  const fields: (FieldRow | false)[] = [
+    {
+      name: 'code',
+      id: 'member_id',
+      hint: 'Enter Member ID',
+      readOnly: found,
+      inputFormatters: [UpperCaseTextFormatter, leadingSpace],
+    },
+    {
+      name: 'email',
+      hint: 'Enter Email ID',
+      readOnly: found,
+      inputFormatters: [leadingSpace],
+    },
+    // Once the member is found: the name on the account, the mailed code, the new password.
+    found && { name: 'name', hint: 'Enter Name', readOnly: true },
+    found && otpRow({ timer: c.otpTimer, onResend: () => void c.onResend(), testID: 'forget_pwd' }),
+  ];
   return (
-    <Screen title="Forgot Password" testID="forget_pwd.screen" headerTestID="forget_pwd.title">
-      <FormField
-        form={form}
-        name="code"
-        hint="Enter Member ID"
-        testID="forget_pwd.member_id.input"
-        readOnly={c.isMemberFound}
-        inputFormatters={[UpperCaseTextFormatter, leadingSpace]}
-      />
-      <FieldGap />
-      <FormField
-        form={form}
-        name="email"
-        hint="Enter Email ID"
-        testID="forget_pwd.email.input"
-        readOnly={c.isMemberFound}
-        inputFormatters={[leadingSpace]}
-      />
-      {c.isMemberFound ? (
+    <FormScreen title="Forgot Password" testID="forget_pwd" onSubmit={submit}>
+      <FormFields form={c.form} testID="forget_pwd" rows={fields} />
+      {found ? (
         <>
           <FieldGap />
-          <FormField
-            form={form}
-            name="name"
-            hint="Enter Name"
-            testID="forget_pwd.name.input"
-            readOnly
-          />
-          <FieldGap />
-          <FormField
-            form={form}
-            name="otp"
-            hint="Enter OTP"
-            testID="forget_pwd.otp.input"
-            keyboardType="number-pad"
-            maxLength={6}
-            inputFormatters={[FilteringTextFormatter.deny(InputPatterns.otpPunctuation)]}
-            suffixIcon={
-              c.otpTimer.remainingMs !== null ? (
-                <OtpCountdown
-                  remainingMs={c.otpTimer.remainingMs}
-                  testID="forget_pwd.otp.countdown"
-                />
-              ) : (
-                <LinkText
-                  text="Resend"
-                  testID="forget_pwd.otp.resend.link"
-                  onPress={() => void c.onResend()}
-                />
-              )
-            }
-          />
-          <FieldGap />
-          <FormField
-            form={form}
-            name="password"
+          <NewPasswordFields
+            form={c.form}
+            password="password"
+            confirm="password_confirmation"
             hint="Enter New Password"
-            testID="forget_pwd.password.input"
-            isPassword={!c.passwordVisibility.shown}
-            inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
-            onChanged={(text) => c.checkForPasswordRequirements(text)}
-            suffixIcon={<EyeToggle visibility={c.passwordVisibility} />}
-          />
-          <PasswordRequirements flags={c.flags} testID="forget_pwd.requirements" />
-          <FormField
-            form={form}
-            name="password_confirmation"
-            hint="Enter Confirm Password"
-            testID="forget_pwd.confirm_password.input"
-            onSubmit={() => void c.submit()}
-            isPassword={!c.confirmVisibility.shown}
-            inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
-            suffixIcon={<EyeToggle visibility={c.confirmVisibility} />}
+            testID="forget_pwd"
+            onSubmit={submit}
           />
         </>
       ) : null}
-      <FieldGap />
-      <CustomButton
-        text="Submit"
-        testID="forget_pwd.submit.button"
-        onPress={() => void c.submit()}
-      />
-    </Screen>
+    </FormScreen>
   );
 });

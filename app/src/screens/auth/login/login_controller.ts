@@ -8,7 +8,7 @@ import type { RouteName } from '../../../routes/route_table';
 import { Api } from '../../../services/api';
 import { Stored } from '../../../services/stored';
 import { ValidatorX } from '../../../services/validator_x';
-import { Form, PasswordVisibility } from '../../../widget/form';
+import { Form } from '../../../widget/form';
 import { handleOutcome } from '../../../services/reply_outcome';
 
 export class LoginController extends Controller {
@@ -19,7 +19,6 @@ export class LoginController extends Controller {
     },
     'disabled',
   );
-  readonly passwordVisibility = new PasswordVisibility();
 
   constructor() {
     super();

@@ -10,7 +10,7 @@ import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { FormField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { EyeToggle, LinkText } from '../../../widget/form_widgets';
+import { LinkText, PasswordField } from '../../../widget/form_widgets';
 import { LoginController } from './login_controller';
 import { LightSurface } from '../../../widget/surface';
 
@@ -46,16 +46,14 @@ export const LoginPage = observer(function LoginPage() {
             inputFormatters={[UpperCaseTextFormatter, AppTextFormatter.noWhiteSpaceFormatter]}
           />
           <View style={styles.gap} />
-          <FormField
+          <PasswordField
             form={c.form}
             name="password"
             hint="Enter Password"
             testID="login.password.input"
+            eyeTestID="login.password.eye"
             onSubmit={() => void c.loginPressed()}
-            isPassword={!c.passwordVisibility.shown}
             prefixIcon={<AppIcon name="lock" size={20} color={colors.grey} />}
-            suffixIcon={<EyeToggle visibility={c.passwordVisibility} testID="login.password.eye" />}
-            inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
           />
           <View style={styles.forgot}>
             <LinkText

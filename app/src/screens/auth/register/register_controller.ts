@@ -1,5 +1,5 @@
 import { EMAIL_PATTERN, RULE_MESSAGES, api } from '@stride/contract';
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 import { z } from 'zod';
 
@@ -10,8 +10,8 @@ import { AppUtils } from '../../../services/app_utils';
 import { Stored } from '../../../services/stored';
 import { ValidatorX, type ValidationRule } from '../../../services/validator_x';
 import { Device } from '../../../utils/device';
-import { Form, PasswordVisibility } from '../../../widget/form';
-import { passwordFlags, type PasswordFlags } from '../../../widget/form_widgets';
+import { Form } from '../../../widget/form';
+import { passwordFlags } from '../../../widget/form_widgets';
 import { OtpTimer } from '../../../widget/otp_timer';
 import { CountryChoice } from './country_api';
 import { lookUpMember } from '../../../services/member_lookup';
@@ -63,14 +63,11 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
       ],
     },
   });
-  readonly passwordVisibility = new PasswordVisibility();
-  readonly confirmVisibility = new PasswordVisibility();
   isOtpSent = false;
   isEmailLocked = false;
   readonly otpTimer = new OtpTimer();
   isTermsAccepted = false;
   readonly country = new CountryChoice();
-  flags: PasswordFlags = { sixCharacters: false, upperCase: false, specialCharacter: false };
   sponsorName: string | undefined = undefined;
   sponsorStatus: boolean | undefined = undefined;
 
@@ -80,13 +77,11 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
       isOtpSent: observable,
       isEmailLocked: observable,
       isTermsAccepted: observable,
-      flags: observableRef,
       sponsorName: observable,
       sponsorStatus: observable,
       isMobile91: computed,
       checkForDynamicLinkData: action,
       onEmailIdChange: action,
-      checkForPasswordRequirements: action,
       setTerms: action,
       setSponsor: action,
     });
@@ -119,10 +114,6 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
 
   setTerms(value: boolean): void {
     this.isTermsAccepted = value;
-  }
-
-  checkForPasswordRequirements(text: string): void {
-    this.flags = passwordFlags(text);
   }
 
   onEmailIdChange(): void {
@@ -182,7 +173,7 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
   async checkValidationRegister(): Promise<void> {
     Keyboard.dismiss();
     if (!this.form.validate()) return;
-    if (!this.flags.sixCharacters) {
+    if (!passwordFlags(this.form.text('password')).sixCharacters) {
       AppUtils.showErrorSnackBar('Password must be atleast 6 characters in length');
       return;
     }

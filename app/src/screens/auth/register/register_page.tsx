@@ -11,18 +11,11 @@ import {
   InputPatterns,
   UpperCaseTextFormatter,
 } from '../../../utils/text_formatters';
-import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
-import { FormField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
 import { FieldGap, Screen } from '../../../widget/screen';
-import {
-  CountryCodePrefix,
-  EyeToggle,
-  LinkText,
-  OtpCountdown,
-  PasswordRequirements,
-} from '../../../widget/form_widgets';
+import { LinkText, NewPasswordFields, countryPrefix } from '../../../widget/form_widgets';
+import { FormFields, FormSubmit, otpRow, type FieldRow } from '../../../widget/form_page';
 import { RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
 import { LightSurface } from '../../../widget/surface';
@@ -33,101 +26,6 @@ const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
 
 export const RegisterPage = observer(function RegisterPage() {
   const c = useController(RegisterController);
-  const form = c.form;
-
-  const emailIdFormField = () => (
-    <FormField
-      form={form}
-      name="email"
-      hint="Enter Email ID"
-      testID="register.email.input"
-      readOnly={c.isEmailLocked}
-      inputFormatters={[leadingSpace]}
-      suffixIcon={
-        c.isOtpSent ? (
-          <LinkText
-            text="Change"
-            testID="register.email.change.link"
-            onPress={() => c.onEmailIdChange()}
-          />
-        ) : undefined
-      }
-    />
-  );
-
-  const otpEnd = () => {
-    const left = c.otpTimer.remainingMs;
-    if (left !== null) return <OtpCountdown remainingMs={left} testID="register.otp.countdown" />;
-    if (c.isOtpSent)
-      return (
-        <LinkText
-          text="Resend"
-          testID="register.otp.resend.link"
-          onPress={() => void c.onResend()}
-        />
-      );
-    return (
-      <LinkText text="Get OTP" testID="register.otp.get.link" onPress={() => void c.sendOtp()} />
-    );
-  };
-
-  const otpFormField = () => (
-    <FormField
-      form={form}
-      name="otp"
-      hint="Enter OTP"
-      testID="register.otp.input"
-      keyboardType="number-pad"
-      maxLength={6}
-      inputFormatters={[FilteringTextFormatter.deny(InputPatterns.otpPunctuation)]}
-      suffixIcon={otpEnd()}
-    />
-  );
-
-  const mobileNumberFormField = () => (
-    <FormField
-      form={form}
-      name="mobile"
-      hint="Enter Mobile Number"
-      testID="register.mobile.input"
-      keyboardType="phone-pad"
-      inputFormatters={[FilteringTextFormatter.digitsOnly]}
-      prefixIcon={
-        'code' in c.country.selected ? (
-          <CountryCodePrefix
-            code={c.country.selected.code}
-            testID="register.mobile.country"
-            codeTestID="register.mobile.country.code"
-            onPress={() => void c.country.open()}
-          />
-        ) : undefined
-      }
-    />
-  );
-
-  const nameFormField = () => (
-    <FormField
-      form={form}
-      name="name"
-      hint="Enter Name"
-      testID="register.name.input"
-      maxLength={15}
-      inputFormatters={[FilteringTextFormatter.deny(InputPatterns.leadingSpaceOrDigit)]}
-    />
-  );
-
-  const referralIDFormField = () => (
-    <FormField
-      form={form}
-      name="referralCode"
-      hint="Enter Referral ID"
-      testID="register.referral.input"
-      maxLength={15}
-      inputFormatters={[UpperCaseTextFormatter, AppTextFormatter.denyStartSpaceFormatter]}
-      onChanged={() => void c.getMemberDetailsApi()}
-    />
-  );
-
   const memberNameBuild = () =>
     c.sponsorName !== undefined && c.sponsorStatus !== undefined ? (
       <CustomText
@@ -139,34 +37,6 @@ export const RegisterPage = observer(function RegisterPage() {
         style={styles.sponsor}
       />
     ) : null;
-
-  const passwordFormField = () => (
-    <FormField
-      form={form}
-      name="password"
-      hint="Enter Password"
-      testID="register.password.input"
-      isPassword={!c.passwordVisibility.shown}
-      inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
-      onChanged={(text) => c.checkForPasswordRequirements(text)}
-      suffixIcon={<EyeToggle visibility={c.passwordVisibility} testID="register.password.eye" />}
-    />
-  );
-
-  const confirmPasswordFormField = () => (
-    <FormField
-      form={form}
-      name="password_confirmation"
-      hint="Enter Confirm Password"
-      testID="register.confirm_password.input"
-      onSubmit={() => void c.checkValidationRegister()}
-      isPassword={!c.confirmVisibility.shown}
-      inputFormatters={[AppTextFormatter.noWhiteSpaceFormatter]}
-      suffixIcon={
-        <EyeToggle visibility={c.confirmVisibility} testID="register.confirm_password.eye" />
-      }
-    />
-  );
 
   const termsConditionsBlock = () => (
     <View style={styles.terms}>
@@ -197,6 +67,48 @@ export const RegisterPage = observer(function RegisterPage() {
     </View>
   );
 
+  const fields: FieldRow[] = [
+    {
+      name: 'email',
+      hint: 'Enter Email ID',
+      readOnly: c.isEmailLocked,
+      inputFormatters: [leadingSpace],
+      suffixIcon: c.isOtpSent ? (
+        <LinkText
+          text="Change"
+          testID="register.email.change.link"
+          onPress={() => c.onEmailIdChange()}
+        />
+      ) : undefined,
+    },
+    otpRow({
+      timer: c.otpTimer,
+      onResend: () => void c.onResend(),
+      onGet: c.isOtpSent ? undefined : () => void c.sendOtp(),
+      testID: 'register',
+    }),
+    {
+      name: 'mobile',
+      hint: 'Enter Mobile Number',
+      keyboardType: 'phone-pad',
+      inputFormatters: [FilteringTextFormatter.digitsOnly],
+      prefixIcon: countryPrefix(c.country, 'register.mobile.country'),
+    },
+    {
+      name: 'name',
+      hint: 'Enter Name',
+      maxLength: 15,
+      inputFormatters: [FilteringTextFormatter.deny(InputPatterns.leadingSpaceOrDigit)],
+    },
+    {
+      name: 'referralCode',
+      id: 'referral',
+      hint: 'Enter Referral ID',
+      maxLength: 15,
+      inputFormatters: [UpperCaseTextFormatter, AppTextFormatter.denyStartSpaceFormatter],
+      onChanged: () => void c.getMemberDetailsApi(),
+    },
+  ];
   return (
     <Screen
       title="Sign Up"
@@ -207,26 +119,23 @@ export const RegisterPage = observer(function RegisterPage() {
       testID="register.screen"
     >
       <LightSurface style={styles.card}>
-        {emailIdFormField()}
-        <FieldGap />
-        {otpFormField()}
-        <FieldGap />
-        {mobileNumberFormField()}
-        <FieldGap />
-        {nameFormField()}
-        <FieldGap />
-        {referralIDFormField()}
+        <FormFields form={c.form} testID="register" rows={fields} />
         {memberNameBuild()}
         <FieldGap />
-        {passwordFormField()}
-        <PasswordRequirements flags={c.flags} testID="register.requirements" />
-        {confirmPasswordFormField()}
+        <NewPasswordFields
+          form={c.form}
+          password="password"
+          confirm="password_confirmation"
+          hint="Enter Password"
+          testID="register"
+          eyeTestIDs
+          onSubmit={() => void c.checkValidationRegister()}
+        />
         <FieldGap />
         {termsConditionsBlock()}
-        <FieldGap />
-        <CustomButton
+        <FormSubmit
           text="Sign Up"
-          testID="register.submit.button"
+          testID="register"
           onPress={() => void c.checkValidationRegister()}
         />
       </LightSurface>

@@ -6,15 +6,12 @@ import { Overlays } from '../../../core/overlays';
 import { useSystemBack } from '../../../core/system_back';
 import { h, w } from '../../../core/scale';
 import { useController } from '../../../core/use_controller';
-import { clipboard } from '../../../platform/clipboard';
-import { AppUtils } from '../../../services/app_utils';
-import { FileDownloadCtrl } from '../../../services/file_download_ctrl';
 import { colors } from '../../../services/theme';
 import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
 import { Screen } from '../../../widget/screen';
-import { TwelvePhraseTips, WordGrid } from './phrase_widgets';
+import { PhraseActions, TwelvePhraseTips, WordGrid } from './phrase_widgets';
 import {
   GeneratedTwelvePhraseController,
   PASSWORD_MASK,
@@ -85,28 +82,12 @@ export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrase
     <Screen title="12 Phrase" back={false} testID="generated_phrase.screen">
       <TwelvePhraseTips finalStop={false} />
       <WordGrid words={c.phraseList} suffix=" ." testID="generated_phrase.grid" />
-      <View style={styles.row}>
-        <CustomButton
-          text="Copy"
-          testID="generated_phrase.copy.button"
-          style={styles.half}
-          onPress={() =>
-            void clipboard
-              .setString(c.phrase)
-              .then(() => AppUtils.showSuccessSnackBar('Phrases Copied.', 1))
-          }
-        />
-        <View style={{ width: w(12) }} />
-        <CustomButton
-          text="Save PDF"
-          testID="generated_phrase.save_pdf.button"
-          style={styles.half}
-          onPress={() => {
-            // A reply without a document address leaves nothing to save.
-            if (c.phraseUrl !== '') void new FileDownloadCtrl().download(c.phraseUrl);
-          }}
-        />
-      </View>
+      <PhraseActions
+        phrase={c.phrase}
+        url={c.phraseUrl}
+        copiedText="Phrases Copied."
+        testID="generated_phrase"
+      />
       <View style={styles.gap} />
       <CustomButton
         text="Continue"
@@ -119,8 +100,6 @@ export const GeneratedTwelvePhrasePage = observer(function GeneratedTwelvePhrase
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  half: { flex: 1, width: undefined },
   gap: { height: h(16) },
   dialog: {
     backgroundColor: colors.white,

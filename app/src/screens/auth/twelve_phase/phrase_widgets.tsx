@@ -2,10 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../../core/scale';
+import { clipboard } from '../../../platform/clipboard';
+import { AppUtils } from '../../../services/app_utils';
+import { FileDownloadCtrl } from '../../../services/file_download_ctrl';
 import { colors } from '../../../services/theme';
+import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 
-// The recovery-phrase screens' tips and word grid.
+// The recovery-phrase screens' tips, word grid and the buttons that copy or save the phrase.
 
 /** Splits a phrase at every single space: two spaces in a row give an empty word. */
 export function phraseWords(phrase: string | undefined | null): string[] {
@@ -70,6 +74,45 @@ export function WordGrid({
   );
 }
 
+/**
+ * "Copy" (the phrase, then `copiedText` in the green bar) beside "Save PDF" (the phrase's document,
+ * when the reply gave its address). Test ids: `<testID>.copy.button`, `<testID>.save_pdf.button`.
+ */
+export function PhraseActions({
+  phrase,
+  url,
+  copiedText,
+  testID,
+}: {
+  phrase: string;
+  url: string | undefined;
+  copiedText: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.actions}>
+      <CustomButton
+        text="Copy"
+        testID={`${testID}.copy.button`}
+        style={styles.half}
+        onPress={() =>
+          void clipboard.setString(phrase).then(() => AppUtils.showSuccessSnackBar(copiedText, 1))
+        }
+      />
+      <View style={styles.actionGap} />
+      <CustomButton
+        text="Save PDF"
+        testID={`${testID}.save_pdf.button`}
+        style={styles.half}
+        onPress={() => {
+          // A reply without a document address leaves nothing to save.
+          if (url !== undefined && url !== '') void new FileDownloadCtrl().download(url);
+        }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   tips: { paddingVertical: h(10), gap: h(6) },
   tipText: { marginBottom: h(6) },
@@ -84,4 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(4),
     alignItems: 'center',
   },
+  actions: { flexDirection: 'row' },
+  actionGap: { width: w(12) },
+  half: { flex: 1, width: undefined },
 });

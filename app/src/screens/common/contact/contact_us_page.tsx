@@ -4,11 +4,9 @@ import React from 'react';
 import { useController } from '../../../core/use_controller';
 import { colors } from '../../../services/theme';
 import { FilteringTextFormatter, InputPatterns } from '../../../utils/text_formatters';
-import { CustomButton } from '../../../widget/custom_button';
-import { FormField } from '../../../widget/form_field';
 import { AppIcon } from '../../../widget/icons';
-import { FieldGap, Screen } from '../../../widget/screen';
-import { CountryCodePrefix } from '../../../widget/form_widgets';
+import { FormFields, FormScreen, type FieldRow } from '../../../widget/form_page';
+import { countryPrefix } from '../../../widget/form_widgets';
 import { ContactUsController } from './contact_us_controller';
 
 const refusedFirst = [FilteringTextFormatter.deny(InputPatterns.contactLeading)];
@@ -16,62 +14,43 @@ const refusedMobileFirst = [FilteringTextFormatter.deny(InputPatterns.contactMob
 
 export const ContactUsPage = observer(function ContactUsPage() {
   const c = useController(ContactUsController);
-  const form = c.form;
+  const fields: FieldRow[] = [
+    {
+      name: 'name',
+      hint: 'Your Name',
+      maxLength: 30,
+      prefixIcon: <AppIcon name="person" size={20} color={colors.grey} />,
+      inputFormatters: refusedFirst,
+    },
+    {
+      name: 'email',
+      hint: 'Your Email ID',
+      prefixIcon: <AppIcon name="send" size={20} color={colors.grey} />,
+      inputFormatters: refusedFirst,
+    },
+    {
+      name: 'mobile',
+      hint: 'Your Mobile Number',
+      keyboardType: 'number-pad',
+      inputFormatters: refusedMobileFirst,
+      prefixIcon: countryPrefix(c.country, 'contact.mobile.country'),
+    },
+    {
+      name: 'message',
+      hint: 'Enter Your comment ..',
+      maxLines: 6,
+      minLines: 6,
+      inputFormatters: refusedFirst,
+    },
+  ];
   return (
-    <Screen title="Contact Us" testID="contact.screen" headerTestID="contact.title">
-      <FormField
-        form={form}
-        name="name"
-        hint="Your Name"
-        testID="contact.name.input"
-        maxLength={30}
-        prefixIcon={<AppIcon name="person" size={20} color={colors.grey} />}
-        inputFormatters={refusedFirst}
-      />
-      <FieldGap />
-      <FormField
-        form={form}
-        name="email"
-        hint="Your Email ID"
-        testID="contact.email.input"
-        prefixIcon={<AppIcon name="send" size={20} color={colors.grey} />}
-        inputFormatters={refusedFirst}
-      />
-      <FieldGap />
-      <FormField
-        form={form}
-        name="mobile"
-        hint="Your Mobile Number"
-        testID="contact.mobile.input"
-        keyboardType="number-pad"
-        inputFormatters={refusedMobileFirst}
-        prefixIcon={
-          'code' in c.country.selected ? (
-            <CountryCodePrefix
-              code={c.country.selected.code}
-              testID="contact.mobile.country"
-              codeTestID="contact.mobile.country.code"
-              onPress={() => void c.country.open()}
-            />
-          ) : undefined
-        }
-      />
-      <FieldGap />
-      <FormField
-        form={form}
-        name="message"
-        hint="Enter Your comment .."
-        testID="contact.message.input"
-        maxLines={6}
-        minLines={6}
-        inputFormatters={refusedFirst}
-      />
-      <FieldGap />
-      <CustomButton
-        text="Send Message"
-        testID="contact.submit.button"
-        onPress={() => void c.onSubmitEvent()}
-      />
-    </Screen>
+    <FormScreen
+      title="Contact Us"
+      testID="contact"
+      submitText="Send Message"
+      onSubmit={() => void c.onSubmitEvent()}
+    >
+      <FormFields form={c.form} testID="contact" rows={fields} />
+    </FormScreen>
   );
 });

@@ -29,6 +29,7 @@ async function copy(value: string, message: string): Promise<void> {
 export const ProfilePage = observer(function ProfilePage() {
   const controller = useController(ProfileController);
   const data = controller.profileData;
+  const wallet = data?.walletAddress ?? '';
   return (
     <LightSurface style={styles.page} testID="profile.page">
       <View style={styles.appBar}>
@@ -65,15 +66,12 @@ export const ProfilePage = observer(function ProfilePage() {
             />
           </View>
           <View style={styles.card}>
-            <Row label="Member ID" value={controller.memberCode.text} id="member_id">
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Copy Member ID"
-                onPress={() => void copy(controller.memberCode.text, 'Member ID Copied.')}
-              >
-                <AppIcon name="copy" size={18} color={colors.brandBlue} />
-              </Pressable>
-            </Row>
+            <Row
+              label="Member ID"
+              value={controller.memberCode.text}
+              id="member_id"
+              before={<CopyButton value={controller.memberCode.text} what="Member ID" />}
+            />
             {controller.countryName !== '' && (
               // The country's "image" is its flag as text, drawn as the country picker does.
               <Row
@@ -94,7 +92,12 @@ export const ProfilePage = observer(function ProfilePage() {
             />
             <Row label="Referral ID" value={controller.sponsorCode.text} id="referral_id" />
             <Row label="Referral Name" value={data.sponsorName ?? 'N/A'} id="referral_name" />
-            <WalletAddressRow address={data.walletAddress ?? ''} />
+            <Row
+              label="Wallet Address"
+              value={wallet === '' ? 'N/A' : shortenMiddle(wallet)}
+              id="wallet_address"
+              after={wallet !== '' && <CopyButton value={wallet} what="Wallet Address" />}
+            />
           </View>
         </ScrollView>
       )}
@@ -102,53 +105,37 @@ export const ProfilePage = observer(function ProfilePage() {
   );
 });
 
-function WalletAddressRow({ address: whole }: { address: string }) {
+/** Copies `value` and says "<what> Copied.". */
+function CopyButton({ value, what }: { value: string; what: string }) {
   return (
-    <View style={styles.row}>
-      <CustomText
-        text="Wallet Address :"
-        fontSize={14}
-        textColor={colors.grey}
-        style={styles.label}
-      />
-      <CustomText
-        text={whole === '' ? 'N/A' : shortenMiddle(whole)}
-        fontFamily="Medium"
-        fontSize={14}
-        maxLine={2}
-        overflow="tail"
-        textAlign="right"
-        style={styles.value}
-        testID="profile.wallet_address.text"
-      />
-      {whole !== '' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Copy Wallet Address"
-          onPress={() => void copy(whole, 'Wallet Address Copied.')}
-        >
-          <AppIcon name="copy" size={18} color={colors.brandBlue} />
-        </Pressable>
-      )}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Copy ${what}`}
+      onPress={() => void copy(value, `${what} Copied.`)}
+    >
+      <AppIcon name="copy" size={18} color={colors.brandBlue} />
+    </Pressable>
   );
 }
 
+/** "<label> :", then the value at the end of the line; `before` and `after` sit beside the value. */
 function Row({
   label,
   value,
   id,
-  children,
+  before,
+  after,
 }: {
   label: string;
   value: string;
   id: string;
-  children?: React.ReactNode;
+  before?: React.ReactNode;
+  after?: React.ReactNode;
 }) {
   return (
     <View style={styles.row}>
       <CustomText text={`${label} :`} fontSize={14} textColor={colors.grey} style={styles.label} />
-      {children}
+      {before}
       <CustomText
         text={value}
         fontFamily="Medium"
@@ -159,6 +146,7 @@ function Row({
         style={styles.value}
         testID={`profile.${id}.text`}
       />
+      {after}
     </View>
   );
 }

@@ -5,13 +5,12 @@ import { Keyboard } from 'react-native';
 import { Controller } from '../../../../core/controller';
 import { Api } from '../../../../services/api';
 import { ValidatorX } from '../../../../services/validator_x';
-import { Form, PasswordVisibility } from '../../../../widget/form';
+import { Form } from '../../../../widget/form';
 import { phraseWords } from '../phrase_widgets';
 import { handleOutcome } from '../../../../services/reply_outcome';
 
 export class GetTwelvePhraseController extends Controller {
   isFetched = false;
-  readonly passwordVisibility = new PasswordVisibility();
   readonly form = new Form(
     { password: { rules: [ValidatorX.mandatory('', 'password')] } },
     'disabled',
