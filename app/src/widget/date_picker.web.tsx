@@ -9,6 +9,31 @@ import { LightSurface } from './surface';
 
 export type { DayRange } from './date_picker';
 
+/** A dialog's text button; a disabled one is drawn faded. */
+function TextButton({
+  text,
+  testID,
+  disabled = false,
+  onPress,
+}: {
+  text: string;
+  testID: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled ? styles.faded : null]}
+    >
+      <CustomText text={text} fontFamily="SemiBold" fontSize={14} textColor={colors.brandBlue} />
+    </Pressable>
+  );
+}
+
 function DayInputCard({
   range,
   onDone,
@@ -46,28 +71,13 @@ function DayInputCard({
         },
       })}
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          testID="date_picker.cancel.button"
-          onPress={() => onDone(null)}
-          style={styles.button}
-        >
-          <CustomText
-            text="CANCEL"
-            fontFamily="SemiBold"
-            fontSize={14}
-            textColor={colors.brandBlue}
-          />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <TextButton text="CANCEL" testID="date_picker.cancel.button" onPress={() => onDone(null)} />
+        <TextButton
+          text="OK"
           testID="date_picker.ok.button"
           disabled={!valid}
           onPress={() => onDone(day)}
-          style={[styles.button, !valid ? { opacity: 0.4 } : null]}
-        >
-          <CustomText text="OK" fontFamily="SemiBold" fontSize={14} textColor={colors.brandBlue} />
-        </Pressable>
+        />
       </View>
     </LightSurface>
   );
@@ -84,4 +94,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 20, minWidth: 280 },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
+  faded: { opacity: 0.4 },
 });

@@ -276,18 +276,18 @@ export const PasswordField = observer(function PasswordField({
  */
 export const NewPasswordFields = observer(function NewPasswordFields({
   form,
-  password,
-  confirm,
-  hint,
+  password = 'password',
+  confirm = 'password_confirmation',
+  hint = 'Enter New Password',
   testID,
   eyeTestIDs = false,
   onSubmit,
 }: {
   form: Form;
   /** The names of the two fields in `form`. */
-  password: string;
-  confirm: string;
-  hint: string;
+  password?: string;
+  confirm?: string;
+  hint?: string;
   testID: string;
   eyeTestIDs?: boolean;
   onSubmit: () => void;

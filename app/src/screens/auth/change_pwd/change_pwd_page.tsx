@@ -23,7 +23,6 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
         form={c.form}
         password="newPassword"
         confirm="newPassword_confirmation"
-        hint="Enter New Password"
         testID="change_pwd"
         onSubmit={submit}
       />

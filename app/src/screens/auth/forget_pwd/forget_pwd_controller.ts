@@ -9,7 +9,7 @@ import { ValidatorX } from '../../../services/validator_x';
 import { Form } from '../../../widget/form';
 import { passwordFlags } from '../../../widget/form_widgets';
 import { OtpTimer } from '../../../widget/otp_timer';
-import { emailRule } from '../register/register_controller';
+import { EMAIL_FIELD } from '../email_field';
 
 type ForgetField = 'code' | 'email' | 'name' | 'otp' | 'password' | 'password_confirmation';
 
@@ -17,7 +17,7 @@ export class ForgetPasswordController extends Controller {
   /** Name, code and the new password are drawn (and so checked) once the member is found. */
   readonly form: Form<ForgetField> = new Form({
     code: { rules: [ValidatorX.mandatory('', 'member ID')] },
-    email: { rules: [ValidatorX.mandatory('', 'Email ID'), emailRule] },
+    email: EMAIL_FIELD,
     name: {},
     otp: { rules: [ValidatorX.mandatory('', 'OTP')] },
     password: { rules: [ValidatorX.mandatory('', 'new password')] },

@@ -10,6 +10,7 @@ import {
 import { FormFields, FormScreen, otpRow, type FieldRow } from '../../../widget/form_page';
 import { FieldGap } from '../../../widget/screen';
 import { NewPasswordFields } from '../../../widget/form_widgets';
+import { emailRow } from '../email_field';
 import { ForgetPasswordController } from './forget_pwd_controller';
 
 const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
@@ -26,12 +27,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
       readOnly: found,
       inputFormatters: [UpperCaseTextFormatter, leadingSpace],
     },
-    {
-      name: 'email',
-      hint: 'Enter Email ID',
-      readOnly: found,
-      inputFormatters: [leadingSpace],
-    },
+    emailRow(found),
     // Once the member is found: the name on the account, the mailed code, the new password.
     found && { name: 'name', hint: 'Enter Name', readOnly: true },
     found && otpRow({ timer: c.otpTimer, onResend: () => void c.onResend(), testID: 'forget_pwd' }),
@@ -42,14 +38,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
       {found ? (
         <>
           <FieldGap />
-          <NewPasswordFields
-            form={c.form}
-            password="password"
-            confirm="password_confirmation"
-            hint="Enter New Password"
-            testID="forget_pwd"
-            onSubmit={submit}
-          />
+          <NewPasswordFields form={c.form} testID="forget_pwd" onSubmit={submit} />
         </>
       ) : null}
     </FormScreen>

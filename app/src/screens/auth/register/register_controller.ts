@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN, RULE_MESSAGES, api } from '@stride/contract';
+import { EMAIL_PATTERN, api } from '@stride/contract';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 import { z } from 'zod';
@@ -8,21 +8,18 @@ import { Nav } from '../../../core/nav';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { Stored } from '../../../services/stored';
-import { ValidatorX, type ValidationRule } from '../../../services/validator_x';
+import { ValidatorX } from '../../../services/validator_x';
 import { Device } from '../../../utils/device';
 import { Form } from '../../../widget/form';
 import { passwordFlags } from '../../../widget/form_widgets';
 import { OtpTimer } from '../../../widget/otp_timer';
+import { EMAIL_FIELD } from '../email_field';
 import { CountryChoice } from './country_api';
 import { lookUpMember } from '../../../services/member_lookup';
 import { handleOutcome } from '../../../services/reply_outcome';
 
 /** The e-mail rule's pattern (shared with the service): only the beginning must match. */
 export { EMAIL_PATTERN };
-
-/** The e-mail field's own rule (after its mandatory one). */
-export const emailRule: ValidationRule = (value) =>
-  value !== '' && !EMAIL_PATTERN.test(value) ? RULE_MESSAGES.emailForm : undefined;
 
 /** "/register" may carry the referral code of a link opened while signed out. */
 export const registerArgs = z
@@ -35,9 +32,7 @@ type RegisterField =
 
 export class RegisterController extends Controller<z.output<typeof registerArgs>> {
   readonly form: Form<RegisterField> = new Form({
-    email: {
-      rules: [ValidatorX.mandatory('', 'Email ID'), emailRule],
-    },
+    email: EMAIL_FIELD,
     otp: { rules: [ValidatorX.mandatory('', 'OTP')] },
     mobile: {
       rules: [

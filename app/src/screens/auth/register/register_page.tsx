@@ -16,13 +16,12 @@ import { AppIcon } from '../../../widget/icons';
 import { FieldGap, Screen } from '../../../widget/screen';
 import { LinkText, NewPasswordFields, countryPrefix } from '../../../widget/form_widgets';
 import { FormFields, FormSubmit, otpRow, type FieldRow } from '../../../widget/form_page';
+import { emailRow } from '../email_field';
 import { RegisterController } from './register_controller';
 import { termConditionDialog } from './terms_dialog';
 import { LightSurface } from '../../../widget/surface';
 
 const background = require('../../../../assets/images/backgrounds/signup_bg.png');
-
-const leadingSpace = FilteringTextFormatter.deny(InputPatterns.leadingSpace);
 
 export const RegisterPage = observer(function RegisterPage() {
   const c = useController(RegisterController);
@@ -68,19 +67,16 @@ export const RegisterPage = observer(function RegisterPage() {
   );
 
   const fields: FieldRow[] = [
-    {
-      name: 'email',
-      hint: 'Enter Email ID',
-      readOnly: c.isEmailLocked,
-      inputFormatters: [leadingSpace],
-      suffixIcon: c.isOtpSent ? (
+    emailRow(
+      c.isEmailLocked,
+      c.isOtpSent ? (
         <LinkText
           text="Change"
           testID="register.email.change.link"
           onPress={() => c.onEmailIdChange()}
         />
       ) : undefined,
-    },
+    ),
     otpRow({
       timer: c.otpTimer,
       onResend: () => void c.onResend(),
@@ -124,8 +120,6 @@ export const RegisterPage = observer(function RegisterPage() {
         <FieldGap />
         <NewPasswordFields
           form={c.form}
-          password="password"
-          confirm="password_confirmation"
           hint="Enter Password"
           testID="register"
           eyeTestIDs
