@@ -25,8 +25,14 @@ interface Registration {
   owner: string | null;
 }
 
-export interface Binding {
+/**
+ * Registers a route's controllers when the route is opened. `A` is the argument the registered
+ * controller reads; a route's schema has to produce it, which the route's declaration checks.
+ */
+export interface Binding<A = unknown> {
   dependencies(): void;
+  /** Never set: it carries `A` for that check (a binding of `unknown` fits any route). */
+  readonly reads?: (args: A) => void;
 }
 
 /** Registrations by type, oldest first: the last one is the most recently opened. */
@@ -127,7 +133,7 @@ export const Get = {
   },
 
   /** Runs bindings with `routeKey` as the owner of what they register. */
-  runBindings(routeKey: string, bindings: readonly Binding[]): void {
+  runBindings(routeKey: string, bindings: readonly Binding<never>[]): void {
     const previous = currentOwner;
     currentOwner = routeKey;
     try {

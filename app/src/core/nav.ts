@@ -5,7 +5,7 @@ import type {
 } from '@react-navigation/native';
 
 import { log } from '../utils/logger';
-import type { ArgsOf } from './route_args';
+import type { ArgsOf, RouteName } from './route_args';
 
 // Named-route navigation over React Navigation. Route arguments are plain values kept in memory
 // under the route entry's key; `toNamed` resolves with the value the opened screen closes with
@@ -29,6 +29,21 @@ const stackActions = {
     payload: { index: names.length - 1, routes: names.map((name) => ({ name })) },
   }),
 };
+
+/**
+ * A name as `toNamed` and the like take it: a literal has to be a route of the table (a wrong
+ * one does not compile); a name known only at run time (a `string`) is let through, and opens
+ * the not-found screen when the table has no such route.
+ */
+export type KnownName<N extends string> = string extends N
+  ? N
+  : N extends RouteName
+    ? N
+    : RouteName;
+
+/** The argument after a name: required when the route's schema needs one, optional otherwise. */
+export type ArgsAfter<N extends string> =
+  undefined extends ArgsOf<N> ? [routeArgs?: ArgsOf<N>] : [routeArgs: ArgsOf<N>];
 
 /** One entry of a stack to open at once: a route name and its argument. */
 export interface StackItem {
@@ -89,8 +104,8 @@ function queueArgs(name: string, value: unknown): void {
 
 export const Nav = {
   toNamed<R = unknown, N extends string = string>(
-    routeName: N,
-    routeArgs?: ArgsOf<N>,
+    routeName: KnownName<N>,
+    ...[routeArgs]: ArgsAfter<N>
   ): Promise<R | undefined> {
     ensureReady('toNamed');
     const { name, args } = resolve(routeName, routeArgs);
@@ -102,14 +117,17 @@ export const Nav = {
     return result;
   },
 
-  offNamed<N extends string>(routeName: N, routeArgs?: ArgsOf<N>): void {
+  offNamed<N extends string = string>(routeName: KnownName<N>, ...[routeArgs]: ArgsAfter<N>): void {
     ensureReady('offNamed');
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);
     navigationRef.dispatch(stackActions.replace(name));
   },
 
-  offAllNamed<N extends string>(routeName: N, routeArgs?: ArgsOf<N>): void {
+  offAllNamed<N extends string = string>(
+    routeName: KnownName<N>,
+    ...[routeArgs]: ArgsAfter<N>
+  ): void {
     ensureReady('offAllNamed');
     const { name, args } = resolve(routeName, routeArgs);
     queueArgs(name, args);

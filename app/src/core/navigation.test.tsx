@@ -61,6 +61,9 @@ function Broken(): React.ReactElement {
   throw new Error('cannot build');
 }
 
+/** A route of this file's own, not of the app's table: its name goes in as a plain string. */
+const DETAIL: string = '/detail';
+
 const pages: RouteEntry[] = [
   namedPage('/'),
   namedPage('/welcome'),
@@ -69,7 +72,7 @@ const pages: RouteEntry[] = [
   namedPage('/home-landing'),
   { name: '/profile', page: Broken },
   {
-    name: '/detail',
+    name: DETAIL,
     page: DetailPage,
     bindings: [lazyBinding(DetailController)],
     args: z.object({ id: z.number() }),
@@ -107,9 +110,9 @@ describe('route-bound controllers', () => {
   });
 
   test('the same route opened twice gives each entry its own controller and argument', async () => {
-    void Nav.toNamed('/detail', { id: 1 });
+    void Nav.toNamed(DETAIL, { id: 1 });
     await settle();
-    void Nav.toNamed('/detail', { id: 2 });
+    void Nav.toNamed(DETAIL, { id: 2 });
     await settle();
     expect(Nav.stack).toEqual(['/', '/detail', '/detail']);
     // Both entries are drawn: each shows its own argument.
@@ -162,6 +165,7 @@ describe('Nav', () => {
   });
 
   test('a route name not in the table shows "page not found" with a way back', async () => {
+    // @ts-expect-error -- not a route of the app's table, which the compiler knows
     void Nav.toNamed('/no-such-page');
     await settle();
     expect(screen.getByText('Page not found')).toBeTruthy();

@@ -7,7 +7,7 @@ import { namedPage, renderApp, resetApp, settle } from '../test/render_app';
 import { log } from '../utils/logger';
 import { Controller } from './controller';
 import { Nav } from './nav';
-import { lazyBinding, type RouteEntry } from './route';
+import { lazyBinding, route, type RouteEntry } from './route';
 import { useRouteArgs } from './route_context';
 import { useController } from './use_controller';
 
@@ -35,15 +35,14 @@ function PlainPage() {
   return <Text testID="plain.args">{JSON.stringify(useRouteArgs())}</Text>;
 }
 
+// Routes of this file's own, not of the app's table: their names go in as plain strings.
+const DETAIL: string = '/detail';
+const PLAIN: string = '/plain';
+
 const pages: RouteEntry[] = [
   namedPage('/'),
-  {
-    name: '/detail',
-    page: DetailPage,
-    bindings: [lazyBinding(DetailController)],
-    args: detailArgs,
-  },
-  { name: '/plain', page: PlainPage },
+  route(DETAIL, DetailPage, { bindings: [lazyBinding(DetailController)], args: detailArgs }),
+  route(PLAIN, PlainPage),
 ];
 
 const errors: string[] = [];
@@ -67,7 +66,7 @@ describe('route arguments', () => {
     ['an argument of the wrong kind: null, logged', { id: 'seven' }, null, true],
     ['no argument where one is needed: null, logged', undefined, null, true],
   ])('%s', async (_, given, parsed, logged) => {
-    act(() => void Nav.toNamed('/detail', given as never));
+    act(() => void Nav.toNamed(DETAIL, given));
     await settle();
     expect(JSON.parse(textOf('page.args'))).toEqual(parsed);
     // The controller has it before its onInit runs.
@@ -76,19 +75,40 @@ describe('route arguments', () => {
   });
 
   test('a route without a schema gets its argument as given', async () => {
-    act(() => void Nav.toNamed('/plain', { any: ['thing'] }));
+    act(() => void Nav.toNamed(PLAIN, { any: ['thing'] }));
     await settle();
     expect(JSON.parse(textOf('plain.args'))).toEqual({ any: ['thing'] });
   });
 
   test('each entry of the same route keeps its own argument', async () => {
-    act(() => void Nav.toNamed('/plain', 1));
+    act(() => void Nav.toNamed(PLAIN, 1));
     await settle();
-    act(() => void Nav.toNamed('/plain', 2));
+    act(() => void Nav.toNamed(PLAIN, 2));
     await settle();
     expect(textOf('plain.args')).toBe('2');
     act(() => Nav.back());
     await settle();
     expect(textOf('plain.args')).toBe('1');
+  });
+});
+
+describe('declaring a route', () => {
+  // The refusals are the compiler's: the typecheck fails should one of the lines below compile.
+  test("a binding's controller has to read what the route's schema gives", () => {
+    class ReadsNothing extends Controller {}
+    const fitting = [
+      route(DETAIL, DetailPage, { bindings: [lazyBinding(DetailController)], args: detailArgs }),
+      // A controller that reads no argument fits any route.
+      route(PLAIN, PlainPage, { bindings: [lazyBinding(ReadsNothing)], args: z.number() }),
+    ];
+    const refused = [
+      // @ts-expect-error -- the controller reads an id and a tab; this schema gives a number
+      route(DETAIL, DetailPage, { bindings: [lazyBinding(DetailController)], args: z.number() }),
+      // @ts-expect-error -- with no schema it would be handed whatever the route was opened with
+      route(DETAIL, DetailPage, { bindings: [lazyBinding(DetailController)] }),
+    ];
+    // At run time a declaration is the entry the navigator draws, as given.
+    expect(fitting[0]).toMatchObject({ name: DETAIL, page: DetailPage, args: detailArgs });
+    expect(refused.map((entry) => entry.bindings?.length)).toEqual([1, 1]);
   });
 });

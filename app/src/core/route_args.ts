@@ -1,16 +1,16 @@
-// The argument each route takes, by name. Features add their routes' entries next to their
-// route lines:
-//
-//   declare module '../../core/route_args' {
-//     interface RouteArgs { '/deposit-detail': { id: number } }
-//   }
-//
-// and `Nav.toNamed('/deposit-detail', …)` then accepts only that argument.
+// The argument each route takes, by name. The route table (app/src/routes/route_table.ts) fills
+// this in from the routes it collects: each route's name, and its schema's input (nothing, for a
+// route without a schema). `Nav.toNamed('/deposit-detail', …)` then accepts only that argument,
+// and a name that is not in the table does not compile.
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- grown by declaration merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the route table
 export interface RouteArgs {}
 
-export type ArgsOf<N extends string> = N extends keyof RouteArgs ? RouteArgs[N] : unknown;
+/** The name of a route of the table. */
+export type RouteName = keyof RouteArgs & string;
+
+/** What the route named `N` is opened with; anything for a name known only at run time. */
+export type ArgsOf<N extends string> = N extends RouteName ? RouteArgs[N] : unknown;
 
 /** Parsed arguments by route entry key, set when the entry is first drawn. */
 const parsed = new Map<string, unknown>();

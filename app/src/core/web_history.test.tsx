@@ -45,6 +45,8 @@ class FakeBrowserHistory implements BrowserHistory {
 }
 
 const pages = () => ['/', '/a', '/b', '/c', '/home'].map(namedPage);
+/** Opens one of this file's own routes (not the app's table's: a plain string name). */
+const open = (name: string, args?: unknown) => void Nav.toNamed(name, args);
 
 let browser: FakeBrowserHistory;
 let history: WebHistory;
@@ -78,11 +80,11 @@ describe('the browser history follows the navigation stack', () => {
   test('each screen opened is an entry named by its route; replace and reset reuse entries', async () => {
     // The entry the page loaded in stays below the app, with its address.
     expect(browser.urls).toEqual(['/?code=SPONSOR1', '/']);
-    await step(() => void Nav.toNamed('/a', { secret: 'x' }));
-    await step(() => void Nav.toNamed('/b'));
+    await step(() => open('/a', { secret: 'x' }));
+    await step(() => open('/b'));
     expect(browser.urls).toEqual(['/?code=SPONSOR1', '/', '/a', '/b']);
     expect(browser.urls.join(' ')).not.toContain('secret');
-    await step(() => Nav.offNamed('/c'));
+    await step(() => Nav.offNamed<string>('/c'));
     expect(browser.urls).toEqual(['/?code=SPONSOR1', '/', '/a', '/c']);
     await step(() => Nav.offAllNamed('/home'));
     expect(browser.urls).toEqual(['/?code=SPONSOR1', '/home']);
@@ -91,8 +93,8 @@ describe('the browser history follows the navigation stack', () => {
   });
 
   test('Back closes the top screen; Forward opens it again with its argument', async () => {
-    await step(() => void Nav.toNamed('/a', { n: 1 }));
-    await step(() => void Nav.toNamed('/b', { n: 2 }));
+    await step(() => open('/a', { n: 1 }));
+    await step(() => open('/b', { n: 2 }));
     await step(() => browser.go(-2));
     expect(Nav.stack).toEqual(['/']);
     await step(() => browser.go(1));
@@ -105,7 +107,7 @@ describe('the browser history follows the navigation stack', () => {
   });
 
   test('a screen that keeps the back action stays, and its entry is put back on top', async () => {
-    await step(() => void Nav.toNamed('/a'));
+    await step(() => open('/a'));
     screenKeepsBack = true;
     await step(() => browser.go(-1));
     expect(Nav.stack).toEqual(['/', '/a']);

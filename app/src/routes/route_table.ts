@@ -1,78 +1,64 @@
-import type { RouteEntry } from '../core/route';
-import { outageRoutes } from '../screens/common/outage_routes';
-import { splashRoutes } from '../screens/splash/routes';
-import { featureRoutes } from './feature_routes';
+import type { ArgsByName, RouteEntry } from '../core/route';
+import { authRoutes } from '../screens/auth/routes';
+import { airdropRoutes } from '../screens/claim_airdrop/routes';
+import { noInternetRoutes, stopRoutes } from '../screens/common/outage_routes';
+import { aboutRoutes, contactRoutes } from '../screens/common/routes';
+import { depositRoutes } from '../screens/deposit/routes';
+import { homeShellRoutes, profileRoutes, stepsDebuggingRoutes } from '../screens/home/routes';
+import { reportsRoutes } from '../screens/reports/routes';
+import { launchRoutes, welcomeRoutes } from '../screens/splash/routes';
+import { stakingRoutes } from '../screens/staking/routes';
+import { debugListRoutes, ticketRoutes } from '../screens/support/routes';
+import { walletAddressRoutes } from '../screens/wallet_address/routes';
+import { walletTransferRoutes } from '../screens/wallet_transfer/routes';
+import { walletsRoutes } from '../screens/wallets/routes';
+import { withdrawalRoutes } from '../screens/withdrawal/routes';
 
-/** Every route name of the app, in table order. */
-export const routeNames = [
-  '/',
-  '/something-went-wrong',
-  '/app-update',
-  '/app-maintenance',
-  '/api-debug-list',
-  '/app-debug-list',
-  '/no-internet',
-  '/about-us',
-  '/steps-debugging',
-  '/welcome',
-  '/login',
-  '/register',
-  '/countries',
-  '/forget-pwd',
-  '/change-pwd',
-  '/twelve-phrase',
-  '/twelve-phrase-list',
-  '/get-twelve-phrase',
-  '/home-landing',
-  '/home',
-  '/account-tab',
-  '/wallet-address-update',
-  '/profile',
-  '/zun-stacking-wallet',
-  '/zun-income-wallet',
-  '/deposit-wallet',
-  '/wallet-transfer',
-  '/wallet-transfer-history',
-  '/income-tab',
-  '/team-level-roi-detail',
-  '/reports',
-  '/level-wise-staking-detail',
-  '/deposit',
-  '/deposit-history',
-  '/deposit-detail',
-  '/create-ticket',
-  '/ticket-detail',
-  '/help-desk',
-  '/contact-us',
-  '/withdrawal',
-  '/withdrawal-history',
-  '/withdrawal-detail',
-  '/requestAirdrop',
-  '/airdropRequestList',
-  '/stacking-list',
-  '/shared-staking-list',
-  '/stacking-create',
-  '/view-stake-income-list',
-] as const;
+// The route table: each folder's routes (declared in its routes.ts, with their names), in the
+// app's order. A folder whose routes stand apart in that order lists them in parts.
 
-export type RouteName = (typeof routeNames)[number];
+const table = [
+  ...launchRoutes,
+  ...stopRoutes,
+  ...debugListRoutes,
+  ...noInternetRoutes,
+  ...aboutRoutes,
+  ...stepsDebuggingRoutes,
+  ...welcomeRoutes,
+  ...authRoutes,
+  ...homeShellRoutes,
+  ...walletAddressRoutes,
+  ...profileRoutes,
+  ...walletsRoutes,
+  ...walletTransferRoutes,
+  ...reportsRoutes,
+  ...depositRoutes,
+  ...ticketRoutes,
+  ...contactRoutes,
+  ...withdrawalRoutes,
+  ...airdropRoutes,
+  ...stakingRoutes,
+];
 
-function check(entries: RouteEntry[]): Map<string, RouteEntry> {
-  const byName = new Map<string, RouteEntry>();
+// `Nav` knows the table's names, and what argument each route takes, from here.
+declare module '../core/route_args' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members come from the table
+  interface RouteArgs extends ArgsByName<(typeof table)[number]> {}
+}
+
+/** The table's entries, checked: no name twice. */
+function checked(entries: readonly RouteEntry[]): RouteEntry[] {
+  const seen = new Set<string>();
   for (const entry of entries) {
-    if (byName.has(entry.name)) throw new Error(`route "${entry.name}" is defined twice`);
-    if (!(routeNames as readonly string[]).includes(entry.name)) {
-      throw new Error(`route "${entry.name}" is not in the route table`);
-    }
-    byName.set(entry.name, entry);
+    if (seen.has(entry.name)) throw new Error(`route "${entry.name}" is defined twice`);
+    seen.add(entry.name);
   }
-  return byName;
+  return [...entries];
 }
 
 export class AppRouter {
   /** Every route of the table, in table order. */
   static get pages(): RouteEntry[] {
-    const byName = check([...splashRoutes, ...outageRoutes, ...featureRoutes]);
-    return routeNames.flatMap((name) => byName.get(name) ?? []);
+    return checked(table);
   }
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { lazyBinding, type RouteEntry } from '../../core/route';
+import { lazyBinding, route } from '../../core/route';
 import { AppMaintenanceController } from './maintenance/app_maintenance_controller';
 import { AppMaintenancePage } from './maintenance/app_maintenance_page';
 import { NoInternet } from './outage/no_internet';
@@ -8,8 +8,8 @@ import { SomethingWentWrong } from './outage/something_went_wrong';
 import { AppUpdateController } from './update/app_update_controller';
 import { AppUpdatePage } from './update/app_update_page';
 
-// The screens the launch screen can lead to besides the welcome screen: part of the launch path,
-// so they never wait for code to load.
+// The screens shown in place of the app when it cannot go on: a failure, an update it needs,
+// maintenance, no connection.
 
 /**
  * "/app-maintenance": {"message"} from the launch screen, or whatever body a 503/504 reply had
@@ -19,26 +19,19 @@ const maintenanceArgs = z.looseObject({ message: z.unknown() }).nullish().catch(
 /** "/app-update": the address the Update button opens. */
 const updateArgs = z.looseObject({ updateAppUrl: z.string() }).partial().nullish();
 
-declare module '../../core/route_args' {
-  interface RouteArgs {
-    '/app-maintenance': z.input<typeof maintenanceArgs>;
-    '/app-update': z.input<typeof updateArgs>;
-  }
-}
+const AppUpdateBinding = lazyBinding(AppUpdateController);
+const AppMaintenanceBinding = lazyBinding(AppMaintenanceController);
 
-export const outageRoutes: RouteEntry[] = [
-  { name: '/something-went-wrong', page: SomethingWentWrong },
-  {
-    name: '/app-update',
-    page: AppUpdatePage,
-    bindings: [lazyBinding(AppUpdateController)],
-    args: updateArgs,
-  },
-  {
-    name: '/app-maintenance',
-    page: AppMaintenancePage,
-    bindings: [lazyBinding(AppMaintenanceController)],
+/** Where the launch screen or a failed reply may lead. */
+export const stopRoutes = [
+  route('/something-went-wrong', SomethingWentWrong),
+  route('/app-update', AppUpdatePage, { bindings: [AppUpdateBinding], args: updateArgs }),
+  route('/app-maintenance', AppMaintenancePage, {
+    bindings: [AppMaintenanceBinding],
     args: maintenanceArgs,
-  },
-  { name: '/no-internet', page: NoInternet },
+  }),
 ];
+
+export const noInternetRoutes = [route('/no-internet', NoInternet)];
+
+export const outageRoutes = [...stopRoutes, ...noInternetRoutes];

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { lazyBinding, type RouteEntry } from '../../core/route';
+import { lazyBinding, route } from '../../core/route';
 import {
   DepositController,
   DepositDetailController,
@@ -10,23 +10,16 @@ import { DepositDetailsPage } from './deposit_details_page';
 import { DepositHistoryPage } from './deposit_history_page';
 import { DepositPage } from './deposit_page';
 
-declare module '../../core/route_args' {
-  interface RouteArgs {
-    '/deposit-detail': number;
-  }
-}
-
 export const DepositBinding = lazyBinding(DepositController);
 export const DepositHistoryBinding = lazyBinding(DepositHistoryController);
 export const DepositDetailBinding = lazyBinding(DepositDetailController);
 
-export const depositRoutes: RouteEntry[] = [
-  { name: '/deposit', page: DepositPage, bindings: [DepositBinding] },
-  { name: '/deposit-history', page: DepositHistoryPage, bindings: [DepositHistoryBinding] },
-  {
-    name: '/deposit-detail',
-    page: DepositDetailsPage,
+export const depositRoutes = [
+  route('/deposit', DepositPage, { bindings: [DepositBinding] }),
+  route('/deposit-history', DepositHistoryPage, { bindings: [DepositHistoryBinding] }),
+  /** The deposit's id. */
+  route('/deposit-detail', DepositDetailsPage, {
     bindings: [DepositDetailBinding],
     args: z.number().int(),
-  },
+  }),
 ];

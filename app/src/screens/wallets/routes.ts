@@ -1,4 +1,4 @@
-import { lazyBinding, type RouteEntry } from '../../core/route';
+import { lazyBinding, route } from '../../core/route';
 import {
   DepositWalletController,
   ZunIncomeWalletController,
@@ -14,8 +14,8 @@ export const DepositWalletBinding = lazyBinding(DepositWalletController);
 export const ZunIncomeWalletBinding = lazyBinding(ZunIncomeWalletController);
 export const ZunStakingWalletBinding = lazyBinding(ZunStakingWalletController);
 
-export const walletsRoutes: RouteEntry[] = [
-  { name: '/zun-stacking-wallet', page: ZunStakingWalletPage, bindings: [ZunStakingWalletBinding] },
-  { name: '/zun-income-wallet', page: ZunIncomeWalletPage, bindings: [ZunIncomeWalletBinding] },
-  { name: '/deposit-wallet', page: DepositWalletPage, bindings: [DepositWalletBinding] },
+export const walletsRoutes = [
+  route('/zun-stacking-wallet', ZunStakingWalletPage, { bindings: [ZunStakingWalletBinding] }),
+  route('/zun-income-wallet', ZunIncomeWalletPage, { bindings: [ZunIncomeWalletBinding] }),
+  route('/deposit-wallet', DepositWalletPage, { bindings: [DepositWalletBinding] }),
 ];

@@ -326,7 +326,7 @@ describe('Wallets tab', () => {
       ...walletsRoutes,
       ...depositRoutes,
     ]);
-    await act(async () => Nav.offAllNamed('/tab'));
+    await act(async () => Nav.offAllNamed<string>('/tab'));
     await settle();
     for (const id of ['staking', 'income', 'deposit']) {
       expect(screen.getByTestId(`wallet_tab.${id}.amount`)).toHaveTextContent('0');

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/nav';
-import type { RouteName } from '../../../routes/route_table';
+import type { RouteName } from '../../../core/route_args';
 import { Api } from '../../../services/api';
 import { Stored } from '../../../services/stored';
 import { ValidatorX } from '../../../services/validator_x';
@@ -45,10 +45,10 @@ export class LoginController extends Controller {
 
   /** Opens a screen on top and empties the form when the member comes back. */
   async openAndReset<N extends RouteName>(
-    ...[route, args]: Parameters<typeof Nav.toNamed<unknown, N>>
+    ...params: Parameters<typeof Nav.toNamed<unknown, N>>
   ): Promise<void> {
     Keyboard.dismiss();
-    await Nav.toNamed(route, args);
+    await Nav.toNamed<unknown, N>(...params);
     this.resetData();
   }
 

@@ -194,7 +194,7 @@ describe('AppDebugList', () => {
     // Start-up installs the record of screens that fail to build.
     await startSteps().installErrorScreen();
     await renderApp([namedPage('/'), broken, ...supportRoutes]);
-    act(() => void Nav.toNamed('/broken'));
+    act(() => void Nav.toNamed<unknown, string>('/broken'));
     await settle();
     act(() => Nav.offAllNamed('/app-debug-list'));
     await settle();
