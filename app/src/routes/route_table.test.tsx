@@ -1,13 +1,12 @@
 // The route table against the real development backend: every name in it opens a screen that
 // builds, signed in, without an argument and, where the route has a schema, with a bad one.
 import { act } from '@testing-library/react-native';
-import axios from 'axios';
 import React from 'react';
 
 import { Nav } from '../core/nav';
 import type { RouteEntry } from '../core/route';
 import { Auth } from '../services/auth';
-import { DEMO, startDevBackend, type DevBackend } from '../test/dev_backend';
+import { realBackend } from '../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle, waitUntil } from '../test/render_app';
 import { signedOutApp } from '../screens/auth/test_support';
 import { log } from '../utils/logger';
@@ -15,19 +14,7 @@ import { AppRouter, routeNames } from './route_table';
 
 jest.setTimeout(120_000);
 
-let backend: DevBackend;
-let token = '';
-let user: typeof Auth.user = {};
-beforeAll(async () => {
-  backend = await startDevBackend();
-  const login = await axios.post(backend.apiUrl + 'login', {
-    user_name: DEMO.memberCode,
-    password: DEMO.password,
-    isPhraseAdded: false,
-  });
-  ({ token, user } = login.data as { token: string; user: typeof Auth.user });
-});
-afterAll(() => backend.close());
+const backend = realBackend({ signIn: true });
 afterEach(() => resetApp());
 
 describe('route table', () => {
@@ -50,7 +37,7 @@ describe('route table', () => {
       () => undefined,
       (...parts: unknown[]) => errors.push(parts.map(String).join(' ')),
     );
-    Auth.login(token, user);
+    Auth.login(backend.member.token, backend.member.user);
     const drawn: string[] = [];
     const pages: RouteEntry[] = AppRouter.pages.map((entry) =>
       entry.name === '/'

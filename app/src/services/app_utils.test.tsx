@@ -5,18 +5,7 @@ import { Overlays } from '../core/overlays';
 import { clipboard } from '../platform/clipboard';
 import { AppUtils } from './app_utils';
 
-jest.mock('../platform/clipboard', () => {
-  const state = { text: '' };
-  return {
-    clipboard: {
-      state,
-      setString: jest.fn(async (t: string) => {
-        state.text = t;
-      }),
-      getString: jest.fn(async () => state.text),
-    },
-  };
-});
+jest.mock('../platform/clipboard', () => jest.requireActual('../test/fake_clipboard'));
 
 afterEach(() => Overlays.reset());
 

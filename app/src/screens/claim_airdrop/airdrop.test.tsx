@@ -6,7 +6,7 @@ import axios from 'axios';
 import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
-import { DEMO, startDevBackend, type DevBackend } from '../../test/dev_backend';
+import { realBackend } from '../../test/dev_backend';
 import { startServer } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
@@ -46,26 +46,14 @@ async function press(id: string) {
 }
 
 describe('against the development backend', () => {
-  let backend: DevBackend;
-  let token = '';
-  let user: typeof Auth.user = {};
-  beforeAll(async () => {
-    backend = await startDevBackend();
-    const login = await axios.post(backend.apiUrl + 'login', {
-      user_name: DEMO.memberCode,
-      password: DEMO.password,
-      isPhraseAdded: false,
-    });
-    ({ token, user } = login.data as { token: string; user: typeof Auth.user });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => openApp(backend.apiUrl, token, user));
+  const backend = realBackend({ signIn: true });
+  beforeEach(() => openApp(backend.apiUrl, backend.member.token, backend.member.user));
 
   const requestView = async () =>
     (
       (
         await axios.get(backend.apiUrl + 'airdrop', {
-          headers: { Authorization: `Bearer ${token}` },
+          headers: { Authorization: `Bearer ${backend.member.token}` },
         })
       ).data as { list: Record<string, unknown> }
     ).list;
