@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -80,4 +80,18 @@ export async function waitUntil(
       await new Promise((r) => setTimeout(r, 20));
     });
   }
+}
+
+/** Presses the element with `testID`, then lets the app run until it is quiet again. */
+export async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+/** Opens `route` (with `args`) over the current screen and lets it draw. */
+export async function openRoute(route: string, args?: unknown): Promise<void> {
+  act(() => void Nav.toNamed(route, args as never));
+  await settle();
 }

@@ -8,7 +8,7 @@ import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
 import { realBackend } from '../../test/dev_backend';
 import { startServer } from '../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { namedPage, press, renderApp, resetApp, settle } from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from '../staking/routes';
 import { airdropRoutes } from './routes';
@@ -38,13 +38,6 @@ async function openApp(apiUrl: string, token: string, user: typeof Auth.user) {
   await settle();
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-  await settle();
-}
-
 describe('against the development backend', () => {
   const backend = realBackend({ signIn: true });
   beforeEach(() => openApp(backend.apiUrl, backend.member.token, backend.member.user));

@@ -2,7 +2,7 @@
 // the home shell, starts the day's run, walks, sees the figures move, and signs out; the backend
 // holds the synced total.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../core/nav';
 import { FakeSound } from '../../platform/sound_fake';
@@ -14,7 +14,7 @@ import { DEMO, realBackend, signInDemo } from '../../test/dev_backend';
 import { quietLog } from '../../test/quiet_log';
 import { flushSensor } from '../../test/fake_step_sensor';
 import { countStepsFrom } from '../../test/step_counting';
-import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
+import { namedPage, press, renderApp, resetApp, waitUntil } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { homeRoutes } from './routes';
 
@@ -28,13 +28,6 @@ afterAll(() => {
   Sound.resetFactory();
 });
 const backend = realBackend();
-
-async function press(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-}
 
 async function runSteps(): Promise<number | null> {
   const reply = (await backend.dev('GET', `/dev/members/${DEMO.memberCode}/mining`)) as {

@@ -5,7 +5,7 @@ import axios from 'axios';
 import { Nav } from '../../core/nav';
 import { Auth } from '../../services/auth';
 import { DEMO, realBackend } from '../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
+import { namedPage, press, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from './routes';
 import { airdropRoutes } from '../claim_airdrop/routes';
@@ -51,12 +51,6 @@ function textOf(el: Drawn | null): string {
   return parts.join('');
 }
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-  await settle();
-}
 async function openCreate(args?: { isMyStaking: boolean }) {
   act(() => void Nav.toNamed('/stacking-create', args));
   await screen.findByTestId('stake_create.balance', {}, { timeout: 5000 });

@@ -11,7 +11,7 @@ import { AppUtils } from '../../services/app_utils';
 import { Auth } from '../../services/auth';
 import { FakeAddressImage } from '../../test/fake_address_image';
 import { realBackend } from '../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { namedPage, press, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { quietLog } from '../../test/quiet_log';
 import { depositAmount, IMAGE_SAVED, SAVE_FAILED } from '../deposit/deposit_controller';
@@ -54,13 +54,6 @@ async function render(first: string) {
     ...depositRoutes,
   ]);
   await act(async () => Nav.offAllNamed(first));
-  await settle();
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
   await settle();
 }
 

@@ -7,12 +7,10 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
 import { startServer, type Recorded } from '../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { openRoute, press, renderApp, resetApp, settle } from '../../test/render_app';
 import { authRoutes } from '../auth/routes';
 import { signedOutApp } from '../auth/test_support';
-import { withdrawalRoutes } from './routes';
-import { walletAddressRoutes } from '../wallet_address/routes';
-import { walletTransferRoutes } from '../wallet_transfer/routes';
+import { moneyFormPages } from '../../test/money_pages';
 
 jest.setTimeout(30_000);
 
@@ -52,32 +50,15 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await signedOutApp(server.baseUrl);
   Auth.login('tok', { code: 'WALKER1', referralCode: 'WALKER1', name: 'Walker' });
-  await renderApp([
-    namedPage('/'),
-    namedPage('/home-landing'),
-    ...withdrawalRoutes,
-    ...walletAddressRoutes,
-    ...walletTransferRoutes,
-    ...authRoutes,
-  ]);
+  await renderApp([...moneyFormPages(), ...authRoutes]);
 });
 afterEach(() => resetApp());
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-async function press(id: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-  await settle();
-}
-async function open(route: string, args?: unknown): Promise<void> {
-  act(() => void Nav.toNamed(route, args as never));
-  await settle();
-}
 const refusal = () => screen.getByTestId('snackbar.error.message');
 
 test('withdrawal: figures the reply lacks show nothing; a 403 on submit shows its message', async () => {
-  await open('/withdrawal');
+  await openRoute('/withdrawal');
   type('withdrawal.amount.input', '20');
   await settle();
   expect(screen.queryByTestId('withdrawal.amount.usdt')).toBeNull();
@@ -97,7 +78,7 @@ test('withdrawal: figures the reply lacks show nothing; a 403 on submit shows it
 });
 
 test('withdrawal address: a 403 on a change shows its message', async () => {
-  await open('/wallet-address-update');
+  await openRoute('/wallet-address-update');
   type('wallet_address.password.input', 'Wrong@1');
   await press('wallet_address.submit.button');
   expect(refusal()).toHaveTextContent(TOO_MANY);
@@ -105,7 +86,7 @@ test('withdrawal address: a 403 on a change shows its message', async () => {
 });
 
 test('change password: a 403 shows its message', async () => {
-  await open('/change-pwd');
+  await openRoute('/change-pwd');
   type('change_pwd.old_password.input', 'Wrong@1');
   type('change_pwd.password.input', 'Fresh@123');
   type('change_pwd.confirm_password.input', 'Fresh@123');
