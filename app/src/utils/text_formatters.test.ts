@@ -1,4 +1,5 @@
 import { fieldFilters, filterEdit } from '../widget/form_field';
+import { testMapping } from '../test/case_table';
 import { StringCaseExtension } from './string_extensions';
 import {
   AmountTextFormatter,
@@ -92,19 +93,15 @@ describe('input filters', () => {
 });
 
 describe('StringCaseExtension', () => {
-  test.each([
+  testMapping('toCapitalized(%j) = %j', StringCaseExtension.toCapitalized, [
     ['', ''],
     ['hELLO', 'Hello'],
     ['a', 'A'],
-  ])('toCapitalized(%j) = %j', (input, out) => {
-    expect(StringCaseExtension.toCapitalized(input)).toBe(out);
-  });
+  ]);
 
-  test.each([
+  testMapping('toTitleCase(%j) = %j', StringCaseExtension.toTitleCase, [
     ['team_level  income', 'Team Level Income'],
     ['level_wise__staking', 'Level Wise Staking'],
     ['DIRECT_INCOME', 'Direct Income'],
-  ])('toTitleCase(%j) = %j', (input, out) => {
-    expect(StringCaseExtension.toTitleCase(input)).toBe(out);
-  });
+  ]);
 });
