@@ -136,7 +136,7 @@ export function realBackend(
   beforeAll(async () => {
     running = await startDevBackend(options.env);
     if (options.signIn) member = await signInDemo(running.apiUrl);
-  });
+  }, 30_000);
   afterAll(async () => {
     await running?.close();
     running = null;

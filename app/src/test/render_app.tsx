@@ -95,3 +95,21 @@ export async function openRoute(route: string, args?: unknown): Promise<void> {
   act(() => void Nav.toNamed(route, args as never));
   await settle();
 }
+
+/** Renders the app with `pages` and starts it on `route` alone. */
+export async function renderOn(pages: RouteEntry[], route: string): Promise<void> {
+  await renderApp(pages);
+  act(() => Nav.offAllNamed(route));
+  await settle();
+}
+
+/** Renders the app with `pages` on `base` alone, then opens `route` (with `args`) over it. */
+export async function renderOver(
+  pages: RouteEntry[],
+  base: string,
+  route: string,
+  args?: unknown,
+): Promise<void> {
+  await renderOn(pages, base);
+  await openRoute(route, args);
+}

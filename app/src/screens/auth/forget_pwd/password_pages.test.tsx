@@ -5,7 +5,14 @@ import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import { Auth } from '../../../services/auth';
 import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import {
+  namedPage,
+  renderApp,
+  renderOn,
+  renderOver,
+  resetApp,
+  settle,
+} from '../../../test/render_app';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
 
@@ -77,14 +84,15 @@ describe('password recovery', () => {
 });
 
 describe('password change', () => {
-  test('six lower-case letters are sent; a wrong old password shows at the first Submit; success closes', async () => {
-    const session = await signInOverHttp('Fresh@123');
+  /** The app signed in as the demo member, whose password is now `password`. */
+  async function signInWith(password: string) {
+    const session = await signInOverHttp(password);
     Auth.login(session.token, session.user);
-    await renderApp(pages);
-    act(() => Nav.offAllNamed('/home-landing'));
-    await settle();
-    act(() => void Nav.toNamed('/change-pwd'));
-    await settle();
+  }
+
+  test('six lower-case letters are sent; a wrong old password shows at the first Submit; success closes', async () => {
+    await signInWith('Fresh@123');
+    await renderOver(pages, '/home-landing', '/change-pwd');
     type('change_pwd.password.input', 'abcdef');
     await press('change_pwd.submit.button');
     // The mandatory rule comes first here.
@@ -103,11 +111,8 @@ describe('password change', () => {
   });
 
   test('a five-character new password is refused locally', async () => {
-    const session = await signInOverHttp('abcdef');
-    Auth.login(session.token, session.user);
-    await renderApp(pages);
-    act(() => Nav.offAllNamed('/change-pwd'));
-    await settle();
+    await signInWith('abcdef');
+    await renderOn(pages, '/change-pwd');
     type('change_pwd.old_password.input', 'abcdef');
     type('change_pwd.password.input', 'abcde');
     type('change_pwd.confirm_password.input', 'abcde');

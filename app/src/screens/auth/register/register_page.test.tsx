@@ -5,7 +5,7 @@ import { Overlays } from '../../../core/overlays';
 import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
 import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { splashRoutes } from '../../splash/routes';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
@@ -31,11 +31,7 @@ beforeEach(async () => {
 afterEach(() => resetApp());
 
 async function openRegister(args?: RegisterArgs) {
-  await renderApp(pages);
-  act(() => Nav.offAllNamed('/welcome'));
-  await settle();
-  act(() => void Nav.toNamed('/register', args));
-  await settle();
+  await renderOver(pages, '/welcome', '/register', args);
 }
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);

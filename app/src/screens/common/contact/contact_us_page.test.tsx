@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/nav';
 import { startDevBackend, type DevBackend } from '../../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { authRoutes } from '../../auth/routes';
 import { splashRoutes } from '../../splash/routes';
 import { commonRoutes } from '../routes';
@@ -24,11 +24,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
-  await renderApp(pages);
-  act(() => Nav.offAllNamed('/welcome'));
-  await settle();
-  act(() => void Nav.toNamed('/contact-us'));
-  await settle();
+  await renderOver(pages, '/welcome', '/contact-us');
 });
 afterEach(() => resetApp());
 
