@@ -113,3 +113,22 @@ export async function renderOver(
   await renderOn(pages, base);
   await openRoute(route, args);
 }
+
+/**
+ * Presses `testID` twice in one go with a dialog open, so no blocking loader is drawn to stop
+ * the second press, and lets the app settle; the dialog stays open for the caller to close.
+ */
+export async function pressTwiceOverDialog(testID: string): Promise<void> {
+  act(() => void Overlays.showDialog(() => null));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+/** Types `text` into the field with `testID`, then lets the app run until it is quiet again. */
+export async function typeAndSettle(testID: string, text: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await settle();
+}

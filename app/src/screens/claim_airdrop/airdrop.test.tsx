@@ -8,7 +8,14 @@ import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
 import { realBackend } from '../../test/dev_backend';
 import { startServer } from '../../test/http_server';
-import { namedPage, press, renderApp, resetApp, settle } from '../../test/render_app';
+import {
+  namedPage,
+  press,
+  pressTwiceOverDialog,
+  renderApp,
+  resetApp,
+  settle,
+} from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from '../staking/routes';
 import { airdropRoutes } from './routes';
@@ -195,12 +202,7 @@ describe('against a scripted backend', () => {
     const stores = () => server.requests.filter((r) => r.url === '/api/airdrop/store').length;
     const before = stores();
     type('airdrop.task.9.username', 'c');
-    act(() => void Overlays.showDialog(() => null));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('airdrop.submit.button'));
-      fireEvent.press(screen.getByTestId('airdrop.submit.button'));
-    });
-    await settle();
+    await pressTwiceOverDialog('airdrop.submit.button');
     expect(stores()).toBe(before + 1);
   });
 });

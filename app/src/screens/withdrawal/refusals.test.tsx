@@ -7,7 +7,14 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
 import { startServer, type Recorded } from '../../test/http_server';
-import { openRoute, press, renderApp, resetApp, settle } from '../../test/render_app';
+import {
+  openRoute,
+  press,
+  renderApp,
+  resetApp,
+  settle,
+  typeAndSettle,
+} from '../../test/render_app';
 import { authRoutes } from '../auth/routes';
 import { signedOutApp } from '../auth/test_support';
 import { moneyFormPages } from '../../test/money_pages';
@@ -59,8 +66,7 @@ const refusal = () => screen.getByTestId('snackbar.error.message');
 
 test('withdrawal: figures the reply lacks show nothing; a 403 on submit shows its message', async () => {
   await openRoute('/withdrawal');
-  type('withdrawal.amount.input', '20');
-  await settle();
+  await typeAndSettle('withdrawal.amount.input', '20');
   expect(screen.queryByTestId('withdrawal.amount.usdt')).toBeNull();
   expect(screen.getByTestId('withdrawal.service_charge')).toHaveTextContent('0', { exact: true });
   expect(screen.getByTestId('withdrawal.final_amount')).toHaveTextContent('0', { exact: true });
@@ -70,27 +76,34 @@ test('withdrawal: figures the reply lacks show nothing; a 403 on submit shows it
   // The green bar of the sent code goes first (no red bar shows over another bar).
   act(() => Overlays.closeAllSnackbars());
   type('withdrawal.password.input', 'Wrong@1');
-  type('withdrawal.otp.input', '123456');
-  await settle();
+  await typeAndSettle('withdrawal.otp.input', '123456');
   await press('withdrawal.submit.button');
   expect(refusal()).toHaveTextContent(TOO_MANY);
   expect(Nav.currentRoute).toBe('/withdrawal');
 });
 
-test('withdrawal address: a 403 on a change shows its message', async () => {
-  await openRoute('/wallet-address-update');
-  type('wallet_address.password.input', 'Wrong@1');
-  await press('wallet_address.submit.button');
+// Each row: the form's route, what is typed into which field, its submit button.
+test.each<[string, string, Record<string, string>, string]>([
+  [
+    'withdrawal address: a 403 on a change shows its message',
+    '/wallet-address-update',
+    { 'wallet_address.password.input': 'Wrong@1' },
+    'wallet_address.submit.button',
+  ],
+  [
+    'change password: a 403 shows its message',
+    '/change-pwd',
+    {
+      'change_pwd.old_password.input': 'Wrong@1',
+      'change_pwd.password.input': 'Fresh@123',
+      'change_pwd.confirm_password.input': 'Fresh@123',
+    },
+    'change_pwd.submit.button',
+  ],
+])('%s', async (_name, route, typed, submit) => {
+  await openRoute(route);
+  for (const [id, text] of Object.entries(typed)) type(id, text);
+  await press(submit);
   expect(refusal()).toHaveTextContent(TOO_MANY);
-  expect(Nav.currentRoute).toBe('/wallet-address-update');
-});
-
-test('change password: a 403 shows its message', async () => {
-  await openRoute('/change-pwd');
-  type('change_pwd.old_password.input', 'Wrong@1');
-  type('change_pwd.password.input', 'Fresh@123');
-  type('change_pwd.confirm_password.input', 'Fresh@123');
-  await press('change_pwd.submit.button');
-  expect(refusal()).toHaveTextContent(TOO_MANY);
-  expect(Nav.currentRoute).toBe('/change-pwd');
+  expect(Nav.currentRoute).toBe(route);
 });

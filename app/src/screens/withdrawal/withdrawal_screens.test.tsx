@@ -9,7 +9,15 @@ import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { DEMO, realBackend } from '../../test/dev_backend';
 import { moneyFormPages } from '../../test/money_pages';
-import { openRoute, press, renderApp, resetApp, settle } from '../../test/render_app';
+import {
+  openRoute,
+  press,
+  pressTwiceOverDialog,
+  renderApp,
+  resetApp,
+  settle,
+  typeAndSettle,
+} from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { INSUFFICIENT_BALANCE } from './withdrawal_history_controller';
 
@@ -126,8 +134,7 @@ describe('withdrawal', () => {
   test('the figures follow the amount; an answer that arrives after the field was emptied is ignored', async () => {
     await signIn(MEMBER.code);
     await openRoute('/withdrawal');
-    type('withdrawal.amount.input', '100');
-    await settle();
+    await typeAndSettle('withdrawal.amount.input', '100');
     shows('withdrawal.service_charge', '5');
     shows('withdrawal.final_amount', '95');
     shows('withdrawal.amount.usdt', 'USDT 25');
@@ -146,16 +153,13 @@ describe('withdrawal', () => {
     shows('withdrawal.service_charge', '0');
     shows('withdrawal.final_amount', '0');
 
-    type('withdrawal.amount.input', '9');
-    await settle();
+    await typeAndSettle('withdrawal.amount.input', '9');
     expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy();
 
     // 20 typed slowly: the message for "2" goes once "20" is in the field.
-    type('withdrawal.amount.input', '2');
-    await settle();
+    await typeAndSettle('withdrawal.amount.input', '2');
     expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy();
-    type('withdrawal.amount.input', '20');
-    await settle();
+    await typeAndSettle('withdrawal.amount.input', '20');
     shows('withdrawal.service_charge', '1');
     shows('withdrawal.final_amount', '19');
     expect(screen.queryByTestId('withdrawal.amount.input.error')).toBeNull();
@@ -261,18 +265,14 @@ describe('wallet transfer', () => {
     await press('wallet_transfer.send_otp.button');
     expect(screen.getByText('Please Enter Amount')).toBeTruthy();
 
-    type('wallet_transfer.recipient.input', 'WALKER1');
-    await settle();
+    await typeAndSettle('wallet_transfer.recipient.input', 'WALKER1');
     expect(screen.getByText('Demo Walker')).toBeTruthy();
-    type('wallet_transfer.recipient.input', 'NOBODY');
-    await settle();
+    await typeAndSettle('wallet_transfer.recipient.input', 'NOBODY');
     expect(screen.getByText('Member not found')).toBeTruthy();
     // One or two characters keep the last lookup on screen.
-    type('wallet_transfer.recipient.input', 'NO');
-    await settle();
+    await typeAndSettle('wallet_transfer.recipient.input', 'NO');
     expect(screen.getByText('Member not found')).toBeTruthy();
-    type('wallet_transfer.recipient.input', ADDRESS);
-    await settle();
+    await typeAndSettle('wallet_transfer.recipient.input', ADDRESS);
     expect(screen.getByText('Demo Walker')).toBeTruthy();
     expect(screen.getByText(MEMBER.code)).toBeTruthy();
 
@@ -316,12 +316,7 @@ describe('wallet transfer', () => {
     type('wallet_transfer.amount.input', '30');
     // A second press while the first request is on its way does nothing, even with a dialog
     // open (the blocking loader is not drawn over one).
-    act(() => void Overlays.showDialog(() => null));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('wallet_transfer.submit.button'));
-      fireEvent.press(screen.getByTestId('wallet_transfer.submit.button'));
-    });
-    await settle();
+    await pressTwiceOverDialog('wallet_transfer.submit.button');
     act(() => void Overlays.closeTopDialog());
     expect(Nav.currentRoute).toBe('/');
     const after = await balances(SPONSOR.code);

@@ -9,6 +9,7 @@ import { namedPage, renderOver, resetApp, settle } from '../../../test/render_ap
 import { splashRoutes } from '../../splash/routes';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
+import { testTyping } from '../../../test/case_table';
 import { EMAIL_PATTERN, type RegisterArgs } from './register_controller';
 
 jest.setTimeout(40000);
@@ -182,7 +183,8 @@ describe('registration field rules', () => {
 });
 
 describe('typed-text filters', () => {
-  test.each([
+  beforeEach(() => openRegister());
+  testTyping([
     ['register.referral.input', ' abc1', 'ABC1'],
     ['register.name.input', '1Walker', 'Walker'],
     ['register.name.input', ' Walker', 'Walker'],
@@ -190,9 +192,5 @@ describe('typed-text filters', () => {
     ['register.mobile.input', '98a7-6', '9876'],
     ['register.password.input', 'ab cd', 'abcd'],
     ['register.email.input', ' a@b.co', 'a@b.co'],
-  ])('%s: %j becomes %j', async (id, typed, shown) => {
-    await openRegister();
-    type(id, typed);
-    expect(valueOf(id)).toBe(shown);
-  });
+  ]);
 });

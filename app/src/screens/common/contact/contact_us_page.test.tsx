@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav } from '../../../core/nav';
 import { startDevBackend, type DevBackend } from '../../../test/dev_backend';
 import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
+import { testTyping } from '../../../test/case_table';
 import { authRoutes } from '../../auth/routes';
 import { splashRoutes } from '../../splash/routes';
 import { commonRoutes } from '../routes';
@@ -29,20 +30,16 @@ beforeEach(async () => {
 afterEach(() => resetApp());
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
 
 describe('contact form', () => {
-  test.each([
+  testTyping([
     ['contact.name.input', ' ', ''],
     ['contact.name.input', '.Walker', 'Walker'],
     ['contact.mobile.input', '5', ''],
     ['contact.mobile.input', '6', '6'],
     ['contact.mobile.input', '90', '90'],
     ['contact.email.input', '-a@b.co', 'a@b.co'],
-  ])('%s: %j becomes %j', (id, typed, shown) => {
-    type(id, typed);
-    expect(valueOf(id)).toBe(shown);
-  });
+  ]);
 
   test('the name field holds at most 30 characters', () => {
     expect(screen.getByTestId('contact.name.input').props.maxLength).toBe(30);
