@@ -7,14 +7,7 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
 import { startServer, type Recorded } from '../../test/http_server';
-import {
-  openRoute,
-  press,
-  renderApp,
-  resetApp,
-  settle,
-  typeAndSettle,
-} from '../../test/render_app';
+import { openRoute, press, renderApp, resetApp, typeAndSettle } from '../../test/render_app';
 import { authRoutes } from '../auth/routes';
 import { signedOutApp } from '../auth/test_support';
 import { moneyFormPages } from '../../test/money_pages';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import { Auth } from '../../../services/auth';
-import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { DEMO, realBackend } from '../../../test/dev_backend';
 import {
   namedPage,
   renderApp,
@@ -18,7 +18,7 @@ import { signedOutApp } from '../test_support';
 
 jest.setTimeout(40000);
 
-let backend: DevBackend;
+const backend = realBackend();
 let demoEmail: string;
 const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
 
@@ -32,10 +32,8 @@ async function signInOverHttp(password: string) {
 }
 
 beforeAll(async () => {
-  backend = await startDevBackend();
   demoEmail = String((await signInOverHttp(DEMO.password)).user.email);
 });
-afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
 });

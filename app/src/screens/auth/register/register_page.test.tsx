@@ -4,7 +4,7 @@ import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
-import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { DEMO, realBackend } from '../../../test/dev_backend';
 import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { splashRoutes } from '../../splash/routes';
 import { authRoutes } from '../routes';
@@ -14,7 +14,7 @@ import { EMAIL_PATTERN, type RegisterArgs } from './register_controller';
 
 jest.setTimeout(40000);
 
-let backend: DevBackend;
+const backend = realBackend();
 const pages = [
   namedPage('/'),
   ...splashRoutes.filter((r) => r.name === '/welcome'),
@@ -22,10 +22,6 @@ const pages = [
   namedPage('/home-landing'),
 ];
 
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
 });

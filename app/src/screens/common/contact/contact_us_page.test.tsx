@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/nav';
-import { startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { realBackend } from '../../../test/dev_backend';
 import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { testTyping } from '../../../test/case_table';
 import { authRoutes } from '../../auth/routes';
@@ -11,7 +11,7 @@ import { signedOutApp } from '../../auth/test_support';
 
 jest.setTimeout(30000);
 
-let backend: DevBackend;
+const backend = realBackend();
 const pages = [
   namedPage('/'),
   ...splashRoutes.filter((r) => r.name === '/welcome'),
@@ -19,10 +19,6 @@ const pages = [
   ...commonRoutes,
 ];
 
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
   await renderOver(pages, '/welcome', '/contact-us');
