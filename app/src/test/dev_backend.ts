@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { Auth } from '../services/auth';
+
 // Starts the real development backend as a child process on 127.0.0.1 with a fresh data
 // directory, for screen tests that need a real peer. Jest's environment cannot load the
 // backend's native SQLite module itself, so it runs beside the test, as in development.
@@ -111,6 +113,15 @@ export async function signInDemo(apiUrl: string): Promise<Session> {
   });
   const { token, user } = login.data as Session;
   return { token, user };
+}
+
+/** Signs the demo member in over HTTP and hands the app that session, as a kept sign-in would. */
+export async function signInAppAsDemo(apiUrl: string): Promise<Session> {
+  const session = await signInDemo(apiUrl);
+  Auth.token = session.token;
+  Auth.user = session.user;
+  Auth.isLogin = true;
+  return session;
 }
 
 /** The backend of a file's tests: read it inside hooks and tests, once it runs. */

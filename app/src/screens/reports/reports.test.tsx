@@ -7,7 +7,7 @@ import { Animated } from 'react-native';
 import { Nav } from '../../core/nav';
 import { Auth } from '../../services/auth';
 import { HiveStorage } from '../../services/hive_storage';
-import { DEMO, realBackend, signInDemo } from '../../test/dev_backend';
+import { DEMO, realBackend, signInAppAsDemo } from '../../test/dev_backend';
 import { startServer, type Recorded } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
@@ -233,11 +233,8 @@ describe('against the development backend with a generated team', () => {
   beforeAll(() => backend.dev('POST', '/dev/team', { size: 40, depth: 3 }));
 
   test('team, a level, then a team step dividend and the member behind it', async () => {
-    const { token, user } = await signInDemo(backend.apiUrl);
     configure(backend.apiUrl);
-    Auth.user = user;
-    Auth.token = token;
-    Auth.isLogin = true;
+    await signInAppAsDemo(backend.apiUrl);
 
     await open('/reports', 1);
     await screen.findByTestId('report.my_downline.0', {}, { timeout: 5000 });

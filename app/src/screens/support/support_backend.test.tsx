@@ -4,10 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../core/nav';
 import type { PickedImage } from '../../platform/image_picker';
-import { Auth } from '../../services/auth';
 import { HiveStorage } from '../../services/hive_storage';
 import { pickerDevice } from '../../services/image_picker_gc';
-import { realBackend, signInDemo } from '../../test/dev_backend';
+import { realBackend, signInAppAsDemo } from '../../test/dev_backend';
 import { FakeImageSource } from '../../test/fake_image_picker';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { quietLog } from '../../test/quiet_log';
@@ -29,11 +28,8 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const find = (id: string) => screen.findByTestId(id, {}, { timeout: 5000 });
 
 test('new ticket with a picture, staff answer, unread badge, reply, closed banner', async () => {
-  const { token, user } = await signInDemo(backend.apiUrl);
   configureApp(backend.apiUrl);
-  Auth.token = token;
-  Auth.user = user;
-  Auth.isLogin = true;
+  await signInAppAsDemo(backend.apiUrl);
   await HiveStorage.init();
   pickerDevice.source = new FakeImageSource(photo);
   await renderApp([namedPage('/'), namedPage('/no-internet'), ...supportRoutes]);

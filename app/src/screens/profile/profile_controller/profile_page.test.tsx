@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Nav } from '../../../core/nav';
 import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
-import { DEMO, realBackend, signInDemo } from '../../../test/dev_backend';
+import { DEMO, realBackend, signInAppAsDemo } from '../../../test/dev_backend';
 import { startServer } from '../../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { AppConfig } from '../../../utils/app_config';
@@ -39,11 +39,8 @@ describe('against the development backend', () => {
   const backend = realBackend();
 
   test('shows the local record at once, then the profile reply', async () => {
-    const { token, user } = await signInDemo(backend.apiUrl);
     configure(backend.apiUrl);
-    Auth.user = user;
-    Auth.token = token;
-    Auth.isLogin = true;
+    const { user } = await signInAppAsDemo(backend.apiUrl);
     await openProfile();
     await screen.findByTestId('profile.member_id.text', {}, { timeout: 5000 });
     expect(text('member_id')).toHaveTextContent(DEMO.memberCode);
