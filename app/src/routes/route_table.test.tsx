@@ -2,13 +2,12 @@
 // builds, signed in, without an argument and, where the route has a schema, with a bad one; a
 // wrong name or argument does not compile, and is caught again when it is run.
 import { act } from '@testing-library/react-native';
-import axios from 'axios';
 import React from 'react';
 
 import { NOT_FOUND_ROUTE, Nav } from '../core/nav';
 import type { RouteEntry } from '../core/route';
 import { Auth } from '../services/auth';
-import { DEMO, startDevBackend, type DevBackend } from '../test/dev_backend';
+import { realBackend } from '../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle, waitUntil } from '../test/render_app';
 import { authRoutes } from '../screens/auth/routes';
 import { signedOutApp } from '../screens/auth/test_support';
@@ -30,19 +29,7 @@ import { AppRouter } from './route_table';
 
 jest.setTimeout(120_000);
 
-let backend: DevBackend;
-let token = '';
-let user: typeof Auth.user = {};
-beforeAll(async () => {
-  backend = await startDevBackend();
-  const login = await axios.post(backend.apiUrl + 'login', {
-    user_name: DEMO.memberCode,
-    password: DEMO.password,
-    isPhraseAdded: false,
-  });
-  ({ token, user } = login.data as { token: string; user: typeof Auth.user });
-});
-afterAll(() => backend.close());
+const backend = realBackend({ signIn: true });
 afterEach(() => resetApp());
 
 describe('route table', () => {
@@ -80,7 +67,7 @@ describe('route table', () => {
       () => undefined,
       (...parts: unknown[]) => errors.push(parts.map(String).join(' ')),
     );
-    Auth.login(token, user);
+    Auth.login(backend.member.token, backend.member.user);
     const drawn: string[] = [];
     const pages: RouteEntry[] = AppRouter.pages.map((entry) =>
       entry.name === '/'

@@ -214,6 +214,14 @@ describe('API client', () => {
       return pending;
     }
 
+    /** Lets a held reply go and waits, inside act(), for its request to end. */
+    async function release(gate: ReturnType<typeof held>, pending: Promise<unknown>) {
+      gate.open();
+      await act(async () => {
+        await pending;
+      });
+    }
+
     async function finish(pending: Promise<unknown>): Promise<void> {
       await act(async () => {
         await pending;
@@ -274,15 +282,9 @@ describe('API client', () => {
           : { status: 200, body: { status: true } };
       const background = start(() => Api.httpWithoutLoader.post('steps', {}));
       await waitUntil(() => Api.inFlight === 2, 'both requests');
-      gate.open();
-      await act(async () => {
-        await mining;
-      });
+      await release(gate, mining);
       expect(Overlays.isLoaderShowing).toBe(false);
-      late.open();
-      await act(async () => {
-        await background;
-      });
+      await release(late, background);
       expect(Overlays.isLoaderShowing).toBe(false);
       expect(Overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
     });
@@ -298,15 +300,9 @@ describe('API client', () => {
       const b = start(() => Api.httpWithLoader.get('second'));
       await waitUntil(() => Api.inFlight === 2, 'both requests');
       expect(screen.getAllByTestId('api.loader')).toHaveLength(1);
-      first.open();
-      await act(async () => {
-        await a;
-      });
+      await release(first, a);
       expect(Overlays.isLoaderShowing).toBe(true);
-      second.open();
-      await act(async () => {
-        await b;
-      });
+      await release(second, b);
       expect(Overlays.isLoaderShowing).toBe(false);
     });
   });

@@ -3,51 +3,37 @@ import React from 'react';
 
 import { Overlays } from '../core/overlays';
 import { clipboard } from '../platform/clipboard';
+import { testMapping } from '../test/case_table';
 import { AppUtils } from './app_utils';
 
-jest.mock('../platform/clipboard', () => {
-  const state = { text: '' };
-  return {
-    clipboard: {
-      state,
-      setString: jest.fn(async (t: string) => {
-        state.text = t;
-      }),
-      getString: jest.fn(async () => state.text),
-    },
-  };
-});
+jest.mock('../platform/clipboard', () => jest.requireActual('../test/fake_clipboard'));
 
 afterEach(() => Overlays.reset());
 
-describe('AppUtils.setStatusColor', () => {
-  test.each([
-    ['success', '#1ABC9C'],
-    ['Approved', '#1ABC9C'],
-    ['APPROVED', '#1ABC9C'],
-    ['un used', '#1ABC9C'],
-    ['successed', '#1ABC9C'],
-    ['pending', '#F7B84B'],
-    ['in-checkout', '#F7B84B'],
-    ['not applied', '#F7B84B'],
-    ['blocked', '#000000'],
-    ['debit', '#F1556C'],
-    ['not achieved', '#F1556C'],
-    ['closed', '#F1556C'],
-    ['running', '#4FC6E0'],
-    ['authorize', '#4FC6E0'],
-    ['free', '#FF0000'],
-    ['not-achieved', '#FF0000'],
-    ['cancelled', '#323A46'],
-    [' success', '#323A46'],
-    ['', '#323A46'],
-  ])('%j → %s', (word, color) => {
-    expect(AppUtils.setStatusColor(word)).toBe(color);
-  });
-});
+testMapping('AppUtils.setStatusColor %j → %s', AppUtils.setStatusColor, [
+  ['success', '#1ABC9C'],
+  ['Approved', '#1ABC9C'],
+  ['APPROVED', '#1ABC9C'],
+  ['un used', '#1ABC9C'],
+  ['successed', '#1ABC9C'],
+  ['pending', '#F7B84B'],
+  ['in-checkout', '#F7B84B'],
+  ['not applied', '#F7B84B'],
+  ['blocked', '#000000'],
+  ['debit', '#F1556C'],
+  ['not achieved', '#F1556C'],
+  ['closed', '#F1556C'],
+  ['running', '#4FC6E0'],
+  ['authorize', '#4FC6E0'],
+  ['free', '#FF0000'],
+  ['not-achieved', '#FF0000'],
+  ['cancelled', '#323A46'],
+  [' success', '#323A46'],
+  ['', '#323A46'],
+]);
 
 describe('AppUtils.floorValue', () => {
-  test.each([
+  testMapping('%j → %j', AppUtils.floorValue, [
     ['null', '0'],
     ['12', '12'],
     ['12.5', '12.5'],
@@ -77,9 +63,7 @@ describe('AppUtils.floorValue', () => {
     ['1000000000', '1B'],
     ['3200000000000', '3.2T'],
     ['10.100', '10.1'],
-  ])('%j → %j', (input, out) => {
-    expect(AppUtils.floorValue(input)).toBe(out);
-  });
+  ]);
 
   test('numbers are read through their text', () => {
     expect(AppUtils.floorValue(1332.5)).toBe('1.332K');
@@ -93,23 +77,19 @@ describe('AppUtils.floorValue', () => {
 });
 
 describe('AppUtils texts', () => {
-  test.each([
+  testMapping('printDuration(%d ms) = %s', AppUtils.printDuration, [
     [0, '00:00'],
     [5_000, '00:05'],
     [120_000, '02:00'],
     [(3600 + 2 * 60 + 5) * 1000, '02:05'],
     [59_999, '00:59'],
-  ])('printDuration(%d ms) = %s', (ms, out) => {
-    expect(AppUtils.printDuration(ms)).toBe(out);
-  });
+  ]);
 
-  test.each([
+  testMapping('formatDateString(%j) = %j', AppUtils.formatDateString, [
     ['05-03-2024 02:30 PM', 'Mar 5, 2024 at 02:30 PM'],
     ['31-12-2023 11:05 am', 'Dec 31, 2023 at 11:05 AM'],
     ['01-01-2024 12:00 AM', 'Jan 1, 2024 at 12:00 AM'],
-  ])('formatDateString(%j) = %j', (input, out) => {
-    expect(AppUtils.formatDateString(input)).toBe(out);
-  });
+  ]);
 
   test.each(['2024-03-05 14:30', '32-01-2024 01:00 PM', '05-03-2024 13:30 PM', ''])(
     'formatDateString rejects %j',

@@ -2,9 +2,9 @@
 // development backend for the requests.
 import { api } from '@stride/contract';
 
-import { DEMO, startDevBackend, type DevBackend } from '../test/dev_backend';
+import { DEMO, realBackend } from '../test/dev_backend';
 import { configureApp } from '../screens/auth/test_support';
-import { log } from '../utils/logger';
+import { quietLog } from '../test/quiet_log';
 import { Api } from './api';
 import { Auth } from './auth';
 import {
@@ -19,15 +19,8 @@ import { HiveStorage } from './hive_storage';
 
 jest.setTimeout(30_000);
 
-let backend: DevBackend;
-beforeAll(async () => {
-  log.setSinks(
-    () => undefined,
-    () => undefined,
-  );
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
+quietLog();
+const backend = realBackend();
 beforeEach(async () => {
   await HiveStorage.init();
   HiveStorage.clear(DEBUG_DATA_KEY);

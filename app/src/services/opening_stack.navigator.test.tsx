@@ -54,15 +54,19 @@ test('a reload opens on the kept screens, each with its own argument; Back goes 
   Auth.user = { id: 1, code: 'M1' };
   Auth.token = 'token';
   Auth.isLogin = true;
+  // The stack down to the first detail screen, kept before the reload and again after Back.
+  const toDetail5 = [
+    { name: '/home-landing' },
+    { name: '/deposit-history' },
+    { name: '/deposit-detail', args: 5 },
+  ];
   page.values.set(
     OPEN_SCREENS_KEY,
     JSON.stringify({
       member: 'M1',
       top: '/deposit-detail',
       screens: [
-        { name: '/home-landing' },
-        { name: '/deposit-history' },
-        { name: '/deposit-detail', args: 5 },
+        ...toDetail5,
         { name: '/deposit-detail', args: 'no longer an id' },
         { name: '/deposit-detail', args: 6 },
       ],
@@ -95,11 +99,7 @@ test('a reload opens on the kept screens, each with its own argument; Back goes 
   expect(JSON.parse(page.read(OPEN_SCREENS_KEY) ?? 'null')).toEqual({
     member: 'M1',
     top: '/deposit-detail',
-    screens: [
-      { name: '/home-landing' },
-      { name: '/deposit-history' },
-      { name: '/deposit-detail', args: 5 },
-    ],
+    screens: toDetail5,
   });
 
   // The launch screen's later check (after an outage screen) goes home alone.

@@ -43,18 +43,15 @@ beforeAll(() =>
 
 describe('QLXBalanceModel', () => {
   test('empty() holds false, "", 0 everywhere, no coin price and an empty raw map', () => {
-    expect(zeros).toEqual({
+    const { status, memberName, coinLivePrice, ...balances } = zeros;
+    expect({ status, memberName, coinLivePrice }).toEqual({
       status: false,
       memberName: '',
-      USDTWalletBalance: 0,
-      incomeWalletBalance: 0,
-      depositWalletBalance: 0,
-      USDTWalletBalanceDollar: 0,
-      stakingWalletBalance: 0,
-      stakingWalletBalanceInDollar: 0,
-      incomeWalletBalanceInDollar: 0,
       coinLivePrice: undefined,
     });
+    // Every balance and its dollar value starts at 0.
+    expect(Object.keys(balances)).toHaveLength(7);
+    for (const [key, value] of Object.entries(balances)) expect([key, value]).toEqual([key, 0]);
     expect(QLXBalanceModel.empty().raw).toEqual({});
   });
 

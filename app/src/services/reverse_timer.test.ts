@@ -25,10 +25,16 @@ describe('ReverseTimerController', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('shows the text unchanged first, then counts down each second', () => {
+  /** A timer started on `text`, with its end action. */
+  function started(text: string) {
     const timer = new ReverseTimerController();
     const ended = jest.fn();
-    timer.startReverseTimer('23:59:58', ended);
+    timer.startReverseTimer(text, ended);
+    return { timer, ended };
+  }
+
+  test('shows the text unchanged first, then counts down each second', () => {
+    const { timer, ended } = started('23:59:58');
     expect(timer.remainingTime).toBe('23:59:58');
     jest.advanceTimersByTime(1000);
     expect(timer.remainingTime).toBe('23:59:57');
@@ -39,9 +45,7 @@ describe('ReverseTimerController', () => {
   });
 
   test('00:00:01 ends on the first tick, once', () => {
-    const timer = new ReverseTimerController();
-    const ended = jest.fn();
-    timer.startReverseTimer('00:00:01', ended);
+    const { timer, ended } = started('00:00:01');
     expect(timer.remainingTime).toBe('00:00:01');
     jest.advanceTimersByTime(1000);
     expect(timer.remainingTime).toBe('00:00:00');
@@ -68,9 +72,7 @@ describe('ReverseTimerController', () => {
   });
 
   test('a text without three integer parts is shown but not counted down', () => {
-    const timer = new ReverseTimerController();
-    const ended = jest.fn();
-    timer.startReverseTimer('soon', ended);
+    const { timer, ended } = started('soon');
     jest.advanceTimersByTime(3000);
     expect(timer.remainingTime).toBe('soon');
     expect(timer.isRunning).toBe(false);

@@ -4,16 +4,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
-import { DEMO, type DevBackend, startDevBackend } from '../test/dev_backend';
-import { FakeStepSensor, flushSensor } from '../test/fake_step_sensor';
+import { DEMO, realBackend, signInDemo } from '../test/dev_backend';
+import { flushSensor } from '../test/fake_step_sensor';
+import { countStepsFrom } from '../test/step_counting';
 import { AppConfig } from '../utils/app_config';
-import { log } from '../utils/logger';
+import { quietLog } from '../test/quiet_log';
 import { AppInitManager } from '../boot/app_init_manager';
 import { Auth } from './auth';
 import { HiveStorage } from './hive_storage';
-import { PedometerManager } from './pedometer_manager';
 import { StepCountManager, SyncData } from './step_count_manager';
-import { setStepCounter } from './step_counter_port';
 
 /** The whole diagnostics record as the store holds it. */
 function readRecord(): SyncData {
@@ -24,8 +23,6 @@ function readRecord(): SyncData {
 
 jest.setTimeout(60_000);
 
-let backend: DevBackend;
-
 async function waitFor(condition: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 400; i += 1) {
     if (condition()) return;
@@ -34,29 +31,18 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-beforeAll(async () => {
-  log.setSinks(
-    () => undefined,
-    () => undefined,
-  );
-  backend = await startDevBackend();
-});
-
-afterAll(async () => {
+quietLog();
+afterAll(() => {
   StepCountManager.instance.dispose();
   StepCountManager.instance.resetDeps();
-  await backend.close();
 });
+const backend = realBackend();
 
 test('a staking member walks during a run; the backend holds the synced total', async () => {
   const { apiUrl } = backend;
   // A weekday on the backend's movable clock (runs rest at weekends).
   await backend.dev('POST', '/dev/clock', { now: '2026-12-16T06:00:00Z' });
-  const login = await axios.post(`${apiUrl}login`, {
-    user_name: DEMO.memberCode,
-    password: DEMO.password,
-  });
-  const { token, user } = login.data as { token: string; user: Record<string, unknown> };
+  const { token, user } = await signInDemo(apiUrl);
   const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
   const started = await axios.post(`${apiUrl}roiReward`, {}, { headers });
   expect(started.data.status).toBe(true);
@@ -71,15 +57,7 @@ test('a staking member walks during a run; the backend holds the synced total', 
   Auth.isLogin = true;
 
   let now = Date.UTC(2026, 11, 16, 6, 0, 0);
-  const sensor = new FakeStepSensor();
-  sensor.now = () => now;
-  sensor.total = 30_000;
-  PedometerManager.instance.dispose();
-  PedometerManager.instance.sensor = sensor;
-  StepCountManager.forgetInstanceForTests();
-  const manager = StepCountManager.instance;
-  manager.useDeps({ now: () => now });
-  setStepCounter(() => StepCountManager.instance);
+  const { sensor, manager } = countStepsFrom(30_000, () => now);
 
   // Start-up's check: a run is under way with 0 steps, no local record: counting resumes.
   await AppInitManager.startStepCounterService();

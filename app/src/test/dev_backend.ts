@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { Auth } from '../services/auth';
+
 // Starts the real development backend as a child process on 127.0.0.1 with a fresh data
 // directory, for screen tests that need a real peer. Jest's environment cannot load the
 // backend's native SQLite module itself, so it runs beside the test, as in development.
@@ -93,5 +95,76 @@ export async function startDevBackend(env: Record<string, string> = {}): Promise
       });
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** A member's session as the login answers it. */
+export interface Session {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/** Signs the demo member in over HTTP, outside the app. */
+export async function signInDemo(apiUrl: string): Promise<Session> {
+  const login = await axios.post(`${apiUrl}login`, {
+    user_name: DEMO.memberCode,
+    password: DEMO.password,
+    isPhraseAdded: false,
+  });
+  const { token, user } = login.data as Session;
+  return { token, user };
+}
+
+/** Signs the demo member in over HTTP and hands the app that session, as a kept sign-in would. */
+export async function signInAppAsDemo(apiUrl: string): Promise<Session> {
+  const session = await signInDemo(apiUrl);
+  Auth.token = session.token;
+  Auth.user = session.user;
+  Auth.isLogin = true;
+  return session;
+}
+
+/** The backend of a file's tests: read it inside hooks and tests, once it runs. */
+export interface RealBackend extends Omit<DevBackend, 'close'> {
+  /** The demo member signed in once the backend is up (with `signIn`). */
+  readonly member: Session;
+}
+
+/**
+ * Starts the development backend before the first test of the enclosing file or describe block
+ * and closes it after the last; with `signIn`, the demo member signs in once it is up. The
+ * caller's `afterAll` hooks declared before this call run while the backend is still up.
+ */
+export function realBackend(
+  options: { env?: Record<string, string>; signIn?: boolean } = {},
+): RealBackend {
+  let running: DevBackend | null = null;
+  let member: Session | null = null;
+  const started = (): DevBackend => {
+    if (running === null) throw new Error('the development backend is not running');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startDevBackend(options.env);
+    if (options.signIn) member = await signInDemo(running.apiUrl);
+  }, 30_000);
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+    member = null;
+  });
+  return {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get apiUrl() {
+      return started().apiUrl;
+    },
+    get member() {
+      if (member === null) throw new Error('the demo member is not signed in (signIn: true)');
+      return member;
+    },
+    dev: (method, devPath, body) => started().dev(method, devPath, body),
+    mailbox: (email) => started().mailbox(email),
   };
 }

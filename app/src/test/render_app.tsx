@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -80,4 +80,55 @@ export async function waitUntil(
       await new Promise((r) => setTimeout(r, 20));
     });
   }
+}
+
+/** Presses the element with `testID`, then lets the app run until it is quiet again. */
+export async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+/** Opens `route` (with `args`) over the current screen and lets it draw. */
+export async function openRoute(route: string, args?: unknown): Promise<void> {
+  act(() => void Nav.toNamed(route, args as never));
+  await settle();
+}
+
+/** Renders the app with `pages` and starts it on `route` alone. */
+export async function renderOn(pages: RouteEntry[], route: string): Promise<void> {
+  await renderApp(pages);
+  act(() => Nav.offAllNamed(route));
+  await settle();
+}
+
+/** Renders the app with `pages` on `base` alone, then opens `route` (with `args`) over it. */
+export async function renderOver(
+  pages: RouteEntry[],
+  base: string,
+  route: string,
+  args?: unknown,
+): Promise<void> {
+  await renderOn(pages, base);
+  await openRoute(route, args);
+}
+
+/**
+ * Presses `testID` twice in one go with a dialog open, so no blocking loader is drawn to stop
+ * the second press, and lets the app settle; the dialog stays open for the caller to close.
+ */
+export async function pressTwiceOverDialog(testID: string): Promise<void> {
+  act(() => void Overlays.showDialog(() => null));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+/** Types `text` into the field with `testID`, then lets the app run until it is quiet again. */
+export async function typeAndSettle(testID: string, text: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await settle();
 }

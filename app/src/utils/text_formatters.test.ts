@@ -1,4 +1,5 @@
 import { fieldFilters, filterEdit } from '../widget/form_field';
+import { testMapping } from '../test/case_table';
 import { StringCaseExtension } from './string_extensions';
 import {
   AmountTextFormatter,
@@ -26,91 +27,28 @@ describe('input filters', () => {
     expect(out).toEqual(at('AB12CD', 3));
   });
 
-  test.each<[string, InputFilter, string, number, string, number]>([
-    [
-      'denyStartSpace removes every leading blank',
-      AppTextFormatter.denyStartSpaceFormatter,
-      '  \tab c',
-      7,
-      'ab c',
-      4,
-    ],
-    [
-      'denyStartSpace leaves inner spaces',
-      AppTextFormatter.denyStartSpaceFormatter,
-      'a  b',
-      2,
-      'a  b',
-      2,
-    ],
-    [
-      'non-ASCII stripped, cursor follows',
-      AppTextFormatter.asciiOnlyFormatter,
-      'cafe\u0301 é😀x',
-      9,
-      'cafe x',
-      5,
-    ],
-    ['no white space', AppTextFormatter.noWhiteSpaceFormatter, 'ab 12\tc', 7, 'ab12c', 5],
-    [
-      'otp punctuation',
-      FilteringTextFormatter.deny(InputPatterns.otpPunctuation),
-      '1-2 3,4.5',
-      9,
-      '12345',
-      5,
-    ],
-    [
-      'leading digit only',
-      FilteringTextFormatter.deny(InputPatterns.leadingDigit),
-      '12 word',
-      7,
-      '2 word',
-      6,
-    ],
-    [
-      'name: a leading space or digit',
-      FilteringTextFormatter.deny(InputPatterns.leadingSpaceOrDigit),
-      ' 1ab',
-      4,
-      '1ab',
-      3,
-    ],
-    [
-      'amount junk',
-      FilteringTextFormatter.deny(InputPatterns.amountJunk),
-      ' 12a,3-4 .5',
-      11,
-      '1234.5',
-      6,
-    ],
-    [
-      'four decimals kept from the start',
-      FilteringTextFormatter.allow(InputPatterns.amountFourDecimals),
-      '12.345678',
-      9,
-      '12.3456',
-      7,
-    ],
-    [
-      'four decimals: nothing valid at start',
-      FilteringTextFormatter.allow(InputPatterns.amountFourDecimals),
-      '.5',
-      2,
-      '',
-      0,
-    ],
-    ['digits only', FilteringTextFormatter.digitsOnly, '+91 98-76', 9, '919876', 6],
-    [
-      'contact mobile leading refused set',
-      FilteringTextFormatter.deny(InputPatterns.contactMobileLeading),
-      '49876',
-      5,
-      '9876',
-      4,
-    ],
-  ])('%s', (_name, filter, text, cursor, outText, outCursor) => {
-    expect(filter(at('', 0), at(text, cursor))).toEqual(at(outText, outCursor));
+  /** An edit written with "|" where the cursor stands: "ab|c" is "abc" with the cursor at 2. */
+  const edit = (marked: string) => at(marked.replace('|', ''), marked.indexOf('|'));
+  const deny = FilteringTextFormatter.deny;
+  const allow = FilteringTextFormatter.allow;
+  const F = AppTextFormatter;
+  const P = InputPatterns;
+
+  test.each<[string, InputFilter, string, string]>([
+    ['denyStartSpace removes every leading blank', F.denyStartSpaceFormatter, '  \tab c|', 'ab c|'],
+    ['denyStartSpace leaves inner spaces', F.denyStartSpaceFormatter, 'a | b', 'a | b'],
+    ['non-ASCII stripped, cursor follows', F.asciiOnlyFormatter, 'cafe\u0301 é😀|x', 'cafe |x'],
+    ['no white space', F.noWhiteSpaceFormatter, 'ab 12\tc|', 'ab12c|'],
+    ['otp punctuation', deny(P.otpPunctuation), '1-2 3,4.5|', '12345|'],
+    ['leading digit only', deny(P.leadingDigit), '12 word|', '2 word|'],
+    ['name: a leading space or digit', deny(P.leadingSpaceOrDigit), ' 1ab|', '1ab|'],
+    ['amount junk', deny(P.amountJunk), ' 12a,3-4 .5|', '1234.5|'],
+    ['four decimals kept from the start', allow(P.amountFourDecimals), '12.345678|', '12.3456|'],
+    ['four decimals: nothing valid at start', allow(P.amountFourDecimals), '.5|', '|'],
+    ['digits only', FilteringTextFormatter.digitsOnly, '+91 98-76|', '919876|'],
+    ['contact mobile leading refused set', deny(P.contactMobileLeading), '49876|', '9876|'],
+  ])('%s', (_name, filter, typed, kept) => {
+    expect(filter(at('', 0), edit(typed))).toEqual(edit(kept));
   });
 
   test.each([
@@ -155,19 +93,15 @@ describe('input filters', () => {
 });
 
 describe('StringCaseExtension', () => {
-  test.each([
+  testMapping('toCapitalized(%j) = %j', StringCaseExtension.toCapitalized, [
     ['', ''],
     ['hELLO', 'Hello'],
     ['a', 'A'],
-  ])('toCapitalized(%j) = %j', (input, out) => {
-    expect(StringCaseExtension.toCapitalized(input)).toBe(out);
-  });
+  ]);
 
-  test.each([
+  testMapping('toTitleCase(%j) = %j', StringCaseExtension.toTitleCase, [
     ['team_level  income', 'Team Level Income'],
     ['level_wise__staking', 'Level Wise Staking'],
     ['DIRECT_INCOME', 'Direct Income'],
-  ])('toTitleCase(%j) = %j', (input, out) => {
-    expect(StringCaseExtension.toTitleCase(input)).toBe(out);
-  });
+  ]);
 });

@@ -6,9 +6,16 @@ import axios from 'axios';
 import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
-import { DEMO, startDevBackend, type DevBackend } from '../../test/dev_backend';
+import { realBackend } from '../../test/dev_backend';
 import { startServer } from '../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import {
+  namedPage,
+  press,
+  pressTwiceOverDialog,
+  renderApp,
+  resetApp,
+  settle,
+} from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from '../staking/routes';
 import { airdropRoutes } from './routes';
@@ -38,34 +45,15 @@ async function openApp(apiUrl: string, token: string, user: typeof Auth.user) {
   await settle();
 }
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-  await settle();
-}
-
 describe('against the development backend', () => {
-  let backend: DevBackend;
-  let token = '';
-  let user: typeof Auth.user = {};
-  beforeAll(async () => {
-    backend = await startDevBackend();
-    const login = await axios.post(backend.apiUrl + 'login', {
-      user_name: DEMO.memberCode,
-      password: DEMO.password,
-      isPhraseAdded: false,
-    });
-    ({ token, user } = login.data as { token: string; user: typeof Auth.user });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => openApp(backend.apiUrl, token, user));
+  const backend = realBackend({ signIn: true });
+  beforeEach(() => openApp(backend.apiUrl, backend.member.token, backend.member.user));
 
   const requestView = async () =>
     (
       (
         await axios.get(backend.apiUrl + 'airdrop', {
-          headers: { Authorization: `Bearer ${token}` },
+          headers: { Authorization: `Bearer ${backend.member.token}` },
         })
       ).data as { list: Record<string, unknown> }
     ).list;
@@ -214,12 +202,7 @@ describe('against a scripted backend', () => {
     const stores = () => server.requests.filter((r) => r.url === '/api/airdrop/store').length;
     const before = stores();
     type('airdrop.task.9.username', 'c');
-    act(() => void Overlays.showDialog(() => null));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('airdrop.submit.button'));
-      fireEvent.press(screen.getByTestId('airdrop.submit.button'));
-    });
-    await settle();
+    await pressTwiceOverDialog('airdrop.submit.button');
     expect(stores()).toBe(before + 1);
   });
 });

@@ -1,6 +1,6 @@
 // The dashboard, the mining flow and the home shell against a scripted backend on 127.0.0.1,
 // rendered through the real root app.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Nav } from '../../core/nav';
@@ -12,7 +12,7 @@ import { HiveStorage } from '../../services/hive_storage';
 import { setStepCounter } from '../../services/step_counter_port';
 import { FakeStepCounter } from '../../test/fake_step_counter';
 import { startServer, type Recorded } from '../../test/http_server';
-import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
+import { namedPage, press, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
@@ -136,13 +136,6 @@ async function openHome(): Promise<void> {
   ]);
   await act(async () => Nav.offAllNamed('/home-landing'));
   await screen.findByTestId('dashboard.identity');
-}
-
-async function press(testID: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
 }
 
 describe('mining button', () => {

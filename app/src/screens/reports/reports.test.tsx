@@ -2,13 +2,12 @@
 // backend that records what is asked; the whole path from the dashboard's links to the detail
 // screens against the real development backend with a generated team.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
 import { Animated } from 'react-native';
 
 import { Nav } from '../../core/nav';
 import { Auth } from '../../services/auth';
 import { HiveStorage } from '../../services/hive_storage';
-import { DEMO, startDevBackend, type DevBackend } from '../../test/dev_backend';
+import { DEMO, realBackend, signInAppAsDemo } from '../../test/dev_backend';
 import { startServer, type Recorded } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
@@ -230,22 +229,12 @@ describe('tabs against a scripted backend', () => {
 });
 
 describe('against the development backend with a generated team', () => {
-  let backend: DevBackend;
-  beforeAll(async () => {
-    backend = await startDevBackend();
-    await backend.dev('POST', '/dev/team', { size: 40, depth: 3 });
-  });
-  afterAll(() => backend.close());
+  const backend = realBackend();
+  beforeAll(() => backend.dev('POST', '/dev/team', { size: 40, depth: 3 }));
 
   test('team, a level, then a team step dividend and the member behind it', async () => {
-    const login = await axios.post(`${backend.apiUrl}login`, {
-      user_name: DEMO.memberCode,
-      password: DEMO.password,
-    });
     configure(backend.apiUrl);
-    Auth.user = login.data.user as Record<string, unknown>;
-    Auth.token = login.data.token as string;
-    Auth.isLogin = true;
+    await signInAppAsDemo(backend.apiUrl);
 
     await open('/reports', 1);
     await screen.findByTestId('report.my_downline.0', {}, { timeout: 5000 });

@@ -4,11 +4,11 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
 import { HiveStorage } from '../../services/hive_storage';
-import { startDevBackend, type DevBackend } from '../../test/dev_backend';
+import { realBackend } from '../../test/dev_backend';
 import { deadAddress, startServer } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
-import { log } from '../../utils/logger';
+import { quietLog } from '../../test/quiet_log';
 import { outageRoutes } from '../common/outage_routes';
 import { DEFAULT_MAINTENANCE_MESSAGE } from '../common/maintenance/app_maintenance_controller';
 import { AppStatus, decideLaunch } from './launch_status';
@@ -16,12 +16,14 @@ import { splashRoutes } from './routes';
 
 const PLAYSTORE = 'https://play.example/app';
 
+/** An app-status reply: the Android block with nothing switched on but what `android` sets. */
+const status = (android: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+  status: true,
+  android: { maintenance: false, maintenanceMessage: null, update: false, ...android },
+  ...extra,
+});
+
 describe('launch decisions', () => {
-  const status = (android: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
-    status: true,
-    android: { maintenance: false, maintenanceMessage: null, update: false, ...android },
-    ...extra,
-  });
   test.each<[string, Record<string, unknown>, boolean, string, unknown]>([
     [
       'maintenance wins over update',
@@ -109,15 +111,8 @@ async function launch(): Promise<void> {
 }
 
 describe('launch screen against the development backend', () => {
-  let backend: DevBackend;
-  beforeAll(async () => {
-    log.setSinks(
-      () => {},
-      () => {},
-    );
-    backend = await startDevBackend();
-  }, 30000);
-  afterAll(() => backend.close());
+  quietLog();
+  const backend = realBackend();
   beforeEach(async () => {
     configure(backend.apiUrl);
     await HiveStorage.init();
@@ -166,12 +161,7 @@ describe('launch screen against the development backend', () => {
 });
 
 describe('launch screen against a scripted server', () => {
-  beforeAll(() =>
-    log.setSinks(
-      () => {},
-      () => {},
-    ),
-  );
+  quietLog();
   afterEach(() => resetApp());
 
   test('a 503 with a plain-text body: the maintenance screen with the default message', async () => {
@@ -191,13 +181,7 @@ describe('launch screen against a scripted server', () => {
   });
 
   test('no connection at launch: after Retry the launch screen asks again and goes on', async () => {
-    const server = await startServer(() => ({
-      status: 200,
-      body: {
-        status: true,
-        android: { maintenance: false, maintenanceMessage: null, update: false },
-      },
-    }));
+    const server = await startServer(() => ({ status: 200, body: status({}) }));
     try {
       configure(await deadAddress());
       await HiveStorage.init();
@@ -221,11 +205,7 @@ describe('launch screen against a scripted server', () => {
   test('a signed-in member goes to the home shell', async () => {
     const server = await startServer(() => ({
       status: 200,
-      body: {
-        status: true,
-        android: { maintenance: false, maintenanceMessage: null, update: false },
-        referAndEarnMessenger: '%',
-      },
+      body: status({}, { referAndEarnMessenger: '%' }),
     }));
     try {
       configure(server.baseUrl);

@@ -4,8 +4,8 @@ import axios from 'axios';
 
 import { Nav } from '../../core/nav';
 import { Auth } from '../../services/auth';
-import { startDevBackend, DEMO, type DevBackend } from '../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
+import { DEMO, realBackend } from '../../test/dev_backend';
+import { namedPage, press, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from './routes';
 import { airdropRoutes } from '../claim_airdrop/routes';
@@ -13,13 +13,11 @@ import { colors } from '../../services/theme';
 
 jest.setTimeout(60_000);
 
-let backend: DevBackend;
-let token = '';
+const backend = realBackend({ signIn: true });
 let depositAddress = '';
 let hash = 0;
-let user: typeof Auth.user = {};
 
-const authed = () => ({ headers: { Authorization: `Bearer ${token}` } });
+const authed = () => ({ headers: { Authorization: `Bearer ${backend.member.token}` } });
 
 /** Coin into the demo member's staking wallet, as the chain would report it. */
 async function fund(coins: number) {
@@ -33,20 +31,11 @@ async function fund(coins: number) {
 }
 
 beforeAll(async () => {
-  backend = await startDevBackend();
-  const login = await axios.post(backend.apiUrl + 'login', {
-    user_name: DEMO.memberCode,
-    password: DEMO.password,
-    isPhraseAdded: false,
-  });
-  token = (login.data as { token: string }).token;
-  user = (login.data as { user: typeof user }).user;
   depositAddress = (
     (await axios.get(backend.apiUrl + 'deposit/create', authed())).data as { address: string }
   ).address;
   await fund(10_000);
 });
-afterAll(() => backend.close());
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 /** The text drawn inside an element, or '' when it is not there. */
@@ -62,12 +51,6 @@ function textOf(el: Drawn | null): string {
   return parts.join('');
 }
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-  await settle();
-}
 async function openCreate(args?: { isMyStaking: boolean }) {
   act(() => void Nav.toNamed('/stacking-create', args));
   await screen.findByTestId('stake_create.balance', {}, { timeout: 5000 });
@@ -86,7 +69,7 @@ async function choose(packageName: string) {
 describe('stake form', () => {
   beforeEach(async () => {
     await signedOutApp(backend.apiUrl);
-    Auth.login(token, user);
+    Auth.login(backend.member.token, backend.member.user);
     await renderApp([namedPage('/'), ...stakingRoutes, ...airdropRoutes]);
     act(() => Nav.offAllNamed('/'));
     await settle();

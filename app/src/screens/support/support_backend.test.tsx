@@ -1,17 +1,15 @@
 // A member's ticket from start to close, against the development backend: the list, a new ticket
 // with a real picture upload, the staff's answer, the unread badge, a reply and the closed banner.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { Nav } from '../../core/nav';
 import type { PickedImage } from '../../platform/image_picker';
-import { Auth } from '../../services/auth';
 import { HiveStorage } from '../../services/hive_storage';
 import { pickerDevice } from '../../services/image_picker_gc';
-import { DEMO, startDevBackend, type DevBackend } from '../../test/dev_backend';
+import { realBackend, signInAppAsDemo } from '../../test/dev_backend';
 import { FakeImageSource } from '../../test/fake_image_picker';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
-import { log } from '../../utils/logger';
+import { quietLog } from '../../test/quiet_log';
 import { configureApp } from '../auth/test_support';
 import { supportRoutes } from './routes';
 
@@ -22,30 +20,16 @@ const PNG = new Uint8Array([
 ]);
 const photo: PickedImage = { path: '/pics/receipt.png', size: PNG.length, bytes: async () => PNG };
 
-let backend: DevBackend;
-beforeAll(async () => {
-  log.setSinks(
-    () => undefined,
-    () => undefined,
-  );
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
+quietLog();
+const backend = realBackend();
 afterEach(() => resetApp());
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const find = (id: string) => screen.findByTestId(id, {}, { timeout: 5000 });
 
 test('new ticket with a picture, staff answer, unread badge, reply, closed banner', async () => {
-  const login = await axios.post(`${backend.apiUrl}login`, {
-    user_name: DEMO.memberCode,
-    password: DEMO.password,
-    isPhraseAdded: false,
-  });
   configureApp(backend.apiUrl);
-  Auth.token = (login.data as { token: string }).token;
-  Auth.user = (login.data as { user: Record<string, unknown> }).user;
-  Auth.isLogin = true;
+  await signInAppAsDemo(backend.apiUrl);
   await HiveStorage.init();
   pickerDevice.source = new FakeImageSource(photo);
   await renderApp([namedPage('/'), namedPage('/no-internet'), ...supportRoutes]);

@@ -10,53 +10,33 @@ import { setAddressImage } from '../../platform/address_image';
 import { AppUtils } from '../../services/app_utils';
 import { Auth } from '../../services/auth';
 import { FakeAddressImage } from '../../test/fake_address_image';
-import { DEMO, type DevBackend, startDevBackend } from '../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { realBackend } from '../../test/dev_backend';
+import { namedPage, press, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
-import { log } from '../../utils/logger';
+import { quietLog } from '../../test/quiet_log';
 import { depositAmount, IMAGE_SAVED, SAVE_FAILED } from '../deposit/deposit_controller';
 import { homeRoutes } from '../home/routes';
 import { walletsRoutes } from './routes';
 import { depositRoutes } from '../deposit/routes';
 import { WalletTab } from './wallet_tab';
 
-jest.mock('../../platform/clipboard', () => {
-  const state = { text: '' };
-  return {
-    clipboard: {
-      state,
-      setString: jest.fn(async (t: string) => {
-        state.text = t;
-      }),
-      getString: jest.fn(async () => state.text),
-    },
-  };
-});
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../test/fake_clipboard'));
 
 jest.setTimeout(90_000);
 
-let backend: DevBackend;
+quietLog();
+const backend = realBackend({ signIn: true });
 let balances: Record<string, unknown>;
 let address: string;
 
 beforeAll(async () => {
-  log.setSinks(
-    () => undefined,
-    () => undefined,
-  );
-  backend = await startDevBackend();
-  const login = await axios.post(`${backend.apiUrl}login`, {
-    user_name: DEMO.memberCode,
-    password: DEMO.password,
-  });
-  Auth.token = (login.data as { token: string }).token;
-  Auth.user = (login.data as { user: Record<string, unknown> }).user;
+  Auth.token = backend.member.token;
+  Auth.user = backend.member.user;
   Auth.isLogin = true;
   const headers = { authorization: `Bearer ${Auth.token}` };
   balances = (await axios.get(`${backend.apiUrl}member-balance`, { headers })).data;
   address = (await axios.get(`${backend.apiUrl}deposit/create`, { headers })).data.address;
 });
-afterAll(() => backend.close());
 
 beforeEach(() => {
   AppConfig.initFromText(
@@ -74,13 +54,6 @@ async function render(first: string) {
     ...depositRoutes,
   ]);
   await act(async () => Nav.offAllNamed(first));
-  await settle();
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
   await settle();
 }
 

@@ -1,12 +1,12 @@
 // The three wallet statements against a scripted backend on 127.0.0.1, through the real root app:
 // their headers, the Transfer / Withdrawal / Deposit actions, the day filter and the rows.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Get } from '../../core/get';
 import { Nav } from '../../core/nav';
 import { Auth } from '../../services/auth';
 import { startServer, type Recorded } from '../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { namedPage, press, renderApp, resetApp, settle } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
 import { walletsRoutes } from './routes';
@@ -80,13 +80,6 @@ async function open(route: '/zun-income-wallet' | '/zun-stacking-wallet' | '/dep
   ]);
   await act(async () => Nav.offAllNamed('/'));
   await act(async () => void Nav.toNamed(route));
-  await settle();
-}
-
-async function press(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
   await settle();
 }
 

@@ -7,12 +7,10 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Auth } from '../../services/auth';
 import { startServer, type Recorded } from '../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { openRoute, press, renderApp, resetApp, typeAndSettle } from '../../test/render_app';
 import { authRoutes } from '../auth/routes';
 import { signedOutApp } from '../auth/test_support';
-import { withdrawalRoutes } from './routes';
-import { walletAddressRoutes } from '../wallet_address/routes';
-import { walletTransferRoutes } from '../wallet_transfer/routes';
+import { moneyFormPages } from '../../test/money_pages';
 
 jest.setTimeout(30_000);
 
@@ -52,34 +50,16 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await signedOutApp(server.baseUrl);
   Auth.login('tok', { code: 'WALKER1', referralCode: 'WALKER1', name: 'Walker' });
-  await renderApp([
-    namedPage('/'),
-    namedPage('/home-landing'),
-    ...withdrawalRoutes,
-    ...walletAddressRoutes,
-    ...walletTransferRoutes,
-    ...authRoutes,
-  ]);
+  await renderApp([...moneyFormPages(), ...authRoutes]);
 });
 afterEach(() => resetApp());
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-async function press(id: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-  await settle();
-}
-async function open(route: string, args?: unknown): Promise<void> {
-  act(() => void Nav.toNamed(route, args as never));
-  await settle();
-}
 const refusal = () => screen.getByTestId('snackbar.error.message');
 
 test('withdrawal: figures the reply lacks show nothing; a 403 on submit shows its message', async () => {
-  await open('/withdrawal');
-  type('withdrawal.amount.input', '20');
-  await settle();
+  await openRoute('/withdrawal');
+  await typeAndSettle('withdrawal.amount.input', '20');
   expect(screen.queryByTestId('withdrawal.amount.usdt')).toBeNull();
   expect(screen.getByTestId('withdrawal.service_charge')).toHaveTextContent('0', { exact: true });
   expect(screen.getByTestId('withdrawal.final_amount')).toHaveTextContent('0', { exact: true });
@@ -89,27 +69,34 @@ test('withdrawal: figures the reply lacks show nothing; a 403 on submit shows it
   // The green bar of the sent code goes first (no red bar shows over another bar).
   act(() => Overlays.closeAllSnackbars());
   type('withdrawal.password.input', 'Wrong@1');
-  type('withdrawal.otp.input', '123456');
-  await settle();
+  await typeAndSettle('withdrawal.otp.input', '123456');
   await press('withdrawal.submit.button');
   expect(refusal()).toHaveTextContent(TOO_MANY);
   expect(Nav.currentRoute).toBe('/withdrawal');
 });
 
-test('withdrawal address: a 403 on a change shows its message', async () => {
-  await open('/wallet-address-update');
-  type('wallet_address.password.input', 'Wrong@1');
-  await press('wallet_address.submit.button');
+// Each row: the form's route, what is typed into which field, its submit button.
+test.each<[string, string, Record<string, string>, string]>([
+  [
+    'withdrawal address: a 403 on a change shows its message',
+    '/wallet-address-update',
+    { 'wallet_address.password.input': 'Wrong@1' },
+    'wallet_address.submit.button',
+  ],
+  [
+    'change password: a 403 shows its message',
+    '/change-pwd',
+    {
+      'change_pwd.old_password.input': 'Wrong@1',
+      'change_pwd.password.input': 'Fresh@123',
+      'change_pwd.confirm_password.input': 'Fresh@123',
+    },
+    'change_pwd.submit.button',
+  ],
+])('%s', async (_name, route, typed, submit) => {
+  await openRoute(route);
+  for (const [id, text] of Object.entries(typed)) type(id, text);
+  await press(submit);
   expect(refusal()).toHaveTextContent(TOO_MANY);
-  expect(Nav.currentRoute).toBe('/wallet-address-update');
-});
-
-test('change password: a 403 shows its message', async () => {
-  await open('/change-pwd');
-  type('change_pwd.old_password.input', 'Wrong@1');
-  type('change_pwd.password.input', 'Fresh@123');
-  type('change_pwd.confirm_password.input', 'Fresh@123');
-  await press('change_pwd.submit.button');
-  expect(refusal()).toHaveTextContent(TOO_MANY);
-  expect(Nav.currentRoute).toBe('/change-pwd');
+  expect(Nav.currentRoute).toBe(route);
 });

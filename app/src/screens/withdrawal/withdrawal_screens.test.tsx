@@ -7,12 +7,18 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
-import { DEMO, startDevBackend, type DevBackend } from '../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';
+import { DEMO, realBackend } from '../../test/dev_backend';
+import { moneyFormPages } from '../../test/money_pages';
+import {
+  openRoute,
+  press,
+  pressTwiceOverDialog,
+  renderApp,
+  resetApp,
+  settle,
+  typeAndSettle,
+} from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
-import { withdrawalRoutes } from './routes';
-import { walletAddressRoutes } from '../wallet_address/routes';
-import { walletTransferRoutes } from '../wallet_transfer/routes';
 import { INSUFFICIENT_BALANCE } from './withdrawal_history_controller';
 
 jest.setTimeout(60_000);
@@ -22,7 +28,7 @@ const MEMBER = { code: DEMO.memberCode, email: 'walker@example.com' };
 const ADDRESS = `0x${'5a'.repeat(20)}`;
 const REQUIREMENT = 'Only a BEP20 address can receive withdrawals.';
 
-let backend: DevBackend;
+const backend = realBackend({ env: { WITHDRAWAL_WALLET_REQUIREMENT: REQUIREMENT } });
 const tokens: Record<string, string> = {};
 
 async function signIn(code: string): Promise<void> {
@@ -65,42 +71,19 @@ const shows = (id: string, expected: string) =>
   expect(screen.getByTestId(id)).toHaveTextContent(expected, { exact: true });
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
 
-/** Presses, then lets the app run until its requests are answered and drawn. */
-async function press(id: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-  await settle();
-}
-
-async function open(route: string, args?: unknown): Promise<void> {
-  act(() => void Nav.toNamed(route, args as never));
-  await settle();
-}
-
 /** Closes the snack bars on screen (a red bar is not shown while another bar is). */
 const clearBars = () => act(() => Overlays.closeAllSnackbars());
 
-beforeAll(async () => {
-  backend = await startDevBackend({ WITHDRAWAL_WALLET_REQUIREMENT: REQUIREMENT });
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
-  await renderApp([
-    namedPage('/'),
-    namedPage('/home-landing'),
-    ...withdrawalRoutes,
-    ...walletAddressRoutes,
-    ...walletTransferRoutes,
-  ]);
+  await renderApp(moneyFormPages());
 });
 afterEach(() => resetApp());
 
 describe('withdrawal', () => {
   test('the history refuses a balance of 0; the form sends a code with empty fields and checks every field on submit', async () => {
     await signIn(MEMBER.code);
-    await open('/withdrawal-history', { walletType: 'income-wallet', incomeWalletBalance: 0 });
+    await openRoute('/withdrawal-history', { walletType: 'income-wallet', incomeWalletBalance: 0 });
     await press('withdrawal_history.withdrawal.button');
     expect(screen.getByText(INSUFFICIENT_BALANCE)).toBeTruthy();
     expect(Nav.currentRoute).toBe('/withdrawal-history');
@@ -108,7 +91,7 @@ describe('withdrawal', () => {
 
     act(() => Nav.back());
     await settle();
-    await open('/withdrawal-history', { walletType: 'income-wallet', incomeWalletBalance: 5 });
+    await openRoute('/withdrawal-history', { walletType: 'income-wallet', incomeWalletBalance: 5 });
     await press('withdrawal_history.withdrawal.button');
     expect(Nav.currentRoute).toBe('/withdrawal');
     expect(screen.getByTestId('withdrawal.balance.coin')).toHaveTextContent(/^STRD Balance : \d/);
@@ -150,9 +133,8 @@ describe('withdrawal', () => {
 
   test('the figures follow the amount; an answer that arrives after the field was emptied is ignored', async () => {
     await signIn(MEMBER.code);
-    await open('/withdrawal');
-    type('withdrawal.amount.input', '100');
-    await settle();
+    await openRoute('/withdrawal');
+    await typeAndSettle('withdrawal.amount.input', '100');
     shows('withdrawal.service_charge', '5');
     shows('withdrawal.final_amount', '95');
     shows('withdrawal.amount.usdt', 'USDT 25');
@@ -171,16 +153,13 @@ describe('withdrawal', () => {
     shows('withdrawal.service_charge', '0');
     shows('withdrawal.final_amount', '0');
 
-    type('withdrawal.amount.input', '9');
-    await settle();
+    await typeAndSettle('withdrawal.amount.input', '9');
     expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy();
 
     // 20 typed slowly: the message for "2" goes once "20" is in the field.
-    type('withdrawal.amount.input', '2');
-    await settle();
+    await typeAndSettle('withdrawal.amount.input', '2');
     expect(screen.getByText('The minimum withdrawal amount is 10 STRD.')).toBeTruthy();
-    type('withdrawal.amount.input', '20');
-    await settle();
+    await typeAndSettle('withdrawal.amount.input', '20');
     shows('withdrawal.service_charge', '1');
     shows('withdrawal.final_amount', '19');
     expect(screen.queryByTestId('withdrawal.amount.input.error')).toBeNull();
@@ -193,7 +172,10 @@ describe('withdrawal', () => {
       password: '',
     });
     const before = (await balances(MEMBER.code)).incomeWalletBalance as number;
-    await open('/withdrawal-history', { walletType: 'income-wallet', incomeWalletBalance: before });
+    await openRoute('/withdrawal-history', {
+      walletType: 'income-wallet',
+      incomeWalletBalance: before,
+    });
     await press('withdrawal_history.withdrawal.button');
     expect(valueOf('withdrawal.address.input')).toBe(ADDRESS);
     type('withdrawal.amount.input', '20');
@@ -276,25 +258,21 @@ describe('wallet transfer', () => {
       wallet_address: ADDRESS,
       password: DEMO.password,
     });
-    await open('/wallet-transfer', { id: 1, walletType: 'StakingWallet' });
+    await openRoute('/wallet-transfer', { id: 1, walletType: 'StakingWallet' });
     expect(screen.getByText('Staking Wallet Transfer')).toBeTruthy();
     shows('wallet_transfer.balance.coin', '500 STRD Coin');
 
     await press('wallet_transfer.send_otp.button');
     expect(screen.getByText('Please Enter Amount')).toBeTruthy();
 
-    type('wallet_transfer.recipient.input', 'WALKER1');
-    await settle();
+    await typeAndSettle('wallet_transfer.recipient.input', 'WALKER1');
     expect(screen.getByText('Demo Walker')).toBeTruthy();
-    type('wallet_transfer.recipient.input', 'NOBODY');
-    await settle();
+    await typeAndSettle('wallet_transfer.recipient.input', 'NOBODY');
     expect(screen.getByText('Member not found')).toBeTruthy();
     // One or two characters keep the last lookup on screen.
-    type('wallet_transfer.recipient.input', 'NO');
-    await settle();
+    await typeAndSettle('wallet_transfer.recipient.input', 'NO');
     expect(screen.getByText('Member not found')).toBeTruthy();
-    type('wallet_transfer.recipient.input', ADDRESS);
-    await settle();
+    await typeAndSettle('wallet_transfer.recipient.input', ADDRESS);
     expect(screen.getByText('Demo Walker')).toBeTruthy();
     expect(screen.getByText(MEMBER.code)).toBeTruthy();
 
@@ -321,7 +299,7 @@ describe('wallet transfer', () => {
     expect((await balances(MEMBER.code)).stakingWalletBalance).toBeCloseTo(memberBefore + 12.5, 8);
 
     // Sent as an address ("type" 2): the history names it so.
-    await open('/wallet-transfer-history', 1);
+    await openRoute('/wallet-transfer-history', 1);
     expect(screen.getByText('STAKING WALLET')).toBeTruthy();
     expect(screen.getByText(`${ADDRESS.slice(0, 4)}....${ADDRESS.slice(-4)}`)).toBeTruthy();
   });
@@ -329,7 +307,7 @@ describe('wallet transfer', () => {
   test('income wallet: no recipient and no code, into the own staking wallet', async () => {
     await signIn(SPONSOR.code);
     const before = await balances(SPONSOR.code);
-    await open('/wallet-transfer', { id: 2, walletType: 'IncomeWallet' });
+    await openRoute('/wallet-transfer', { id: 2, walletType: 'IncomeWallet' });
     expect(screen.getByText('Income Wallet Transfer')).toBeTruthy();
     expect(screen.getByText('Note : Transfer to ZUN Staking Wallet')).toBeTruthy();
     expect(screen.queryByTestId('wallet_transfer.recipient.input')).toBeNull();
@@ -338,12 +316,7 @@ describe('wallet transfer', () => {
     type('wallet_transfer.amount.input', '30');
     // A second press while the first request is on its way does nothing, even with a dialog
     // open (the blocking loader is not drawn over one).
-    act(() => void Overlays.showDialog(() => null));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('wallet_transfer.submit.button'));
-      fireEvent.press(screen.getByTestId('wallet_transfer.submit.button'));
-    });
-    await settle();
+    await pressTwiceOverDialog('wallet_transfer.submit.button');
     act(() => void Overlays.closeTopDialog());
     expect(Nav.currentRoute).toBe('/');
     const after = await balances(SPONSOR.code);
@@ -353,7 +326,7 @@ describe('wallet transfer', () => {
 
   test('an unknown wallet shows 0.0 available', async () => {
     await signIn(SPONSOR.code);
-    await open('/wallet-transfer', { id: 1, walletType: 'Other' });
+    await openRoute('/wallet-transfer', { id: 1, walletType: 'Other' });
     shows('wallet_transfer.balance.coin', '0.0 STRD Coin');
   });
 });
@@ -378,7 +351,7 @@ describe('withdrawal address', () => {
     Auth.token = token;
     Auth.isLogin = true;
 
-    await open('/wallet-address-update');
+    await openRoute('/wallet-address-update');
     expect(screen.queryByTestId('wallet_address.password.input')).toBeNull();
     shows('wallet_address.requirement', REQUIREMENT);
     type('wallet_address.address.input', '0x 12');
@@ -394,7 +367,7 @@ describe('withdrawal address', () => {
     expect(Nav.stack).toEqual(['/home-landing']);
 
     clearBars();
-    await open('/wallet-address-update');
+    await openRoute('/wallet-address-update');
     expect(valueOf('wallet_address.address.input')).toBe(`0x${'7'.repeat(40)}`);
     await press('wallet_address.submit.button');
     expect(screen.getByText("The password can't be empty")).toBeTruthy();

@@ -4,14 +4,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import { Auth } from '../../../services/auth';
-import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { DEMO, realBackend } from '../../../test/dev_backend';
+import {
+  namedPage,
+  renderApp,
+  renderOn,
+  renderOver,
+  resetApp,
+  settle,
+} from '../../../test/render_app';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
 
 jest.setTimeout(40000);
 
-let backend: DevBackend;
+const backend = realBackend();
 let demoEmail: string;
 const pages = [namedPage('/'), ...authRoutes, namedPage('/home-landing')];
 
@@ -25,10 +32,8 @@ async function signInOverHttp(password: string) {
 }
 
 beforeAll(async () => {
-  backend = await startDevBackend();
   demoEmail = String((await signInOverHttp(DEMO.password)).user.email);
 });
-afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
 });
@@ -77,14 +82,15 @@ describe('password recovery', () => {
 });
 
 describe('password change', () => {
-  test('six lower-case letters are sent; a wrong old password shows at the first Submit; success closes', async () => {
-    const session = await signInOverHttp('Fresh@123');
+  /** The app signed in as the demo member, whose password is now `password`. */
+  async function signInWith(password: string) {
+    const session = await signInOverHttp(password);
     Auth.login(session.token, session.user);
-    await renderApp(pages);
-    act(() => Nav.offAllNamed('/home-landing'));
-    await settle();
-    act(() => void Nav.toNamed('/change-pwd'));
-    await settle();
+  }
+
+  test('six lower-case letters are sent; a wrong old password shows at the first Submit; success closes', async () => {
+    await signInWith('Fresh@123');
+    await renderOver(pages, '/home-landing', '/change-pwd');
     type('change_pwd.password.input', 'abcdef');
     await press('change_pwd.submit.button');
     // The mandatory rule comes first here.
@@ -103,11 +109,8 @@ describe('password change', () => {
   });
 
   test('a five-character new password is refused locally', async () => {
-    const session = await signInOverHttp('abcdef');
-    Auth.login(session.token, session.user);
-    await renderApp(pages);
-    act(() => Nav.offAllNamed('/change-pwd'));
-    await settle();
+    await signInWith('abcdef');
+    await renderOn(pages, '/change-pwd');
     type('change_pwd.old_password.input', 'abcdef');
     type('change_pwd.password.input', 'abcde');
     type('change_pwd.confirm_password.input', 'abcde');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav } from '../../../core/nav';
 import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
-import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { DEMO, realBackend } from '../../../test/dev_backend';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { splashRoutes } from '../../splash/routes';
 import { authRoutes } from '../routes';
@@ -11,7 +11,7 @@ import { phraseOf, signedOutApp } from '../test_support';
 
 jest.setTimeout(30000);
 
-let backend: DevBackend;
+const backend = realBackend();
 let demoPhrase: string;
 const stubbed = ['/register', '/forget-pwd'];
 const pages = [
@@ -23,10 +23,8 @@ const pages = [
 ];
 
 beforeAll(async () => {
-  backend = await startDevBackend();
   demoPhrase = await phraseOf(backend.apiUrl, DEMO.memberCode, DEMO.password);
 });
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);

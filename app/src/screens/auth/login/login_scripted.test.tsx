@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/nav';
 import { startServer } from '../../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
 
@@ -31,26 +31,23 @@ beforeEach(async () => {
 });
 afterEach(() => resetApp());
 
-async function openLogin() {
-  await renderApp(pages);
-  act(() => Nav.offAllNamed('/welcome'));
-  await settle();
-  act(() => void Nav.toNamed('/login'));
-  await settle();
-}
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 async function signIn() {
   fireEvent.press(screen.getByTestId('login.submit.button'));
   await settle();
 }
+/** Opens the sign-in form over the welcome screen, fills it in and presses Sign In. */
+async function signInAs(memberId: string, password: string) {
+  await renderOver(pages, '/welcome', '/login');
+  type('login.member_id.input', memberId);
+  type('login.password.input', password);
+  await signIn();
+}
 const logins = () => server.requests.filter((r) => r.url.endsWith('/login')).length;
 
 test('a 422 shows its message under "password" at once; it blocks the next press until the field is edited', async () => {
   status = 422;
-  await openLogin();
-  type('login.member_id.input', 'WALKER1');
-  type('login.password.input', 'weak');
-  await signIn();
+  await signInAs('WALKER1', 'weak');
   expect(logins()).toBe(1);
   expect(screen.getByTestId('login.password.input.error')).toHaveTextContent(
     'The password is too weak.',
@@ -70,10 +67,7 @@ test('a 422 shows its message under "password" at once; it blocks the next press
 
 test("a 403 shows the reply's message in a red snack bar and keeps the form", async () => {
   status = 403;
-  await openLogin();
-  type('login.member_id.input', 'WALKER1');
-  type('login.password.input', 'Walker@123');
-  await signIn();
+  await signInAs('WALKER1', 'Walker@123');
   expect(screen.getByTestId('snackbar.error.message')).toHaveTextContent(
     'Your account is blocked.',
   );

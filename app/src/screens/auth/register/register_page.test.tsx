@@ -4,16 +4,17 @@ import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
-import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { DEMO, realBackend } from '../../../test/dev_backend';
+import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { splashRoutes } from '../../splash/routes';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
+import { testTyping } from '../../../test/case_table';
 import { EMAIL_PATTERN, type RegisterArgs } from './register_controller';
 
 jest.setTimeout(40000);
 
-let backend: DevBackend;
+const backend = realBackend();
 const pages = [
   namedPage('/'),
   ...splashRoutes.filter((r) => r.name === '/welcome'),
@@ -21,21 +22,13 @@ const pages = [
   namedPage('/home-landing'),
 ];
 
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
 });
 afterEach(() => resetApp());
 
 async function openRegister(args?: RegisterArgs) {
-  await renderApp(pages);
-  act(() => Nav.offAllNamed('/welcome'));
-  await settle();
-  act(() => void Nav.toNamed('/register', args));
-  await settle();
+  await renderOver(pages, '/welcome', '/register', args);
 }
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -186,7 +179,8 @@ describe('registration field rules', () => {
 });
 
 describe('typed-text filters', () => {
-  test.each([
+  beforeEach(() => openRegister());
+  testTyping([
     ['register.referral.input', ' abc1', 'ABC1'],
     ['register.name.input', '1Walker', 'Walker'],
     ['register.name.input', ' Walker', 'Walker'],
@@ -194,9 +188,5 @@ describe('typed-text filters', () => {
     ['register.mobile.input', '98a7-6', '9876'],
     ['register.password.input', 'ab cd', 'abcd'],
     ['register.email.input', ' a@b.co', 'a@b.co'],
-  ])('%s: %j becomes %j', async (id, typed, shown) => {
-    await openRegister();
-    type(id, typed);
-    expect(valueOf(id)).toBe(shown);
-  });
+  ]);
 });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../../../core/nav';
 import { startServer, type Handler } from '../../../test/http_server';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { AppStatus } from '../../splash/launch_status';
 import { authRoutes } from '../routes';
 import { signedOutApp } from '../test_support';
@@ -52,13 +51,7 @@ afterEach(() => {
   AppStatus.terms = '';
 });
 
-async function openRegister() {
-  await renderApp(pages);
-  act(() => Nav.offAllNamed('/welcome'));
-  await settle();
-  act(() => void Nav.toNamed('/register'));
-  await settle();
-}
+const openRegister = () => renderOver(pages, '/welcome', '/register');
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const lookups = () => server.requests.filter((r) => r.url.endsWith('/get-member-detail'));
 

@@ -2,36 +2,28 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import { clipboard } from '../../../platform/clipboard';
 import { Auth } from '../../../services/auth';
 import { fileDevice } from '../../../services/file_download_ctrl';
-import { DEMO, startDevBackend, type DevBackend } from '../../../test/dev_backend';
+import { DEMO, realBackend, signInDemo } from '../../../test/dev_backend';
 import { FakeDeviceFiles } from '../../../test/fake_files';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { commonRoutes } from '../../common/routes';
 import { authRoutes } from '../routes';
 import { phraseOf, signedOutApp } from '../test_support';
 
 jest.setTimeout(30000);
 
-let backend: DevBackend;
+const backend = realBackend();
 let phrase: string;
 let token: string;
 const pages = [namedPage('/'), ...authRoutes, ...commonRoutes, namedPage('/home-landing')];
 
 beforeAll(async () => {
-  backend = await startDevBackend();
   phrase = await phraseOf(backend.apiUrl, DEMO.memberCode, DEMO.password);
-  const login = await axios.post(backend.apiUrl + 'login', {
-    user_name: DEMO.memberCode,
-    password: DEMO.password,
-    isPhraseAdded: false,
-  });
-  token = (login.data as { token: string }).token;
+  ({ token } = await signInDemo(backend.apiUrl));
 });
-afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
   Auth.token = token;
@@ -42,13 +34,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(route: string) {
-  await renderApp(pages);
-  act(() => Nav.offAllNamed('/welcome'));
-  await settle();
-  act(() => void Nav.toNamed(route));
-  await settle();
-}
+const open = (route: string) => renderOver(pages, '/welcome', route);
 
 const typePassword = (text: string) =>
   fireEvent.changeText(screen.getByTestId('get_phrase.password.input'), text);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/nav';
-import { startDevBackend, type DevBackend } from '../../../test/dev_backend';
-import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
+import { realBackend } from '../../../test/dev_backend';
+import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
+import { testTyping } from '../../../test/case_table';
 import { authRoutes } from '../../auth/routes';
 import { splashRoutes } from '../../splash/routes';
 import { commonRoutes } from '../routes';
@@ -10,7 +11,7 @@ import { signedOutApp } from '../../auth/test_support';
 
 jest.setTimeout(30000);
 
-let backend: DevBackend;
+const backend = realBackend();
 const pages = [
   namedPage('/'),
   ...splashRoutes.filter((r) => r.name === '/welcome'),
@@ -18,35 +19,23 @@ const pages = [
   ...commonRoutes,
 ];
 
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   await signedOutApp(backend.apiUrl);
-  await renderApp(pages);
-  act(() => Nav.offAllNamed('/welcome'));
-  await settle();
-  act(() => void Nav.toNamed('/contact-us'));
-  await settle();
+  await renderOver(pages, '/welcome', '/contact-us');
 });
 afterEach(() => resetApp());
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
 
 describe('contact form', () => {
-  test.each([
+  testTyping([
     ['contact.name.input', ' ', ''],
     ['contact.name.input', '.Walker', 'Walker'],
     ['contact.mobile.input', '5', ''],
     ['contact.mobile.input', '6', '6'],
     ['contact.mobile.input', '90', '90'],
     ['contact.email.input', '-a@b.co', 'a@b.co'],
-  ])('%s: %j becomes %j', (id, typed, shown) => {
-    type(id, typed);
-    expect(valueOf(id)).toBe(shown);
-  });
+  ]);
 
   test('the name field holds at most 30 characters', () => {
     expect(screen.getByTestId('contact.name.input').props.maxLength).toBe(30);

@@ -7,7 +7,7 @@ import type { RouteEntry } from '../../../core/route';
 import { DEBUG_DATA_APP_KEY, DEBUG_DATA_KEY, DebugData } from '../../../services/debug_data';
 import { HiveStorage } from '../../../services/hive_storage';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
-import { log } from '../../../utils/logger';
+import { quietLog } from '../../../test/quiet_log';
 import { supportRoutes } from '../../support/routes';
 
 jest.mock('../../../platform/clipboard', () => ({
@@ -23,12 +23,7 @@ function Broken(): never {
 }
 const broken: RouteEntry = { name: '/broken', page: Broken };
 
-beforeAll(() =>
-  log.setSinks(
-    () => undefined,
-    () => undefined,
-  ),
-);
+quietLog();
 beforeEach(async () => {
   await HiveStorage.init();
   HiveStorage.clear(DEBUG_DATA_KEY);
@@ -69,6 +64,16 @@ const texts = (id: string) =>
   );
 const urls = () => texts('api_debug.row.url');
 
+/** Presses `testID` on the fake clock: the list is empty until `delayMs` has passed, then `after`. */
+function pressThenWait(testID: string, delayMs: number, after: string[]) {
+  fireEvent.press(screen.getByTestId(testID));
+  expect(urls()).toEqual([]);
+  clock.advance(delayMs - 1);
+  expect(urls()).toEqual([]);
+  clock.advance(1);
+  expect(urls()).toEqual(after);
+}
+
 describe('nothing stored', () => {
   test('ApiDebugList says "No data Found" and shows no chips', async () => {
     await open('/api-debug-list');
@@ -101,12 +106,10 @@ describe('ApiDebugList', () => {
     expect(urls()).toEqual(all);
 
     clock.start();
-    fireEvent.press(screen.getByTestId('api_debug.chip.200'));
-    expect(urls()).toEqual([]);
-    clock.advance(499);
-    expect(urls()).toEqual([]);
-    clock.advance(1);
-    expect(urls()).toEqual(['http://127.0.0.1/api/r3', 'http://127.0.0.1/api/r1']);
+    pressThenWait('api_debug.chip.200', 500, [
+      'http://127.0.0.1/api/r3',
+      'http://127.0.0.1/api/r1',
+    ]);
     expect(screen.getByTestId('api_debug.chip.200').props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(screen.getByTestId('api_debug.chip.200'));
@@ -125,12 +128,10 @@ describe('ApiDebugList', () => {
       statusCodes: [200, 404],
     });
     clock.start();
-    fireEvent.press(screen.getByTestId('api_debug.refresh.button'));
-    expect(urls()).toEqual([]);
-    clock.advance(999);
-    expect(urls()).toEqual([]);
-    clock.advance(1);
-    expect(urls()).toEqual(['http://127.0.0.1/api/r4', 'http://127.0.0.1/api/r1']);
+    pressThenWait('api_debug.refresh.button', 1000, [
+      'http://127.0.0.1/api/r4',
+      'http://127.0.0.1/api/r1',
+    ]);
     expect(screen.getByTestId('api_debug.chip.404')).toBeTruthy();
   });
 

@@ -1,11 +1,10 @@
 // The profile screen against the development backend, and its edge cases against a scripted one.
 import { act, screen } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { Nav } from '../../../core/nav';
 import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
-import { DEMO, type DevBackend, startDevBackend } from '../../../test/dev_backend';
+import { DEMO, realBackend, signInAppAsDemo } from '../../../test/dev_backend';
 import { startServer } from '../../../test/http_server';
 import { namedPage, renderApp, resetApp, settle } from '../../../test/render_app';
 import { AppConfig } from '../../../utils/app_config';
@@ -37,22 +36,11 @@ beforeAll(() =>
 afterEach(() => resetApp());
 
 describe('against the development backend', () => {
-  let backend: DevBackend;
-  beforeAll(async () => {
-    backend = await startDevBackend();
-  });
-  afterAll(() => backend.close());
+  const backend = realBackend();
 
   test('shows the local record at once, then the profile reply', async () => {
-    const login = await axios.post(`${backend.apiUrl}login`, {
-      user_name: DEMO.memberCode,
-      password: DEMO.password,
-    });
-    const { token, user } = login.data as { token: string; user: Record<string, unknown> };
     configure(backend.apiUrl);
-    Auth.user = user;
-    Auth.token = token;
-    Auth.isLogin = true;
+    const { user } = await signInAppAsDemo(backend.apiUrl);
     await openProfile();
     await screen.findByTestId('profile.member_id.text', {}, { timeout: 5000 });
     expect(text('member_id')).toHaveTextContent(DEMO.memberCode);
