@@ -19,7 +19,6 @@ const noWhiteSpace = [AppTextFormatter.noWhiteSpaceFormatter];
 
 export const WalletAddressUpdatePage = observer(function WalletAddressUpdatePage() {
   const c = useController(WalletAddressController);
-  void c.revision;
   return (
     <FundsPage title="Withdrawal Wallet Address" testID="wallet_address" scroll={!c.isLoading}>
       {c.isLoading ? (

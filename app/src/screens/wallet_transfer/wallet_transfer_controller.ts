@@ -123,7 +123,6 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   async getBalanceData(): Promise<void> {
     const model = await AppUtils.getWalletBalance();
     this.keepBalance(model);
-    this.update();
   }
 
   private keepBalance(model: QLXBalanceModel): void {
@@ -184,15 +183,13 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   private async requestCode(): Promise<void> {
     if (!(await this.otp.send(2))) return;
     this.recipientRef.current?.blur();
-    this.update();
-    // The code field appears with this redraw; it takes the focus once it is there.
+    // The code field appears with the next redraw; it takes the focus once it is there.
     requestAnimationFrame(() => this.otpRef.current?.focus());
   }
 
   onResend(): Promise<void> {
     this.form.setText('otp', '');
     this.form.key.reset();
-    this.update();
     return this.requestCode();
   }
 
@@ -208,7 +205,6 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
       return;
     }
     Keyboard.dismiss();
-    this.update();
     if (!this.form.validate()) return;
     const sent = this.form.values();
     const r = await Api.call(api.walletTransferStore, transferBody(walletId, sent), {

@@ -54,7 +54,6 @@ const LookupRow = observer(function LookupRow({
 
 export const WalletTransferPage = observer(function WalletTransferPage() {
   const c = useController(WalletTransferController);
-  void c.revision;
   const coin = AppConfig.getCoinName;
   const walletId = c.walletId;
   const available = c.balanceLoaded ? String(c.availableBalance) : '0.0';
@@ -98,7 +97,6 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
         keyboardType="numeric"
         enableInterAction={false}
         inputFormatters={transferAmountFilters}
-        onChanged={() => c.update()}
         testID="wallet_transfer.amount.input"
       />
       <FieldGap />

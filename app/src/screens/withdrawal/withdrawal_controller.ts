@@ -77,7 +77,6 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
       const address = r.reply.withdrawalWalletAddress;
       if (typeof address === 'string') this.form.setText('transferTo', address);
     }
-    this.update();
   }
 
   private keepBalance(balance: number | null | undefined, dollar: number | null | undefined) {
@@ -119,7 +118,6 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
 
   onResend(): Promise<boolean> {
     this.form.setText('otp', '');
-    this.update();
     return this.sendOtp();
   }
 

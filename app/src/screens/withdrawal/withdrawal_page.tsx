@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { h } from '../../core/scale';
 import { useController } from '../../core/use_controller';
-import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import {
   AmountTextFormatter,
@@ -38,7 +37,6 @@ const noWhiteSpace = [AppTextFormatter.noWhiteSpaceFormatter];
 
 export const WithdrawalPage = observer(function WithdrawalPage() {
   const c = useController(WithdrawalController);
-  void c.revision;
   const coin = AppConfig.getCoinName;
   const calc = c.calculation;
   return (
