@@ -154,7 +154,6 @@ function labelRow(label: string, value: string, testID: string) {
 /** "/stacking-create" */
 export const StakingCreatePage = observer(function StakingCreatePage() {
   const c = useController(StakingCreateController);
-  void c.revision;
   const pending = useRef(new PendingCall()).current;
   useEffect(() => () => pending.cancel(), [pending]);
   const coin = AppConfig.getCoinName;
