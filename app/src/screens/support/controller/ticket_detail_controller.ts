@@ -1,5 +1,5 @@
 import { api, ticketListReply, type TicketRecord } from '@stride/contract';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import React from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
@@ -43,9 +43,14 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
   constructor() {
     super();
     makeObservable(this, {
+      ticketId: observable,
       statusName: observable,
       statusMessage: observable,
+      isFromReply: observable,
       picture: observableRef,
+      isOpen: computed,
+      bannerText: computed,
+      initStuff: action,
       applyStatus: action,
       attach: action,
       deleteAttachment: action,
@@ -80,7 +85,6 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
   applyStatus(statusName: string, statusMessage: string | null | undefined): void {
     this.statusName = statusName;
     this.statusMessage = statusMessage ?? null;
-    this.update();
   }
 
   /** One page of the conversation (with the loader); a "status" true page also brings the ticket's status. */
@@ -170,7 +174,6 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
         this.reply.clear();
         AppUtils.showSuccessSnackBar(reply.message ?? '', 1);
         this.deleteAttachment();
-        this.update();
         this.refreshList();
       },
       {
