@@ -10,7 +10,7 @@ import { ValidatorX } from '../../services/validator_x';
 import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
-import { OtpFlow } from '../withdrawal/otp_flow';
+import { OtpFlow } from '../../widget/money_otp';
 import { lookUpMember } from '../../services/member_lookup';
 import { handleOutcome } from '../../services/reply_outcome';
 

@@ -10,7 +10,7 @@ import { ValidatorX } from '../../services/validator_x';
 import { AppConfig } from '../../utils/app_config';
 import { PressGuard } from '../../utils/press_guard';
 import { Form, PasswordVisibility } from '../../widget/form';
-import { OtpFlow } from './otp_flow';
+import { OtpFlow } from '../../widget/money_otp';
 import { handleOutcome } from '../../services/reply_outcome';
 import type { WithdrawalHistoryArgs } from './withdrawal_history_controller';
 
