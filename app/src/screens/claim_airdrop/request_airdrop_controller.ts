@@ -2,7 +2,6 @@ import { WALLET_ADDRESS_FORMAT_MESSAGE, api, type AirdropTask } from '@stride/co
 import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { linkSource } from '../../platform/linking';
 import { Api } from '../../services/api';
@@ -14,6 +13,7 @@ import { Form } from '../../widget/form';
 import { TextController } from '../../widget/text_controller';
 import { verifyingDialog } from './verifying_dialog';
 import { handleOutcome } from '../../services/reply_outcome';
+import { backWithMessage } from '../../widget/money_replies';
 
 export const VERIFYING_MS = 10_000;
 export const WALLET_ADDRESS_PATTERN = /^0x[a-fA-F0-9]{40}$/;
@@ -159,14 +159,6 @@ export class RequestAirdropController extends Controller {
       socialMediaLinks,
       walletAddress: this.walletAddress.text,
     });
-    handleOutcome(
-      r,
-      this.form,
-      (reply) => {
-        Nav.back(true);
-        AppUtils.showSuccessSnackBar(reply.message ?? '');
-      },
-      { sent, saysRefusal: () => false },
-    );
+    handleOutcome(r, this.form, backWithMessage(), { sent, saysRefusal: () => false });
   }
 }

@@ -13,6 +13,7 @@ import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { lookUpMember } from '../../services/member_lookup';
 import { handleOutcome } from '../../services/reply_outcome';
+import { backWithMessage } from '../../widget/money_replies';
 
 export interface StakingCreateArgs {
   isMyStaking: boolean;
@@ -179,8 +180,7 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
       this.form,
       (reply) => {
         const next = listAfterStake(this.args, String(Auth.user.referralCode ?? ''), code);
-        Nav.back(true);
-        AppUtils.showSuccessSnackBar(reply.message ?? '');
+        backWithMessage()(reply);
         if (next) Nav.offNamed(next);
       },
       {

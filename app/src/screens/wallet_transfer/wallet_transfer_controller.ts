@@ -3,7 +3,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/nav';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
@@ -13,6 +12,7 @@ import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { OtpFlow } from '../../widget/money_otp';
 import { lookUpMember } from '../../services/member_lookup';
 import { handleOutcome } from '../../services/reply_outcome';
+import { backWithMessage } from '../../widget/money_replies';
 
 /** The argument a wallet statement opens the transfer with. */
 export interface WalletTransferArgs {
@@ -210,14 +210,6 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
     const r = await Api.call(api.walletTransferStore, transferBody(walletId, sent), {
       loader: true,
     });
-    handleOutcome(
-      r,
-      this.form,
-      (reply) => {
-        Nav.back(true);
-        AppUtils.showSuccessSnackBar(reply.message ?? '');
-      },
-      { sent },
-    );
+    handleOutcome(r, this.form, backWithMessage(), { sent });
   }
 }

@@ -3,13 +3,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/nav';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
 import { ValidatorX } from '../../../services/validator_x';
 import { Form } from '../../../widget/form';
 import { TicketAttachment, type MessageParts } from './ticket_upload';
 import { handleOutcome } from '../../../services/reply_outcome';
+import { backWithMessage } from '../../../widget/money_replies';
 
 export const NOTHING_TO_SEND = 'Kindly input a message or attach a photo before sending';
 export const INVALID_MESSAGE = 'Please enter valid message';
@@ -65,22 +65,14 @@ export class CreateTicketController extends Controller {
 
   private async post(parts: MessageParts): Promise<void> {
     const result = await Api.call(api.supportCreate, parts, { loader: true });
-    handleOutcome(
-      result,
-      this.form,
-      (reply) => {
-        Nav.back(true);
-        AppUtils.showSuccessSnackBar(reply.message ?? '', 1);
+    handleOutcome(result, this.form, backWithMessage(1), {
+      // The message has no field of its own on this form: it is said in the red bar.
+      onInvalid: (errors) => {
+        const first = errors.message?.[0];
+        if (first !== undefined) AppUtils.showErrorSnackBar(first);
       },
-      {
-        // The message has no field of its own on this form: it is said in the red bar.
-        onInvalid: (errors) => {
-          const first = errors.message?.[0];
-          if (first !== undefined) AppUtils.showErrorSnackBar(first);
-        },
-        saysRefusal: () => false,
-      },
-    );
+      saysRefusal: () => false,
+    });
   }
 
   override onClose(): void {
