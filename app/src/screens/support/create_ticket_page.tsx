@@ -11,6 +11,7 @@ import { NoInitialSpaceInputFormatter } from '../../utils/text_formatters';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
+import { cornerDisc } from '../../widget/money_corner';
 import { FieldGap, Screen } from '../../widget/screen';
 import { RemovePhotoButton } from './attachment_widgets';
 import { CreateTicketController } from './controller/create_ticket_controller';
@@ -129,15 +130,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
   },
   thumbImage: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    top: -w(8),
-    right: -w(8),
-    width: w(24),
-    height: w(24),
-    borderRadius: w(12),
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: cornerDisc(24, 8, colors.red),
 });
