@@ -13,10 +13,12 @@ import type { Form, PasswordVisibility } from './form';
 import { FormField } from './form_field';
 import { EyeToggle, LinkText, OtpCountdown } from './form_widgets';
 import type { OtpFlow } from './money_otp';
+import { FieldGap } from './screen';
 
 // The fields of the forms that move money (withdrawal, transfers, stakes), bound to the form's
 // field of the same name: the amount, the one-time code and the password that confirms.
-// `testID` is the screen's prefix: `<testID>.amount.input`, `<testID>.otp.input`, ….
+// `testID` is the screen's prefix: `<testID>.amount.input`, `<testID>.otp.input`, …. Also the
+// button that ends a form.
 
 /** The amount: numeric keys, no selection or copy menu, the screen's own filters. */
 export function AmountField({
@@ -145,3 +147,13 @@ export const OtpStepButton = observer(function OtpStepButton({
     <CustomButton text="Send OTP" testID={`${testID}.send_otp.button`} onPress={onSendOtp} />
   );
 });
+
+/** The button that ends a form, a field's gap below the last field. */
+export function SubmitButton(props: { text: string; testID: string; onPress: () => void }) {
+  return (
+    <>
+      <FieldGap />
+      <CustomButton text={props.text} testID={props.testID} onPress={props.onPress} />
+    </>
+  );
+}

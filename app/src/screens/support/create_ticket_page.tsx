@@ -8,10 +8,10 @@ import { h, w } from '../../core/scale';
 import { useController } from '../../core/use_controller';
 import { colors } from '../../services/theme';
 import { NoInitialSpaceInputFormatter } from '../../utils/text_formatters';
-import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { cornerDisc } from '../../widget/money_corner';
+import { SubmitButton } from '../../widget/money_fields';
 import { FieldGap, Screen } from '../../widget/screen';
 import { RemovePhotoButton } from './attachment_widgets';
 import { CreateTicketController } from './controller/create_ticket_controller';
@@ -101,8 +101,7 @@ export const CreateTicketPage = observer(function CreateTicketPage() {
       <CustomText text="Attachment (Optional)" fontFamily="Medium" fontSize={15} />
       <View style={{ height: h(8) }} />
       <Attachment c={c} />
-      <FieldGap />
-      <CustomButton
+      <SubmitButton
         text="Send"
         testID="create_ticket.send.button"
         onPress={() => void c.onSend()}
