@@ -1,8 +1,7 @@
 import { WALLET_ADDRESS_FORMAT_MESSAGE, api, type AirdropTask } from '@stride/contract';
-import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { linkSource } from '../../platform/linking';
 import { Api } from '../../services/api';
@@ -14,6 +13,7 @@ import { Form } from '../../widget/form';
 import { TextController } from '../../widget/text_controller';
 import { verifyingDialog } from './verifying_dialog';
 import { handleOutcome } from '../../services/reply_outcome';
+import { backWithMessage } from '../../widget/money_replies';
 
 export const VERIFYING_MS = 10_000;
 export const WALLET_ADDRESS_PATTERN = /^0x[a-fA-F0-9]{40}$/;
@@ -48,7 +48,13 @@ export class RequestAirdropController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { links: observableShallow, form: observableRef });
+    makeObservable<RequestAirdropController, 'keepTasks' | 'markOpened'>(this, {
+      links: observableShallow,
+      form: observableRef,
+      isEligibleForSubmit: computed,
+      keepTasks: action,
+      markOpened: action,
+    });
   }
 
   get walletAddress(): TextController {
@@ -75,23 +81,23 @@ export class RequestAirdropController extends Controller {
 
   async getAirdropLink(): Promise<void> {
     const r = await Api.call(api.airdropCreate);
-    if (r.kind !== 'ok' || !r.reply.status) return;
-    const tasks = r.reply.list ?? [];
+    if (r.kind === 'ok' && r.reply.status) this.keepTasks(r.reply.list ?? []);
+  }
+
+  /** One user name field per task, in a new form beside the wallet address. */
+  private keepTasks(tasks: AirdropTask[]): void {
     const spec: Record<string, { rules: ReturnType<typeof walletRules> }> = {
       walletAddress: { rules: walletRules() },
     };
     for (const t of tasks)
       spec[usernameKey(t.id)] = { rules: [ValidatorX.mandatory('', 'Username')] };
     const form = new Form(spec);
-    runInAction(() => {
-      this.form = form;
-      this.links = tasks.map((t) => ({
-        ...t,
-        isClicked: false,
-        username: form.fields[usernameKey(t.id)] as TextController,
-      }));
-    });
-    this.update();
+    this.form = form;
+    this.links = tasks.map((t) => ({
+      ...t,
+      isClicked: false,
+      username: form.fields[usernameKey(t.id)] as TextController,
+    }));
   }
 
   async openUrl(link: string, index: number): Promise<void> {
@@ -104,12 +110,12 @@ export class RequestAirdropController extends Controller {
       return;
     }
     this.loadingFunction();
+    this.markOpened(index);
+  }
+
+  private markOpened(index: number): void {
     const task = this.links[index];
-    if (!task) return;
-    runInAction(() => {
-      this.links[index] = { ...task, isClicked: true };
-    });
-    this.update();
+    if (task) this.links[index] = { ...task, isClicked: true };
   }
 
   /**
@@ -153,14 +159,6 @@ export class RequestAirdropController extends Controller {
       socialMediaLinks,
       walletAddress: this.walletAddress.text,
     });
-    handleOutcome(
-      r,
-      this.form,
-      (reply) => {
-        Nav.back(true);
-        AppUtils.showSuccessSnackBar(reply.message ?? '');
-      },
-      { sent, onInvalid: () => this.update(), saysRefusal: () => false },
-    );
+    handleOutcome(r, this.form, backWithMessage(), { sent, saysRefusal: () => false });
   }
 }

@@ -77,7 +77,6 @@ const TaskCard = observer(function TaskCard({
 /** "/requestAirdrop" */
 export const RequestAirdropPage = observer(function RequestAirdropPage() {
   const c = useController(RequestAirdropController);
-  void c.revision;
   return scaffoldBackgroundImage(
     <View style={styles.fill} testID="airdrop.request.page">
       <Header title="Request Airdrop" />

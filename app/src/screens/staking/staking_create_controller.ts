@@ -1,5 +1,5 @@
 import { api, type StakingPackage } from '@stride/contract';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../core/controller';
@@ -13,6 +13,7 @@ import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { lookUpMember } from '../../services/member_lookup';
 import { handleOutcome } from '../../services/reply_outcome';
+import { backWithMessage } from '../../widget/money_replies';
 
 export interface StakingCreateArgs {
   isMyStaking: boolean;
@@ -49,13 +50,23 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<
+      StakingCreateController,
+      'keepBalances' | 'keepPackages' | 'keepLookup' | 'keepCoins' | 'forgetMember'
+    >(this, {
       balances: observableRef,
       packages: observableRef,
       chosenPackage: observableRef,
       memberName: observable,
       lookupStatus: observable,
       coins: observable,
+      keepBalances: action,
+      keepPackages: action,
+      keepLookup: action,
+      keepCoins: action,
+      forgetMember: action,
+      choosePackage: action,
+      fieldSettled: action,
     });
   }
 
@@ -69,22 +80,40 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
   }
 
   async getBalanceData(): Promise<void> {
-    const model = await AppUtils.getWalletBalance();
-    runInAction(() => (this.balances = model));
+    this.keepBalances(await AppUtils.getWalletBalance());
+  }
+
+  private keepBalances(model: QLXBalanceModel): void {
+    this.balances = model;
   }
 
   async stakeCreate(): Promise<void> {
     const r = await Api.call(api.stakeCreate, undefined, { loader: true });
-    if (r.kind === 'ok' && r.reply.status) {
-      runInAction(() => (this.packages = r.reply.stakingDetailData ?? []));
-    }
-    this.update();
+    if (r.kind === 'ok' && r.reply.status) this.keepPackages(r.reply.stakingDetailData ?? []);
+  }
+
+  private keepPackages(packages: StakingPackage[]): void {
+    this.packages = packages;
   }
 
   choosePackage(p: StakingPackage): void {
     this.form.setText('package', p.name);
-    runInAction(() => (this.chosenPackage = p));
-    this.update();
+    this.chosenPackage = p;
+  }
+
+  private keepLookup(memberName: string | null, lookupStatus: boolean | null): void {
+    this.memberName = memberName;
+    this.lookupStatus = lookupStatus;
+  }
+
+  /** The member named by the code is no longer shown (the code was emptied, or refused). */
+  private forgetMember(): void {
+    this.memberName = null;
+  }
+
+  /** The coins the typed amount buys; null while there is no amount worked out. */
+  private keepCoins(coins: number | null): void {
+    this.coins = coins;
   }
 
   async getMemberDetailsApi(): Promise<void> {
@@ -95,24 +124,20 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
       return;
     }
     if (outcome.kind !== 'answer') return;
-    runInAction(() => {
-      this.memberName = outcome.text;
-      this.lookupStatus = outcome.found;
-    });
+    this.keepLookup(outcome.text, outcome.found);
   }
 
   async zunCalculationApi(): Promise<void> {
     const amount = this.form.text('amount');
     const r = await Api.call(api.stakeCalculation, { amount }, { loader: true });
     if (r.kind === 'invalid') {
-      runInAction(() => (this.coins = null));
+      this.keepCoins(null);
       this.form.showServerErrors(r.errors, { sent: { amount } });
     } else if (r.kind === 'ok' && r.reply.status && typeof r.reply.coins === 'number') {
-      const coins = r.reply.coins;
-      runInAction(() => (this.coins = coins));
+      this.keepCoins(r.reply.coins);
     } else if (r.kind === 'ok' || r.kind === 'denied') {
       // A refusal carries its reason where the coin amount would be: show it, hold no amount.
-      runInAction(() => (this.coins = null));
+      this.keepCoins(null);
       const message = r.kind === 'ok' ? r.reply.message : r.message;
       if (message) AppUtils.showErrorSnackBar(message);
     }
@@ -122,11 +147,11 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
   fieldSettled(field: 'code' | 'amount'): void {
     if (field === 'code') {
       if (this.form.text('code') !== '') void this.getMemberDetailsApi();
-      else if (this.memberName !== null) runInAction(() => (this.memberName = null));
+      else this.forgetMember();
     } else if (this.form.text('amount') !== '') {
       void this.zunCalculationApi();
-    } else if (this.coins !== null) {
-      runInAction(() => (this.coins = null));
+    } else {
+      this.keepCoins(null);
     }
   }
 
@@ -155,16 +180,14 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
       this.form,
       (reply) => {
         const next = listAfterStake(this.args, String(Auth.user.referralCode ?? ''), code);
-        Nav.back(true);
-        AppUtils.showSuccessSnackBar(reply.message ?? '');
+        backWithMessage()(reply);
         if (next) Nav.offNamed(next);
       },
       {
         sent: { amount, code },
         // The member named by a code the service refused is no longer shown.
         onInvalid: (errors) => {
-          if ('code' in errors) runInAction(() => (this.memberName = null));
-          this.update();
+          if ('code' in errors) this.forgetMember();
         },
         saysRefusal: () => false,
       },

@@ -20,6 +20,7 @@ import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { AppIcon } from '../../widget/icons';
 import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
+import { AmountField } from '../../widget/money_fields';
 import { loader } from '../../widget/placeholders';
 import { Header } from '../../widget/screen';
 import { MEMBER_NOT_FOUND, StakingCreateController } from './staking_create_controller';
@@ -154,7 +155,6 @@ function labelRow(label: string, value: string, testID: string) {
 /** "/stacking-create" */
 export const StakingCreatePage = observer(function StakingCreatePage() {
   const c = useController(StakingCreateController);
-  void c.revision;
   const pending = useRef(new PendingCall()).current;
   useEffect(() => () => pending.cancel(), [pending]);
   const coin = AppConfig.getCoinName;
@@ -208,15 +208,12 @@ export const StakingCreatePage = observer(function StakingCreatePage() {
           </View>
         ) : null}
         <View style={styles.gap} />
-        <FormField
+        <AmountField
           form={c.form}
-          name="amount"
           hint="Enter amount (USDT)"
-          keyboardType="numeric"
-          enableInterAction={false}
-          inputFormatters={stakeAmountFilters}
+          filters={stakeAmountFilters}
           onChanged={typed('amount')}
-          testID="stake_create.amount.input"
+          testID="stake_create"
         />
         {c.coins !== null
           ? labelRow(

@@ -6,14 +6,14 @@ import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 import { lazyBinding } from '../../core/route';
 import { h, w } from '../../core/scale';
 import { useController } from '../../core/use_controller';
-import { AppUtils } from '../../services/app_utils';
 import { colors } from '../../services/theme';
 import { NoInitialSpaceInputFormatter } from '../../utils/text_formatters';
-import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { AppIcon } from '../../widget/icons';
+import { cornerDisc } from '../../widget/money_corner';
+import { SubmitButton } from '../../widget/money_fields';
 import { FieldGap, Screen } from '../../widget/screen';
+import { RemovePhotoButton } from './attachment_widgets';
 import { CreateTicketController } from './controller/create_ticket_controller';
 
 export const CreateTicketBinding = lazyBinding(CreateTicketController);
@@ -40,14 +40,14 @@ function AddPictureIcon() {
 }
 
 const Attachment = observer(function Attachment({ c }: { c: CreateTicketController }) {
-  const picture = c.picture;
+  const picture = c.attachment.picture;
   if (picture === null) {
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add Photo"
         testID="create_ticket.add_photo.button"
-        onPress={() => void c.addPhoto()}
+        onPress={() => void c.attachment.pick()}
         style={styles.addTile}
       >
         <AddPictureIcon />
@@ -61,22 +61,18 @@ const Attachment = observer(function Attachment({ c }: { c: CreateTicketControll
         accessibilityRole="imagebutton"
         accessibilityLabel="Attached photo"
         testID="create_ticket.attachment.image"
-        onPress={() => void AppUtils.showDialogForImageExpand(picture.uri ?? '')}
+        onPress={() => c.attachment.expand()}
         style={styles.thumb}
       >
         {picture.uri ? (
           <Image source={{ uri: picture.uri }} style={styles.thumbImage} resizeMode="cover" />
         ) : null}
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Remove photo"
+      <RemovePhotoButton
+        attachment={c.attachment}
         testID="create_ticket.attachment.remove"
-        onPress={() => c.deleteAttachment()}
-        style={styles.remove}
-      >
-        <AppIcon name="close" size={14} color={colors.white} />
-      </Pressable>
+        onDisc={styles.remove}
+      />
     </View>
   );
 });
@@ -105,8 +101,7 @@ export const CreateTicketPage = observer(function CreateTicketPage() {
       <CustomText text="Attachment (Optional)" fontFamily="Medium" fontSize={15} />
       <View style={{ height: h(8) }} />
       <Attachment c={c} />
-      <FieldGap />
-      <CustomButton
+      <SubmitButton
         text="Send"
         testID="create_ticket.send.button"
         onPress={() => void c.onSend()}
@@ -134,15 +129,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
   },
   thumbImage: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    top: -w(8),
-    right: -w(8),
-    width: w(24),
-    height: w(24),
-    borderRadius: w(12),
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: cornerDisc(24, 8, colors.red),
 });

@@ -17,6 +17,7 @@ import { PNetworkImage } from '../../widget/p_network_image';
 import { OnSurface } from '../../widget/surface';
 import { PaginatedList } from '../../widget/paginated_list';
 import { scaffoldBackgroundImage } from '../../widget/frames';
+import { RemovePhotoButton } from './attachment_widgets';
 import { TicketDetailController } from './controller/ticket_detail_controller';
 import { SupportAppBar } from './support_widgets';
 
@@ -87,13 +88,13 @@ export function chatWidget(item: TicketMessage, index: number) {
 }
 
 const ImageBlock = observer(function ImageBlock({ c }: { c: TicketDetailController }) {
-  if (c.picture === null) return null;
+  if (c.attachment.picture === null) return null;
   return (
     <View style={styles.pill} testID="ticket_detail.attachment">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="1 Photo Attached"
-        onPress={() => c.openAttachedImage()}
+        onPress={() => c.attachment.expand()}
         style={styles.pillText}
       >
         <CustomText
@@ -103,14 +104,7 @@ const ImageBlock = observer(function ImageBlock({ c }: { c: TicketDetailControll
           textColor={colors.brandBlue}
         />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Remove photo"
-        testID="ticket_detail.attachment.remove"
-        onPress={() => c.deleteAttachment()}
-      >
-        <AppIcon name="close" size={18} color={colors.red} />
-      </Pressable>
+      <RemovePhotoButton attachment={c.attachment} testID="ticket_detail.attachment.remove" />
     </View>
   );
 });
@@ -145,7 +139,7 @@ function messageField(c: TicketDetailController) {
             accessibilityRole="button"
             accessibilityLabel="Attach photo"
             testID="ticket_detail.attach.button"
-            onPress={() => void c.addImage()}
+            onPress={() => void c.attachment.pick()}
           >
             <AppIcon name="attach" size={22} color={colors.accentOrange} />
           </Pressable>
@@ -153,7 +147,7 @@ function messageField(c: TicketDetailController) {
             accessibilityRole="button"
             accessibilityLabel="Send reply"
             testID="ticket_detail.send.button"
-            onPress={() => void c.sendMessage(c.reply.text)}
+            onPress={() => void c.sendMessage()}
           >
             <AppIcon name="send" size={22} color={colors.brandBlue} />
           </Pressable>

@@ -10,7 +10,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { loader } from '../../widget/placeholders';
-import { EyeToggle } from '../../widget/form_widgets';
+import { ConfirmPasswordField } from '../../widget/money_fields';
 import { FieldGap } from '../../widget/screen';
 import { FundsPage } from '../withdrawal/fund_widgets';
 import { WalletAddressController } from './wallet_address_controller';
@@ -19,7 +19,6 @@ const noWhiteSpace = [AppTextFormatter.noWhiteSpaceFormatter];
 
 export const WalletAddressUpdatePage = observer(function WalletAddressUpdatePage() {
   const c = useController(WalletAddressController);
-  void c.revision;
   return (
     <FundsPage title="Withdrawal Wallet Address" testID="wallet_address" scroll={!c.isLoading}>
       {c.isLoading ? (
@@ -36,19 +35,10 @@ export const WalletAddressUpdatePage = observer(function WalletAddressUpdatePage
           {c.currentAddress !== null ? (
             <>
               <FieldGap />
-              <FormField
+              <ConfirmPasswordField
                 form={c.form}
-                name="password"
-                hint="Enter Password"
-                isPassword={!c.passwordVisibility.shown}
-                inputFormatters={noWhiteSpace}
-                testID="wallet_address.password.input"
-                suffixIcon={
-                  <EyeToggle
-                    visibility={c.passwordVisibility}
-                    testID="wallet_address.password.eye"
-                  />
-                }
+                visibility={c.passwordVisibility}
+                testID="wallet_address"
               />
             </>
           ) : null}

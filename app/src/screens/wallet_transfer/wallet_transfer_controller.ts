@@ -3,16 +3,16 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/nav';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
-import { OtpFlow } from '../withdrawal/otp_flow';
+import { OtpFlow } from '../../widget/money_otp';
 import { lookUpMember } from '../../services/member_lookup';
 import { handleOutcome } from '../../services/reply_outcome';
+import { backWithMessage } from '../../widget/money_replies';
 
 /** The argument a wallet statement opens the transfer with. */
 export interface WalletTransferArgs {
@@ -123,7 +123,6 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   async getBalanceData(): Promise<void> {
     const model = await AppUtils.getWalletBalance();
     this.keepBalance(model);
-    this.update();
   }
 
   private keepBalance(model: QLXBalanceModel): void {
@@ -184,15 +183,13 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   private async requestCode(): Promise<void> {
     if (!(await this.otp.send(2))) return;
     this.recipientRef.current?.blur();
-    this.update();
-    // The code field appears with this redraw; it takes the focus once it is there.
+    // The code field appears with the next redraw; it takes the focus once it is there.
     requestAnimationFrame(() => this.otpRef.current?.focus());
   }
 
   onResend(): Promise<void> {
     this.form.setText('otp', '');
     this.form.key.reset();
-    this.update();
     return this.requestCode();
   }
 
@@ -208,20 +205,11 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
       return;
     }
     Keyboard.dismiss();
-    this.update();
     if (!this.form.validate()) return;
     const sent = this.form.values();
     const r = await Api.call(api.walletTransferStore, transferBody(walletId, sent), {
       loader: true,
     });
-    handleOutcome(
-      r,
-      this.form,
-      (reply) => {
-        Nav.back(true);
-        AppUtils.showSuccessSnackBar(reply.message ?? '');
-      },
-      { sent },
-    );
+    handleOutcome(r, this.form, backWithMessage(), { sent });
   }
 }

@@ -17,13 +17,8 @@ import { CustomText, textStyle } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { FieldGap } from '../../widget/screen';
 import { useToneColors } from '../../widget/surface';
-import {
-  BalancePanel,
-  FundsPage,
-  OtpSuffix,
-  otpFilters,
-  usdtText,
-} from '../withdrawal/fund_widgets';
+import { AmountField, OtpField, OtpStepButton } from '../../widget/money_fields';
+import { BalancePanel, FundsPage, usdtText } from '../withdrawal/fund_widgets';
 import { WalletTransferController } from './wallet_transfer_controller';
 
 /** The amount field's filter: an amount without junk or leading zeros ("0.5" stays). */
@@ -54,10 +49,13 @@ const LookupRow = observer(function LookupRow({
 
 export const WalletTransferPage = observer(function WalletTransferPage() {
   const c = useController(WalletTransferController);
-  void c.revision;
   const coin = AppConfig.getCoinName;
   const walletId = c.walletId;
   const available = c.balanceLoaded ? String(c.availableBalance) : '0.0';
+  const lookupRows = [
+    ['Username : ', c.username, 'username'],
+    ['Member Name : ', c.memberName, 'name'],
+  ] as const;
   return (
     <FundsPage
       title={walletId === 2 ? 'Income Wallet Transfer' : 'Staking Wallet Transfer'}
@@ -91,15 +89,11 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
           testID="wallet_transfer.note"
         />
       ) : null}
-      <FormField
+      <AmountField
         form={c.form}
-        name="amount"
         hint="Enter Amount"
-        keyboardType="numeric"
-        enableInterAction={false}
-        inputFormatters={transferAmountFilters}
-        onChanged={() => c.update()}
-        testID="wallet_transfer.amount.input"
+        filters={transferAmountFilters}
+        testID="wallet_transfer"
       />
       <FieldGap />
       {walletId === 1 ? (
@@ -113,54 +107,35 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
             onChanged={(text) => c.userNameOnChange(text)}
             testID="wallet_transfer.recipient.input"
           />
-          {c.username !== null ? (
-            <LookupRow
-              label="Username : "
-              value={c.username}
-              testID="wallet_transfer.recipient.username"
-            />
-          ) : null}
-          {c.memberName !== null ? (
-            <LookupRow
-              label="Member Name : "
-              value={c.memberName}
-              testID="wallet_transfer.recipient.name"
-            />
-          ) : null}
+          {lookupRows.map(([label, value, id]) =>
+            value !== null ? (
+              <LookupRow
+                key={id}
+                label={label}
+                value={value}
+                testID={`wallet_transfer.recipient.${id}`}
+              />
+            ) : null,
+          )}
           <FieldGap />
           {c.otp.sent ? (
             <>
-              <FormField
+              <OtpField
                 form={c.form}
-                name="otp"
-                hint="Enter OTP"
-                keyboardType="number-pad"
-                maxLength={6}
+                otp={c.otp}
+                onResend={() => void c.onResend()}
                 inputRef={c.otpRef}
-                inputFormatters={otpFilters}
-                testID="wallet_transfer.otp.input"
-                suffixIcon={
-                  <OtpSuffix
-                    remainingMs={c.otp.remainingMs}
-                    onResend={() => void c.onResend()}
-                    testID="wallet_transfer.otp"
-                  />
-                }
+                testID="wallet_transfer"
               />
               <FieldGap />
-              <CustomButton
-                text="Submit"
-                testID="wallet_transfer.submit.button"
-                onPress={() => void c.onTransferRequest()}
-              />
             </>
-          ) : (
-            <CustomButton
-              text="Send OTP"
-              testID="wallet_transfer.send_otp.button"
-              onPress={() => void c.sendOtp()}
-            />
-          )}
+          ) : null}
+          <OtpStepButton
+            otp={c.otp}
+            onSendOtp={() => void c.sendOtp()}
+            onSubmit={() => void c.onTransferRequest()}
+            testID="wallet_transfer"
+          />
         </>
       ) : null}
       {walletId === 2 ? (

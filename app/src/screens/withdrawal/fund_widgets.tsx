@@ -6,20 +6,15 @@ import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 import { h, w } from '../../core/scale';
 import { colors, isDarkMode, textOnTint } from '../../services/theme';
 import { AppUtils } from '../../services/app_utils';
-import {
-  FilteringTextFormatter,
-  InputPatterns,
-  type InputFilter,
-} from '../../utils/text_formatters';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon } from '../../widget/icons';
-import { LinkText, OtpCountdown } from '../../widget/form_widgets';
 import { Screen } from '../../widget/screen';
 import { OnSurface, useSurfaceTone } from '../../widget/surface';
 import { boxContain, dottedLine } from '../../widget/frames';
 
 // Pieces the withdrawal, transfer and address screens share: the title bar's action and the
-// page frame on the kit's Screen, the status pill of history rows and the history card.
+// page frame on the kit's Screen, the status pill of history rows and the history card, the
+// figure panels and the balance panel.
 
 export interface TitleAction {
   icon: 'refresh' | 'history';
@@ -214,31 +209,9 @@ export function BalancePanel({
   );
 }
 
-/** The one-time-code field's filter: no "-", space, "," or ".". */
-export const otpFilters: readonly InputFilter[] = [
-  FilteringTextFormatter.deny(InputPatterns.otpPunctuation),
-];
-
 /** "(USDT x)" for a known value of 0 or more, else "(USDT --)". */
 export function usdtText(value: number | null): string {
   return value === null || value < 0 ? '(USDT --)' : `(USDT ${AppUtils.floorValue(value)})`;
-}
-
-/** The code field's end: the wait as mm:ss while it runs, else "Resend". */
-export function OtpSuffix({
-  remainingMs,
-  onResend,
-  testID,
-}: {
-  remainingMs: number | null;
-  onResend: () => void;
-  testID: string;
-}) {
-  return remainingMs !== null ? (
-    <OtpCountdown remainingMs={remainingMs} testID={`${testID}.countdown`} />
-  ) : (
-    <LinkText text="Resend" testID={`${testID}.resend.link`} onPress={onResend} />
-  );
 }
 
 const styles = StyleSheet.create({

@@ -3,15 +3,14 @@ import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../core/controller';
-import { Nav } from '../../core/nav';
 import { Api } from '../../services/api';
-import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { AppConfig } from '../../utils/app_config';
 import { PressGuard } from '../../utils/press_guard';
 import { Form, PasswordVisibility } from '../../widget/form';
-import { OtpFlow } from './otp_flow';
+import { OtpFlow } from '../../widget/money_otp';
 import { handleOutcome } from '../../services/reply_outcome';
+import { backWithMessage } from '../../widget/money_replies';
 import type { WithdrawalHistoryArgs } from './withdrawal_history_controller';
 
 /** The figures of a calculation as text; a figure the reply lacks is null (and shows nothing). */
@@ -77,7 +76,6 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
       const address = r.reply.withdrawalWalletAddress;
       if (typeof address === 'string') this.form.setText('transferTo', address);
     }
-    this.update();
   }
 
   private keepBalance(balance: number | null | undefined, dollar: number | null | undefined) {
@@ -119,7 +117,6 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
 
   onResend(): Promise<boolean> {
     this.form.setText('otp', '');
-    this.update();
     return this.sendOtp();
   }
 
@@ -130,15 +127,7 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
       Keyboard.dismiss();
       const sent = this.form.values();
       const r = await Api.call(api.withdrawalStore, sent, { loader: true });
-      handleOutcome(
-        r,
-        this.form,
-        (reply) => {
-          Nav.back(true);
-          AppUtils.showSuccessSnackBar(reply.message ?? '');
-        },
-        { sent },
-      );
+      handleOutcome(r, this.form, backWithMessage(), { sent });
     });
   }
 }

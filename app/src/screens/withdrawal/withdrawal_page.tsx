@@ -4,28 +4,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { h } from '../../core/scale';
 import { useController } from '../../core/use_controller';
-import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import {
   AmountTextFormatter,
-  AppTextFormatter,
   FilteringTextFormatter,
   InputPatterns,
   type InputFilter,
 } from '../../utils/text_formatters';
-import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { EyeToggle } from '../../widget/form_widgets';
 import { FieldGap } from '../../widget/screen';
 import {
-  BalancePanel,
-  FigurePanels,
-  FundsPage,
-  OtpSuffix,
-  otpFilters,
-  usdtText,
-} from './fund_widgets';
+  AmountField,
+  ConfirmPasswordField,
+  OtpField,
+  OtpStepButton,
+} from '../../widget/money_fields';
+import { BalancePanel, FigurePanels, FundsPage, usdtText } from './fund_widgets';
 import { WithdrawalController } from './withdrawal_controller';
 
 /** The amount field's filters: an amount without junk or leading zeros; at most four decimals. */
@@ -34,11 +29,8 @@ export const withdrawalAmountFilters: readonly InputFilter[] = [
   FilteringTextFormatter.allow(InputPatterns.amountFourDecimals),
 ];
 
-const noWhiteSpace = [AppTextFormatter.noWhiteSpaceFormatter];
-
 export const WithdrawalPage = observer(function WithdrawalPage() {
   const c = useController(WithdrawalController);
-  void c.revision;
   const coin = AppConfig.getCoinName;
   const calc = c.calculation;
   return (
@@ -62,16 +54,13 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
         testID="withdrawal.address.input"
       />
       <FieldGap />
-      <FormField
+      <AmountField
         form={c.form}
-        name="amount"
         hint={`Enter ${coin} Coin`}
-        keyboardType="numeric"
         maxLength={10}
-        enableInterAction={false}
-        inputFormatters={withdrawalAmountFilters}
+        filters={withdrawalAmountFilters}
         onChanged={(text) => void c.withdrawalRequestCalculationApi(text)}
-        testID="withdrawal.amount.input"
+        testID="withdrawal"
       />
       {calc !== null && calc.dollarAmount !== null ? (
         <CustomText
@@ -83,35 +72,15 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
         />
       ) : null}
       <FieldGap />
-      <FormField
-        form={c.form}
-        name="password"
-        hint="Enter Password"
-        isPassword={!c.passwordVisibility.shown}
-        inputFormatters={noWhiteSpace}
-        testID="withdrawal.password.input"
-        suffixIcon={
-          <EyeToggle visibility={c.passwordVisibility} testID="withdrawal.password.eye" />
-        }
-      />
+      <ConfirmPasswordField form={c.form} visibility={c.passwordVisibility} testID="withdrawal" />
       {c.otp.sent ? (
         <>
           <FieldGap />
-          <FormField
+          <OtpField
             form={c.form}
-            name="otp"
-            hint="Enter OTP"
-            keyboardType="number-pad"
-            maxLength={6}
-            inputFormatters={otpFilters}
-            testID="withdrawal.otp.input"
-            suffixIcon={
-              <OtpSuffix
-                remainingMs={c.otp.remainingMs}
-                onResend={() => void c.onResend()}
-                testID="withdrawal.otp"
-              />
-            }
+            otp={c.otp}
+            onResend={() => void c.onResend()}
+            testID="withdrawal"
           />
         </>
       ) : null}
@@ -130,19 +99,12 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
         ]}
       />
       <View style={styles.gap} />
-      {c.otp.sent ? (
-        <CustomButton
-          text="Submit"
-          testID="withdrawal.submit.button"
-          onPress={() => void c.createWithdrawal()}
-        />
-      ) : (
-        <CustomButton
-          text="Send OTP"
-          testID="withdrawal.send_otp.button"
-          onPress={() => void c.sendOtp()}
-        />
-      )}
+      <OtpStepButton
+        otp={c.otp}
+        onSendOtp={() => void c.sendOtp()}
+        onSubmit={() => void c.createWithdrawal()}
+        testID="withdrawal"
+      />
     </FundsPage>
   );
 });

@@ -1,23 +1,15 @@
 import { api } from '@stride/contract';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/nav';
-import type { PickedImage } from '../../../platform/image_picker';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
-import { GetImageFromDevice } from '../../../services/get_image_from_device';
 import { ValidatorX } from '../../../services/validator_x';
 import { Form } from '../../../widget/form';
-import {
-  ProgressChannel,
-  convertToDecimal,
-  showUploadingDialog,
-  uploadImage,
-  type UploadOutcome,
-} from './ticket_upload';
+import { TicketAttachment, type MessageParts } from './ticket_upload';
 import { handleOutcome } from '../../../services/reply_outcome';
+import { backWithMessage } from '../../../widget/money_replies';
 
 export const NOTHING_TO_SEND = 'Kindly input a message or attach a photo before sending';
 export const INVALID_MESSAGE = 'Please enter valid message';
@@ -44,115 +36,46 @@ export class CreateTicketController extends Controller {
   });
   /** Line count of the message text (0 until the first change). */
   lines = 0;
-  picture: PickedImage | null = null;
-  progress = new ProgressChannel();
-  private disposed = false;
-  private sending = false;
+  readonly attachment = new TicketAttachment();
 
   constructor() {
     super();
-    makeObservable(this, {
-      lines: observable,
-      picture: observableRef,
-      messageChanged: action,
-      attach: action,
-      deleteAttachment: action,
-    });
+    makeObservable(this, { lines: observable, messageChanged: action });
   }
 
   messageChanged(text: string): void {
     this.lines = lineCount(text);
   }
 
-  attach(picture: PickedImage): void {
-    this.picture = picture;
-  }
-
-  /** The "Add Photo" tile. */
-  async addPhoto(): Promise<void> {
-    const picked = await GetImageFromDevice.instance.getImage();
-    if (picked) this.attach(picked);
-  }
-
-  deleteAttachment(): void {
-    this.picture = null;
-  }
-
-  convertToDecimal(percent: number | null | undefined): number {
-    return convertToDecimal(percent);
-  }
-
-  showUploadingDialog(): { close(): void } {
-    return showUploadingDialog(this.progress);
-  }
-
-  uploadImage(picture: PickedImage): Promise<UploadOutcome> {
-    return uploadImage(picture, this.progress);
-  }
-
   /** A second tap while a send is under way does nothing (one tap, one ticket). */
-  async onSend(): Promise<void> {
-    if (this.disposed || this.sending) return;
-    this.sending = true;
-    let lost = false;
-    try {
-      lost = await this.send();
-    } finally {
-      this.sending = false;
-    }
-    if (lost) {
-      await Nav.toNamed('/no-internet');
-      return this.onSend();
-    }
+  onSend(): Promise<void> {
+    return this.attachment.send(
+      () => {
+        const message = this.form.text('message');
+        if (message === '' && this.attachment.picture === null) {
+          AppUtils.showErrorSnackBar(NOTHING_TO_SEND);
+          return null;
+        }
+        Keyboard.dismiss();
+        return message;
+      },
+      (parts) => this.post(parts),
+    );
   }
 
-  /** One attempt; true when the connection dropped during the upload. */
-  private async send(): Promise<boolean> {
-    const message = this.form.text('message');
-    const picture = this.picture;
-    if (message === '' && picture === null) {
-      AppUtils.showErrorSnackBar(NOTHING_TO_SEND);
-      return false;
-    }
-    Keyboard.dismiss();
-    let image: string | undefined;
-    if (picture !== null) {
-      const outcome = await this.uploadImage(picture);
-      if (outcome.kind === 'lost') return true;
-      if (outcome.kind === 'failed') return false;
-      image = outcome.key;
-    }
-    const result = await Api.call(
-      api.supportCreate,
-      { ...(message !== '' ? { message } : {}), ...(image !== undefined ? { image } : {}) },
-      { loader: true },
-    );
-    handleOutcome(
-      result,
-      this.form,
-      (reply) => {
-        Nav.back(true);
-        AppUtils.showSuccessSnackBar(reply.message ?? '', 1);
+  private async post(parts: MessageParts): Promise<void> {
+    const result = await Api.call(api.supportCreate, parts, { loader: true });
+    handleOutcome(result, this.form, backWithMessage(1), {
+      // The message has no field of its own on this form: it is said in the red bar.
+      onInvalid: (errors) => {
+        const first = errors.message?.[0];
+        if (first !== undefined) AppUtils.showErrorSnackBar(first);
       },
-      {
-        // The message has no field of its own on this form: it is said in the red bar.
-        onInvalid: (errors) => {
-          const first = errors.message?.[0];
-          if (first !== undefined) AppUtils.showErrorSnackBar(first);
-        },
-        saysRefusal: () => false,
-      },
-    );
-    return false;
-  }
-
-  /** The progress channel goes with the screen. */
-  disposeStuff(): void {
-    this.disposed = true;
-    this.progress.close();
+      saysRefusal: () => false,
+    });
   }
 
   override onClose(): void {
-    this.disposeStuff();
+    this.attachment.close();
   }
 }

@@ -1,14 +1,11 @@
 import { api, ticketListReply, type TicketRecord } from '@stride/contract';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import React from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/nav';
-import type { PickedImage } from '../../../platform/image_picker';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
-import { GetImageFromDevice } from '../../../services/get_image_from_device';
 import { log } from '../../../utils/logger';
 import {
   endpointPageLoader,
@@ -16,7 +13,7 @@ import {
   type PaginatedListHandle,
 } from '../../../widget/paginated_list';
 import { TextController } from '../../../widget/text_controller';
-import { ProgressChannel, uploadImage, type UploadOutcome } from './ticket_upload';
+import { TicketAttachment, type MessageParts } from './ticket_upload';
 import { handleOutcome } from '../../../services/reply_outcome';
 
 export const NOTHING_TO_REPLY = 'Please enter message or attach a photo to send';
@@ -34,21 +31,20 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
   isFromReply = false;
   reply = new TextController();
   replyFocus = React.createRef<TextInput>();
-  picture: PickedImage | null = null;
-  progress = new ProgressChannel();
+  readonly attachment = new TicketAttachment();
   listKey = React.createRef<PaginatedListHandle>();
-  private disposed = false;
-  private sending = false;
 
   constructor() {
     super();
     makeObservable(this, {
+      ticketId: observable,
       statusName: observable,
       statusMessage: observable,
-      picture: observableRef,
+      isFromReply: observable,
+      isOpen: computed,
+      bannerText: computed,
+      initStuff: action,
       applyStatus: action,
-      attach: action,
-      deleteAttachment: action,
     });
   }
 
@@ -80,7 +76,6 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
   applyStatus(statusName: string, statusMessage: string | null | undefined): void {
     this.statusName = statusName;
     this.statusMessage = statusMessage ?? null;
-    this.update();
   }
 
   /** One page of the conversation (with the loader); a "status" true page also brings the ticket's status. */
@@ -101,66 +96,27 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
     this.listKey.current?.refreshData();
   }
 
-  attach(picture: PickedImage): void {
-    this.picture = picture;
-  }
-
-  async addImage(): Promise<void> {
-    const picked = await GetImageFromDevice.instance.getImage();
-    if (picked) this.attach(picked);
-  }
-
-  openAttachedImage(): void {
-    if (this.picture) void AppUtils.showDialogForImageExpand(this.picture.uri ?? '');
-  }
-
-  deleteAttachment(): void {
-    this.picture = null;
-  }
-
-  uploadImage(picture: PickedImage): Promise<UploadOutcome> {
-    return uploadImage(picture, this.progress);
-  }
-
   /** A second tap while a reply is under way does nothing (one tap, one reply). */
-  async sendMessage(text: string): Promise<void> {
-    if (this.disposed || this.sending) return;
-    this.sending = true;
-    let lost = false;
-    try {
-      lost = await this.send(text);
-    } finally {
-      this.sending = false;
-    }
-    if (lost) {
-      await Nav.toNamed('/no-internet');
-      return this.sendMessage(this.reply.text);
-    }
+  sendMessage(): Promise<void> {
+    return this.attachment.send(
+      () => {
+        Keyboard.dismiss();
+        this.replyFocus.current?.blur();
+        const text = this.reply.text;
+        if (text === '' && this.attachment.picture === null) {
+          AppUtils.showErrorSnackBar(NOTHING_TO_REPLY);
+          return null;
+        }
+        return text;
+      },
+      (parts) => this.post(parts),
+    );
   }
 
-  /** One attempt; true when the connection dropped during the upload. */
-  private async send(text: string): Promise<boolean> {
-    Keyboard.dismiss();
-    this.replyFocus.current?.blur();
-    const picture = this.picture;
-    if (text === '' && picture === null) {
-      AppUtils.showErrorSnackBar(NOTHING_TO_REPLY);
-      return false;
-    }
-    let image: string | undefined;
-    if (picture !== null) {
-      const outcome = await this.uploadImage(picture);
-      if (outcome.kind === 'lost') return true;
-      if (outcome.kind === 'failed') return false;
-      image = outcome.key;
-    }
+  private async post(parts: MessageParts): Promise<void> {
     const result = await Api.call(
       api.supportCreate,
-      {
-        id: this.ticketId,
-        ...(text !== '' ? { message: text } : {}),
-        ...(image !== undefined ? { image } : {}),
-      },
+      { id: this.ticketId, ...parts },
       { loader: true },
     );
     handleOutcome(
@@ -169,8 +125,7 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
       (reply) => {
         this.reply.clear();
         AppUtils.showSuccessSnackBar(reply.message ?? '', 1);
-        this.deleteAttachment();
-        this.update();
+        this.attachment.remove();
         this.refreshList();
       },
       {
@@ -182,15 +137,9 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
         saysRefusal: () => false,
       },
     );
-    return false;
-  }
-
-  disposeStuff(): void {
-    this.disposed = true;
-    this.progress.close();
   }
 
   override onClose(): void {
-    this.disposeStuff();
+    this.attachment.close();
   }
 }

@@ -1,17 +1,22 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Nav } from '../../../core/nav';
 import { Overlays } from '../../../core/overlays';
 import { h, w } from '../../../core/scale';
+import type { PickedImage } from '../../../platform/image_picker';
 import { isNoConnection } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
+import { GetImageFromDevice } from '../../../services/get_image_from_device';
 import { colors } from '../../../services/theme';
 import { Vapor, type UploadFile } from '../../../services/vapor';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
 
 // The picture upload both ticket screens share: the upload through the signed storage address,
-// its dialog with the percentage sent, and what the screens do when it ends.
+// its dialog with the percentage sent, what the screens do when it ends, and the attached picture
+// with the one-at-a-time send of the message it goes with.
 
 /** A broadcast stream of whole percentages; once closed it delivers nothing more. */
 export class ProgressChannel {
@@ -170,6 +175,99 @@ export async function uploadImage(
       AppUtils.showErrorSnackBar(UPLOAD_FAILED_MESSAGE);
     }
     return { kind: 'failed' };
+  }
+}
+
+/** What a ticket message posts: its text unless empty, and its stored picture's key. */
+export interface MessageParts {
+  message?: string;
+  image?: string;
+}
+
+/**
+ * The picture a ticket message carries (at most one: a second replaces the first) and the send of
+ * that message. One send at a time; the picture is uploaded first, and a send whose upload lost
+ * the connection starts again once the member is back from the no-connection screen.
+ */
+export class TicketAttachment {
+  picture: PickedImage | null = null;
+  readonly progress = new ProgressChannel();
+  private closed = false;
+  private sending = false;
+
+  constructor() {
+    makeObservable(this, { picture: observableRef, attach: action, remove: action });
+  }
+
+  attach(picture: PickedImage): void {
+    this.picture = picture;
+  }
+
+  /** The device's picture chooser; a picture it refuses (too large, not a picture) is not kept. */
+  async pick(): Promise<void> {
+    const picked = await GetImageFromDevice.instance.getImage();
+    if (picked) this.attach(picked);
+  }
+
+  remove(): void {
+    this.picture = null;
+  }
+
+  /** The attached picture, enlarged over the screen. */
+  expand(): void {
+    if (this.picture) void AppUtils.showDialogForImageExpand(this.picture.uri ?? '');
+  }
+
+  /**
+   * Sends a message: `read` gives its text, read again on each attempt, or null when there is
+   * nothing to send (having said so); `post` posts its parts, the text unless empty and the
+   * stored picture's key. A send asked for while one is under way, or once the screen is gone,
+   * does nothing.
+   */
+  async send(
+    read: () => string | null,
+    post: (parts: MessageParts) => Promise<void>,
+  ): Promise<void> {
+    if (this.closed || this.sending) return;
+    this.sending = true;
+    let lost = false;
+    try {
+      lost = await this.attempt(read, post);
+    } finally {
+      this.sending = false;
+    }
+    if (lost) {
+      await Nav.toNamed('/no-internet');
+      return this.send(read, post);
+    }
+  }
+
+  /** One attempt; true when the connection dropped during the upload. */
+  private async attempt(
+    read: () => string | null,
+    post: (parts: MessageParts) => Promise<void>,
+  ): Promise<boolean> {
+    const text = read();
+    if (text === null) return false;
+    const picture = this.picture;
+    let image: string | undefined;
+    if (picture !== null) {
+      const outcome = await uploadImage(picture, this.progress);
+      if (outcome.kind === 'lost') return true;
+      if (outcome.kind === 'failed') return false;
+      image = outcome.key;
+    }
+    await post({
+      ...(text !== '' ? { message: text } : {}),
+      ...(image !== undefined ? { image } : {}),
+    });
+    return false;
+  }
+
+  /** The screen is gone: no more sends, and the progress channel closes. */
+  close(): void {
+    this.closed = true;
+    this.progress.close();
   }
 }
 

@@ -1,13 +1,13 @@
 import { api, type SendOtpRequest } from '@stride/contract';
 import { action, makeObservable, observable } from 'mobx';
 
-import { Api } from '../../services/api';
-import { AppUtils } from '../../services/app_utils';
-import { Auth } from '../../services/auth';
-import type { Form } from '../../widget/form';
-import { PressGuard } from '../../utils/press_guard';
-import { OtpTimer } from '../../widget/otp_timer';
-import { handleOutcome } from '../../services/reply_outcome';
+import { Api } from '../services/api';
+import { AppUtils } from '../services/app_utils';
+import { Auth } from '../services/auth';
+import { handleOutcome } from '../services/reply_outcome';
+import { PressGuard } from '../utils/press_guard';
+import type { Form } from './form';
+import { OtpTimer } from './otp_timer';
 
 /** The signed-in member's code, to which the service sends its one-time codes. */
 export function memberReferralCode(): string {
