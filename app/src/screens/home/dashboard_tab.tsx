@@ -39,7 +39,6 @@ export const DashboardTab = observer(function DashboardTab() {
   );
 
   const member = controller.member;
-  void controller.revision;
   return (
     <LightSurface style={styles.page} testID="dashboard.page">
       <Header

@@ -113,7 +113,6 @@ export abstract class TabbedListsController extends Controller<number | null> {
     tabs.addListener(() => this._handleTabChange());
     this.tabController = tabs;
     if (this.initialTab !== null) tabs.animateTo(this.initialTab, INITIAL_TAB_MS);
-    this.update();
   }
 
   override onClose(): void {
@@ -123,7 +122,6 @@ export abstract class TabbedListsController extends Controller<number | null> {
   private _handleTabChange(): void {
     if (!this.tabController) return;
     this.currentType = this.types[this.tabController.index] ?? this.currentType;
-    this.update();
   }
 
   /** Reloads the selected tab's list from page 1, when that list is on screen. */

@@ -20,7 +20,6 @@ export const IdentityCard = observer(function IdentityCard({
   controller: DashboardController;
   member: Record<string, unknown>;
 }) {
-  void controller.revision;
   const rows: [string, unknown][] = [];
   if (member.isMemberActive === true) {
     // The package is the member's staked coin: shown with its unit.
