@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../core/scale';
 import { AppUtils } from '../services/app_utils';
@@ -8,6 +8,7 @@ import { log } from '../utils/logger';
 import { CustomText, textStyle } from './custom_text';
 import { AppIcon } from './icons';
 import { useToneColors } from './surface';
+import { IconButton } from './icon_button';
 
 // The label-and-value rows of detail cards and history lists. Each call returns a finished
 // element; the rows are observers, so they follow a theme change.
@@ -85,15 +86,15 @@ const WalletAddress = observer(function WalletAddress({
         onPress={copy}
         testID={`${id}.value`}
       />
-      <Pressable
-        onPress={copy}
+      <IconButton
+        icon="copy"
+        label={`Copy ${label}`}
+        size={18}
+        color={tone.brand}
         testID={`${id}.copy.button`}
-        accessibilityRole="button"
-        accessibilityLabel={`Copy ${label}`}
+        onPress={copy}
         style={styles.iconButton}
-      >
-        <AppIcon name="copy" size={18} color={tone.brand} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -132,15 +133,15 @@ const TxtIDAddress = observer(function TxtIDAddress({
         onPress={open}
         testID="txn_id.value"
       />
-      <Pressable
-        onPress={() => void AppUtils.copyText(transactionId)}
+      <IconButton
+        icon="copy"
+        label="Copy TxnID"
+        size={18}
+        color={tone.brand}
         testID="txn_id.copy.button"
-        accessibilityRole="button"
-        accessibilityLabel="Copy TxnID"
+        onPress={() => void AppUtils.copyText(transactionId)}
         style={styles.iconButton}
-      >
-        <AppIcon name="copy" size={18} color={tone.brand} />
-      </Pressable>
+      />
     </View>
   );
 });

@@ -10,12 +10,12 @@ import { Figures, pageFingerprint } from '../../services/figures';
 import { colors, readableOn } from '../../services/theme';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import { PaginatedList } from '../../widget/paginated_list';
 import { displayDate } from '../../widget/detail_rows';
 import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
 import { AppBarAction, WalletAppBar } from '../wallets/wallet_widgets';
 import { DepositHistoryController, depositAmount } from './deposit_controller';
+import { CopyButton } from '../../widget/icon_button';
 
 function depositHistoryBuilder(c: DepositHistoryController, item: DepositItem) {
   return (
@@ -61,15 +61,11 @@ function depositHistoryBuilder(c: DepositHistoryController, item: DepositItem) {
           maxLine={2}
           style={styles.hash}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Copy"
+        <CopyButton
           testID="deposit_history.row.copy.button"
           onPress={() => void AppUtils.copyText(item.transactionHash)}
           hitSlop={8}
-        >
-          <AppIcon name="copy" size={18} color={colors.brandBlue} />
-        </Pressable>
+        />
       </View>
     </Pressable>
   );

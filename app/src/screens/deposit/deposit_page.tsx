@@ -9,7 +9,6 @@ import { useController } from '../../core/use_controller';
 import { AppUtils } from '../../services/app_utils';
 import { colors, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import { OnSurface } from '../../widget/surface';
 import { scaffoldBackgroundImage } from '../../widget/frames';
 import { loader } from '../../widget/placeholders';
@@ -20,6 +19,7 @@ import {
   type WalletGlyph,
 } from '../wallets/wallet_widgets';
 import { DepositController } from './deposit_controller';
+import { CopyButton } from '../../widget/icon_button';
 
 function BarButton(props: {
   text: string;
@@ -122,15 +122,7 @@ export const DepositPage = observer(function DepositPage() {
                       onPress={copy}
                       testID="deposit.address"
                     />
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="Copy"
-                      testID="deposit.copy.button"
-                      onPress={copy}
-                      hitSlop={8}
-                    >
-                      <AppIcon name="copy" size={20} color={colors.brandBlue} />
-                    </Pressable>
+                    <CopyButton size={20} testID="deposit.copy.button" onPress={copy} hitSlop={8} />
                   </View>
                 </OnSurface>
               </View>

@@ -330,7 +330,7 @@ describe('dashboard content', () => {
     await settle();
     expect(Nav.arguments).toEqual({ name: '/income-tab' });
     await act(async () => Nav.back());
-    await waitUntil(() => sent('dashboard').length > fetches);
+    await waitUntil(() => sent('dashboard').length > fetches, 'the dashboard asked again');
     await settle();
     expect(airdropRow()).toHaveTextContent(/7$/);
     expect(screen.getByRole('button', { name: /High Energy Bonus/ })).toHaveTextContent(/9$/);

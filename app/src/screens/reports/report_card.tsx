@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../core/scale';
 import { AppUtils } from '../../services/app_utils';
 import { colors, isDarkMode, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import { OnSurface } from '../../widget/surface';
 import { displayDate } from '../../widget/detail_rows';
 import { boxContain, dottedLine } from '../../widget/frames';
+import { CopyButton } from '../../widget/icon_button';
 
 // The card every report and income item is drawn in, and its rows.
 
@@ -86,15 +86,12 @@ export function InfoRow({
         testID={testID ? `${testID}.value` : undefined}
       />
       {copy !== undefined ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Copy ${label}`}
+        <CopyButton
+          label={`Copy ${label}`}
           testID={testID ? `${testID}.copy.button` : undefined}
           onPress={() => void AppUtils.copyText(copy)}
           style={styles.copy}
-        >
-          <AppIcon name="copy" size={18} color={colors.brandBlue} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );

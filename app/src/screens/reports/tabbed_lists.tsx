@@ -16,7 +16,6 @@ import { Controller } from '../../core/controller';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import {
   PaginatedList,
   endpointPageLoader,
@@ -26,6 +25,7 @@ import {
 import { Header } from '../../widget/screen';
 import { loader } from '../../widget/placeholders';
 import { OnSurface } from '../../widget/surface';
+import { BarButton } from '../../widget/icon_button';
 
 // The tabbed paged lists behind the reports and the incomes screens: one tab and one paged list
 // per type key, the first request of a tab when it is first shown, a refresh of the selected
@@ -163,15 +163,13 @@ export function ListsAppBar({
       titleTestID={`${testID}.title`}
       actions={
         onRefresh ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
+          <BarButton
+            icon="refresh"
+            size={24}
             testID={`${testID}.refresh.button`}
             onPress={onRefresh}
             style={styles.barButton}
-          >
-            <AppIcon name="refresh" size={24} color={colors.white} />
-          </Pressable>
+          />
         ) : undefined
       }
     />

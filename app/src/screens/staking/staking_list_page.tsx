@@ -10,11 +10,11 @@ import { AppUtils } from '../../services/app_utils';
 import { colors, readableOn } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import { PaginatedList, type PaginatedListHandle } from '../../widget/paginated_list';
 import { displayDate, historyDetail, remarksNote } from '../../widget/detail_rows';
 import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
 import { WalletAppBar } from '../wallets/wallet_widgets';
+import { BarButton, CopyButton } from '../../widget/icon_button';
 
 /** The status pill's colour: finished green, running orange, else the status colour table. */
 export function stakeStatusColor(name: string): string {
@@ -53,16 +53,12 @@ function copyableMemberID(code: string) {
         onPress={copy}
         testID="stake.member_code"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Copy"
-        onPress={copy}
-        hitSlop={8}
+      <CopyButton
         testID="stake.member_code.copy"
+        onPress={copy}
         style={{ marginLeft: w(4) }}
-      >
-        <AppIcon name="copy" size={18} color={colors.brandBlue} />
-      </Pressable>
+        hitSlop={8}
+      />
     </View>
   );
 }
@@ -163,15 +159,13 @@ function StakeList({
       <WalletAppBar
         title={title}
         action={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
+          <BarButton
+            icon="refresh"
+            size={24}
             testID={`${id}.refresh.button`}
             onPress={reload}
             hitSlop={8}
-          >
-            <AppIcon name="refresh" size={24} color={colors.white} />
-          </Pressable>
+          />
         }
       />
       {scaffoldBackgroundImage(

@@ -1,13 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon, type IconName } from '../../widget/icons';
+import { type IconName } from '../../widget/icons';
 import { BrandGradient } from '../../widget/frames';
+import { BarButton } from '../../widget/icon_button';
 
 // Pieces the wallet, statement and deposit screens share: their title bar and their icons.
 
@@ -88,15 +89,12 @@ export function WalletAppBar({
       {noBack ? (
         <View style={styles.side} />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <BarButton
+          icon="back"
           testID="app_bar.back.button"
           onPress={() => Nav.back()}
           style={styles.side}
-        >
-          <AppIcon name="back" size={22} color={colors.white} />
-        </Pressable>
+        />
       )}
       <CustomText
         text={title}
@@ -127,19 +125,11 @@ export function AppBarAction({
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      hitSlop={8}
-    >
-      {icon !== undefined ? (
-        <AppIcon name={icon} size={24} color={colors.white} />
-      ) : (
+    <BarButton icon={icon} size={24} label={label} testID={testID} onPress={onPress} hitSlop={8}>
+      {icon === undefined ? (
         <WalletIcon name={name ?? 'history'} size={24} color={colors.white} />
-      )}
-    </Pressable>
+      ) : undefined}
+    </BarButton>
   );
 }
 

@@ -13,6 +13,7 @@ import { CustomText } from '../../../widget/custom_text';
 import { Header, HeaderAction } from '../../../widget/screen';
 import { AppIcon } from '../../../widget/icons';
 import { DebugListModel, type DebugListSpec } from './debug_list_model';
+import { CopyButton, IconButton } from '../../../widget/icon_button';
 
 // What the two diagnostics screens share: the top bar, the chips, the list frame, the line
 // icons of the rows, the dialogs with their copy action, and the tree of a reply body.
@@ -157,25 +158,21 @@ export function showCopyDialog(
     <View style={styles.dialog} testID={testID}>
       <View style={styles.dialogHead}>
         <CustomText text={title} fontFamily="SemiBold" fontSize={17} style={{ flex: 1 }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          icon="close"
+          size={22}
+          color={colors.red}
           testID={`${testID}.close`}
           onPress={() => close()}
-        >
-          <AppIcon name="close" size={22} color={colors.red} />
-        </Pressable>
+        />
       </View>
       {body}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Copy"
+      <CopyButton
+        size={22}
         testID={`${testID}.copy`}
         onPress={() => void copyAndClose(() => close(), copied)}
         style={styles.copy}
-      >
-        <AppIcon name="copy" size={22} color={colors.brandBlue} />
-      </Pressable>
+      />
     </View>
   ));
 }
