@@ -54,6 +54,24 @@ export function StatusBadge({ word, testID }: { word: string; testID?: string })
   );
 }
 
+/**
+ * One row of a card's table: the end of its test id (`<card's id>.<id>`), its label, its value,
+ * and what `InfoRow` takes besides (a value to copy, the value's colour).
+ */
+export type RowSpec = [
+  id: string,
+  label: string,
+  value: string,
+  more?: { copy?: unknown; valueColor?: string },
+];
+
+/** A card's rows, in the order of the table. */
+export function infoRows(testID: string, rows: RowSpec[]): React.ReactElement[] {
+  return rows.map(([id, label, value, more]) => (
+    <InfoRow key={id} label={label} value={value} {...more} testID={`${testID}.${id}`} />
+  ));
+}
+
 /** One labelled row; `copy` adds a copy icon that copies that value. */
 export function InfoRow({
   label,
