@@ -76,7 +76,7 @@ export const DashboardTab = observer(function DashboardTab() {
             />
           }
         >
-          <IdentityCard controller={controller} member={member} />
+          <IdentityCard member={member} />
           <MiningArea controller={controller} />
           <PowerBonusReport controller={controller} />
           <NewsMarquee controller={controller} />

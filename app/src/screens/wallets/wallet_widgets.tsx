@@ -15,47 +15,29 @@ import { BarButton } from '../../widget/icon_button';
 export type WalletGlyph =
   'arrowIn' | 'arrowOut' | 'deposit' | 'transfer' | 'withdrawal' | 'stake' | 'history' | 'save';
 
+/** The strokes of each glyph but the stake (three stacked blocks), in a 24-unit box. */
+const GLYPH_PATHS: Record<Exclude<WalletGlyph, 'stake'>, string[]> = {
+  arrowIn: ['M17 7L7 17M7 9v8h8'],
+  arrowOut: ['M7 17L17 7M9 7h8v8'],
+  deposit: ['M12 3v12M7 10l5 5 5-5', 'M4 17v3h16v-3'],
+  withdrawal: ['M12 15V3M7 8l5-5 5 5', 'M4 17v3h16v-3'],
+  transfer: ['M4 8h14l-4-4M20 16H6l4 4'],
+  history: ['M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4M12 8v4l3 2'],
+  save: ['M5 3h11l3 3v15H5z', 'M8 3v5h7V3M8 21v-7h8v7'],
+};
+
 function glyph(name: WalletGlyph, c: string): React.ReactNode {
   const s = { stroke: c, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const };
-  switch (name) {
-    case 'arrowIn':
-      return <Path {...s} d="M17 7L7 17M7 9v8h8" />;
-    case 'arrowOut':
-      return <Path {...s} d="M7 17L17 7M9 7h8v8" />;
-    case 'deposit':
-      return (
-        <>
-          <Path {...s} d="M12 3v12M7 10l5 5 5-5" />
-          <Path {...s} d="M4 17v3h16v-3" />
-        </>
-      );
-    case 'withdrawal':
-      return (
-        <>
-          <Path {...s} d="M12 15V3M7 8l5-5 5 5" />
-          <Path {...s} d="M4 17v3h16v-3" />
-        </>
-      );
-    case 'transfer':
-      return <Path {...s} d="M4 8h14l-4-4M20 16H6l4 4" />;
-    case 'stake':
-      return (
-        <>
-          <Rect {...s} x="4" y="14" width="16" height="6" rx="1" />
-          <Rect {...s} x="6" y="8" width="12" height="6" rx="1" />
-          <Rect {...s} x="8" y="2" width="8" height="6" rx="1" />
-        </>
-      );
-    case 'history':
-      return <Path {...s} d="M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4M12 8v4l3 2" />;
-    case 'save':
-      return (
-        <>
-          <Path {...s} d="M5 3h11l3 3v15H5z" />
-          <Path {...s} d="M8 3v5h7V3M8 21v-7h8v7" />
-        </>
-      );
+  if (name === 'stake') {
+    return (
+      <>
+        <Rect {...s} x="4" y="14" width="16" height="6" rx="1" />
+        <Rect {...s} x="6" y="8" width="12" height="6" rx="1" />
+        <Rect {...s} x="8" y="2" width="8" height="6" rx="1" />
+      </>
+    );
   }
+  return GLYPH_PATHS[name].map((d) => <Path key={d} {...s} d={d} />);
 }
 
 export function WalletIcon({
