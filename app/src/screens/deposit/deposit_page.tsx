@@ -47,6 +47,11 @@ function BarButton(props: {
   );
 }
 
+/** The label before a value of the card. */
+function LineLabel({ text }: { text: string }) {
+  return <CustomText text={text} fontSize={14} textColor={colors.grey} style={styles.label} />;
+}
+
 /** "/deposit": the member's deposit address as a QR code and as text. */
 export const DepositPage = observer(function DepositPage() {
   const c = useController(DepositController);
@@ -92,12 +97,7 @@ export const DepositPage = observer(function DepositPage() {
                     />
                   </View>
                   <View style={styles.line}>
-                    <CustomText
-                      text="Network :"
-                      fontSize={14}
-                      textColor={colors.grey}
-                      style={styles.label}
-                    />
+                    <LineLabel text="Network :" />
                     <CustomText
                       text={data.networkList[0]?.name ?? ''}
                       fontFamily="Bold"
@@ -107,12 +107,7 @@ export const DepositPage = observer(function DepositPage() {
                     />
                   </View>
                   <View style={styles.line}>
-                    <CustomText
-                      text="Address :"
-                      fontSize={14}
-                      textColor={colors.grey}
-                      style={styles.label}
-                    />
+                    <LineLabel text="Address :" />
                     <CustomText
                       text={data.address}
                       fontFamily="Bold"

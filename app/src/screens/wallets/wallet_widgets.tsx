@@ -115,6 +115,14 @@ export function AppBarAction({
   );
 }
 
+/** The wallet screens' lists of cards: the page, its padded body, a card, a card's top line. */
+export const listStyles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, padding: w(14) },
+  card: { padding: w(12), marginBottom: h(12) },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
+
 const styles = StyleSheet.create({
   appBar: {
     height: h(56),
