@@ -20,12 +20,7 @@ function text(value: unknown): string {
 
 /** Shows the backend's announcements as pop-ups, one after another. */
 export class AnnouncementService {
-  private static shared: AnnouncementService | null = null;
-
-  static get instance(): AnnouncementService {
-    AnnouncementService.shared ??= new AnnouncementService();
-    return AnnouncementService.shared;
-  }
+  static readonly instance = new AnnouncementService();
 
   private constructor() {}
 
