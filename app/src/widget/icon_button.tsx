@@ -66,7 +66,7 @@ export function CopyButton({
 }
 
 /** A title bar's action: a white icon. */
-export function BarButton({ size = 22, ...rest }: Omit<IconButtonProps, 'color'>) {
+export function TitleBarButton({ size = 22, ...rest }: Omit<IconButtonProps, 'color'>) {
   return <IconButton size={size} color={colors.white} {...rest} />;
 }
 

@@ -21,7 +21,7 @@ import { AppIcon } from './icons';
 import { headerHeight, sx, sy } from './spacing';
 import { LightSurface, OnSurface } from './surface';
 import { scaffoldBackgroundImage } from './frames';
-import { BarButton } from './icon_button';
+import { TitleBarButton } from './icon_button';
 
 // The frame of a screen: the title bar, the background, the scrolling body and the keyboard
 // avoidance. Every screen with a title bar is built on `Screen` (or puts a `Header` on top of
@@ -53,7 +53,7 @@ export function Header({
   return (
     <View style={[styles.header, tab ? styles.tabHeader : null]} testID={testID}>
       {tab ? null : back ? (
-        <BarButton
+        <TitleBarButton
           icon="back"
           size={24}
           testID={testID ? `${testID}.back.button` : undefined}
@@ -90,7 +90,13 @@ export function HeaderAction({
   testID?: string;
 }) {
   return (
-    <BarButton icon={icon} label={label} testID={testID} onPress={onPress} style={styles.back} />
+    <TitleBarButton
+      icon={icon}
+      label={label}
+      testID={testID}
+      onPress={onPress}
+      style={styles.back}
+    />
   );
 }
 

@@ -24,7 +24,7 @@ import { ReferralBlock } from './dashboard/referral_block';
 import { Statistics } from './dashboard/statistics';
 import { DashboardController } from './dashboard_controller';
 import { SupportIcon } from './rings';
-import { BarButton } from '../../widget/icon_button';
+import { TitleBarButton } from '../../widget/icon_button';
 
 /** The first tab of the home shell. */
 export const DashboardTab = observer(function DashboardTab() {
@@ -46,15 +46,15 @@ export const DashboardTab = observer(function DashboardTab() {
         tab
         actions={
           <>
-            <BarButton
+            <TitleBarButton
               label="Support"
               testID="dashboard.support.button"
               onPress={() => void Nav.toNamed('/help-desk')}
               style={shared.barIcon}
             >
               <SupportIcon />
-            </BarButton>
-            <BarButton
+            </TitleBarButton>
+            <TitleBarButton
               icon="share"
               label="Share referral link"
               testID="dashboard.share.button"

@@ -25,7 +25,7 @@ import {
 import { Header } from '../../widget/screen';
 import { loader } from '../../widget/placeholders';
 import { OnSurface } from '../../widget/surface';
-import { BarButton } from '../../widget/icon_button';
+import { TitleBarButton } from '../../widget/icon_button';
 
 // The tabbed paged lists behind the reports and the incomes screens: one tab and one paged list
 // per type key, the first request of a tab when it is first shown, a refresh of the selected
@@ -163,7 +163,7 @@ export function ListsAppBar({
       titleTestID={`${testID}.title`}
       actions={
         onRefresh ? (
-          <BarButton
+          <TitleBarButton
             icon="refresh"
             size={24}
             testID={`${testID}.refresh.button`}

@@ -14,7 +14,7 @@ import { PaginatedList, type PaginatedListHandle } from '../../widget/paginated_
 import { displayDate, historyDetail, remarksNote } from '../../widget/detail_rows';
 import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
 import { WalletAppBar, listStyles } from '../wallets/wallet_widgets';
-import { BarButton, CopyButton } from '../../widget/icon_button';
+import { TitleBarButton, CopyButton } from '../../widget/icon_button';
 
 /** The status pill's colour: finished green, running orange, else the status colour table. */
 export function stakeStatusColor(name: string): string {
@@ -159,7 +159,7 @@ function StakeList({
       <WalletAppBar
         title={title}
         action={
-          <BarButton
+          <TitleBarButton
             icon="refresh"
             size={24}
             testID={`${id}.refresh.button`}

@@ -8,7 +8,7 @@ import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { type IconName } from '../../widget/icons';
 import { BrandGradient } from '../../widget/frames';
-import { BarButton } from '../../widget/icon_button';
+import { TitleBarButton } from '../../widget/icon_button';
 
 // Pieces the wallet, statement and deposit screens share: their title bar and their icons.
 
@@ -71,7 +71,7 @@ export function WalletAppBar({
       {noBack ? (
         <View style={styles.side} />
       ) : (
-        <BarButton
+        <TitleBarButton
           icon="back"
           testID="app_bar.back.button"
           onPress={() => Nav.back()}
@@ -107,11 +107,18 @@ export function AppBarAction({
   testID: string;
 }) {
   return (
-    <BarButton icon={icon} size={24} label={label} testID={testID} onPress={onPress} hitSlop={8}>
+    <TitleBarButton
+      icon={icon}
+      size={24}
+      label={label}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={8}
+    >
       {icon === undefined ? (
         <WalletIcon name={name ?? 'history'} size={24} color={colors.white} />
       ) : undefined}
-    </BarButton>
+    </TitleBarButton>
   );
 }
 

@@ -8,7 +8,7 @@ import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
 import { Header } from '../../../widget/screen';
-import { BarButton } from '../../../widget/icon_button';
+import { TitleBarButton } from '../../../widget/icon_button';
 
 /** Milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
 export function formatEpochTime(ms: number): string {
@@ -47,7 +47,7 @@ export function StepsDebugging() {
       <Header
         title="Steps Debugging"
         actions={
-          <BarButton
+          <TitleBarButton
             icon="refresh"
             testID="steps_debugging.refresh.button"
             onPress={refreshList}
