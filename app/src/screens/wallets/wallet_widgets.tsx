@@ -93,11 +93,8 @@ export function WalletAppBar({
 
 /** A round icon button for a title bar. */
 export function AppBarAction({
-  glyph: name,
-  icon,
-  label,
-  onPress,
-  testID,
+  glyph,
+  ...button
 }: {
   glyph?: WalletGlyph;
   /** A kit icon in place of a wallet glyph. */
@@ -107,16 +104,9 @@ export function AppBarAction({
   testID: string;
 }) {
   return (
-    <TitleBarButton
-      icon={icon}
-      size={24}
-      label={label}
-      testID={testID}
-      onPress={onPress}
-      hitSlop={8}
-    >
-      {icon === undefined ? (
-        <WalletIcon name={name ?? 'history'} size={24} color={colors.white} />
+    <TitleBarButton size={24} hitSlop={8} {...button}>
+      {button.icon === undefined ? (
+        <WalletIcon name={glyph ?? 'history'} size={24} color={colors.white} />
       ) : undefined}
     </TitleBarButton>
   );
