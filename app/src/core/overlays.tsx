@@ -139,35 +139,42 @@ function topOf(kinds: OverlayKind[]): OverlayEntry | undefined {
   return undefined;
 }
 
+/** Shows a dialog or a sheet; resolves with what its `close` is given (undefined when dismissed). */
+function showModal<R>(
+  kind: 'dialog' | 'sheet',
+  render: (close: (result?: R) => void) => React.ReactNode,
+  dismissible: boolean,
+  blockBack: boolean,
+): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const entry = stack.push({
+      kind,
+      render: () => render((result) => stack.remove(entry.id, result)),
+      dismissible,
+      blockBack,
+      resolve: resolve as (value: unknown) => void,
+    });
+  });
+}
+
 export const Overlays = {
   showDialog<R = unknown>(
     render: (close: (result?: R) => void) => React.ReactNode,
     options: DialogOptions = {},
   ): Promise<R | undefined> {
-    return new Promise((resolve) => {
-      const entry = stack.push({
-        kind: 'dialog',
-        render: () => render((result) => stack.remove(entry.id, result)),
-        dismissible: options.barrierDismissible ?? true,
-        blockBack: options.blockBack ?? false,
-        resolve: resolve as (value: unknown) => void,
-      });
-    });
+    return showModal(
+      'dialog',
+      render,
+      options.barrierDismissible ?? true,
+      options.blockBack ?? false,
+    );
   },
 
   showBottomSheet<R = unknown>(
     render: (close: (result?: R) => void) => React.ReactNode,
     options: { isDismissible?: boolean } = {},
   ): Promise<R | undefined> {
-    return new Promise((resolve) => {
-      const entry = stack.push({
-        kind: 'sheet',
-        render: () => render((result) => stack.remove(entry.id, result)),
-        dismissible: options.isDismissible ?? true,
-        blockBack: false,
-        resolve: resolve as (value: unknown) => void,
-      });
-    });
+    return showModal('sheet', render, options.isDismissible ?? true, false);
   },
 
   /**

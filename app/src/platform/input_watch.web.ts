@@ -50,22 +50,26 @@ export function watchHeldInput(onChange: (held: boolean) => void): () => void {
     keys.clear();
     update();
   }
-  const options = { capture: true };
-  document.addEventListener('pointerdown', down, options);
-  document.addEventListener('pointerup', up, options);
-  document.addEventListener('pointercancel', up, options);
-  document.addEventListener('keydown', keyDown, options);
-  document.addEventListener('keyup', keyUp, options);
-  window.addEventListener('blur', lost);
+  // The page's presses and keys are seen before any element handles them; the window's own blur
+  // only (an element losing focus is no release).
+  const capture = { capture: true };
+  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+    [document, 'pointerdown', down as EventListener, capture],
+    [document, 'pointerup', up as EventListener, capture],
+    [document, 'pointercancel', up as EventListener, capture],
+    [document, 'keydown', keyDown as EventListener, capture],
+    [document, 'keyup', keyUp as EventListener, capture],
+    [window, 'blur', lost],
+  ];
+  for (const [target, type, listener, options] of listeners) {
+    target.addEventListener(type, listener, options);
+  }
   return () => {
     clearTimeout(settle);
     clearTimeout(expire);
-    document.removeEventListener('pointerdown', down, options);
-    document.removeEventListener('pointerup', up, options);
-    document.removeEventListener('pointercancel', up, options);
-    document.removeEventListener('keydown', keyDown, options);
-    document.removeEventListener('keyup', keyUp, options);
-    window.removeEventListener('blur', lost);
+    for (const [target, type, listener, options] of listeners) {
+      target.removeEventListener(type, listener, options);
+    }
   };
 }
 

@@ -3,7 +3,11 @@
 // counter, like step_sensor.ts.
 import type { PermissionResponse } from 'expo-modules-core';
 
-import { StepCounter } from '../../modules/step-counter';
+import {
+  StepCounter,
+  type SensorErrorNativeEvent,
+  type StepCounterEvents,
+} from '../../modules/step-counter';
 import type { ActivityPermissionStatus, StepSensor, StepSensorSubscription } from './step_sensor';
 
 // Expo's permission answer in the app's words. Expo says "undetermined" before the first prompt
@@ -18,6 +22,34 @@ function toStatus(response: PermissionResponse): ActivityPermissionStatus {
 function failLater(onError: (error: Error) => void, message: string): StepSensorSubscription {
   const timer = setTimeout(() => onError(new Error(message)), 0);
   return { cancel: () => clearTimeout(timer) };
+}
+
+/**
+ * Listens to one of the module's event streams and to the sensor errors of that stream. The
+ * error listener goes first: the module reports a missing sensor as soon as the first event
+ * listener makes it register with the sensor.
+ */
+function watchStream<E extends 'onStepCount' | 'onPedestrianStatus'>(
+  stream: SensorErrorNativeEvent['stream'],
+  eventName: E,
+  onError: (error: Error) => void,
+  listener: StepCounterEvents[E],
+): StepSensorSubscription {
+  const module = StepCounter;
+  if (!module) return failLater(onError, 'The step counter module is not installed');
+  const errors = module.addListener('onSensorError', (event) => {
+    if (event.stream === stream) onError(new Error(event.message));
+  });
+  const events = module.addListener(eventName, listener);
+  let live = true;
+  return {
+    cancel() {
+      if (!live) return;
+      live = false;
+      events.remove();
+      errors.remove();
+    },
+  };
 }
 
 export const stepSensor: StepSensor = {
@@ -36,49 +68,19 @@ export const stepSensor: StepSensor = {
   },
 
   watchStepCount(onEvent, onError) {
-    const module = StepCounter;
-    if (!module) return failLater(onError, 'The step counter module is not installed');
-    // The error listener goes first: the module reports a missing sensor as soon as the first
-    // "onStepCount" listener makes it register with the sensor.
-    const errors = module.addListener('onSensorError', (event) => {
-      if (event.stream === 'step_count') onError(new Error(event.message));
-    });
-    const counts = module.addListener('onStepCount', (event) => {
+    return watchStream('step_count', 'onStepCount', onError, (event) => {
       onEvent({
         steps: event.steps,
         timeStamp: new Date(event.timeStamp),
         bootCount: typeof event.bootCount === 'number' ? event.bootCount : null,
       });
     });
-    let live = true;
-    return {
-      cancel() {
-        if (!live) return;
-        live = false;
-        counts.remove();
-        errors.remove();
-      },
-    };
   },
 
   watchPedestrianStatus(onStatus, onError) {
-    const module = StepCounter;
-    if (!module) return failLater(onError, 'The step counter module is not installed');
-    const errors = module.addListener('onSensorError', (event) => {
-      if (event.stream === 'step_detection') onError(new Error(event.message));
-    });
-    const statuses = module.addListener('onPedestrianStatus', (event) => {
+    return watchStream('step_detection', 'onPedestrianStatus', onError, (event) => {
       onStatus(event.status);
     });
-    let live = true;
-    return {
-      cancel() {
-        if (!live) return;
-        live = false;
-        statuses.remove();
-        errors.remove();
-      },
-    };
   },
 };
 

@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Overlays } from '../core/overlays';
 import { h, w } from '../core/scale';
 import { AnnouncementVideo } from '../widget/announcement_video';
-import { AppIcon } from '../widget/icons';
 import { CustomText } from '../widget/custom_text';
 import { PNetworkImage } from '../widget/p_network_image';
 import { youtubeVideoId } from '../widget/youtube_video_id';
 import { Stored } from './stored';
 import { colors } from './theme';
 import { LightSurface } from '../widget/surface';
+import { CornerClose } from '../widget/icon_button';
 
 export type AnnouncementRecord = Record<string, unknown>;
 
@@ -20,12 +20,7 @@ function text(value: unknown): string {
 
 /** Shows the backend's announcements as pop-ups, one after another. */
 export class AnnouncementService {
-  private static shared: AnnouncementService | null = null;
-
-  static get instance(): AnnouncementService {
-    AnnouncementService.shared ??= new AnnouncementService();
-    return AnnouncementService.shared;
-  }
+  static readonly instance = new AnnouncementService();
 
   private constructor() {}
 
@@ -95,15 +90,7 @@ function AnnouncementCard({
         )}
         {description !== undefined && <ExpandableText text={text(description)} />}
       </ScrollView>
-      <Pressable
-        testID="announcement.close.button"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        style={styles.close}
-      >
-        <AppIcon name="close" size={16} color={colors.white} />
-      </Pressable>
+      <CornerClose diameter={30} size={16} testID="announcement.close.button" onPress={onClose} />
     </LightSurface>
   );
 }
@@ -179,15 +166,4 @@ const styles = StyleSheet.create({
   },
   content: { padding: w(15), paddingTop: h(20) },
   block: { marginTop: h(12), alignItems: 'center' },
-  close: {
-    position: 'absolute',
-    top: -w(10),
-    right: -w(10),
-    width: w(30),
-    height: w(30),
-    borderRadius: w(15),
-    backgroundColor: colors.accentOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

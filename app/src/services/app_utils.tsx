@@ -1,18 +1,18 @@
 import { api } from '@stride/contract';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../core/nav';
 import { Overlays } from '../core/overlays';
 import { DESIGN_WIDTH, w } from '../core/scale';
 import { clipboard } from '../platform/clipboard';
 import { log } from '../utils/logger';
-import { AppIcon } from '../widget/icons';
 import { PNetworkImage } from '../widget/p_network_image';
 import { QLXBalanceModel } from './qlx_balance_model';
 import { SNACK_SLIDE_MS, SnackBar } from '../widget/snack_bar';
 import { Api } from './api';
 import { colors } from './theme';
+import { IconButton } from '../widget/icon_button';
 
 // Operations many screens share: the two snack bars, status-word colours, date, duration and
 // number texts, clipboard copy, the enlarged-image dialog and the long-map log line.
@@ -251,15 +251,14 @@ function ExpandedImage({ image, onClose }: { image: string; onClose: () => void 
   return (
     <View style={[styles.frame, { width: w(EXPANDED_FRAME) }]} testID="image_expand.dialog">
       <PNetworkImage url={image} width={inner} height={inner} radius={0} fit="contain" />
-      <Pressable
+      <IconButton
+        icon="close"
+        size={22}
+        color={colors.red}
         testID="image_expand.close.button"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
         onPress={onClose}
         style={styles.close}
-      >
-        <AppIcon name="close" size={22} color={colors.red} />
-      </Pressable>
+      />
     </View>
   );
 }

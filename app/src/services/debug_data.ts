@@ -92,6 +92,15 @@ function append<T>(key: string, record: T): T[] {
   return list.slice(Math.max(0, list.length - DEBUG_LIST_LIMIT));
 }
 
+/**
+ * Adds `record` to the list stored under `key`, with the distinct values of the field the list
+ * is filtered by (stored under `valuesKey`).
+ */
+function keep<T>(key: string, record: T, valuesKey: string, valueOf: (r: T) => unknown): void {
+  const debugList = append(key, record);
+  HiveStorage.save(key, { debugList, [valuesKey]: distinct(debugList.map(valueOf)) });
+}
+
 /** What the API client hands over of a reply (axios' response, or nothing). */
 export interface ExchangeLike {
   status: number;
@@ -129,11 +138,7 @@ export class DebugData {
         url: safeAddress(fullUrl(exchange.config)),
         res: withoutSecrets(exchange.data ?? null),
       };
-      const debugList = append(DEBUG_DATA_KEY, record);
-      HiveStorage.save(DEBUG_DATA_KEY, {
-        debugList,
-        statusCodes: distinct(debugList.map((r) => r.statusCode)),
-      });
+      keep(DEBUG_DATA_KEY, record, 'statusCodes', (r) => r.statusCode);
     } catch (error) {
       log.e('DebugData: ', 'request not recorded', String(error));
     }
@@ -150,11 +155,7 @@ export class DebugData {
         error: message,
         stack: (error instanceof Error ? error.stack : undefined) ?? message,
       };
-      const debugList = append(DEBUG_DATA_APP_KEY, record);
-      HiveStorage.save(DEBUG_DATA_APP_KEY, {
-        debugList,
-        routes: distinct(debugList.map((r) => r.route)),
-      });
+      keep(DEBUG_DATA_APP_KEY, record, 'routes', (r) => r.route);
     } catch (failure) {
       log.e('DebugData: ', 'error not recorded', String(failure));
     }

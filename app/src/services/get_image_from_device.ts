@@ -20,11 +20,7 @@ export function checkPickedImage(image: PickedImage): PickedImage | null {
 }
 
 export class GetImageFromDevice {
-  private static _instance: GetImageFromDevice | null = null;
-  static get instance(): GetImageFromDevice {
-    GetImageFromDevice._instance ??= new GetImageFromDevice();
-    return GetImageFromDevice._instance;
-  }
+  static readonly instance = new GetImageFromDevice();
   private constructor() {}
 
   async getImage(): Promise<PickedImage | null> {

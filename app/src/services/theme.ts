@@ -168,15 +168,22 @@ export interface AppTheme {
   seedColor: string;
 }
 
+/** The colour of body text, icons, list rows and radio buttons on a theme's page. */
+function ink(color: string): Pick<AppTheme, 'text' | 'icon' | 'listRowColor' | 'radioColor'> {
+  return {
+    text: { size: sizes.bodyText, color },
+    icon: { color, size: sizes.icon },
+    listRowColor: color,
+    radioColor: color,
+  };
+}
+
 export function buildLightThemeData(): AppTheme {
   return {
     isDark: false,
     pageColor: colors.lightPage,
     baseFont: 'Light',
-    text: { size: sizes.bodyText, color: colors.black },
-    icon: { color: colors.black, size: sizes.icon },
-    listRowColor: colors.black,
-    radioColor: colors.black,
+    ...ink(colors.black),
     input: {
       fill: colors.white,
       textColor: colors.black,
@@ -219,10 +226,7 @@ export function buildDarkThemeData(): AppTheme {
     // Darker than a mid grey, so white text on the page and in fields meets WCAG AA.
     pageColor: colors.darkPage,
     baseFont: 'Regular',
-    text: { size: sizes.bodyText, color: colors.white },
-    icon: { color: colors.white, size: sizes.icon },
-    listRowColor: colors.white,
-    radioColor: colors.white,
+    ...ink(colors.white),
     input: {
       ...light.input,
       fill: colors.darkField,
@@ -230,8 +234,6 @@ export function buildDarkThemeData(): AppTheme {
       // A field keeps a visible edge on the dark page.
       idleBorder: { color: colors.grey, width: 1 },
       focusedBorder: { color: colors.accentOrange, width: 1 },
-      errorBorder: { color: colors.red, width: 1 },
-      focusedErrorBorder: { color: colors.red, width: 2 },
       hint: { ...light.input.hint, color: colors.darkHint, font: 'SemiBold' },
       label: { ...light.input.label, color: colors.darkLink },
       floatingLabelColor: colors.darkLink,

@@ -6,6 +6,7 @@ import { colors } from '../services/theme';
 import { CustomText } from './custom_text';
 import { AppIcon } from './icons';
 import { OnSurface } from './surface';
+import { IconButton } from './icon_button';
 
 export interface CustomSelectDateContainerProps {
   text: string;
@@ -40,16 +41,16 @@ export function CustomSelectDateContainer({
         <CustomText text={text} fontFamily="Medium" fontSize={16} testID={`${testID}.text`} />
       </OnSurface>
       {showClear ? (
-        <Pressable
-          onPress={onClear}
+        <IconButton
+          icon="close"
+          label="Clear date"
+          size={18}
+          color={colors.red}
           testID={`${testID}.clear.button`}
-          accessibilityRole="button"
-          accessibilityLabel="Clear date"
+          onPress={onClear}
           style={styles.clear}
           hitSlop={8}
-        >
-          <AppIcon name="close" size={18} color={colors.red} />
-        </Pressable>
+        />
       ) : null}
     </Pressable>
   );

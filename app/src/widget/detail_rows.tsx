@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../core/scale';
 import { AppUtils } from '../services/app_utils';
@@ -8,6 +8,7 @@ import { log } from '../utils/logger';
 import { CustomText, textStyle } from './custom_text';
 import { AppIcon } from './icons';
 import { useToneColors } from './surface';
+import { IconButton } from './icon_button';
 
 // The label-and-value rows of detail cards and history lists. Each call returns a finished
 // element; the rows are observers, so they follow a theme change.
@@ -60,19 +61,30 @@ export function historyDetail(
   return <HistoryDetail label={label} value={value} {...options} />;
 }
 
+/**
+ * An address or an id shortened in the middle, with a copy button. Pressing the text copies it,
+ * or opens `link` when there is one (a transaction on the explorer).
+ */
 const WalletAddress = observer(function WalletAddress({
   label,
   address,
+  link,
   textColor,
   testID,
 }: {
   label: string;
   address: string;
+  link?: string;
   textColor?: string;
   testID?: string;
 }) {
   const tone = useToneColors();
   const copy = () => void AppUtils.copyText(address);
+  const open = () => {
+    Linking.openURL(link ?? '').catch((error: unknown) =>
+      log.e('txtIDAddress: ', 'could not open the transaction address', String(error)),
+    );
+  };
   const id = testID ?? 'wallet_address';
   return (
     <View style={styles.row}>
@@ -80,20 +92,20 @@ const WalletAddress = observer(function WalletAddress({
       <View style={{ width: w(6) }} />
       <CustomText
         text={shortenMiddle(address)}
-        fontFamily="Bold"
+        fontFamily={link === undefined ? 'Bold' : 'Medium'}
         fontSize={16}
-        onPress={copy}
+        onPress={link === undefined ? copy : open}
         testID={`${id}.value`}
       />
-      <Pressable
-        onPress={copy}
+      <IconButton
+        icon="copy"
+        label={`Copy ${label.trim()}`}
+        size={18}
+        color={tone.brand}
         testID={`${id}.copy.button`}
-        accessibilityRole="button"
-        accessibilityLabel={`Copy ${label}`}
+        onPress={copy}
         style={styles.iconButton}
-      >
-        <AppIcon name="copy" size={18} color={tone.brand} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -106,55 +118,19 @@ export function walletAddress(
   return <WalletAddress label={label} address={address} {...options} />;
 }
 
-const TxtIDAddress = observer(function TxtIDAddress({
-  transactionId,
-  transactionAddress,
-  labelColor,
-}: {
-  transactionId: string;
-  transactionAddress: string;
-  labelColor: string;
-}) {
-  const tone = useToneColors();
-  const open = () => {
-    Linking.openURL(transactionAddress).catch((error: unknown) =>
-      log.e('txtIDAddress: ', 'could not open the transaction address', String(error)),
-    );
-  };
-  return (
-    <View style={styles.row}>
-      <CustomText text="TxnID  :" fontSize={14} textColor={labelColor} />
-      <View style={{ width: w(6) }} />
-      <CustomText
-        text={shortenMiddle(transactionId)}
-        fontFamily="Medium"
-        fontSize={16}
-        onPress={open}
-        testID="txn_id.value"
-      />
-      <Pressable
-        onPress={() => void AppUtils.copyText(transactionId)}
-        testID="txn_id.copy.button"
-        accessibilityRole="button"
-        accessibilityLabel="Copy TxnID"
-        style={styles.iconButton}
-      >
-        <AppIcon name="copy" size={18} color={tone.brand} />
-      </Pressable>
-    </View>
-  );
-});
-
+/** The transaction id; pressed, it opens the transaction's address. */
 export function txtIDAddress(
   transactionId: string,
   transactionAddress: string,
   labelColor: string,
 ) {
   return (
-    <TxtIDAddress
-      transactionId={transactionId}
-      transactionAddress={transactionAddress}
-      labelColor={labelColor}
+    <WalletAddress
+      label="TxnID "
+      address={transactionId}
+      link={transactionAddress}
+      textColor={labelColor}
+      testID="txn_id"
     />
   );
 }

@@ -4,7 +4,6 @@ import {
   ImageBackground,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -22,6 +21,7 @@ import { AppIcon } from './icons';
 import { headerHeight, sx, sy } from './spacing';
 import { LightSurface, OnSurface } from './surface';
 import { scaffoldBackgroundImage } from './frames';
+import { TitleBarButton } from './icon_button';
 
 // The frame of a screen: the title bar, the background, the scrolling body and the keyboard
 // avoidance. Every screen with a title bar is built on `Screen` (or puts a `Header` on top of
@@ -53,15 +53,13 @@ export function Header({
   return (
     <View style={[styles.header, tab ? styles.tabHeader : null]} testID={testID}>
       {tab ? null : back ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <TitleBarButton
+          icon="back"
+          size={24}
           testID={testID ? `${testID}.back.button` : undefined}
           onPress={() => Nav.back()}
           style={styles.back}
-        >
-          <AppIcon name="back" size={24} color={colors.white} />
-        </Pressable>
+        />
       ) : (
         <View style={styles.back} />
       )}
@@ -92,15 +90,13 @@ export function HeaderAction({
   testID?: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <TitleBarButton
+      icon={icon}
+      label={label}
       testID={testID}
       onPress={onPress}
       style={styles.back}
-    >
-      <AppIcon name={icon} size={22} color={colors.white} />
-    </Pressable>
+    />
   );
 }
 

@@ -10,26 +10,26 @@ import { Figures, pageFingerprint } from '../../services/figures';
 import { colors, readableOn } from '../../services/theme';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import { PaginatedList } from '../../widget/paginated_list';
 import { displayDate } from '../../widget/detail_rows';
 import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
-import { AppBarAction, WalletAppBar } from '../wallets/wallet_widgets';
+import { AppBarAction, WalletAppBar, listStyles } from '../wallets/wallet_widgets';
 import { DepositHistoryController, depositAmount } from './deposit_controller';
+import { CopyButton } from '../../widget/icon_button';
 
 function depositHistoryBuilder(c: DepositHistoryController, item: DepositItem) {
   return (
     // A tap anywhere on the card opens the deposit; for a keyboard and a screen reader the date
     // and amount line is that button, so the copy button beside the hash is not nested in it.
     <Pressable
-      style={[boxContain(), styles.card]}
+      style={[boxContain(), listStyles.card]}
       testID={`deposit_history.row.${item.id}`}
       focusable={false}
       accessible={false}
       onPress={() => void c.detailPress(item.id)}
     >
       <Pressable
-        style={styles.top}
+        style={listStyles.top}
         accessibilityRole="button"
         onPress={() => void c.detailPress(item.id)}
       >
@@ -61,15 +61,11 @@ function depositHistoryBuilder(c: DepositHistoryController, item: DepositItem) {
           maxLine={2}
           style={styles.hash}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Copy"
+        <CopyButton
           testID="deposit_history.row.copy.button"
           onPress={() => void AppUtils.copyText(item.transactionHash)}
           hitSlop={8}
-        >
-          <AppIcon name="copy" size={18} color={colors.brandBlue} />
-        </Pressable>
+        />
       </View>
     </Pressable>
   );
@@ -79,7 +75,7 @@ function depositHistoryBuilder(c: DepositHistoryController, item: DepositItem) {
 export const DepositHistoryPage = observer(function DepositHistoryPage() {
   const c = useController(DepositHistoryController);
   return (
-    <View style={styles.page} testID="deposit_history.page">
+    <View style={listStyles.page} testID="deposit_history.page">
       <WalletAppBar
         title="Deposit History"
         action={
@@ -92,7 +88,7 @@ export const DepositHistoryPage = observer(function DepositHistoryPage() {
         }
       />
       {scaffoldBackgroundImage(
-        <View style={styles.body}>
+        <View style={listStyles.body}>
           <PaginatedList<DepositItem>
             ref={c.listHandle}
             endpoint={c.endpoint}
@@ -118,10 +114,6 @@ export const DepositHistoryPage = observer(function DepositHistoryPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, padding: w(14) },
-  card: { padding: w(12), marginBottom: h(12) },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   pill: {
     backgroundColor: colors.accentOrange,
     borderRadius: w(14),

@@ -9,7 +9,6 @@ import { useController } from '../../core/use_controller';
 import { AppUtils } from '../../services/app_utils';
 import { colors, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import { OnSurface } from '../../widget/surface';
 import { scaffoldBackgroundImage } from '../../widget/frames';
 import { loader } from '../../widget/placeholders';
@@ -20,6 +19,7 @@ import {
   type WalletGlyph,
 } from '../wallets/wallet_widgets';
 import { DepositController } from './deposit_controller';
+import { CopyButton } from '../../widget/icon_button';
 
 function BarButton(props: {
   text: string;
@@ -45,6 +45,11 @@ function BarButton(props: {
       />
     </Pressable>
   );
+}
+
+/** The label before a value of the card. */
+function LineLabel({ text }: { text: string }) {
+  return <CustomText text={text} fontSize={14} textColor={colors.grey} style={styles.label} />;
 }
 
 /** "/deposit": the member's deposit address as a QR code and as text. */
@@ -92,12 +97,7 @@ export const DepositPage = observer(function DepositPage() {
                     />
                   </View>
                   <View style={styles.line}>
-                    <CustomText
-                      text="Network :"
-                      fontSize={14}
-                      textColor={colors.grey}
-                      style={styles.label}
-                    />
+                    <LineLabel text="Network :" />
                     <CustomText
                       text={data.networkList[0]?.name ?? ''}
                       fontFamily="Bold"
@@ -107,12 +107,7 @@ export const DepositPage = observer(function DepositPage() {
                     />
                   </View>
                   <View style={styles.line}>
-                    <CustomText
-                      text="Address :"
-                      fontSize={14}
-                      textColor={colors.grey}
-                      style={styles.label}
-                    />
+                    <LineLabel text="Address :" />
                     <CustomText
                       text={data.address}
                       fontFamily="Bold"
@@ -122,15 +117,7 @@ export const DepositPage = observer(function DepositPage() {
                       onPress={copy}
                       testID="deposit.address"
                     />
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="Copy"
-                      testID="deposit.copy.button"
-                      onPress={copy}
-                      hitSlop={8}
-                    >
-                      <AppIcon name="copy" size={20} color={colors.brandBlue} />
-                    </Pressable>
+                    <CopyButton size={20} testID="deposit.copy.button" onPress={copy} hitSlop={8} />
                   </View>
                 </OnSurface>
               </View>

@@ -1,6 +1,6 @@
 // The dashboard, the mining flow and the home shell against a scripted backend on 127.0.0.1,
 // rendered through the real root app.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Nav } from '../../core/nav';
@@ -308,6 +308,25 @@ describe('dashboard content', () => {
     await settle();
     const ring = screen.getByTestId('dashboard.clock.ring');
     expect(ring.props.accessibilityValue.now).toBe(92);
+  });
+
+  test('back from the incomes, the income rows show the dashboard fetched on the way back', async () => {
+    await openHome();
+    const airdropRow = () =>
+      within(screen.getByTestId('dashboard.income')).getAllByRole('button')[0];
+    expect(airdropRow()).toHaveTextContent(/1$/);
+    const fetches = sent('dashboard').length;
+    dashboard = dashboardReply({ airdropIncome: 7, powerBonusIncome: 9 });
+    await act(async () => {
+      fireEvent.press(airdropRow());
+    });
+    await settle();
+    expect(Nav.arguments).toEqual({ name: '/income-tab' });
+    await act(async () => Nav.back());
+    await waitUntil(() => sent('dashboard').length > fetches, 'the dashboard asked again');
+    await settle();
+    expect(airdropRow()).toHaveTextContent(/7$/);
+    expect(screen.getByRole('button', { name: /High Energy Bonus/ })).toHaveTextContent(/9$/);
   });
 });
 

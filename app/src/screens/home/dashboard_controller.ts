@@ -200,7 +200,6 @@ export class DashboardController extends Controller {
       'settlement',
       this.figures,
     );
-    this.update();
   }
 
   evaluateMiningTime(reply: Pick<DashboardBody, 'roiRewardIncomeEligibleTime'>): void {
@@ -211,9 +210,7 @@ export class DashboardController extends Controller {
       );
       this.isMemberActive = true;
       this.getMiningProgress();
-      this.update();
     }
-    this.update();
   }
 
   /** The countdown reached zero: the run is over; its last steps are sent before counting stops. */
@@ -222,7 +219,6 @@ export class DashboardController extends Controller {
     void withStepCounter('stop', async (counter) => {
       if (counter.isActive) await finalSaveAndStop(counter);
     });
-    this.update();
   }
 
   getMiningProgress(): void {
@@ -278,7 +274,6 @@ export class DashboardController extends Controller {
       this.opened -= 1;
     }
     await this.homeInit({ isFromInit: false });
-    this.update();
   }
 
   /** The figures went stale while Home is shown: the dashboard again (unless a return does it). */

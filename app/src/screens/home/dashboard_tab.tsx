@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { useController } from '../../core/use_controller';
 import { Nav } from '../../core/nav';
@@ -8,7 +8,6 @@ import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { useFreshFigures } from '../../widget/fresh_figures';
-import { AppIcon } from '../../widget/icons';
 import { Header } from '../../widget/screen';
 import { loader } from '../../widget/placeholders';
 import { LightSurface } from '../../widget/surface';
@@ -25,6 +24,7 @@ import { ReferralBlock } from './dashboard/referral_block';
 import { Statistics } from './dashboard/statistics';
 import { DashboardController } from './dashboard_controller';
 import { SupportIcon } from './rings';
+import { TitleBarButton } from '../../widget/icon_button';
 
 /** The first tab of the home shell. */
 export const DashboardTab = observer(function DashboardTab() {
@@ -39,7 +39,6 @@ export const DashboardTab = observer(function DashboardTab() {
   );
 
   const member = controller.member;
-  void controller.revision;
   return (
     <LightSurface style={styles.page} testID="dashboard.page">
       <Header
@@ -47,24 +46,21 @@ export const DashboardTab = observer(function DashboardTab() {
         tab
         actions={
           <>
-            <Pressable
+            <TitleBarButton
+              label="Support"
               testID="dashboard.support.button"
-              accessibilityRole="button"
-              accessibilityLabel="Support"
               onPress={() => void Nav.toNamed('/help-desk')}
               style={shared.barIcon}
             >
               <SupportIcon />
-            </Pressable>
-            <Pressable
+            </TitleBarButton>
+            <TitleBarButton
+              icon="share"
+              label="Share referral link"
               testID="dashboard.share.button"
-              accessibilityRole="button"
-              accessibilityLabel="Share referral link"
               onPress={shareReferralLink}
               style={shared.barIcon}
-            >
-              <AppIcon name="share" size={22} color={colors.white} />
-            </Pressable>
+            />
           </>
         }
       />
@@ -80,7 +76,7 @@ export const DashboardTab = observer(function DashboardTab() {
             />
           }
         >
-          <IdentityCard controller={controller} member={member} />
+          <IdentityCard member={member} />
           <MiningArea controller={controller} />
           <PowerBonusReport controller={controller} />
           <NewsMarquee controller={controller} />

@@ -25,6 +25,8 @@ export function Ring(props: {
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   const fill = clampFill(props.fill);
+  // The grey track and the coloured arc over it share one circle.
+  const track = { cx: size / 2, cy: size / 2, r: radius, strokeWidth: stroke, fill: 'none' };
   return (
     <View
       style={{ width: size, height: size }}
@@ -32,21 +34,10 @@ export function Ring(props: {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
     >
       <Svg width={size} height={size}>
+        <Circle {...track} stroke={colors.lightGrey} />
         <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={colors.lightGrey}
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
+          {...track}
           stroke={props.color}
-          strokeWidth={stroke}
-          fill="none"
           strokeLinecap="round"
           strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={circumference * (1 - fill)}

@@ -1,7 +1,7 @@
 import type { IncomeItem } from '@stride/contract';
 import React from 'react';
 
-import { InfoRow, numberText, textOr } from '../reports/report_card';
+import { infoRows, numberText, textOr } from '../reports/report_card';
 import { IncomeCard } from './income_card';
 
 /** One fitness dividend: a day's reward of the member's own steps. */
@@ -13,8 +13,10 @@ export function FitnessDivindends({ item, index }: { item: IncomeItem; index: nu
       : `${numberText(item.percentage)}%`;
   return (
     <IncomeCard item={item} testID={testID}>
-      <InfoRow label="Percentage" value={percentage} testID={`${testID}.percentage`} />
-      <InfoRow label="Steps" value={textOr(item.step, 'N/A')} testID={`${testID}.steps`} />
+      {infoRows(testID, [
+        ['percentage', 'Percentage', percentage],
+        ['steps', 'Steps', textOr(item.step, 'N/A')],
+      ])}
     </IncomeCard>
   );
 }

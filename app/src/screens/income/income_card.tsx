@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AppConfig } from '../../utils/app_config';
 import { remarksNote } from '../../widget/detail_rows';
-import { InfoRow, ReportCard, textOr } from '../reports/report_card';
+import { infoRows, ReportCard, textOr } from '../reports/report_card';
 
 /** "12.5 (USDT 3.1)", or "N/A" without an amount. */
 export function amountText(item: IncomeItem): string {
@@ -28,16 +28,10 @@ export function IncomeCard({
 }) {
   return (
     <ReportCard createdAt={item.createdAt ?? ''} testID={testID}>
-      <InfoRow
-        label={`Amount (${AppConfig.getCoinName} Coin)`}
-        value={amountText(item)}
-        testID={`${testID}.amount`}
-      />
-      <InfoRow
-        label="Coin Price (USDT)"
-        value={textOr(item.coinPrice, 'N/A')}
-        testID={`${testID}.coin_price`}
-      />
+      {infoRows(testID, [
+        ['amount', `Amount (${AppConfig.getCoinName} Coin)`, amountText(item)],
+        ['coin_price', 'Coin Price (USDT)', textOr(item.coinPrice, 'N/A')],
+      ])}
       {children}
       {remarksNote(textOr(item.remark, 'N/A'))}
       {after}

@@ -1,7 +1,7 @@
 import type { IncomeItem } from '@stride/contract';
 import React from 'react';
 
-import { InfoRow, textOr } from '../reports/report_card';
+import { infoRows, textOr } from '../reports/report_card';
 import { IncomeCard } from './income_card';
 
 /** One invite incentive: what a referral's stake earned the member. */
@@ -9,16 +9,10 @@ export function InviteIncentiveIncome({ item, index }: { item: IncomeItem; index
   const testID = `income.invite_incentive.${index}`;
   return (
     <IncomeCard item={item} testID={testID}>
-      <InfoRow
-        label="From Member ID"
-        value={textOr(item.fromMemberCode, 'N/A')}
-        testID={`${testID}.from_id`}
-      />
-      <InfoRow
-        label="From Member Name"
-        value={`${textOr(item.fromMemberName, 'N/A')} `}
-        testID={`${testID}.from_name`}
-      />
+      {infoRows(testID, [
+        ['from_id', 'From Member ID', textOr(item.fromMemberCode, 'N/A')],
+        ['from_name', 'From Member Name', `${textOr(item.fromMemberName, 'N/A')} `],
+      ])}
     </IncomeCard>
   );
 }

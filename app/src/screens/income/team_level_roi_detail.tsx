@@ -8,7 +8,7 @@ import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { PaginatedList } from '../../widget/paginated_list';
 import { NOTHING_TO_LIST } from '../reports/level_wise_staking_detail';
-import { InfoRow, ReportCard, textOr } from '../reports/report_card';
+import { infoRows, ReportCard, textOr } from '../reports/report_card';
 import { ListsAppBar } from '../reports/tabbed_lists';
 
 export interface RoiDetailArgs {
@@ -21,22 +21,16 @@ export function DividendSourceCard({ item, index }: { item: DividendSourceItem; 
   const testID = `roi_detail.${index}`;
   return (
     <ReportCard testID={testID}>
-      <InfoRow
-        label="From Member ID"
-        value={textOr(item.fromMemberId, '')}
-        copy={item.fromMemberId ?? ''}
-        testID={`${testID}.from_id`}
-      />
-      <InfoRow
-        label="From Member Name"
-        value={textOr(item.fromMemberName, '')}
-        testID={`${testID}.from_name`}
-      />
-      <InfoRow
-        label={`ROI Income (${AppConfig.getCoinName} Coin)`}
-        value={textOr(item.dailyROIReward, '')}
-        testID={`${testID}.reward`}
-      />
+      {infoRows(testID, [
+        [
+          'from_id',
+          'From Member ID',
+          textOr(item.fromMemberId, ''),
+          { copy: item.fromMemberId ?? '' },
+        ],
+        ['from_name', 'From Member Name', textOr(item.fromMemberName, '')],
+        ['reward', `ROI Income (${AppConfig.getCoinName} Coin)`, textOr(item.dailyROIReward, '')],
+      ])}
     </ReportCard>
   );
 }

@@ -2,7 +2,7 @@ import type { HighEnergyItem } from '@stride/contract';
 import React from 'react';
 
 import { AppUtils } from '../../services/app_utils';
-import { InfoRow, ReportCard, statusWord, textOr } from './report_card';
+import { infoRows, ReportCard, statusWord, textOr } from './report_card';
 
 /** One streak of weekdays at the step target ("high_energy_bonus_history"). */
 export function HighEnergyBonusHistoryReport({
@@ -16,27 +16,12 @@ export function HighEnergyBonusHistoryReport({
   const word = statusWord(item.status) ?? '';
   return (
     <ReportCard createdAt={item.createdAt ?? ''} testID={testID}>
-      <InfoRow
-        label="Required days"
-        value={textOr(item.daysTarget, '')}
-        testID={`${testID}.required`}
-      />
-      <InfoRow
-        label="Completed days"
-        value={textOr(item.completedDaysCount, 'N/A')}
-        testID={`${testID}.completed`}
-      />
-      <InfoRow
-        label="Remaining days"
-        value={`${textOr(item.remainingDaysCount, 'N/A')} `}
-        testID={`${testID}.remaining`}
-      />
-      <InfoRow
-        label="Status"
-        value={word}
-        valueColor={AppUtils.setStatusColor(word)}
-        testID={`${testID}.status`}
-      />
+      {infoRows(testID, [
+        ['required', 'Required days', textOr(item.daysTarget, '')],
+        ['completed', 'Completed days', textOr(item.completedDaysCount, 'N/A')],
+        ['remaining', 'Remaining days', `${textOr(item.remainingDaysCount, 'N/A')} `],
+        ['status', 'Status', word, { valueColor: AppUtils.setStatusColor(word) }],
+      ])}
     </ReportCard>
   );
 }

@@ -7,7 +7,7 @@ import { useRouteArgs } from '../../core/route_context';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { PaginatedList } from '../../widget/paginated_list';
-import { InfoRow, ReportCard, statusWord, textOr } from './report_card';
+import { infoRows, ReportCard, statusWord, textOr } from './report_card';
 import { ListsAppBar } from './tabbed_lists';
 
 export interface LevelDetailArgs {
@@ -27,29 +27,13 @@ export function LevelMemberCard({ item, index }: { item: LevelMemberItem; index:
       status={statusWord(item.status) ?? 'N/A'}
       testID={testID}
     >
-      <InfoRow
-        label="Member ID"
-        value={textOr(item.code, 'N/A')}
-        copy={item.code}
-        testID={`${testID}.code`}
-      />
-      <InfoRow label="Member Name" value={textOr(item.name, 'N/A')} testID={`${testID}.name`} />
-      <InfoRow
-        label="Activation Date"
-        value={textOr(item.activationDate, 'N/A')}
-        testID={`${testID}.activation`}
-      />
-      <InfoRow
-        label="Sponsor ID"
-        value={textOr(item.sponsorCode, 'N/A')}
-        copy={item.sponsorCode}
-        testID={`${testID}.sponsor`}
-      />
-      <InfoRow
-        label={`Stake Amount (${AppConfig.getCoinName} Coin)`}
-        value={textOr(item.stakeCoins, 'N/A')}
-        testID={`${testID}.stake`}
-      />
+      {infoRows(testID, [
+        ['code', 'Member ID', textOr(item.code, 'N/A'), { copy: item.code }],
+        ['name', 'Member Name', textOr(item.name, 'N/A')],
+        ['activation', 'Activation Date', textOr(item.activationDate, 'N/A')],
+        ['sponsor', 'Sponsor ID', textOr(item.sponsorCode, 'N/A'), { copy: item.sponsorCode }],
+        ['stake', `Stake Amount (${AppConfig.getCoinName} Coin)`, textOr(item.stakeCoins, 'N/A')],
+      ])}
     </ReportCard>
   );
 }

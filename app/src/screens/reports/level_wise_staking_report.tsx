@@ -6,24 +6,22 @@ import { Nav } from '../../core/nav';
 import { h } from '../../core/scale';
 import { AppConfig } from '../../utils/app_config';
 import { CustomButton } from '../../widget/custom_button';
-import { InfoRow, ReportCard, textOr } from './report_card';
+import { infoRows, ReportCard, textOr } from './report_card';
 
 /** One level of the team ("level_wise_staking"); "View Detail" opens the level's members. */
 export function LevelWiseStakingReport({ item, index }: { item: LevelStakingItem; index: number }) {
   const testID = `report.level_wise_staking.${index}`;
   return (
     <ReportCard testID={testID}>
-      <InfoRow label="Level" value={textOr(item.level, 'N/A')} testID={`${testID}.level`} />
-      <InfoRow
-        label={`Total Staking (${AppConfig.getCoinName} Coin)`}
-        value={textOr(item.totalStaking, 'N/A')}
-        testID={`${testID}.total_staking`}
-      />
-      <InfoRow
-        label="Total Team Members"
-        value={textOr(item.memberCount, 'N/A')}
-        testID={`${testID}.member_count`}
-      />
+      {infoRows(testID, [
+        ['level', 'Level', textOr(item.level, 'N/A')],
+        [
+          'total_staking',
+          `Total Staking (${AppConfig.getCoinName} Coin)`,
+          textOr(item.totalStaking, 'N/A'),
+        ],
+        ['member_count', 'Total Team Members', textOr(item.memberCount, 'N/A')],
+      ])}
       {item.isButtonDisplay === true ? (
         <View style={styles.button}>
           <CustomButton

@@ -1,7 +1,7 @@
 import type { TeamMemberItem } from '@stride/contract';
 import React from 'react';
 
-import { InfoRow, ReportCard, statusWord, textOr } from './report_card';
+import { infoRows, ReportCard, statusWord, textOr, type RowSpec } from './report_card';
 
 /** "(+91) 98765…" with the country code only when there is one; "- -" without a mobile. */
 export function mobileText(item: TeamMemberItem): string {
@@ -12,36 +12,37 @@ export function mobileText(item: TeamMemberItem): string {
 }
 
 /** The rows a direct referral and a team member share. */
-export function memberRows(item: TeamMemberItem, testID: string) {
-  return (
-    <>
-      <InfoRow
-        label="Member ID"
-        value={textOr(item.memberID, 'N/A')}
-        copy={item.memberID}
-        testID={`${testID}.member_id`}
-      />
-      <InfoRow
-        label="Member Name"
-        value={`${textOr(item.memberName, 'N/A')} `}
-        testID={`${testID}.member_name`}
-      />
-      <InfoRow label="Member Mobile" value={mobileText(item)} testID={`${testID}.mobile`} />
-      <InfoRow label="Member Email" value={textOr(item.email, '- -')} testID={`${testID}.email`} />
-    </>
-  );
+export function memberRows(item: TeamMemberItem): RowSpec[] {
+  return [
+    ['member_id', 'Member ID', textOr(item.memberID, 'N/A'), { copy: item.memberID }],
+    ['member_name', 'Member Name', `${textOr(item.memberName, 'N/A')} `],
+    ['mobile', 'Member Mobile', mobileText(item)],
+    ['email', 'Member Email', textOr(item.email, '- -')],
+  ];
 }
 
-/** One direct referral ("my_direct"). */
-export function DirectReportPage({ item, index }: { item: TeamMemberItem; index: number }) {
-  const testID = `report.my_direct.${index}`;
+/** The card of a member of the team: the date, the status and `rows`. */
+export function MemberCard({
+  item,
+  testID,
+  rows,
+}: {
+  item: TeamMemberItem;
+  testID: string;
+  rows: RowSpec[];
+}) {
   return (
     <ReportCard
       createdAt={item.createdAt ?? null}
       status={statusWord(item.status) ?? ''}
       testID={testID}
     >
-      {memberRows(item, testID)}
+      {infoRows(testID, rows)}
     </ReportCard>
   );
+}
+
+/** One direct referral ("my_direct"). */
+export function DirectReportPage({ item, index }: { item: TeamMemberItem; index: number }) {
+  return <MemberCard item={item} testID={`report.my_direct.${index}`} rows={memberRows(item)} />;
 }

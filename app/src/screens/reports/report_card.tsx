@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../core/scale';
 import { AppUtils } from '../../services/app_utils';
 import { colors, isDarkMode, readableOn } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import { OnSurface } from '../../widget/surface';
 import { displayDate } from '../../widget/detail_rows';
 import { boxContain, dottedLine } from '../../widget/frames';
+import { CopyButton } from '../../widget/icon_button';
 
 // The card every report and income item is drawn in, and its rows.
 
@@ -54,6 +54,24 @@ export function StatusBadge({ word, testID }: { word: string; testID?: string })
   );
 }
 
+/**
+ * One row of a card's table: the end of its test id (`<card's id>.<id>`), its label, its value,
+ * and what `InfoRow` takes besides (a value to copy, the value's colour).
+ */
+export type RowSpec = [
+  id: string,
+  label: string,
+  value: string,
+  more?: { copy?: unknown; valueColor?: string },
+];
+
+/** A card's rows, in the order of the table. */
+export function infoRows(testID: string, rows: RowSpec[]): React.ReactElement[] {
+  return rows.map(([id, label, value, more]) => (
+    <InfoRow key={id} label={label} value={value} {...more} testID={`${testID}.${id}`} />
+  ));
+}
+
 /** One labelled row; `copy` adds a copy icon that copies that value. */
 export function InfoRow({
   label,
@@ -86,15 +104,12 @@ export function InfoRow({
         testID={testID ? `${testID}.value` : undefined}
       />
       {copy !== undefined ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Copy ${label}`}
+        <CopyButton
+          label={`Copy ${label}`}
           testID={testID ? `${testID}.copy.button` : undefined}
           onPress={() => void AppUtils.copyText(copy)}
           style={styles.copy}
-        >
-          <AppIcon name="copy" size={18} color={colors.brandBlue} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );

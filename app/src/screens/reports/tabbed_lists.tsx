@@ -16,7 +16,6 @@ import { Controller } from '../../core/controller';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import {
   PaginatedList,
   endpointPageLoader,
@@ -26,6 +25,7 @@ import {
 import { Header } from '../../widget/screen';
 import { loader } from '../../widget/placeholders';
 import { OnSurface } from '../../widget/surface';
+import { TitleBarButton } from '../../widget/icon_button';
 
 // The tabbed paged lists behind the reports and the incomes screens: one tab and one paged list
 // per type key, the first request of a tab when it is first shown, a refresh of the selected
@@ -113,7 +113,6 @@ export abstract class TabbedListsController extends Controller<number | null> {
     tabs.addListener(() => this._handleTabChange());
     this.tabController = tabs;
     if (this.initialTab !== null) tabs.animateTo(this.initialTab, INITIAL_TAB_MS);
-    this.update();
   }
 
   override onClose(): void {
@@ -123,7 +122,6 @@ export abstract class TabbedListsController extends Controller<number | null> {
   private _handleTabChange(): void {
     if (!this.tabController) return;
     this.currentType = this.types[this.tabController.index] ?? this.currentType;
-    this.update();
   }
 
   /** Reloads the selected tab's list from page 1, when that list is on screen. */
@@ -165,15 +163,13 @@ export function ListsAppBar({
       titleTestID={`${testID}.title`}
       actions={
         onRefresh ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
+          <TitleBarButton
+            icon="refresh"
+            size={24}
             testID={`${testID}.refresh.button`}
             onPress={onRefresh}
             style={styles.barButton}
-          >
-            <AppIcon name="refresh" size={24} color={colors.white} />
-          </Pressable>
+          />
         ) : undefined
       }
     />

@@ -10,11 +10,11 @@ import { AppUtils } from '../../services/app_utils';
 import { colors, readableOn } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
 import { PaginatedList, type PaginatedListHandle } from '../../widget/paginated_list';
 import { displayDate, historyDetail, remarksNote } from '../../widget/detail_rows';
 import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
-import { WalletAppBar } from '../wallets/wallet_widgets';
+import { WalletAppBar, listStyles } from '../wallets/wallet_widgets';
+import { TitleBarButton, CopyButton } from '../../widget/icon_button';
 
 /** The status pill's colour: finished green, running orange, else the status colour table. */
 export function stakeStatusColor(name: string): string {
@@ -53,16 +53,12 @@ function copyableMemberID(code: string) {
         onPress={copy}
         testID="stake.member_code"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Copy"
-        onPress={copy}
-        hitSlop={8}
+      <CopyButton
         testID="stake.member_code.copy"
+        onPress={copy}
         style={{ marginLeft: w(4) }}
-      >
-        <AppIcon name="copy" size={18} color={colors.brandBlue} />
-      </Pressable>
+        hitSlop={8}
+      />
     </View>
   );
 }
@@ -72,8 +68,8 @@ function stakeCard(item: StakeItem, shared: boolean) {
   const coin = AppConfig.getCoinName;
   const capped = item.cappingPercent !== null && item.cappingPercent !== undefined;
   return (
-    <View style={[boxContain(), styles.card]} testID={`stake.row.${item.id}`}>
-      <View style={styles.top}>
+    <View style={[boxContain(), listStyles.card]} testID={`stake.row.${item.id}`}>
+      <View style={listStyles.top}>
         {displayDate(item.createdAt)}
         <StatusPill name={item.status.name} />
       </View>
@@ -120,7 +116,7 @@ export const buildSharedStakingList = (item: StakeItem) => stakeCard(item, true)
 export function buildStakeIncomeHistoryList(item: StakeIncomeItem) {
   const coin = AppConfig.getCoinName;
   return (
-    <View style={[boxContain(), styles.card]} testID="stake_income.row">
+    <View style={[boxContain(), listStyles.card]} testID="stake_income.row">
       {displayDate(item.createdAt)}
       <View style={{ height: h(10) }} />
       {dottedLine()}
@@ -159,23 +155,21 @@ function StakeList({
   };
   const id = isMyStaking ? 'my_staking' : 'shared_staking';
   return (
-    <View style={styles.page} testID={`${id}.page`}>
+    <View style={listStyles.page} testID={`${id}.page`}>
       <WalletAppBar
         title={title}
         action={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
+          <TitleBarButton
+            icon="refresh"
+            size={24}
             testID={`${id}.refresh.button`}
             onPress={reload}
             hitSlop={8}
-          >
-            <AppIcon name="refresh" size={24} color={colors.white} />
-          </Pressable>
+          />
         }
       />
       {scaffoldBackgroundImage(
-        <View style={styles.body}>
+        <View style={listStyles.body}>
           <PaginatedList<StakeItem>
             ref={list}
             endpoint={isMyStaking ? api.stakeList : api.sharedStakeList}
@@ -219,10 +213,10 @@ export const SharedStakingList = observer(function SharedStakingList() {
 export const StakingIncomeListPage = observer(function StakingIncomeListPage() {
   const stakeId = useRouteArgs<number>();
   return (
-    <View style={styles.page} testID="stake_income.page">
+    <View style={listStyles.page} testID="stake_income.page">
       <WalletAppBar title="ROI Income" />
       {scaffoldBackgroundImage(
-        <View style={styles.body}>
+        <View style={listStyles.body}>
           {typeof stakeId === 'number' ? (
             <PaginatedList<StakeIncomeItem>
               endpoint={api.stakeIncomeList}
@@ -238,10 +232,6 @@ export const StakingIncomeListPage = observer(function StakingIncomeListPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, padding: w(14) },
-  card: { padding: w(12), marginBottom: h(12) },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   details: { marginVertical: h(8), gap: h(6) },
   pill: { borderRadius: w(14), paddingHorizontal: w(10), paddingVertical: h(4) },
   copyRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,14 +1,14 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Overlays } from '../../../core/overlays';
 import { fontSize, h, w } from '../../../core/scale';
 import { colors, fonts } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
-import { AppIcon } from '../../../widget/icons';
 import { AppStatus } from '../../splash/launch_status';
 import { LightSurface } from '../../../widget/surface';
 import { HtmlContent } from '../../../widget/html_content';
+import { CornerClose } from '../../../widget/icon_button';
 
 function TermsDialog({ onClose }: { onClose: () => void }) {
   const { width } = useWindowDimensions();
@@ -38,15 +38,7 @@ function TermsDialog({ onClose }: { onClose: () => void }) {
           }}
         />
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID="terms.close.button"
-        onPress={onClose}
-        style={styles.close}
-      >
-        <AppIcon name="close" size={18} color={colors.white} />
-      </Pressable>
+      <CornerClose testID="terms.close.button" onPress={onClose} />
     </LightSurface>
   );
 }
@@ -68,15 +60,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   body: { marginTop: h(12) },
-  close: {
-    position: 'absolute',
-    top: -w(10),
-    right: -w(10),
-    width: w(32),
-    height: w(32),
-    borderRadius: w(16),
-    backgroundColor: colors.accentOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DEBUG_DATA_KEY, type RequestRecord } from '../../../services/debug_data';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
-import { boxContain } from '../../../widget/frames';
 import {
-  Chips,
-  ClockIcon,
-  DebugBar,
+  DebugScreen,
   JsonTree,
   LinkIcon,
-  RecordList,
+  RecordRow,
   debugStyles,
   showCopyDialog,
   useDebugList,
@@ -28,9 +25,7 @@ const palette = {
 function openReply(record: Row) {
   void showCopyDialog(
     'Response',
-    <ScrollView style={debugStyles.scroll}>
-      <JsonTree value={record.res} />
-    </ScrollView>,
+    <JsonTree value={record.res} />,
     JSON.stringify(record.res ?? null),
     'api_debug.reply',
   );
@@ -38,16 +33,9 @@ function openReply(record: Row) {
 
 function RequestRow({ record }: { record: Row }) {
   return (
-    <Pressable
-      style={[boxContain(), { marginTop: 8 }]}
-      testID="api_debug.row"
-      accessibilityRole="button"
-      accessibilityLabel={record.url}
-      onPress={() => openReply(record)}
-    >
-      <View style={debugStyles.line}>
-        <ClockIcon />
-        <CustomText text={record.time} fontSize={13} style={debugStyles.grow} />
+    <RecordRow
+      time={record.time}
+      trailing={
         <CustomText
           text={String(record.statusCode)}
           fontSize={14}
@@ -55,7 +43,11 @@ function RequestRow({ record }: { record: Row }) {
           textColor={colors.accentOrange}
           testID="api_debug.row.status"
         />
-      </View>
+      }
+      label={record.url}
+      onPress={() => openReply(record)}
+      testID="api_debug.row"
+    >
       <View style={debugStyles.line}>
         <LinkIcon />
         <CustomText
@@ -67,7 +59,7 @@ function RequestRow({ record }: { record: Row }) {
           testID="api_debug.row.url"
         />
       </View>
-    </Pressable>
+    </RecordRow>
   );
 }
 
@@ -78,17 +70,18 @@ export const ApiDebugList = observer(function ApiDebugList() {
     valuesKey: 'statusCodes',
     recordKey: 'statusCode',
   });
+  const empty =
+    model.stored === null ? (
+      <CustomText text="No data Found" isCentered testID="api_debug.empty" />
+    ) : null;
   return (
-    <View style={debugStyles.page} testID="api_debug.screen">
-      <DebugBar title="Api Debug List" onRefresh={() => model.refresh()} testID="api_debug" />
-      <Chips model={model} palette={palette} testID="api_debug" />
-      {model.stored === null ? (
-        <View style={[debugStyles.grow, { justifyContent: 'center' }]}>
-          <CustomText text="No data Found" isCentered testID="api_debug.empty" />
-        </View>
-      ) : (
-        <RecordList model={model} testID="api_debug" row={(r) => <RequestRow record={r} />} />
-      )}
-    </View>
+    <DebugScreen
+      title="Api Debug List"
+      model={model}
+      palette={palette}
+      empty={empty}
+      row={(r) => <RequestRow record={r} />}
+      testID="api_debug"
+    />
   );
 });

@@ -1,21 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { DEBUG_DATA_APP_KEY, type ErrorRecord } from '../../../services/debug_data';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
-import { boxContain } from '../../../widget/frames';
 import { emptyWidget } from '../../../widget/placeholders';
-import {
-  Chips,
-  ClockIcon,
-  DebugBar,
-  RecordList,
-  debugStyles,
-  showCopyDialog,
-  useDebugList,
-} from './debug_widgets';
+import { DebugScreen, RecordRow, showCopyDialog, useDebugList } from './debug_widgets';
 
 type Row = ErrorRecord & Record<string, unknown>;
 
@@ -27,9 +18,7 @@ const palette = {
 function openDetails(record: Row) {
   void showCopyDialog(
     'Details',
-    <ScrollView style={debugStyles.scroll}>
-      <CustomText text={record.stack} fontSize={12} isLongText testID="app_debug.details.stack" />
-    </ScrollView>,
+    <CustomText text={record.stack} fontSize={12} isLongText testID="app_debug.details.stack" />,
     record.stack,
     'app_debug.details',
   );
@@ -37,25 +26,22 @@ function openDetails(record: Row) {
 
 function ErrorRow({ record }: { record: Row }) {
   return (
-    <Pressable
-      style={[boxContain(), { marginTop: 8 }]}
-      testID="app_debug.row"
-      accessibilityRole="button"
-      accessibilityLabel={record.error}
-      onPress={() => openDetails(record)}
-    >
-      <View style={debugStyles.line}>
-        <ClockIcon />
-        <CustomText text={record.time} fontSize={13} style={debugStyles.grow} />
-        {record.fromWhere !== undefined ? (
+    <RecordRow
+      time={record.time}
+      trailing={
+        record.fromWhere !== undefined ? (
           <View
             style={{ backgroundColor: colors.accentOrange, borderRadius: 10, paddingHorizontal: 8 }}
             testID="app_debug.row.pusher"
           >
             <CustomText text="Pusher" fontSize={11} textColor={colors.white} />
           </View>
-        ) : null}
-      </View>
+        ) : null
+      }
+      label={record.error}
+      onPress={() => openDetails(record)}
+      testID="app_debug.row"
+    >
       <CustomText
         text={record.route}
         fontSize={13}
@@ -73,7 +59,7 @@ function ErrorRow({ record }: { record: Row }) {
         overflow="tail"
         testID="app_debug.row.error"
       />
-    </Pressable>
+    </RecordRow>
   );
 }
 
@@ -85,16 +71,13 @@ export const AppDebugList = observer(function AppDebugList() {
     recordKey: 'route',
   });
   return (
-    <View style={debugStyles.page} testID="app_debug.screen">
-      <DebugBar title="App Debug List" onRefresh={() => model.refresh()} testID="app_debug" />
-      <Chips model={model} palette={palette} testID="app_debug" />
-      {model.records.length === 0 ? (
-        <View style={[debugStyles.grow, { justifyContent: 'center' }]}>
-          {emptyWidget('No Data Found in App Debug List', '')}
-        </View>
-      ) : (
-        <RecordList model={model} testID="app_debug" row={(r) => <ErrorRow record={r} />} />
-      )}
-    </View>
+    <DebugScreen
+      title="App Debug List"
+      model={model}
+      palette={palette}
+      empty={model.records.length === 0 ? emptyWidget('No Data Found in App Debug List', '') : null}
+      row={(r) => <ErrorRow record={r} />}
+      testID="app_debug"
+    />
   );
 });

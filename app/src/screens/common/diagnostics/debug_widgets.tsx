@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 
 import { Overlays } from '../../../core/overlays';
@@ -10,9 +10,11 @@ import { AppUtils } from '../../../services/app_utils';
 import { HiveStorage } from '../../../services/hive_storage';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
+import { boxContain } from '../../../widget/frames';
 import { Header, HeaderAction } from '../../../widget/screen';
 import { AppIcon } from '../../../widget/icons';
 import { DebugListModel, type DebugListSpec } from './debug_list_model';
+import { CopyButton, IconButton } from '../../../widget/icon_button';
 
 // What the two diagnostics screens share: the top bar, the chips, the list frame, the line
 // icons of the rows, the dialogs with their copy action, and the tree of a reply body.
@@ -147,6 +149,7 @@ async function copyAndClose(close: () => void, text: string): Promise<void> {
   AppUtils.showSuccessSnackBar('Response Copied');
 }
 
+/** A dialog of `body` (scrolling) with a close and a copy action; the copy takes `copied`. */
 export function showCopyDialog(
   title: string,
   body: React.ReactNode,
@@ -157,28 +160,93 @@ export function showCopyDialog(
     <View style={styles.dialog} testID={testID}>
       <View style={styles.dialogHead}>
         <CustomText text={title} fontFamily="SemiBold" fontSize={17} style={{ flex: 1 }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          icon="close"
+          size={22}
+          color={colors.red}
           testID={`${testID}.close`}
           onPress={() => close()}
-        >
-          <AppIcon name="close" size={22} color={colors.red} />
-        </Pressable>
+        />
       </View>
-      {body}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Copy"
+      <ScrollView style={debugStyles.scroll}>{body}</ScrollView>
+      <CopyButton
+        size={22}
         testID={`${testID}.copy`}
         onPress={() => void copyAndClose(() => close(), copied)}
         style={styles.copy}
-      >
-        <AppIcon name="copy" size={22} color={colors.brandBlue} />
-      </Pressable>
+      />
     </View>
   ));
 }
+
+/**
+ * One record of a list: pressed, it opens its details. Its first line is the clock, the time and
+ * `trailing`; the rest is `children`.
+ */
+export function RecordRow({
+  time,
+  trailing,
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  time: string;
+  trailing?: React.ReactNode;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      style={[boxContain(), { marginTop: 8 }]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <View style={debugStyles.line}>
+        <ClockIcon />
+        <CustomText text={time} fontSize={13} style={debugStyles.grow} />
+        {trailing}
+      </View>
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * A diagnostics screen: the bar with its refresh, the filter chips, then `empty` when there is
+ * nothing to list (`empty` is null otherwise) or the records drawn by `row`.
+ */
+export const DebugScreen = observer(function DebugScreen<R extends Record<string, unknown>>({
+  title,
+  model,
+  palette,
+  empty,
+  row,
+  testID,
+}: {
+  title: string;
+  model: DebugListModel<R>;
+  palette: ChipColors;
+  empty: React.ReactNode;
+  row: (record: R) => React.ReactElement;
+  testID: string;
+}) {
+  return (
+    <View style={debugStyles.page} testID={`${testID}.screen`}>
+      <DebugBar title={title} onRefresh={() => model.refresh()} testID={testID} />
+      <Chips model={model} palette={palette} testID={testID} />
+      {empty !== null ? (
+        <View style={[debugStyles.grow, { justifyContent: 'center' }]}>{empty}</View>
+      ) : (
+        <RecordList model={model} testID={testID} row={row} />
+      )}
+    </View>
+  );
+});
 
 function scalarText(value: unknown): string {
   return typeof value === 'string' ? `"${value}"` : String(value);

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../../core/scale';
 import { HiveStorage } from '../../../services/hive_storage';
@@ -7,8 +7,8 @@ import { SyncData, type EventData } from '../../../services/step_count_manager';
 import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
-import { AppIcon } from '../../../widget/icons';
 import { Header } from '../../../widget/screen';
+import { TitleBarButton } from '../../../widget/icon_button';
 
 /** Milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
 export function formatEpochTime(ms: number): string {
@@ -47,15 +47,12 @@ export function StepsDebugging() {
       <Header
         title="Steps Debugging"
         actions={
-          <Pressable
+          <TitleBarButton
+            icon="refresh"
             testID="steps_debugging.refresh.button"
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
             onPress={refreshList}
             style={styles.icon}
-          >
-            <AppIcon name="refresh" size={22} color={colors.white} />
-          </Pressable>
+          />
         }
       />
       <View style={styles.header}>

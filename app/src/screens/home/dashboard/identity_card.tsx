@@ -7,20 +7,16 @@ import { AppConfig } from '../../../utils/app_config';
 import { CustomText } from '../../../widget/custom_text';
 import { AppIcon } from '../../../widget/icons';
 import { UserInfoWidgets } from '../../../widget/user_info_widgets';
-import type { DashboardController } from '../dashboard_controller';
 import { orNA } from './dashboard_format';
 import { shared } from './dashboard_styles';
 
 const banner: number = require('../../../../assets/images/icons/banner.png');
 
 export const IdentityCard = observer(function IdentityCard({
-  controller,
   member,
 }: {
-  controller: DashboardController;
   member: Record<string, unknown>;
 }) {
-  void controller.revision;
   const rows: [string, unknown][] = [];
   if (member.isMemberActive === true) {
     // The package is the member's staked coin: shown with its unit.

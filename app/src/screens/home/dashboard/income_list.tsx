@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../../core/nav';
 import { h, w } from '../../../core/scale';
-import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
-import { UserInfoWidgets } from '../../../widget/user_info_widgets';
 import type { DashboardController } from '../dashboard_controller';
 import { floor } from './dashboard_format';
 import { shared } from './dashboard_styles';
@@ -23,14 +21,8 @@ export const IncomeList = observer(function IncomeList({
 }: {
   controller: DashboardController;
 }) {
-  const open = async (index: number) => {
-    await Nav.toNamed('/income-tab', index);
-    try {
-      await UserInfoWidgets.fetchUserData();
-    } catch (error) {
-      log.e('Dashboard: ', 'dashboard not refreshed', String(error));
-    }
-  };
+  // Back from the incomes, the dashboard is fetched again and its figures shown.
+  const open = (index: number) => controller.redirect(() => Nav.toNamed('/income-tab', index));
   return (
     <View style={shared.card} testID="dashboard.income">
       <CustomText text="Income" textAllCaps fontFamily="SemiBold" fontSize={15} />

@@ -4,9 +4,9 @@ import { AppUtils } from '../../../services/app_utils';
 import { Auth } from '../../../services/auth';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
-import { AppIcon } from '../../../widget/icons';
 import { shareReferralLink } from './dashboard_format';
 import { shared } from './dashboard_styles';
+import { CopyButton, IconButton } from '../../../widget/icon_button';
 
 export function ReferralBlock() {
   const link = Auth.referralLink;
@@ -29,22 +29,19 @@ export function ReferralBlock() {
             testID="dashboard.referral.text"
           />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Copy referral link"
+        <CopyButton
+          label="Copy referral link"
+          size={20}
           onPress={() => void AppUtils.copyText(link)}
           style={shared.barIcon}
-        >
-          <AppIcon name="copy" size={20} color={colors.brandBlue} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share"
+        />
+        <IconButton
+          icon="share"
+          size={20}
+          color={colors.brandBlue}
           onPress={shareReferralLink}
           style={shared.barIcon}
-        >
-          <AppIcon name="share" size={20} color={colors.brandBlue} />
-        </Pressable>
+        />
       </View>
     </View>
   );
