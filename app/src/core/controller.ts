@@ -1,21 +1,14 @@
-import { action, makeObservable, observable } from 'mobx';
-
 /**
- * Base of every screen controller. Subclasses declare their observable fields with
- * `makeObservable(this, {...})` in their own constructor; `update()` is for state kept in plain
- * fields, and bumps `revision` so observing screens redraw.
+ * Base of every screen controller. Subclasses keep what their screens read in MobX observables,
+ * declared with `makeObservable(this, {...})` in their own constructor, and change it in actions;
+ * screens are `observer`s and redraw from those alone.
  */
 export abstract class Controller<A = unknown> {
-  revision = 0;
   /**
    * The argument of the route whose binding created this controller, parsed by the route's
    * schema (null when it did not fit; undefined for a controller made outside a route).
    */
   protected args: A | null | undefined = undefined;
-
-  constructor() {
-    makeObservable(this, { revision: observable, update: action });
-  }
 
   /** Called by the registry right after construction, before `onInit`. */
   receiveArgs(args: unknown): void {
@@ -29,8 +22,4 @@ export abstract class Controller<A = unknown> {
   onReady(): void {}
   /** When the owning route leaves the navigation stack, or on `Get.delete`. */
   onClose(): void {}
-
-  update(): void {
-    this.revision += 1;
-  }
 }
