@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 
 import { ValidatorX, type FieldValidator, type ValidationRule } from '../services/validator_x';
 import { FormKey, TextController, type AutovalidateMode } from './text_controller';
@@ -121,18 +121,5 @@ export class Form<K extends string = string> {
     for (const field of Object.values(this.fields) as TextController[]) field.clear();
     this.validator.setErrors({});
     this.key.reset();
-  }
-}
-
-/** Whether a password field shows its text; the eye toggle beside the field flips it. */
-export class PasswordVisibility {
-  shown = false;
-
-  constructor() {
-    makeObservable(this, { shown: observable, toggle: action });
-  }
-
-  toggle(): void {
-    this.shown = !this.shown;
   }
 }

@@ -5,7 +5,7 @@ import type { Form } from './form';
 import { FormField, type FormFieldProps } from './form_field';
 import { OtpSuffix, type OtpSuffixProps } from './form_widgets';
 import { FieldGap, Screen } from './screen';
-import { FilteringTextFormatter, InputPatterns } from '../utils/text_formatters';
+import { FilteringTextFormatter, InputPatterns, type InputFilter } from '../utils/text_formatters';
 
 // The layout of a form screen: its fields one under the other with the form's gap between them,
 // and the button that sends the form at the end. Test ids follow one scheme from the screen's id:
@@ -14,7 +14,10 @@ import { FilteringTextFormatter, InputPatterns } from '../utils/text_formatters'
 /** One field of a `FormFields` list: its name in the form, and `id` when its test id differs. */
 export type FieldRow = Omit<FormFieldProps, 'form' | 'testID'> & { name: string; id?: string };
 
-const OTP_FILTERS = [FilteringTextFormatter.deny(InputPatterns.otpPunctuation)];
+/** The one-time-code field's filter: no "-", space, "," or ".". */
+export const otpFilters: readonly InputFilter[] = [
+  FilteringTextFormatter.deny(InputPatterns.otpPunctuation),
+];
 
 /**
  * The row of the form's one-time code field ("otp"): six digits at most, with the wait for the
@@ -27,7 +30,7 @@ export function otpRow({ testID, ...links }: OtpSuffixProps): FieldRow {
     hint: 'Enter OTP',
     keyboardType: 'number-pad',
     maxLength: 6,
-    inputFormatters: OTP_FILTERS,
+    inputFormatters: otpFilters,
     suffixIcon: <OtpSuffix {...links} testID={`${testID}.otp`} />,
   };
 }
@@ -55,20 +58,22 @@ export function FormFields({
   );
 }
 
-/** The form's gap, then its send button (`<testID>.submit.button`). */
+/** The form's gap, then its send button (`<testID>.submit.button`, or `<testID>.<action>.button`). */
 export function FormSubmit({
   text = 'Submit',
+  action = 'submit',
   testID,
   onPress,
 }: {
   text?: string;
+  action?: string;
   testID: string;
   onPress: () => void;
 }) {
   return (
     <>
       <FieldGap />
-      <CustomButton text={text} testID={`${testID}.submit.button`} onPress={onPress} />
+      <CustomButton text={text} testID={`${testID}.${action}.button`} onPress={onPress} />
     </>
   );
 }
@@ -78,19 +83,22 @@ export function FormScreen({
   title,
   testID,
   submitText,
+  submitAction,
   onSubmit,
   children,
 }: {
   title: string;
   testID: string;
   submitText?: string;
+  /** The button's part of its test id, "submit" by default. */
+  submitAction?: string;
   onSubmit: () => void;
   children: React.ReactNode;
 }) {
   return (
     <Screen title={title} testID={`${testID}.screen`} headerTestID={`${testID}.title`}>
       {children}
-      <FormSubmit text={submitText} testID={testID} onPress={onSubmit} />
+      <FormSubmit text={submitText} action={submitAction} testID={testID} onPress={onSubmit} />
     </Screen>
   );
 }

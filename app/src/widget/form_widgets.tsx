@@ -8,13 +8,13 @@ import { AppUtils } from '../services/app_utils';
 import { colors } from '../services/theme';
 import { AppTextFormatter } from '../utils/text_formatters';
 import { CustomText } from './custom_text';
-import { PasswordVisibility, type Form } from './form';
+import type { Form } from './form';
 import { FormField, type FormFieldProps } from './form_field';
-import { AppIcon } from './icons';
+import { IconButton } from './icon_button';
 import type { OtpTimer } from './otp_timer';
 import { useToneColors } from './surface';
 
-// Pieces forms share beside their fields: the password fields with their eye toggles, text links,
+// Pieces forms share beside their fields: the password fields with their eyes, text links,
 // the country-code prefix of a mobile field, the one-time code countdown and the password
 // requirements display.
 
@@ -99,28 +99,6 @@ export function countryPrefix(
     />
   );
 }
-
-export const EyeToggle = observer(function EyeToggle({
-  visibility,
-  testID,
-}: {
-  visibility: PasswordVisibility;
-  testID?: string;
-}) {
-  const tone = useToneColors();
-  const shown = visibility.shown;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-      testID={testID}
-      onPress={() => visibility.toggle()}
-      hitSlop={8}
-    >
-      <AppIcon name={shown ? 'eye' : 'eyeOff'} size={22} color={shown ? tone.brand : tone.muted} />
-    </Pressable>
-  );
-});
 
 export const LinkText = observer(function LinkText(props: {
   text: string;
@@ -250,20 +228,31 @@ export const PasswordRequirements = observer(function PasswordRequirements({
 const NO_SPACE = [AppTextFormatter.noWhiteSpaceFormatter];
 
 /**
- * A password field: its text hidden until the eye toggle at its end shows it; spaces are refused.
+ * A password field: its text hidden until the eye at its end shows it; spaces are refused.
  * Whether it shows its text is the field's own, so each field of a form toggles alone.
  */
 export const PasswordField = observer(function PasswordField({
   eyeTestID,
   ...field
 }: Omit<FormFieldProps, 'isPassword' | 'inputFormatters' | 'suffixIcon'> & { eyeTestID?: string }) {
-  const [visibility] = useState(() => new PasswordVisibility());
+  const [shown, setShown] = useState(false);
+  const tone = useToneColors();
   return (
     <FormField
       {...field}
-      isPassword={!visibility.shown}
+      isPassword={!shown}
       inputFormatters={NO_SPACE}
-      suffixIcon={<EyeToggle visibility={visibility} testID={eyeTestID} />}
+      suffixIcon={
+        <IconButton
+          icon={shown ? 'eye' : 'eyeOff'}
+          label={shown ? 'Hide password' : 'Show password'}
+          size={22}
+          color={shown ? tone.brand : tone.muted}
+          hitSlop={8}
+          testID={eyeTestID}
+          onPress={() => setShown((was) => !was)}
+        />
+      }
     />
   );
 });

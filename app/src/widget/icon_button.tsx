@@ -70,42 +70,56 @@ export function TitleBarButton({ size = 22, ...rest }: Omit<IconButtonProps, 'co
   return <IconButton size={size} color={colors.white} {...rest} />;
 }
 
-const cornerLooks = new Map<number, ViewStyle>();
+const cornerLooks = new Map<string, ViewStyle>();
 
-/** The round orange disc, `diameter` design points across, over a box's top-right corner. */
-function cornerLook(diameter: number): ViewStyle {
-  let look = cornerLooks.get(diameter);
+/**
+ * A round disc `diameter` design points across, standing `overhang` points out of a box's
+ * top-right corner.
+ */
+function cornerLook(diameter: number, overhang: number, disc: string): ViewStyle {
+  const key = `${diameter}/${overhang}/${disc}`;
+  let look = cornerLooks.get(key);
   if (!look) {
     look = StyleSheet.create({
       disc: {
         position: 'absolute',
-        top: -w(10),
-        right: -w(10),
+        top: -w(overhang),
+        right: -w(overhang),
         width: w(diameter),
         height: w(diameter),
         borderRadius: w(diameter / 2),
-        backgroundColor: colors.accentOrange,
+        backgroundColor: disc,
         alignItems: 'center',
         justifyContent: 'center',
       },
     }).disc;
-    cornerLooks.set(diameter, look);
+    cornerLooks.set(key, look);
   }
   return look;
 }
 
-/** The close button of a dialog: a white cross on an orange disc over its top-right corner. */
+/**
+ * A white cross on a disc over a box's top-right corner: a dialog's close (orange, the default),
+ * or the red "remove" over a thumbnail.
+ */
 export function CornerClose({
   diameter = 32,
+  overhang = 10,
+  disc = colors.accentOrange,
   size = 18,
   ...rest
-}: Omit<IconButtonProps, 'icon' | 'color' | 'style'> & { diameter?: number }) {
+}: Omit<IconButtonProps, 'icon' | 'color' | 'style'> & {
+  diameter?: number;
+  overhang?: number;
+  /** The disc's colour. */
+  disc?: string;
+}) {
   return (
     <IconButton
       icon="close"
       size={size}
       color={colors.white}
-      style={cornerLook(diameter)}
+      style={cornerLook(diameter, overhang, disc)}
       {...rest}
     />
   );

@@ -54,11 +54,6 @@ export class OtpFlow {
     this.timer.start();
   }
 
-  /** While the wait runs, what is left of it; else null ("Resend" is shown). */
-  get remainingMs(): number | null {
-    return this.timer.remainingMs;
-  }
-
   stop(): void {
     this.timer.stop();
   }

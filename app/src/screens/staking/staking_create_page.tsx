@@ -18,7 +18,7 @@ import {
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { AppIcon } from '../../widget/icons';
+import { IconButton } from '../../widget/icon_button';
 import { boxContain, dottedLine, scaffoldBackgroundImage } from '../../widget/frames';
 import { AmountField } from '../../widget/money_fields';
 import { loader } from '../../widget/placeholders';
@@ -68,15 +68,14 @@ function PackageSheet({
     <View style={styles.sheet} testID="stake_create.package_sheet">
       <View style={styles.sheetHeader}>
         <CustomText text="Select Package" fontFamily="SemiBold" fontSize={18} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          icon="close"
+          size={22}
+          color={colors.red}
+          hitSlop={8}
           testID="stake_create.package_sheet.close"
           onPress={onClose}
-          hitSlop={8}
-        >
-          <AppIcon name="close" size={22} color={colors.red} />
-        </Pressable>
+        />
       </View>
       {dottedLine()}
       <ScrollView>

@@ -1,36 +1,30 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../services/theme';
-import { AppIcon } from '../../widget/icons';
+import { CornerClose, IconButton } from '../../widget/icon_button';
 import type { TicketAttachment } from './controller/ticket_upload';
 
 // The attached picture's controls both ticket screens share.
 
 /**
- * "Remove photo": a red cross; a white one over `onDisc`, the style of a disc the screen places
- * it on. Drawn only while a picture is attached.
+ * "Remove photo": a red cross; with `onCorner`, a white one on a red disc over the thumbnail's
+ * top-right corner. Drawn only while a picture is attached.
  */
 export const RemovePhotoButton = observer(function RemovePhotoButton({
   attachment,
   testID,
-  onDisc,
+  onCorner = false,
 }: {
   attachment: TicketAttachment;
   testID: string;
-  onDisc?: StyleProp<ViewStyle>;
+  onCorner?: boolean;
 }) {
   if (attachment.picture === null) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Remove photo"
-      testID={testID}
-      onPress={() => attachment.remove()}
-      style={onDisc}
-    >
-      <AppIcon name="close" size={onDisc ? 14 : 18} color={onDisc ? colors.white : colors.red} />
-    </Pressable>
+  const remove = { label: 'Remove photo', testID, onPress: () => attachment.remove() };
+  return onCorner ? (
+    <CornerClose diameter={24} overhang={8} disc={colors.red} size={14} {...remove} />
+  ) : (
+    <IconButton icon="close" size={18} color={colors.red} {...remove} />
   );
 });

@@ -10,9 +10,8 @@ import { colors } from '../../services/theme';
 import { NoInitialSpaceInputFormatter } from '../../utils/text_formatters';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { cornerDisc } from '../../widget/money_corner';
-import { SubmitButton } from '../../widget/money_fields';
-import { FieldGap, Screen } from '../../widget/screen';
+import { FormScreen } from '../../widget/form_page';
+import { FieldGap } from '../../widget/screen';
 import { RemovePhotoButton } from './attachment_widgets';
 import { CreateTicketController } from './controller/create_ticket_controller';
 
@@ -71,7 +70,7 @@ const Attachment = observer(function Attachment({ c }: { c: CreateTicketControll
       <RemovePhotoButton
         attachment={c.attachment}
         testID="create_ticket.attachment.remove"
-        onDisc={styles.remove}
+        onCorner
       />
     </View>
   );
@@ -81,10 +80,12 @@ const Attachment = observer(function Attachment({ c }: { c: CreateTicketControll
 export const CreateTicketPage = observer(function CreateTicketPage() {
   const c = useController(CreateTicketController);
   return (
-    <Screen
+    <FormScreen
       title="Generate Ticket"
-      testID="create_ticket.screen"
-      headerTestID="create_ticket.title"
+      testID="create_ticket"
+      submitText="Send"
+      submitAction="send"
+      onSubmit={() => void c.onSend()}
     >
       <FormField
         form={c.form}
@@ -101,12 +102,7 @@ export const CreateTicketPage = observer(function CreateTicketPage() {
       <CustomText text="Attachment (Optional)" fontFamily="Medium" fontSize={15} />
       <View style={{ height: h(8) }} />
       <Attachment c={c} />
-      <SubmitButton
-        text="Send"
-        testID="create_ticket.send.button"
-        onPress={() => void c.onSend()}
-      />
-    </Screen>
+    </FormScreen>
   );
 });
 
@@ -129,5 +125,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
   },
   thumbImage: { width: '100%', height: '100%' },
-  remove: cornerDisc(24, 8, colors.red),
 });

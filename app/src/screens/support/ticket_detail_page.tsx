@@ -12,7 +12,7 @@ import { log } from '../../utils/logger';
 import { FilteringTextFormatter, InputPatterns } from '../../utils/text_formatters';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
-import { AppIcon } from '../../widget/icons';
+import { IconButton } from '../../widget/icon_button';
 import { PNetworkImage } from '../../widget/p_network_image';
 import { OnSurface } from '../../widget/surface';
 import { PaginatedList } from '../../widget/paginated_list';
@@ -135,22 +135,22 @@ function messageField(c: TicketDetailController) {
       inputFormatters={noLeadingSpace}
       suffixIcon={
         <View style={styles.suffix}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Attach photo"
+          <IconButton
+            icon="attach"
+            label="Attach photo"
+            size={22}
+            color={colors.accentOrange}
             testID="ticket_detail.attach.button"
             onPress={() => void c.attachment.pick()}
-          >
-            <AppIcon name="attach" size={22} color={colors.accentOrange} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send reply"
+          />
+          <IconButton
+            icon="send"
+            label="Send reply"
+            size={22}
+            color={colors.brandBlue}
             testID="ticket_detail.send.button"
             onPress={() => void c.sendMessage()}
-          >
-            <AppIcon name="send" size={22} color={colors.brandBlue} />
-          </Pressable>
+          />
         </View>
       }
     />

@@ -8,7 +8,7 @@ import { AppUtils } from '../../services/app_utils';
 import { ValidatorX } from '../../services/validator_x';
 import { log } from '../../utils/logger';
 import { PressGuard } from '../../utils/press_guard';
-import { Form, PasswordVisibility } from '../../widget/form';
+import { Form } from '../../widget/form';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { handleOutcome } from '../../services/reply_outcome';
 
@@ -23,7 +23,6 @@ export class WalletAddressController extends Controller {
   currentAddress: string | null = null;
   /** The service's note shown under the form, or null. */
   requirement: string | null = null;
-  readonly passwordVisibility = new PasswordVisibility();
   private readonly submitting = new PressGuard();
   readonly form = new Form(
     {

@@ -9,8 +9,8 @@ import { AppTextFormatter } from '../../utils/text_formatters';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
+import { PasswordField } from '../../widget/form_widgets';
 import { loader } from '../../widget/placeholders';
-import { ConfirmPasswordField } from '../../widget/money_fields';
 import { FieldGap } from '../../widget/screen';
 import { FundsPage } from '../withdrawal/fund_widgets';
 import { WalletAddressController } from './wallet_address_controller';
@@ -35,10 +35,12 @@ export const WalletAddressUpdatePage = observer(function WalletAddressUpdatePage
           {c.currentAddress !== null ? (
             <>
               <FieldGap />
-              <ConfirmPasswordField
+              <PasswordField
                 form={c.form}
-                visibility={c.passwordVisibility}
-                testID="wallet_address"
+                name="password"
+                hint="Enter Password"
+                testID="wallet_address.password.input"
+                eyeTestID="wallet_address.password.eye"
               />
             </>
           ) : null}

@@ -12,9 +12,9 @@ import {
   AppTextFormatter,
   type InputFilter,
 } from '../../utils/text_formatters';
-import { CustomButton } from '../../widget/custom_button';
 import { CustomText, textStyle } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
+import { FormSubmit } from '../../widget/form_page';
 import { FieldGap } from '../../widget/screen';
 import { useToneColors } from '../../widget/surface';
 import { AmountField, OtpField, OtpStepButton } from '../../widget/money_fields';
@@ -95,7 +95,11 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
         filters={transferAmountFilters}
         testID="wallet_transfer"
       />
-      <FieldGap />
+      {walletId === 2 ? (
+        <FormSubmit testID="wallet_transfer" onPress={() => void c.onTransferRequest()} />
+      ) : (
+        <FieldGap />
+      )}
       {walletId === 1 ? (
         <>
           <FormField
@@ -137,13 +141,6 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
             testID="wallet_transfer"
           />
         </>
-      ) : null}
-      {walletId === 2 ? (
-        <CustomButton
-          text="Submit"
-          testID="wallet_transfer.submit.button"
-          onPress={() => void c.onTransferRequest()}
-        />
       ) : null}
     </FundsPage>
   );

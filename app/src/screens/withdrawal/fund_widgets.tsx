@@ -7,7 +7,7 @@ import { h, w } from '../../core/scale';
 import { colors, isDarkMode, textOnTint } from '../../services/theme';
 import { AppUtils } from '../../services/app_utils';
 import { CustomText } from '../../widget/custom_text';
-import { AppIcon } from '../../widget/icons';
+import { TitleBarButton } from '../../widget/icon_button';
 import { Screen } from '../../widget/screen';
 import { OnSurface, useSurfaceTone } from '../../widget/surface';
 import { boxContain, dottedLine } from '../../widget/frames';
@@ -39,20 +39,17 @@ function HistoryGlyph({ size, color }: { size: number; color: string }) {
 /** The one icon button at the end of these screens' title bars. */
 export function TitleActionButton({ action }: { action: TitleAction }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-      testID={action.testID}
-      onPress={action.onPress}
+    <TitleBarButton
+      icon={action.icon === 'refresh' ? 'refresh' : undefined}
+      label={action.label}
+      size={24}
       hitSlop={8}
       style={styles.action}
+      testID={action.testID}
+      onPress={action.onPress}
     >
-      {action.icon === 'refresh' ? (
-        <AppIcon name="refresh" size={24} color={colors.white} />
-      ) : (
-        <HistoryGlyph size={24} color={colors.white} />
-      )}
-    </Pressable>
+      {action.icon === 'refresh' ? undefined : <HistoryGlyph size={24} color={colors.white} />}
+    </TitleBarButton>
   );
 }
 

@@ -7,7 +7,7 @@ import { Api } from '../../services/api';
 import { ValidatorX } from '../../services/validator_x';
 import { AppConfig } from '../../utils/app_config';
 import { PressGuard } from '../../utils/press_guard';
-import { Form, PasswordVisibility } from '../../widget/form';
+import { Form } from '../../widget/form';
 import { OtpFlow } from '../../widget/money_otp';
 import { handleOutcome } from '../../services/reply_outcome';
 import { backWithMessage } from '../../widget/money_replies';
@@ -42,7 +42,6 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
   incomeBalance: number | null = null;
   incomeBalanceInDollar: number | null = null;
   calculation: Calculation | null = null;
-  readonly passwordVisibility = new PasswordVisibility();
   readonly otp = new OtpFlow(4, this.form);
   private readonly submitting = new PressGuard();
 

@@ -14,12 +14,8 @@ import {
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { FieldGap } from '../../widget/screen';
-import {
-  AmountField,
-  ConfirmPasswordField,
-  OtpField,
-  OtpStepButton,
-} from '../../widget/money_fields';
+import { PasswordField } from '../../widget/form_widgets';
+import { AmountField, OtpField, OtpStepButton } from '../../widget/money_fields';
 import { BalancePanel, FigurePanels, FundsPage, usdtText } from './fund_widgets';
 import { WithdrawalController } from './withdrawal_controller';
 
@@ -72,7 +68,13 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
         />
       ) : null}
       <FieldGap />
-      <ConfirmPasswordField form={c.form} visibility={c.passwordVisibility} testID="withdrawal" />
+      <PasswordField
+        form={c.form}
+        name="password"
+        hint="Enter Password"
+        testID="withdrawal.password.input"
+        eyeTestID="withdrawal.password.eye"
+      />
       {c.otp.sent ? (
         <>
           <FieldGap />

@@ -13,7 +13,7 @@ import {
 import { transferAmountFilters } from '../wallet_transfer/wallet_transfer_page';
 import { parseBalance } from './withdrawal_history_controller';
 import { withUsdt } from './withdrawal_history_page';
-import { otpFilters } from '../../widget/money_fields';
+import { otpFilters } from '../../widget/form_page';
 import { withdrawalAmountFilters } from './withdrawal_page';
 
 /** What a field shows after the keys of `keys` were typed one by one (or pasted at once). */

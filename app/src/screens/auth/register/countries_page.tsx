@@ -8,7 +8,7 @@ import { h, w } from '../../../core/scale';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
 import { formField } from '../../../widget/form_field';
-import { AppIcon } from '../../../widget/icons';
+import { IconButton } from '../../../widget/icon_button';
 import { AppLottie } from '../../../widget/lottie_view';
 import { TextController } from '../../../widget/text_controller';
 import { Screen } from '../../../widget/screen';
@@ -38,17 +38,17 @@ export const CountriesPage = observer(function CountriesPage() {
           testID: 'countries.search.input',
           prefixIcon: <FieldIcon name="search" size={18} />,
           suffixIcon: (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
+            <IconButton
+              icon="close"
+              label="Clear search"
+              size={18}
+              color={colors.red}
               testID="countries.search.clear"
               onPress={() => {
                 search.clear();
                 setShown(all);
               }}
-            >
-              <AppIcon name="close" size={18} color={colors.red} />
-            </Pressable>
+            />
           ),
           onChanged: (text) => setShown(searchCountries(all, text)),
         })}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../../core/nav';
 import { h, w } from '../../../core/scale';
@@ -10,6 +10,7 @@ import { AppUtils } from '../../../services/app_utils';
 import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
+import { CopyButton, TitleBarButton } from '../../../widget/icon_button';
 import { AppIcon } from '../../../widget/icons';
 import { shortenMiddle } from '../../../widget/detail_rows';
 import { loader } from '../../../widget/placeholders';
@@ -33,14 +34,7 @@ export const ProfilePage = observer(function ProfilePage() {
   return (
     <LightSurface style={styles.page} testID="profile.page">
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => Nav.back()}
-          style={styles.back}
-        >
-          <AppIcon name="back" size={22} color={colors.white} />
-        </Pressable>
+        <TitleBarButton icon="back" onPress={() => Nav.back()} style={styles.back} />
         <CustomText text="Profile" fontFamily="SemiBold" fontSize={20} textColor={colors.white} />
       </View>
       {data === null ? (
@@ -70,7 +64,7 @@ export const ProfilePage = observer(function ProfilePage() {
               label="Member ID"
               value={controller.memberCode.text}
               id="member_id"
-              before={<CopyButton value={controller.memberCode.text} what="Member ID" />}
+              before={<CopyValue value={controller.memberCode.text} what="Member ID" />}
             />
             {controller.countryName !== '' && (
               // The country's "image" is its flag as text, drawn as the country picker does.
@@ -96,7 +90,7 @@ export const ProfilePage = observer(function ProfilePage() {
               label="Wallet Address"
               value={wallet === '' ? 'N/A' : shortenMiddle(wallet)}
               id="wallet_address"
-              after={wallet !== '' && <CopyButton value={wallet} what="Wallet Address" />}
+              after={wallet !== '' && <CopyValue value={wallet} what="Wallet Address" />}
             />
           </View>
         </ScrollView>
@@ -106,16 +100,8 @@ export const ProfilePage = observer(function ProfilePage() {
 });
 
 /** Copies `value` and says "<what> Copied.". */
-function CopyButton({ value, what }: { value: string; what: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Copy ${what}`}
-      onPress={() => void copy(value, `${what} Copied.`)}
-    >
-      <AppIcon name="copy" size={18} color={colors.brandBlue} />
-    </Pressable>
-  );
+function CopyValue({ value, what }: { value: string; what: string }) {
+  return <CopyButton label={`Copy ${what}`} onPress={() => void copy(value, `${what} Copied.`)} />;
 }
 
 /** "<label> :", then the value at the end of the line; `before` and `after` sit beside the value. */
