@@ -13,6 +13,7 @@ import { FilteringTextFormatter, InputPatterns } from '../../utils/text_formatte
 import { CustomText } from '../../widget/custom_text';
 import { FormField } from '../../widget/form_field';
 import { IconButton } from '../../widget/icon_button';
+import type { IconName } from '../../widget/icons';
 import { PNetworkImage } from '../../widget/p_network_image';
 import { OnSurface } from '../../widget/surface';
 import { PaginatedList } from '../../widget/paginated_list';
@@ -124,6 +125,14 @@ function ticketClosedWidget(text: string) {
   );
 }
 
+/** The reply field's two buttons: attach a photo, send the reply. */
+function replyActions(c: TicketDetailController): [IconName, string, string, string, () => void][] {
+  return [
+    ['attach', 'Attach photo', colors.accentOrange, 'attach', () => void c.attachment.pick()],
+    ['send', 'Send reply', colors.brandBlue, 'send', () => void c.sendMessage()],
+  ];
+}
+
 function messageField(c: TicketDetailController) {
   return (
     <FormField
@@ -135,22 +144,17 @@ function messageField(c: TicketDetailController) {
       inputFormatters={noLeadingSpace}
       suffixIcon={
         <View style={styles.suffix}>
-          <IconButton
-            icon="attach"
-            label="Attach photo"
-            size={22}
-            color={colors.accentOrange}
-            testID="ticket_detail.attach.button"
-            onPress={() => void c.attachment.pick()}
-          />
-          <IconButton
-            icon="send"
-            label="Send reply"
-            size={22}
-            color={colors.brandBlue}
-            testID="ticket_detail.send.button"
-            onPress={() => void c.sendMessage()}
-          />
+          {replyActions(c).map(([icon, label, color, id, onPress]) => (
+            <IconButton
+              key={id}
+              icon={icon}
+              label={label}
+              size={22}
+              color={color}
+              testID={`ticket_detail.${id}.button`}
+              onPress={onPress}
+            />
+          ))}
         </View>
       }
     />
