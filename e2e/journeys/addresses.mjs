@@ -19,6 +19,30 @@ import { check, equal, until } from '../lib/wait.mjs';
 /** Where the tab keeps a signed-in member's open screens for a reload. */
 const OPEN_SCREENS_KEY = 'stride.openScreens';
 
+/** One record of each diagnostics list, as the app stores them. */
+const DIAGNOSTIC_RECORDS = {
+  debugData: {
+    debugList: [
+      { time: '2026-01-05 10:00:00', statusCode: 422, url: '/api/login', res: { message: 'No' } },
+    ],
+    statusCodes: [422],
+  },
+  debugDataApp: {
+    debugList: [
+      { time: '2026-01-05 10:00:01', route: '/home-landing', error: 'Boom', stack: 'Error: Boom' },
+    ],
+    routes: ['/home-landing'],
+  },
+  stepDebugList: {
+    backendLastSyncSteps: 1200,
+    stepsAtMiningStart: 300,
+    maxSteps: 5000,
+    data: [
+      { stepsOnEvent: 40, totSavedSteps: 1240, remainingSteps: 3760, timeStamp: 1767607200000 },
+    ],
+  },
+};
+
 async function expectAddress(page, path) {
   await until(async () => new URL(page.url()).pathname === path, {
     timeoutMs: 10_000,
@@ -118,6 +142,23 @@ export const addresses = {
       await expectHomeShell(page);
       await expectAddress(page, '/home-landing');
       check(!(await byTestId(page, 'login.screen').isVisible()), `no sign-in screen after ${path}`);
+    }
+
+    // The diagnostics screens open by their addresses and read in both themes, each with a
+    // record of its own in the app's store.
+    await page.evaluate((records) => {
+      for (const [key, value] of Object.entries(records)) {
+        window.localStorage.setItem(`app-storage:${key}`, JSON.stringify(value));
+      }
+    }, DIAGNOSTIC_RECORDS);
+    for (const [path, row] of [
+      ['/api-debug-list', 'api_debug.row'],
+      ['/app-debug-list', 'app_debug.row'],
+      ['/steps-debugging', 'steps_debugging.event'],
+    ]) {
+      await startApp(page, service, path);
+      await visible(byTestId(page, row).first(), `a record on ${path} opened by its address`);
+      await scan(page, `the diagnostics screen ${path}`);
     }
   },
 };

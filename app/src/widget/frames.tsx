@@ -18,10 +18,15 @@ export interface BoxOptions {
   radius?: number;
 }
 
+/** The fill of cards and list rows: white on the light page, black on the dark one. */
+export function cardColor(): string {
+  return isDarkMode() ? colors.black : colors.white;
+}
+
 /** The frame of cards and list rows, as a style. */
 export function boxContain({ bgColor, borderColor, radius = 12 }: BoxOptions = {}): ViewStyle {
   return {
-    backgroundColor: bgColor ?? (isDarkMode() ? colors.black : colors.white),
+    backgroundColor: bgColor ?? cardColor(),
     borderColor: borderColor ?? colors.border,
     borderWidth: 0.5,
     borderRadius: w(radius),

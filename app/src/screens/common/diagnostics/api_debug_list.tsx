@@ -44,7 +44,6 @@ function RequestRow({ record }: { record: Row }) {
           testID="api_debug.row.status"
         />
       }
-      label={record.url}
       onPress={() => openReply(record)}
       testID="api_debug.row"
     >

@@ -3,15 +3,16 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { DEBUG_DATA_APP_KEY, type ErrorRecord } from '../../../services/debug_data';
-import { colors } from '../../../services/theme';
+import { colors, readableOn } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
 import { emptyWidget } from '../../../widget/placeholders';
+import { useToneColors } from '../../../widget/surface';
 import { DebugScreen, RecordRow, showCopyDialog, useDebugList } from './debug_widgets';
 
 type Row = ErrorRecord & Record<string, unknown>;
 
 const palette = {
-  idle: { bg: colors.accentOrange, text: colors.white },
+  idle: { bg: colors.accentOrange, text: readableOn(colors.accentOrange) },
   selected: { bg: colors.translucentWhite, text: colors.black },
 };
 
@@ -24,7 +25,9 @@ function openDetails(record: Row) {
   );
 }
 
-function ErrorRow({ record }: { record: Row }) {
+// An observer: the error's red is the one readable on the theme's cards.
+const ErrorRow = observer(function ErrorRow({ record }: { record: Row }) {
+  const tone = useToneColors();
   return (
     <RecordRow
       time={record.time}
@@ -34,11 +37,10 @@ function ErrorRow({ record }: { record: Row }) {
             style={{ backgroundColor: colors.accentOrange, borderRadius: 10, paddingHorizontal: 8 }}
             testID="app_debug.row.pusher"
           >
-            <CustomText text="Pusher" fontSize={11} textColor={colors.white} />
+            <CustomText text="Pusher" fontSize={11} textColor={readableOn(colors.accentOrange)} />
           </View>
         ) : null
       }
-      label={record.error}
       onPress={() => openDetails(record)}
       testID="app_debug.row"
     >
@@ -54,14 +56,14 @@ function ErrorRow({ record }: { record: Row }) {
       <CustomText
         text={record.error}
         fontSize={13}
-        textColor={colors.red}
+        textColor={tone.error}
         maxLine={2}
         overflow="tail"
         testID="app_debug.row.error"
       />
     </RecordRow>
   );
-}
+});
 
 /** Logged app errors with their route and stack trace ("/app-debug-list"). */
 export const AppDebugList = observer(function AppDebugList() {

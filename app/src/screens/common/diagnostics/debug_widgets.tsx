@@ -11,7 +11,7 @@ import { HiveStorage } from '../../../services/hive_storage';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
 import { boxContain } from '../../../widget/frames';
-import { Header, HeaderAction } from '../../../widget/screen';
+import { Header, HeaderAction, Screen } from '../../../widget/screen';
 import { AppIcon } from '../../../widget/icons';
 import { DebugListModel, type DebugListSpec } from './debug_list_model';
 import { CopyButton, IconButton } from '../../../widget/icon_button';
@@ -181,29 +181,27 @@ export function showCopyDialog(
 
 /**
  * One record of a list: pressed, it opens its details. Its first line is the clock, the time and
- * `trailing`; the rest is `children`.
+ * `trailing`; the rest is `children`. Its card follows the theme. It is read out by its texts,
+ * so what it is called is what it shows.
  */
-export function RecordRow({
+export const RecordRow = observer(function RecordRow({
   time,
   trailing,
-  label,
   onPress,
   testID,
   children,
 }: {
   time: string;
   trailing?: React.ReactNode;
-  label: string;
   onPress: () => void;
   testID: string;
   children: React.ReactNode;
 }) {
   return (
     <Pressable
-      style={[boxContain(), { marginTop: 8 }]}
+      style={[boxContain(), debugStyles.record]}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
     >
       <View style={debugStyles.line}>
@@ -214,7 +212,7 @@ export function RecordRow({
       {children}
     </Pressable>
   );
-}
+});
 
 /**
  * A diagnostics screen: the bar with its refresh, the filter chips, then `empty` when there is
@@ -236,15 +234,20 @@ export const DebugScreen = observer(function DebugScreen<R extends Record<string
   testID: string;
 }) {
   return (
-    <View style={debugStyles.page} testID={`${testID}.screen`}>
-      <DebugBar title={title} onRefresh={() => model.refresh()} testID={testID} />
+    <Screen
+      header={<DebugBar title={title} onRefresh={() => model.refresh()} testID={testID} />}
+      background="page"
+      scroll={false}
+      padded={false}
+      testID={`${testID}.screen`}
+    >
       <Chips model={model} palette={palette} testID={testID} />
       {empty !== null ? (
         <View style={[debugStyles.grow, { justifyContent: 'center' }]}>{empty}</View>
       ) : (
         <RecordList model={model} testID={testID} row={row} />
       )}
-    </View>
+    </Screen>
   );
 });
 
@@ -295,7 +298,7 @@ export function JsonTree({ value }: { value: unknown }) {
 }
 
 export const debugStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.lightPage },
+  record: { marginTop: 8, padding: w(10) },
   line: { flexDirection: 'row', alignItems: 'center', gap: w(6), marginTop: h(4) },
   grow: { flex: 1 },
   scroll: { maxHeight: h(420) },

@@ -1,14 +1,16 @@
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../../core/scale';
 import { HiveStorage } from '../../../services/hive_storage';
 import { SyncData, type EventData } from '../../../services/step_count_manager';
-import { colors } from '../../../services/theme';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
-import { Header } from '../../../widget/screen';
+import { cardColor } from '../../../widget/frames';
 import { TitleBarButton } from '../../../widget/icon_button';
+import { Screen } from '../../../widget/screen';
+import { useToneColors } from '../../../widget/surface';
 
 /** Milliseconds since the epoch as local "yyyy-MM-dd HH:mm:ss". */
 export function formatEpochTime(ms: number): string {
@@ -30,8 +32,8 @@ function readRecord(): SyncData | null {
   }
 }
 
-/** The step-sync diagnostics record, read-only ("/steps-debugging"). */
-export function StepsDebugging() {
+/** The step-sync diagnostics record, read-only ("/steps-debugging"); it follows the theme. */
+export const StepsDebugging = observer(function StepsDebugging() {
   const [record, setRecord] = useState<SyncData>(() => readRecord() ?? SyncData.empty());
   const refreshList = () => {
     const next = readRecord();
@@ -43,19 +45,22 @@ export function StepsDebugging() {
     ['Background Sync Steps: ', record.backendLastSyncSteps],
   ];
   return (
-    <View style={styles.page} testID="steps_debugging.page">
-      <Header
-        title="Steps Debugging"
-        actions={
-          <TitleBarButton
-            icon="refresh"
-            testID="steps_debugging.refresh.button"
-            onPress={refreshList}
-            style={styles.icon}
-          />
-        }
-      />
-      <View style={styles.header}>
+    <Screen
+      title="Steps Debugging"
+      actions={
+        <TitleBarButton
+          icon="refresh"
+          testID="steps_debugging.refresh.button"
+          onPress={refreshList}
+          style={styles.icon}
+        />
+      }
+      background="page"
+      scroll={false}
+      padded={false}
+      testID="steps_debugging.page"
+    >
+      <View style={[styles.header, { backgroundColor: cardColor() }]}>
         {header.map(([label, value]) => (
           <CustomText
             key={label}
@@ -72,11 +77,12 @@ export function StepsDebugging() {
         contentContainerStyle={{ padding: w(12) }}
         renderItem={({ item }) => <EventCard event={item} />}
       />
-    </View>
+    </Screen>
   );
-}
+});
 
-function EventCard({ event }: { event: EventData }) {
+const EventCard = observer(function EventCard({ event }: { event: EventData }) {
+  const tone = useToneColors();
   const rows: [string, string][] = [
     ['Steps on Event: ', String(event.stepsOnEvent)],
     ['Saved Steps: ', String(event.totSavedSteps)],
@@ -84,21 +90,20 @@ function EventCard({ event }: { event: EventData }) {
     ['Time Stamp: ', formatEpochTime(event.timeStamp)],
   ];
   return (
-    <View style={styles.card} testID="steps_debugging.event">
+    <View style={[styles.card, { backgroundColor: cardColor() }]} testID="steps_debugging.event">
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <CustomText text={label} fontSize={14} textColor={colors.grey} />
+          <CustomText text={label} fontSize={14} textColor={tone.muted} />
           <CustomText text={value} fontSize={14} fontFamily="Medium" />
         </View>
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.lightPage },
   icon: { padding: w(6) },
-  header: { padding: w(12), backgroundColor: colors.white },
-  card: { backgroundColor: colors.white, borderRadius: w(10), padding: w(12), marginBottom: h(10) },
+  header: { padding: w(12) },
+  card: { borderRadius: w(10), padding: w(12), marginBottom: h(10) },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
 });
