@@ -13,7 +13,11 @@ import {
 } from '../platform/input_watch';
 import { pageMemory } from '../platform/page_memory';
 import { preventDoubleClickSelection } from '../platform/text_selection';
-import { LaunchStatus, type LaunchDecision } from '../screens/splash/launch_status';
+import {
+  LaunchStatus,
+  type EarlyStatus,
+  type LaunchDecision,
+} from '../screens/splash/launch_status';
 import { SplashView } from '../screens/splash/splash_view';
 import { WelcomePage } from '../screens/welcome_page/welcome_page';
 import type { FirstRoute } from '../app_navigator';
@@ -72,8 +76,9 @@ export interface EarlyLaunch {
  * Where the early status check led, once it has (and the fonts are in, so the next screen does
  * not flash a fallback font); null where no early check was sent.
  */
-function earlyLaunch(): Promise<EarlyLaunch> | null {
-  const early = LaunchStatus.peek();
+function earlyLaunch(
+  early: Promise<EarlyStatus> | null = LaunchStatus.peek(),
+): Promise<EarlyLaunch> | null {
   if (!early) return null;
   return early.then(async (outcome) => {
     if (outcome.kind !== 'decided') return { decision: null };
@@ -88,8 +93,11 @@ function earlyLaunch(): Promise<EarlyLaunch> | null {
  * then opens on its screen rather than on the launch screen for a frame or two; a slower one
  * leaves the launch screen to show while it waits.
  */
-export function firstScreenSoon(maxMs: number): Promise<EarlyLaunch | null> {
-  const known = earlyLaunch();
+export function firstScreenSoon(
+  maxMs: number,
+  early: Promise<EarlyStatus> | null = LaunchStatus.peek(),
+): Promise<EarlyLaunch | null> {
+  const known = earlyLaunch(early);
   if (!known) return Promise.resolve(null);
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(null), maxMs);
