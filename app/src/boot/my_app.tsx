@@ -13,11 +13,7 @@ import {
 } from '../platform/input_watch';
 import { pageMemory } from '../platform/page_memory';
 import { preventDoubleClickSelection } from '../platform/text_selection';
-import {
-  LaunchStatus,
-  type EarlyStatus,
-  type LaunchDecision,
-} from '../screens/splash/launch_status';
+import { LaunchStatus, type LaunchDecision } from '../screens/splash/launch_status';
 import { SplashView } from '../screens/splash/splash_view';
 import { WelcomePage } from '../screens/welcome_page/welcome_page';
 import type { FirstRoute } from '../app_navigator';
@@ -67,80 +63,33 @@ function useAppShell(wanted: boolean): AppShell | null {
   return shell;
 }
 
-/** The early status check as the first screens take it: where it led, once it has. */
-export interface EarlyLaunch {
-  decision: LaunchDecision | null;
-}
-
 /**
- * Where the early status check led, once it has (and the fonts are in, so the next screen does
- * not flash a fallback font); null where no early check was sent.
+ * The web build's early status check as the first screens see it: where it led, once it has
+ * (and the fonts are in, so the next screen does not flash a fallback font), and whether the
+ * rest of the app may come in now — once the check has ended, or after `LAUNCH_GRACE_MS`.
  */
-function earlyLaunch(
-  early: Promise<EarlyStatus> | null = LaunchStatus.peek(),
-): Promise<EarlyLaunch> | null {
-  if (!early) return null;
-  return early.then(async (outcome) => {
-    if (outcome.kind !== 'decided') return { decision: null };
-    await fontsReady();
-    return { decision: outcome.decision };
-  });
-}
-
-/**
- * Where the early status check led, if it gets there within `maxMs`; null otherwise and where
- * none was sent. Start-up waits for this before the first frame, so that a check answered by
- * then opens on its screen rather than on the launch screen for a frame or two; a slower one
- * leaves the launch screen to show while it waits.
- */
-export function firstScreenSoon(
-  maxMs: number,
-  early: Promise<EarlyStatus> | null = LaunchStatus.peek(),
-): Promise<EarlyLaunch | null> {
-  const known = earlyLaunch(early);
-  if (!known) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), maxMs);
-    void known.then((launch) => {
-      clearTimeout(timer);
-      resolve(launch);
-    });
-  });
-}
-
-/**
- * The web build's early status check as the first screens see it: where it led, once it has,
- * and whether the rest of the app may come in now — once the check has ended, or after
- * `LAUNCH_GRACE_MS`. `known` is its outcome when that was in before the first frame.
- */
-function useEarlyLaunch(known: EarlyLaunch | null): {
-  decision: LaunchDecision | null;
-  settled: boolean;
-} {
-  const [state, setState] = useState<{ decision: LaunchDecision | null; settled: boolean }>(() =>
-    known
-      ? { decision: known.decision, settled: true }
-      : { decision: null, settled: LaunchStatus.peek() === null },
-  );
+function useEarlyLaunch(): { decision: LaunchDecision | null; settled: boolean } {
+  const [state, setState] = useState<{ decision: LaunchDecision | null; settled: boolean }>(() => ({
+    decision: null,
+    settled: LaunchStatus.peek() === null,
+  }));
   useEffect(() => {
-    if (known) return undefined;
-    const early = earlyLaunch();
+    const early = LaunchStatus.peek();
     if (!early) return undefined;
     let gone = false;
     const grace = setTimeout(() => {
       if (!gone) setState((now) => ({ ...now, settled: true }));
     }, LAUNCH_GRACE_MS);
-    void early.then((launch) => {
+    void early.then(async (outcome) => {
+      if (outcome.kind === 'decided') await fontsReady();
       if (gone) return;
       clearTimeout(grace);
-      setState({ decision: launch.decision, settled: true });
+      setState({ decision: outcome.kind === 'decided' ? outcome.decision : null, settled: true });
     });
     return () => {
       gone = true;
       clearTimeout(grace);
     };
-    // Once, on the first frame's outcome.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return state;
 }
@@ -190,14 +139,7 @@ function refocusSoon(testId: string, tries = 10): void {
  * itself, and the welcome screen when the early status check leads there, so the first screens
  * do not wait for the rest of the app.
  */
-export const MyApp = observer(function MyApp({
-  pages,
-  early = null,
-}: {
-  pages?: RouteEntry[];
-  /** Where the early status check led, when that was known before the first frame. */
-  early?: EarlyLaunch | null;
-}) {
+export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }) {
   const themeController = Get.find(ThemeController);
   const [isDark, setIsDark] = useState(false);
 
@@ -214,7 +156,7 @@ export const MyApp = observer(function MyApp({
 
   useEffect(() => preventDoubleClickSelection(), []);
 
-  const { decision, settled } = useEarlyLaunch(early);
+  const { decision, settled } = useEarlyLaunch();
   const loaded = useAppShell(settled);
   // The first screens are drawn before the rest of the app comes in, so that it does not hold
   // them back; the navigator takes over once it is in, between presses, with the focus on the

@@ -6,7 +6,7 @@ import { setPageLanguage } from '../platform/page_language';
 import { loadFonts } from '../services/theme';
 import { AppInitManager, startSteps } from './app_init_manager';
 import { wireBundledShell } from './app_shell_loader';
-import { firstScreenSoon, MyApp, type EarlyLaunch } from './my_app';
+import { MyApp } from './my_app';
 
 /** The one locale the app supports; every date and number text is written for it. */
 const APP_LOCALE = 'en-US';
@@ -19,50 +19,43 @@ function StartupFailed({ message }: { message: string }) {
   );
 }
 
-/**
- * How long the first frame may wait for the early status check (ms): a check answered by then
- * opens the app on the screen it leads to; a slower one finds the launch screen drawn.
- */
-const FIRST_SCREEN_WAIT_MS = 150;
-
-/** How start-up ended: where the first frame opens, or why the app could not start. */
-type Started = Promise<{ early: EarlyLaunch | null } | { failure: string }>;
+/** How start-up ended: null once it has run, else why the app could not start. */
+type Started = Promise<string | null>;
 
 /** The root until start-up has run: nothing, then the root app (or why it could not start). */
 function Root({ started }: { started: Started }) {
-  const [state, setState] = React.useState<Awaited<Started> | null>(null);
+  const [state, setState] = React.useState<'starting' | 'ready' | string>('starting');
   React.useEffect(() => {
     let gone = false;
-    void started.then((ended) => {
-      if (!gone) setState(ended);
+    void started.then((failure) => {
+      if (!gone) setState(failure ?? 'ready');
     });
     return () => {
       gone = true;
     };
   }, [started]);
-  if (state === null) return null;
-  if ('failure' in state) return <StartupFailed message={state.failure} />;
-  return <MyApp early={state.early} />;
+  if (state === 'starting') return null;
+  if (state !== 'ready') return <StartupFailed message={state} />;
+  return <MyApp />;
 }
 
 /**
  * From process start to the first screen, in order: the page's language, the services of the
  * rest of the app where it is in the bundle (the web build fetches it once its first screens are
  * drawn and wires it then; see MyApp), the fonts, the start steps (`AppInitManager.init`), and
- * the root, which draws the root app once the steps have run (on the web, and once the early
- * status check has answered, or `FIRST_SCREEN_WAIT_MS` has passed). The steps start before the
- * root is registered, so the web build's early status request is on its way while React sets up;
- * the root is registered at once, as a native host expects.
+ * the root, which draws the root app once the steps have run. The steps start before the root is
+ * registered, so the web build's early status request is on its way while React sets up its
+ * first frame; the root is registered at once, as a native host expects.
  */
 export function startApp(): void {
   setPageLanguage(APP_LOCALE);
   wireBundledShell();
-  // Fonts load beside start-up and never hold back the first frame for longer than the wait
-  // above; the launch screen waits for them (briefly) before it shows the next screen.
+  // Fonts load beside start-up and never hold back the first frame; the launch screen waits
+  // for them (briefly) before it shows the next screen.
   void loadFonts();
   const started: Started = AppInitManager.init(startSteps()).then(
-    async () => ({ early: await firstScreenSoon(FIRST_SCREEN_WAIT_MS) }),
-    (error: unknown) => ({ failure: error instanceof Error ? error.message : String(error) }),
+    () => null,
+    (error: unknown) => (error instanceof Error ? error.message : String(error)),
   );
   registerRootComponent(function App() {
     return <Root started={started} />;
