@@ -7,7 +7,10 @@
 // Each load is a fresh browser context (empty cache and storage), timed from the navigation's
 // start inside the page (performance.now() and the paint timings), so the browser's own start-up
 // is left out. Medians over RUNS loads, on loopback, on a throttled link (12 Mbit/s, 50 ms) and
-// with the CPU slowed 4×.
+// with the CPU slowed 4×, the project's and the hello world's loads taking turns so that a change
+// in the machine's load falls on both. The machine is often shared: each figure comes with its
+// spread (the middle half of the loads, p25–p75), and the ratio also as the middle half of the
+// ratios of the rounds (each round one load of each).
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -31,7 +34,9 @@ import { compressDir } from '../scripts/compress-web.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.COLD_START_RUNS || 15);
-const SLOW_RUNS = Number(process.env.COLD_START_SLOW_RUNS || 5);
+const SLOW_RUNS = Number(process.env.COLD_START_SLOW_RUNS || 9);
+// The slowed CPU magnifies every hiccup of a busy machine: more loads there.
+const CPU_RUNS = Number(process.env.COLD_START_CPU_RUNS || 25);
 const HELLO_BASE = 'hello-world';
 const HELLO_DIR = join(ROOT, 'bench', '.hello-world');
 
@@ -42,13 +47,24 @@ const CONDITIONS = [
     runs: SLOW_RUNS,
     network: { latency: 50, downloadThroughput: 1_500_000, uploadThroughput: 1_500_000 },
   },
-  { name: 'CPU slowed 4×', runs: SLOW_RUNS, cpu: 4 },
+  { name: 'CPU slowed 4×', runs: CPU_RUNS, cpu: 4 },
 ];
 
-function median(values) {
+/** The value below which the share `p` of `values` lies (linear between neighbours). */
+function quantile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * p;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
+}
+
+const median = (values) => quantile(values, 0.5);
+
+/** "median (p25–p75)" of `values`, to `digits` places. */
+function spread(values, digits = 0) {
+  const f = (v) => v.toFixed(digits);
+  return `${f(median(values))} (${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))})`;
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -263,14 +279,19 @@ async function main() {
         bareRuns.push(await timeLoad(browser, helloUrl, helloShown, condition));
       }
       const m = (list, key) => median(list.map((r) => r[key]));
+      const s = (list, key) => spread(list.map((r) => r[key]));
       const welcome = m(project, 'ready');
       const helloFp = m(bareRuns, 'fp');
-      console.log(`\n${condition.name}, ${condition.runs} cold loads each (medians, ms):`);
+      const roundRatios = project.map((r, i) => r.ready / bareRuns[i].fp);
       console.log(
-        `  project: first paint ${m(project, 'fp').toFixed(0)}, first contentful paint ${m(project, 'fcp').toFixed(0)}, welcome screen ${welcome.toFixed(0)}`,
+        `\n${condition.name}, ${condition.runs} cold loads each (medians, p25–p75 in brackets, ms):`,
       );
-      console.log(`  hello world: first paint ${helloFp.toFixed(0)}`);
+      console.log(
+        `  project: first paint ${s(project, 'fp')}, first contentful paint ${s(project, 'fcp')}, welcome screen ${s(project, 'ready')}`,
+      );
+      console.log(`  hello world: first paint ${s(bareRuns, 'fp')}`);
       console.log(`  ratio welcome / hello-world first paint: ${(welcome / helloFp).toFixed(2)}`);
+      console.log(`  ratio of each round (median, p25–p75): ${spread(roundRatios, 2)}`);
     }
     return 0;
   } finally {

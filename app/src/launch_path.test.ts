@@ -88,6 +88,8 @@ describe('the web build’s first screens', () => {
     'expo-image',
     'lottie-web',
     'expo-clipboard',
+    // The web build registers its fonts with the browser itself (platform/font_loader.web.ts).
+    'expo-font',
   ])('do not import %s', (pkg) => {
     expect(graph.packages.get(pkg) ?? 'not imported').toBe('not imported');
   });

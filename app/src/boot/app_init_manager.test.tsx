@@ -135,7 +135,7 @@ describe('AppInitManager.init', () => {
       await HiveStorage.init();
     });
     const initAuth = jest.spyOn(Auth, 'initialize').mockImplementation(() => {
-      order.push(`auth (theme registered: ${Get.isRegistered(ThemeController)})`);
+      order.push('auth');
       Auth.isLogin = false;
     });
     const eligibility = jest
@@ -150,10 +150,10 @@ describe('AppInitManager.init', () => {
         order.push('switches');
       },
       askStatusEarly: () => {
-        order.push('early status');
+        order.push(`early status (theme registered: ${Get.isRegistered(ThemeController)})`);
       },
       listenForLinks: () => {
-        order.push('links');
+        order.push(`links (theme registered: ${Get.isRegistered(ThemeController)})`);
       },
       installErrorScreen: () => {
         order.push('error screen');
@@ -163,9 +163,10 @@ describe('AppInitManager.init', () => {
       'config',
       'switches',
       'store',
-      'auth (theme registered: true)',
-      'early status',
-      'links',
+      'auth',
+      // The status request goes out before anything the first frame alone needs.
+      'early status (theme registered: false)',
+      'links (theme registered: true)',
       'eligibility',
       'error screen',
     ]);

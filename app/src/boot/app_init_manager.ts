@@ -67,12 +67,13 @@ export class AppInitManager {
     await HiveStorage.init();
     // Where there is no keystore (the web build) the token is kept in that store.
     keepTokensIn(HiveStorage);
-    Get.put(ThemeController, new ThemeController());
     await Auth.restoreToken();
     Auth.initialize();
     // A sign-in resumes counting the same way start-up does.
     Auth.afterLogin = () => void AppInitManager.startStepCounterService();
+    // As soon as the session is known: the first screen waits for nothing else from the network.
     await steps.askStatusEarly();
+    Get.put(ThemeController, new ThemeController());
     await steps.listenForLinks();
     void AppInitManager.startStepCounterService();
     await steps.installErrorScreen();

@@ -19,15 +19,21 @@ function StartupFailed({ message }: { message: string }) {
   );
 }
 
+/** How start-up ended: null once it has run, else why the app could not start. */
+type Started = Promise<string | null>;
+
 /** The root until start-up has run: nothing, then the root app (or why it could not start). */
-function Root() {
+function Root({ started }: { started: Started }) {
   const [state, setState] = React.useState<'starting' | 'ready' | string>('starting');
   React.useEffect(() => {
-    AppInitManager.init(startSteps()).then(
-      () => setState('ready'),
-      (error: unknown) => setState(error instanceof Error ? error.message : String(error)),
-    );
-  }, []);
+    let gone = false;
+    void started.then((failure) => {
+      if (!gone) setState(failure ?? 'ready');
+    });
+    return () => {
+      gone = true;
+    };
+  }, [started]);
   if (state === 'starting') return null;
   if (state !== 'ready') return <StartupFailed message={state} />;
   return <MyApp />;
@@ -36,8 +42,10 @@ function Root() {
 /**
  * From process start to the first screen, in order: the page's language, the services of the
  * rest of the app where it is in the bundle (the web build fetches it once its first screens are
- * drawn and wires it then; see MyApp), the fonts, then the root, which runs the start steps
- * (`AppInitManager.init`) and draws the root app.
+ * drawn and wires it then; see MyApp), the fonts, the start steps (`AppInitManager.init`), and
+ * the root, which draws the root app once the steps have run. The steps start before the root is
+ * registered, so the web build's early status request is on its way while React sets up its
+ * first frame; the root is registered at once, as a native host expects.
  */
 export function startApp(): void {
   setPageLanguage(APP_LOCALE);
@@ -45,5 +53,11 @@ export function startApp(): void {
   // Fonts load beside start-up and never hold back the first frame; the launch screen waits
   // for them (briefly) before it shows the next screen.
   void loadFonts();
-  registerRootComponent(Root);
+  const started: Started = AppInitManager.init(startSteps()).then(
+    () => null,
+    (error: unknown) => (error instanceof Error ? error.message : String(error)),
+  );
+  registerRootComponent(function App() {
+    return <Root started={started} />;
+  });
 }

@@ -1,7 +1,6 @@
-import * as Font from 'expo-font';
-
 import { Get } from '../core/get';
 import type { SurfaceTone } from '../core/surface_tone';
+import { loadFontFaces } from '../platform/font_loader';
 import { log } from '../utils/logger';
 import { fontFiles } from './font_sources';
 import { ThemeController } from './theme_controller';
@@ -104,7 +103,7 @@ let fontsLoading: Promise<void> | null = null;
  * screen's decision (`fontsReady`).
  */
 export function loadFonts(): Promise<void> {
-  fontsLoading ??= Font.loadAsync(fontSources).catch((error: unknown) => {
+  fontsLoading ??= loadFontFaces(fontSources).catch((error: unknown) => {
     log.e('Fonts: ', String(error));
   });
   return fontsLoading;
