@@ -12,8 +12,8 @@ const distDir = join(appDir, 'dist');
 const distIndex = join(distDir, 'index.html');
 // The app's own files, and the contract it bundles (its paths and schemas).
 const SOURCES = [
-  ...['src', 'assets', 'app.config.ts', 'metro.config.js', '.env.live', 'index.ts'].map((p) =>
-    join(appDir, p),
+  ...['src', 'assets', 'public', 'app.config.ts', 'metro.config.js', '.env.live', 'index.ts'].map(
+    (p) => join(appDir, p),
   ),
   join(root, 'contract', 'src'),
 ];

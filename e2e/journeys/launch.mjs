@@ -17,16 +17,36 @@ export default {
     });
     // Each frame notes whether the welcome screen's LOGIN is on it: once it has shown, the
     // hand-over to the navigator's own welcome screen must not leave a frame without it.
+    // It also notes which launch screen is up: the page's own ('p', drawn before any script
+    // runs) or the app's ('a'), so a blank frame between them and the welcome screen shows.
     await page.addInitScript(() => {
       window.__loginFrames = [];
+      window.__launchFrames = '';
+      const shown = (el) => el !== null && el.getClientRects().length > 0;
       const tick = () => {
-        const el = document.querySelector('[data-testid="welcome.login.button"]');
-        window.__loginFrames.push(el !== null && el.getClientRects().length > 0);
+        const login = shown(document.querySelector('[data-testid="welcome.login.button"]'));
+        window.__loginFrames.push(login);
+        if (login) window.__launchFrames += 'w';
+        else if (shown(document.querySelector('[data-testid="splash.logo"]'))) {
+          window.__launchFrames += 'a';
+        } else if (shown(document.querySelector('#launch-splash .launch-logo'))) {
+          window.__launchFrames += 'p';
+        } else window.__launchFrames += '-';
         if (window.__loginFrames.length < 2000) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
     await startApp(page, service);
+    // The page's own launch screen is up while the check is held, and takes no press: what is
+    // under its logo is the app's root.
+    const under = await page.evaluate(() => {
+      const logo = document.querySelector('#launch-splash .launch-logo');
+      if (!logo) return null;
+      const box = logo.getBoundingClientRect();
+      const el = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return el === null ? 'nothing' : el.closest('#launch-splash') ? 'launch' : 'app';
+    });
+    check(under === 'app', `under the page's launch screen's logo is the app, not ${under}`);
     await visible(byTestId(page, 'splash'), 'the launch screen', 20_000);
     await until(() => asked.length > 0, { message: 'the launch screen to ask for the app status' });
     // Held for a moment longer: a second request would show up here.
@@ -51,6 +71,16 @@ export default {
     const frames = await page.evaluate(() => window.__loginFrames);
     const blank = frames.slice(frames.indexOf(true)).filter((shown) => !shown).length;
     check(blank === 0, `the welcome screen vanished for ${blank} frame(s) after it first showed`);
+    const launch = await page.evaluate(() => window.__launchFrames);
+    const shown = launch.replace(/^-+/, '');
+    check(
+      /^p+a*w+$/.test(shown),
+      `from the page's launch screen to the welcome screen, no blank frame and no way back: ${launch}`,
+    );
+    check(
+      (await page.locator('#launch-splash').count()) === 0,
+      "the page's own launch screen is gone once the app has drawn",
+    );
   },
 };
 

@@ -11,6 +11,7 @@ import {
   focusedControl,
   watchHeldInput,
 } from '../platform/input_watch';
+import { launchSplashShown, removeLaunchSplash } from '../platform/launch_splash';
 import { pageMemory } from '../platform/page_memory';
 import { preventDoubleClickSelection } from '../platform/text_selection';
 import { LaunchStatus, type LaunchDecision } from '../screens/splash/launch_status';
@@ -200,10 +201,19 @@ export const MyApp = observer(function MyApp({ pages }: { pages?: RouteEntry[] }
   let content: React.ReactNode;
   if (navigator) {
     content = <navigator.shell.AppNavigator pages={pages} first={navigator.first} />;
+  } else if (decision?.route === '/welcome' && loadedAtWelcome()) {
+    content = <WelcomePage />;
+  } else if (!settled && launchSplashShown()) {
+    // The page's own launch screen is up while the early check is out: the first frame drawn
+    // here is the screen it leads to, or the launch screen once the wait has run out.
+    content = null;
   } else {
-    content =
-      decision?.route === '/welcome' && loadedAtWelcome() ? <WelcomePage /> : <SplashView />;
+    content = <SplashView />;
   }
+  const drawn = content !== null;
+  useLayoutEffect(() => {
+    if (drawn) removeLaunchSplash();
+  }, [drawn]);
   return (
     <View style={styles.outer}>
       <View style={styles.frame}>{content}</View>

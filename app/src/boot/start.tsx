@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { removeLaunchSplash } from '../platform/launch_splash';
 import { setPageLanguage } from '../platform/page_language';
 import { loadFonts } from '../services/theme';
 import { AppInitManager, startSteps } from './app_init_manager';
@@ -12,6 +13,7 @@ import { MyApp } from './my_app';
 const APP_LOCALE = 'en-US';
 
 function StartupFailed({ message }: { message: string }) {
+  React.useLayoutEffect(() => removeLaunchSplash(), []);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       <Text>The app could not start: {message}</Text>
