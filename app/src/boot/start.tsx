@@ -2,8 +2,9 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { removeLaunchSplash } from '../platform/launch_splash';
+import { removeLaunchSplash, showLaunchSplashLogo } from '../platform/launch_splash';
 import { setPageLanguage } from '../platform/page_language';
+import { splashLogo } from '../screens/splash/splash_view';
 import { loadFonts } from '../services/theme';
 import { AppInitManager, startSteps } from './app_init_manager';
 import { wireBundledShell } from './app_shell_loader';
@@ -50,6 +51,7 @@ function Root({ started }: { started: Started }) {
  * first frame; the root is registered at once, as a native host expects.
  */
 export function startApp(): void {
+  showLaunchSplashLogo(splashLogo);
   setPageLanguage(APP_LOCALE);
   wireBundledShell();
   // Fonts load beside start-up and never hold back the first frame; the launch screen waits

@@ -8,6 +8,17 @@ export function launchSplashShown(): boolean {
   return typeof document !== 'undefined' && document.getElementById(SPLASH_ID) !== null;
 }
 
+/**
+ * Puts the logo on the page's own launch screen: the build's file for it (`source`, the logo's
+ * import), asked for only now so that it does not share a slow link with the launch script.
+ */
+export function showLaunchSplashLogo(source: unknown): void {
+  if (typeof document === 'undefined') return;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  const logo = document.querySelector<HTMLElement>(`#${SPLASH_ID} .launch-logo`);
+  if (logo && typeof uri === 'string') logo.style.backgroundImage = `url(${JSON.stringify(uri)})`;
+}
+
 /** Takes the page's own launch screen away (once the root has drawn over it). */
 export function removeLaunchSplash(): void {
   if (typeof document === 'undefined') return;

@@ -5,7 +5,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { h, w } from '../../core/scale';
 import { colors, useAppTheme } from '../../services/theme';
 
-const logo: number = require('../../../assets/images/logo/logo.png');
+/** The launch screen's logo (the web build's page draws it too, before the app is in). */
+export const splashLogo: number = require('../../../assets/images/logo/logo.png');
 
 /** What the launch screen shows: the logo in the middle and a spinner near the bottom edge. */
 export const SplashView = observer(function SplashView() {
@@ -13,7 +14,7 @@ export const SplashView = observer(function SplashView() {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageColor }]} testID="splash">
       <Image
-        source={logo}
+        source={splashLogo}
         resizeMode="contain"
         style={styles.logo}
         accessibilityLabel="Logo"
