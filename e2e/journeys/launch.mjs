@@ -18,7 +18,8 @@ export default {
     // Each frame notes whether the welcome screen's LOGIN is on it: once it has shown, the
     // hand-over to the navigator's own welcome screen must not leave a frame without it.
     // It also notes which launch screen is up: the page's own ('p', drawn before any script
-    // runs) or the app's ('a'), so a blank frame between them and the welcome screen shows.
+    // runs) or the app's ('a'; 'A' while its logo is missing), so a blank frame between them and
+    // the welcome screen shows, and so does a logo that blinks as one takes over from the other.
     await page.addInitScript(() => {
       window.__loginFrames = [];
       window.__launchFrames = '';
@@ -28,7 +29,10 @@ export default {
         window.__loginFrames.push(login);
         if (login) window.__launchFrames += 'w';
         else if (shown(document.querySelector('[data-testid="splash.logo"]'))) {
-          window.__launchFrames += 'a';
+          // The app's logo is drawn as the background of the image's first box, once loaded.
+          const box = document.querySelector('[data-testid="splash.logo"] > div');
+          const drawn = box !== null && getComputedStyle(box).backgroundImage !== 'none';
+          window.__launchFrames += drawn ? 'a' : 'A';
         } else if (shown(document.querySelector('#launch-splash .launch-logo'))) {
           window.__launchFrames += 'p';
         } else window.__launchFrames += '-';
