@@ -1,5 +1,3 @@
-import { Image } from 'react-native';
-
 // The page draws the launch screen itself, before any script has run (app/public/index.html),
 // under the app's root. It stays until the root first draws a screen of its own.
 
@@ -18,11 +16,7 @@ export function showLaunchSplashLogo(source: unknown): void {
   if (typeof document === 'undefined') return;
   const uri = (source as { uri?: unknown } | null)?.uri;
   const logo = document.querySelector<HTMLElement>(`#${SPLASH_ID} .launch-logo`);
-  if (typeof uri !== 'string') return;
-  if (logo) logo.style.backgroundImage = `url(${JSON.stringify(uri)})`;
-  // Known to the app's image loader once in, so the app's launch screen, should it take over
-  // from this one, draws the logo in its first frame.
-  Image.prefetch(uri).catch(() => {});
+  if (typeof uri === 'string' && logo) logo.style.backgroundImage = `url(${JSON.stringify(uri)})`;
 }
 
 /** Takes the page's own launch screen away (once the root has drawn over it). */

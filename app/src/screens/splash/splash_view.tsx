@@ -15,6 +15,9 @@ export const SplashView = observer(function SplashView() {
     <View style={[styles.page, { backgroundColor: theme.pageColor }]} testID="splash">
       <Image
         source={splashLogo}
+        // Drawn at once, from the page's cache, while the image loader still loads it: where
+        // this takes over from the page's own launch screen, the logo does not blink.
+        defaultSource={splashLogo}
         resizeMode="contain"
         style={styles.logo}
         accessibilityLabel="Logo"
