@@ -7,7 +7,7 @@ import { Api } from '../services/api';
 import { AppDeepLinks } from '../services/app_deep_links';
 import { AppUtils } from '../services/app_utils';
 import { installFailureRouting } from '../services/failure_routing';
-import { wireFigures } from '../services/figures';
+import { wireServerData } from '../services/server_data';
 import { StepCountManager } from '../services/step_count_manager';
 import { setStepCounter, stepCounter } from '../services/step_counter_port';
 import { Stored } from '../services/stored';
@@ -23,7 +23,7 @@ export function wireAppServices(): void {
   setStepCounter(() => StepCountManager.instance);
   installFailureRouting();
   wireStepResend();
-  wireFigures(Api.replyListeners);
+  wireServerData();
   LaunchStatus.onReply((path) => Api.noteReply(path));
   AppDeepLinks.takeScreenKit(shareSheet, () => AppUtils.showSuccessSnackBar('Copied', 1));
 }

@@ -64,6 +64,11 @@ export interface ApiFailure {
   error: unknown;
   /** `Auth.token` as it was when the request's client was made. */
   tokenAtCreation: string;
+  /**
+   * A refresh of figures already shown: its failure keeps what is shown and takes the member
+   * nowhere, except that a session the backend ended still signs out.
+   */
+  background: boolean;
 }
 
 /** How one call ended; a controller handles each case in a line. */
@@ -86,6 +91,8 @@ export interface CallOptions {
   params?: Readonly<Record<string, string | number>>;
   /** Query entries beside a POST's body (a GET's input is its query already). */
   query?: Readonly<Record<string, unknown>>;
+  /** A refresh of what is already shown (see `ApiFailure.background`). */
+  background?: boolean;
   onUploadProgress?: (event: AxiosProgressEvent) => void;
 }
 
@@ -144,7 +151,13 @@ export class Api {
    * A new client; each request it sends holds the blocking loader from its start to its reply
    * when `loader` is true.
    */
-  static client({ loader }: { loader: boolean }): AxiosInstance {
+  static client({
+    loader,
+    background = false,
+  }: {
+    loader: boolean;
+    background?: boolean;
+  }): AxiosInstance {
     const tokenAtCreation = Auth.token;
     const client = axios.create({
       baseURL: AppConfig.apiBaseUrl,
@@ -177,7 +190,7 @@ export class Api {
         Api.inFlight -= 1;
         release(isAxiosError(error) ? error.config : undefined);
         DebugData.recordRequest(isAxiosError(error) ? error.response : undefined);
-        Api.tellFailureListeners({ error, tokenAtCreation });
+        Api.tellFailureListeners({ error, tokenAtCreation, background });
         return Promise.reject(error);
       },
     );
@@ -206,7 +219,10 @@ export class Api {
     input?: RequestOf<E>,
     options: CallOptions = {},
   ): Promise<CallResult<ReplyOf<E>>> {
-    const client = Api.client({ loader: options.loader ?? true });
+    const client = Api.client({
+      loader: options.loader ?? true,
+      background: options.background,
+    });
     let body: unknown;
     try {
       const path = fillPath(endpoint.path, options.params);

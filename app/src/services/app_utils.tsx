@@ -9,8 +9,8 @@ import { clipboard } from '../platform/clipboard';
 import { log } from '../utils/logger';
 import { PNetworkImage } from '../widget/p_network_image';
 import { QLXBalanceModel } from './qlx_balance_model';
+import { ServerData } from './server_data';
 import { SNACK_SLIDE_MS, SnackBar } from '../widget/snack_bar';
-import { Api } from './api';
 import { colors } from './theme';
 import { IconButton } from '../widget/icon_button';
 
@@ -221,17 +221,19 @@ export class AppUtils {
   }
 
   /**
-   * The member's balances, fetched without the blocking loader. Never fails and shows nothing:
-   * "status" false, a failed request or a body of the wrong shape or types give `empty()` (the
-   * client's central routing of failures still happens first).
+   * The member's balances, asked for now without the blocking loader (the reply is shared
+   * with every screen showing them). Never fails and shows nothing: "status" false, a failed
+   * request or a body that breaks the contract give `empty()` (the client's central routing of
+   * failures still happens first).
    */
   static async getWalletBalance(): Promise<QLXBalanceModel> {
     try {
-      const result = await Api.call(api.memberBalance, undefined, { loader: false });
-      if (result.kind !== 'ok' || result.reply.status !== true) return QLXBalanceModel.empty();
-      return QLXBalanceModel.fromJson(result.reply);
-    } catch (error) {
-      log.e('AppUtils: ', 'member balance unreadable', String(error));
+      return (
+        QLXBalanceModel.of(
+          await ServerData.fetch(api.memberBalance, undefined, { freshForMs: 0 }),
+        ) ?? QLXBalanceModel.empty()
+      );
+    } catch {
       return QLXBalanceModel.empty();
     }
   }

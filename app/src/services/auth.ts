@@ -16,6 +16,8 @@ export class Auth {
   private static restoredToken: string | null = null;
   /** Runs after every sign-in; start-up sets it to resume the step counter. */
   static afterLogin: () => void = () => {};
+  /** Told at every sign-out, once the session is cleared (the data layer forgets the member). */
+  static readonly logoutListeners = new Set<() => void>();
 
   /** Reads the token out of secure storage; start-up awaits this before `initialize`. */
   static async restoreToken(): Promise<void> {
@@ -62,6 +64,13 @@ export class Auth {
       log.e('Auth: ', 'stopping the step counter failed', error);
     }
     Stored.clear('member');
+    for (const listener of Auth.logoutListeners) {
+      try {
+        listener();
+      } catch (error) {
+        log.e('Auth: ', 'a sign-out listener failed', error);
+      }
+    }
     await secureToken
       .remove(TOKEN_KEY)
       .catch((e: unknown) => log.e('Auth: ', 'token not removed', e));

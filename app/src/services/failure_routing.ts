@@ -9,8 +9,10 @@ import { Auth } from './auth';
 // the current screen; 401 with a token → signed out, "/welcome"; 503/504 → "/app-maintenance";
 // any other 500 and above → "/something-went-wrong". The caller receives the failure as well.
 
-export function routeFailure({ error, tokenAtCreation }: ApiFailure): void {
+export function routeFailure({ error, tokenAtCreation, background }: ApiFailure): void {
   try {
+    // A background refresh that failed keeps what is shown; only an ended session counts.
+    if (background && failureReply(error)?.status !== 401) return;
     if (isNoConnection(error)) {
       if (Nav.currentRoute !== '/no-internet' && !Overlays.isOverlayOpen) {
         void Nav.toNamed('/no-internet');

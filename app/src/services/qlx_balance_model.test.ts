@@ -98,15 +98,6 @@ describe('QLXBalanceModel', () => {
     // The model is a value: the first one did not change.
     expect(first.incomeWalletBalance).toBe(12.5);
   });
-
-  test.each<[string, Record<string, unknown>]>([
-    ['a balance as a string', { status: true, incomeWalletBalance: '12.5' }],
-    ['a status that is not a boolean', { status: 'true' }],
-    ['a coin price as a string', { status: true, coinLivePrice: '0.25' }],
-    ['a name that is not text', { status: true, memberName: 7 }],
-  ])('fromJson refuses %s', (_name, map) => {
-    expect(() => QLXBalanceModel.fromJson(map)).toThrow(TypeError);
-  });
 });
 
 describe('AppUtils.getWalletBalance', () => {
@@ -137,6 +128,9 @@ describe('AppUtils.getWalletBalance', () => {
       zeros,
     ],
     ['a body that is not JSON', { status: 200, text: 'oops' }, zeros],
+    ['a status that is not a boolean', { status: 200, body: { ...full, status: 'true' } }, zeros],
+    ['a coin price as a string', { status: 200, body: { ...full, coinLivePrice: '0.25' } }, zeros],
+    ['a name that is not text', { status: 200, body: { ...full, memberName: 7 } }, zeros],
     ['a refusal status', { status: 403, body: { message: 'no' } }, zeros],
   ])('%s', async (_name, scripted, expected) => {
     reply = scripted;

@@ -1,4 +1,8 @@
-// The member's wallet balances from "member-balance". Immutable: `updateWith` returns a new model.
+import type { MemberBalanceReply } from '@stride/contract';
+
+// The member's wallet balances as the screens read them: a view of a "member-balance" reply
+// that the data layer holds (read through the contract's schema there, so every value here is
+// already of its type). Immutable: `updateWith` returns a new model.
 
 const NUMBER_KEYS = [
   'USDTWalletBalance',
@@ -12,25 +16,19 @@ const NUMBER_KEYS = [
 
 type NumberKey = (typeof NUMBER_KEYS)[number];
 
+/** A "member-balance" reply, or any part of one. */
+export type BalanceReply = Partial<MemberBalanceReply>;
+
 interface Fields extends Record<NumberKey, number> {
   status: boolean;
-  raw: Readonly<Record<string, unknown>>;
+  raw: Readonly<BalanceReply>;
   memberName: string;
   coinLivePrice: number | undefined;
 }
 
-function checked<T>(key: string, value: unknown, kind: 'boolean' | 'string' | 'number'): T {
-  if (typeof value !== kind || (kind === 'number' && !Number.isFinite(value))) {
-    throw new TypeError(
-      `QLXBalanceModel: "${key}" must be a ${kind}, not ${JSON.stringify(value)}`,
-    );
-  }
-  return value as T;
-}
-
 export class QLXBalanceModel implements Fields {
   readonly status: boolean;
-  readonly raw: Readonly<Record<string, unknown>>;
+  readonly raw: Readonly<BalanceReply>;
   readonly memberName: string;
   readonly USDTWalletBalance: number;
   readonly incomeWalletBalance: number;
@@ -73,26 +71,32 @@ export class QLXBalanceModel implements Fields {
     });
   }
 
-  static fromJson(map: Record<string, unknown>): QLXBalanceModel {
-    return QLXBalanceModel.empty().updateWith(map);
+  static fromJson(reply: BalanceReply): QLXBalanceModel {
+    return QLXBalanceModel.empty().updateWith(reply);
   }
 
   /**
-   * A new model: each key the map holds with a non-null value replaces this model's field, the
-   * others keep theirs; `raw` becomes the map. A value of the wrong type throws.
+   * The balances of the reply the layer holds: none yet (null) until one arrives; a reply with
+   * "status" false reads as `empty()`.
    */
-  updateWith(map: Record<string, unknown>): QLXBalanceModel {
-    const given = (key: string) => map[key] !== undefined && map[key] !== null;
-    const next: Fields = { ...this, raw: map };
-    if (given('status')) next.status = checked<boolean>('status', map.status, 'boolean');
-    if (given('memberName'))
-      next.memberName = checked<string>('memberName', map.memberName, 'string');
+  static of(reply: MemberBalanceReply | undefined): QLXBalanceModel | null {
+    if (reply === undefined) return null;
+    return reply.status ? QLXBalanceModel.fromJson(reply) : QLXBalanceModel.empty();
+  }
+
+  /**
+   * A new model: each key the reply holds with a non-null value replaces this model's field,
+   * the others keep theirs; `raw` becomes the reply.
+   */
+  updateWith(reply: BalanceReply): QLXBalanceModel {
+    const next: Fields = { ...this, raw: reply };
+    if (reply.status !== undefined) next.status = reply.status;
+    if (typeof reply.memberName === 'string') next.memberName = reply.memberName;
     for (const key of NUMBER_KEYS) {
-      if (given(key)) next[key] = checked<number>(key, map[key], 'number');
+      const value = reply[key];
+      if (typeof value === 'number') next[key] = value;
     }
-    if (given('coinLivePrice')) {
-      next.coinLivePrice = checked<number>('coinLivePrice', map.coinLivePrice, 'number');
-    }
+    if (typeof reply.coinLivePrice === 'number') next.coinLivePrice = reply.coinLivePrice;
     return new QLXBalanceModel(next);
   }
 }

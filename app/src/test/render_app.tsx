@@ -10,6 +10,7 @@ import { useRouteInfo } from '../core/route_context';
 import { MyApp } from '../boot/my_app';
 import { Api } from '../services/api';
 import { installFailureRouting } from '../services/failure_routing';
+import { FRESH_FOR_MS, ServerData, wireServerData } from '../services/server_data';
 import { HiveStorage } from '../services/hive_storage';
 import { ThemeController } from '../services/theme_controller';
 
@@ -30,8 +31,11 @@ export function namedPage(name: string): RouteEntry {
 export async function renderApp(pages: RouteEntry[]) {
   if (HiveStorage.storageBox === null) await HiveStorage.init();
   if (!Get.isRegistered(ThemeController)) Get.put(ThemeController, new ThemeController());
-  // As the app shell wires it when it is in.
+  // As the app shell wires it when it is in; each render starts with nothing held.
   installFailureRouting();
+  wireServerData();
+  ServerData.clear();
+  ServerData.setFreshFor(FRESH_FOR_MS);
   const utils = render(<MyApp pages={pages} />);
   await act(async () => {
     for (let i = 0; i < 50 && !navigationRef.isReady(); i++) {

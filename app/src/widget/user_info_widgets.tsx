@@ -1,71 +1,34 @@
-import { api } from '@stride/contract';
-import { action, makeObservable, observableRef } from 'mobx';
-import { z } from 'zod';
+import { api, type DashboardReply } from '@stride/contract';
 
-import { Api } from '../services/api';
 import { Auth } from '../services/auth';
+import { ServerData } from '../services/server_data';
 import { Stored } from '../services/stored';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The dashboard reply as the screens besides the dashboard read it (the account tab, the
+// withdrawal-address screen): a view of what the data layer holds, never a copy of its own.
 
-class DashboardCopy {
-  /** The whole body of the last "dashboard" reply; empty until the first one. */
-  userData: Record<string, unknown> = {};
-  /** The member's display name from that reply. */
-  name = '';
-
-  constructor() {
-    makeObservable(this, { userData: observableRef, name: observableRef, keep: action });
-  }
-
-  keep(body: Record<string, unknown>): void {
-    this.userData = body;
-    const member = body.member;
-    const name = isRecord(member) ? member.name : undefined;
-    this.name = name === undefined || name === null ? '' : String(name);
-  }
-}
-
-const copy = new DashboardCopy();
-
-/** "dashboard" read as any map: each screen checks the fields it uses. */
-const dashboard = { ...api.dashboard, reply: z.record(z.string(), z.unknown()) };
-
-/**
- * Performs the "dashboard" request and keeps the last reply process-wide, for the screens that
- * read it besides the dashboard (the account tab, the withdrawal-address screen).
- */
 export class UserInfoWidgets {
-  /** The last "dashboard" body (observable); empty until the first reply. */
-  static get userData(): Record<string, unknown> {
-    return copy.userData;
+  /** The last "dashboard" reply the layer holds; empty until the first one. */
+  static get userData(): Partial<DashboardReply> {
+    return ServerData.peek(api.dashboard) ?? {};
   }
 
-  /**
-   * GET "dashboard" without the loader; keeps the body, stores it under "userDashboardData" and
-   * completes with it. A body that is not a map is refused (the promise rejects).
-   */
-  static async fetchUserData(): Promise<Record<string, unknown>> {
-    const result = await Api.call(dashboard, undefined, { loader: false });
-    if (result.kind !== 'ok') throw new TypeError(`dashboard: ${result.kind}`);
-    const body = result.reply;
-    copy.keep(body);
-    Stored.write('userDashboardData', body);
-    return body;
+  /** The "dashboard" reply: the one held while current, else a new request (no loader). */
+  static fetchUserData(): Promise<DashboardReply> {
+    return ServerData.fetch(api.dashboard);
+  }
+
+  /** A reply the dashboard received: the last one is kept in the store as well. */
+  static keep(reply: DashboardReply): void {
+    Stored.write('userDashboardData', reply);
   }
 
   /** The display name of the last reply, or the signed-in member's first and last name. */
   static get userName(): string {
-    if (Object.keys(copy.userData).length > 0) return copy.name;
+    const member = ServerData.peek(api.dashboard)?.member;
+    if (member) return member.name;
     const part = (value: unknown) =>
       value === undefined || value === null ? 'null' : String(value);
     return `${part(Auth.user.firstName)} ${part(Auth.user.lastName)}`;
-  }
-
-  /** Forgets the kept reply (sign-out, tests). */
-  static clear(): void {
-    copy.keep({});
   }
 }

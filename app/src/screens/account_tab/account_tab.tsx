@@ -11,7 +11,6 @@ import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
 import { AppIcon, type IconName } from '../../widget/icons';
 import { Header } from '../../widget/screen';
-import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { LightSurface } from '../../widget/surface';
 
 export const SIGN_OUT_MESSAGE = 'Are you sure you want to sign out?';
@@ -19,10 +18,7 @@ export const SIGN_OUT_MESSAGE = 'Are you sure you want to sign out?';
 export function signOut(): Promise<unknown> {
   return showConfirmationDialog(SIGN_OUT_MESSAGE, (close) => {
     close();
-    void Auth.logout().then(() => {
-      UserInfoWidgets.clear();
-      Nav.offAllNamed('/welcome');
-    });
+    void Auth.logout().then(() => Nav.offAllNamed('/welcome'));
   });
 }
 

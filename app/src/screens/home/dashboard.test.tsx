@@ -15,7 +15,7 @@ import { startServer, type Recorded } from '../../test/http_server';
 import { namedPage, press, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
 import { AppConfig } from '../../utils/app_config';
 import { log } from '../../utils/logger';
-import { UserInfoWidgets } from '../../widget/user_info_widgets';
+import { ServerData } from '../../services/server_data';
 import {
   DAILY_LIMIT_MESSAGE,
   MINING_NEEDS_DEPOSIT,
@@ -28,7 +28,10 @@ import { homeRoutes } from './routes';
 jest.setTimeout(20_000);
 
 const member = {
+  id: 2,
   code: 'WALKER1',
+  referralCode: 'WALKER1',
+  mobile: '9876543210',
   name: 'Walker One',
   firstName: 'Walker',
   lastName: 'One',
@@ -103,7 +106,6 @@ beforeEach(async () => {
   setStepCounter(() => counter);
   sound = new FakeSound();
   Sound.setFactory(sound.factory);
-  UserInfoWidgets.clear();
   Auth.user = member;
   Auth.token = 'tok';
   Auth.isLogin = true;
@@ -152,6 +154,8 @@ describe('mining button', () => {
         stakingWalletBalance: balance,
       });
       await openHome();
+      // Figures shown again are asked again once they are a few seconds old: here at once.
+      ServerData.setFreshFor(0);
       const fetches = sent('dashboard').length;
       await press('dashboard.mining.button');
       expect(sent('roiReward')).toHaveLength(0);
@@ -246,7 +250,12 @@ describe('mining button', () => {
 });
 
 describe('dashboard content', () => {
-  test('values of the wrong kind show N/A, never "[object Object]", "undefined" or "NaN"', async () => {
+  test('a reply whose values break the contract is refused: Home keeps loading, nothing half-read', async () => {
+    const errors: unknown[][] = [];
+    log.setSinks(
+      () => undefined,
+      (...args: unknown[]) => errors.push(args),
+    );
     dashboard = dashboardReply({
       member: {
         ...member,
@@ -258,17 +267,29 @@ describe('dashboard content', () => {
       },
       news: [{ title: { text: 'x' } }],
       roiRewardIncomeEligibleTime: '02:00:00',
-      powerBonusLogData: {
-        status: { name: { text: 'x' } },
-        createdAt: { date: 'x' },
-        stepsTarget: [1],
-        daysTarget: 'four',
-      },
+    });
+    await renderApp([namedPage('/'), ...homeRoutes, namedPage('/welcome')]);
+    await act(async () => Nav.offAllNamed('/home-landing'));
+    await waitUntil(() => sent('dashboard').length === 1, 'the dashboard asked');
+    await settle();
+    expect(screen.queryByTestId('dashboard.identity')).toBeNull();
+    expect(screen.queryByText(/\[object Object\]|undefined|NaN/)).toBeNull();
+    expect(errors.some((e) => e.join(' ').includes('does not have the expected shape'))).toBe(true);
+    log.setSinks(
+      () => undefined,
+      () => undefined,
+    );
+  });
+
+  test('values the contract leaves open show N/A, never "undefined" or "NaN"', async () => {
+    dashboard = dashboardReply({
+      member: { ...member, activationDate: null, sponsorCode: null, currentPackage: null },
+      myDirects: null,
+      totalTeamBusiness: null,
+      roiRewardIncomeEligibleTime: '02:00:00',
     });
     await openHome();
-    expect(screen.getByText('Email ID: N/A')).toBeTruthy();
     expect(screen.getByText('Current Package: N/A')).toBeTruthy();
-    expect(screen.getByText('Target steps : N/A')).toBeTruthy();
     expect(screen.queryByText(/\[object Object\]|undefined|NaN/)).toBeNull();
   });
 
@@ -315,6 +336,7 @@ describe('dashboard content', () => {
     const airdropRow = () =>
       within(screen.getByTestId('dashboard.income')).getAllByRole('button')[0];
     expect(airdropRow()).toHaveTextContent(/1$/);
+    ServerData.setFreshFor(0);
     const fetches = sent('dashboard').length;
     dashboard = dashboardReply({ airdropIncome: 7, powerBonusIncome: 9 });
     await act(async () => {

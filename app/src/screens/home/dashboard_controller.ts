@@ -1,5 +1,11 @@
-import { api } from '@stride/contract';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import {
+  api,
+  type AnnouncementRecord,
+  type DashboardReply,
+  type NewsItem,
+  type PowerBonusLog,
+} from '@stride/contract';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import React from 'react';
 
 import { Controller } from '../../core/controller';
@@ -10,7 +16,7 @@ import { AppDeepLinks } from '../../services/app_deep_links';
 import { AnnouncementService } from '../../services/announcement_service';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
-import { FigureFreshness, Figures } from '../../services/figures';
+import { Resource } from '../../services/resource';
 import { Stored } from '../../services/stored';
 import { ReverseTimerController } from '../../services/reverse_timer';
 import {
@@ -20,17 +26,9 @@ import {
 } from '../../services/step_counter_port';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
-import {
-  describeIssues,
-  dashboardBody,
-  roiRewardBody,
-  type DashboardBody,
-} from './dashboard_reply';
 import { WeekendRestSheet } from './weekend_rest_sheet';
 
 const MARKER = 'Dashboard: ';
-/** "roiReward" read as the dashboard needs it ("message" may be null). */
-const roiReward = { ...api.roiReward, reply: roiRewardBody };
 const NO_RUN = '00:00:00';
 export const DAILY_LIMIT_MESSAGE = "You've reached the daily limit for mining operations";
 /** Why the mining button leads elsewhere: mining needs an active stake. */
@@ -55,78 +53,118 @@ async function withStepCounter(
   }
 }
 
+type Amount = number | null;
+
 /** The state behind the home dashboard and the whole mining flow. */
 export class DashboardController extends Controller {
-  member: Record<string, unknown> | null = null;
-  myDirects: number | null = null;
-  myDownline: number | null = null;
-  totalTeamBusiness: number | null = null;
-  totalEarning: number | null = null;
-  airdropIncome: number | null = null;
-  referralStakingBonusIncome: number | null = null;
-  roiRewardIncome: number | null = null;
-  teamLevelROIRewardIncome: number | null = null;
-  powerBonusIncome: number | null = null;
-  usdtTotalEarning: number | null = null;
-  stakingWalletBalance: number | null = null;
-  news: Record<string, unknown>[] | null = null;
-  airdropClaimStatus: boolean | null = null;
-  isAirdropActive: boolean | null = null;
-  isMemberActive = false;
-  isMemberStake = false;
+  /** The "dashboard" reply, kept current by the data layer while Home is shown. */
+  readonly dashboard = new Resource(api.dashboard);
   /** Remaining time of the current run as HH:MM:SS; null or "00:00:00" when none runs. */
   roiRewardIncomeEligibleTime: string | null = null;
   /** Guard of the daily limit: 0.98 once a running countdown was seen. */
   miningProgress = 0.0;
   /** Share of a 24-hour day already spent in the current run (the clock ring). */
   timeProgress: number | null = null;
-  announcements: Record<string, unknown>[] = [];
-  powerBonusLogData: Record<string, unknown> | null = null;
+  /** The last power bonus report that was not empty (an empty one keeps it). */
+  powerBonusLogData: PowerBonusLog | null = null;
+  /** Set by the countdown: a run under way (its reply may not say so yet). */
+  private miningSeen = false;
   /** Plays the mining-started sound; made on first use. */
   audioPlayer: SoundPlayer | null = null;
   readonly reverseTimer = new ReverseTimerController();
-  /** How recent the dashboard reply is (asked again when stale while Home is shown). */
-  readonly figures = new FigureFreshness();
-  /** Screens opened from here that are still open; closing, they fetch the dashboard again. */
-  private opened = 0;
+  private stopWatchingReplies: (() => void) | null = null;
 
   constructor() {
     super();
-    makeObservable(this, {
-      member: observableRef,
-      myDirects: observable,
-      myDownline: observable,
-      totalTeamBusiness: observable,
-      totalEarning: observable,
-      airdropIncome: observable,
-      referralStakingBonusIncome: observable,
-      roiRewardIncome: observable,
-      teamLevelROIRewardIncome: observable,
-      powerBonusIncome: observable,
-      usdtTotalEarning: observable,
-      stakingWalletBalance: observable,
-      news: observableRef,
-      airdropClaimStatus: observable,
-      isAirdropActive: observable,
-      isMemberActive: observable,
-      isMemberStake: observable,
+    makeObservable<DashboardController, 'miningSeen'>(this, {
       roiRewardIncomeEligibleTime: observable,
       miningProgress: observable,
       timeProgress: observable,
-      announcements: observableRef,
       powerBonusLogData: observableRef,
+      miningSeen: observable,
+      member: computed,
+      isMemberActive: computed,
+      isMemberStake: computed,
       applyReply: action,
       evaluateMiningTime: action,
       onTimerEnd: action,
       getMiningProgress: action,
       setTimeProgress: action,
     });
+    // Every reply the layer holds for "dashboard", however it came, drives the countdown.
+    this.stopWatchingReplies = reaction(
+      () => this.dashboard.data,
+      (reply) => {
+        if (reply) this.applyReply(reply);
+      },
+      { fireImmediately: true },
+    );
   }
 
   override onClose(): void {
+    this.stopWatchingReplies?.();
     this.reverseTimer.stop();
     this.audioPlayer?.release();
     this.audioPlayer = null;
+  }
+
+  private get reply(): DashboardReply | undefined {
+    return this.dashboard.data;
+  }
+
+  get member(): DashboardReply['member'] | null {
+    return this.reply?.member ?? null;
+  }
+  get myDirects(): Amount {
+    return this.reply?.myDirects ?? null;
+  }
+  get myDownline(): Amount {
+    return this.reply?.myDownline ?? null;
+  }
+  get totalTeamBusiness(): Amount {
+    return this.reply?.totalTeamBusiness ?? null;
+  }
+  get totalEarning(): Amount {
+    return this.reply?.totalEarning ?? null;
+  }
+  get airdropIncome(): Amount {
+    return this.reply?.airdropIncome ?? null;
+  }
+  get referralStakingBonusIncome(): Amount {
+    return this.reply?.referralStakingBonusIncome ?? null;
+  }
+  get roiRewardIncome(): Amount {
+    return this.reply?.roiRewardIncome ?? null;
+  }
+  get teamLevelROIRewardIncome(): Amount {
+    return this.reply?.teamLevelROIRewardIncome ?? null;
+  }
+  get powerBonusIncome(): Amount {
+    return this.reply?.powerBonusIncome ?? null;
+  }
+  get usdtTotalEarning(): Amount {
+    return this.reply?.usdtTotalEarning ?? null;
+  }
+  get stakingWalletBalance(): Amount {
+    return this.reply?.stakingWalletBalance ?? null;
+  }
+  get news(): NewsItem[] | null {
+    return this.reply?.news ?? null;
+  }
+  get airdropClaimStatus(): boolean | null {
+    return this.reply?.airdropClaimStatus ?? null;
+  }
+  get isAirdropActive(): boolean | null {
+    return this.reply?.isAirdropActive ?? null;
+  }
+  get announcements(): AnnouncementRecord[] {
+    return this.reply?.announcements ?? [];
+  }
+  get isMemberActive(): boolean {
+    return this.miningSeen || (this.reply?.member.isMemberActive ?? false);
+  }
+  get isMemberStake(): boolean {
+    return this.reply?.member.isMemberStake ?? false;
   }
 
   /** Once, when the dashboard is first shown. */
@@ -142,73 +180,31 @@ export class DashboardController extends Controller {
     }
   }
 
+  /** The dashboard reply: the one held while it is current, else a new one. */
   async fetchDashboardInfo(): Promise<void> {
-    this.figures.asking();
-    let body: Record<string, unknown>;
-    try {
-      body = await UserInfoWidgets.fetchUserData();
-    } catch (error) {
-      // Transport and server failures were routed by the API client; the fields keep their values.
-      log.e(MARKER, 'dashboard not loaded', String(error));
-      return;
-    }
-    const parsed = dashboardBody.safeParse(body);
-    if (!parsed.success) {
-      log.e(MARKER, 'dashboard reply not readable:', describeIssues(parsed.error));
-      return;
-    }
-    this.applyReply(parsed.data);
+    await this.dashboard.load();
   }
 
-  applyReply(reply: DashboardBody): void {
-    this.member = reply.member;
-    this.myDirects = reply.myDirects ?? null;
-    this.myDownline = reply.myDownline ?? null;
-    this.totalTeamBusiness = reply.totalTeamBusiness ?? null;
-    this.totalEarning = reply.totalEarning ?? null;
-    this.airdropIncome = reply.airdropIncome ?? null;
-    this.referralStakingBonusIncome = reply.referralStakingBonusIncome ?? null;
-    this.roiRewardIncome = reply.roiRewardIncome ?? null;
-    this.teamLevelROIRewardIncome = reply.teamLevelROIRewardIncome ?? null;
-    this.powerBonusIncome = reply.powerBonusIncome ?? null;
-    this.usdtTotalEarning = reply.usdtTotalEarning ?? null;
-    this.news = reply.news ?? null;
-    this.airdropClaimStatus = reply.airdropClaimStatus ?? null;
-    this.isAirdropActive = reply.isAirdropActive ?? null;
-    this.stakingWalletBalance = reply.stakingWalletBalance ?? null;
-    this.isMemberActive = reply.member.isMemberActive;
-    this.isMemberStake = reply.member.isMemberStake;
-    this.announcements = reply.announcements ?? [];
-    this.roiRewardIncomeEligibleTime = reply.roiRewardIncomeEligibleTime ?? null;
+  /** Pull to refresh: the dashboard again now. */
+  async refresh(): Promise<void> {
+    await this.dashboard.refresh();
+  }
+
+  applyReply(reply: DashboardReply): void {
+    UserInfoWidgets.keep(reply);
     const bonus = reply.powerBonusLogData;
     if (bonus && Object.keys(bonus).length > 0) this.powerBonusLogData = bonus;
-    if (this.isMemberActive) this.evaluateMiningTime(reply);
-    // Earnings or the staking balance not seen before (a run settled, an airdrop credited):
-    // money moved, and the balances shown elsewhere are stale.
-    Figures.sawList(
-      'dashboard',
-      JSON.stringify([
-        reply.totalEarning,
-        reply.usdtTotalEarning,
-        reply.airdropIncome,
-        reply.referralStakingBonusIncome,
-        reply.roiRewardIncome,
-        reply.teamLevelROIRewardIncome,
-        reply.powerBonusIncome,
-        reply.stakingWalletBalance,
-      ]),
-      'settlement',
-      this.figures,
-    );
+    if (reply.member.isMemberActive) this.evaluateMiningTime(reply);
+    else this.roiRewardIncomeEligibleTime = reply.roiRewardIncomeEligibleTime ?? null;
   }
 
-  evaluateMiningTime(reply: Pick<DashboardBody, 'roiRewardIncomeEligibleTime'>): void {
+  evaluateMiningTime(reply: Pick<DashboardReply, 'roiRewardIncomeEligibleTime'>): void {
     this.roiRewardIncomeEligibleTime = reply.roiRewardIncomeEligibleTime ?? null;
     if (this.isMiningActive) {
       this.reverseTimer.startReverseTimer(this.roiRewardIncomeEligibleTime as string, () =>
         this.onTimerEnd(),
       );
-      this.isMemberActive = true;
+      this.miningSeen = true;
       this.getMiningProgress();
     }
   }
@@ -265,20 +261,9 @@ export class DashboardController extends Controller {
     }
   }
 
-  /** Opens a screen; when it closes, the dashboard is fetched again. */
+  /** Opens a screen; back on Home, figures that moved meanwhile are asked again there. */
   async redirect(open: () => Promise<unknown>): Promise<void> {
-    this.opened += 1;
-    try {
-      await open();
-    } finally {
-      this.opened -= 1;
-    }
-    await this.homeInit({ isFromInit: false });
-  }
-
-  /** The figures went stale while Home is shown: the dashboard again (unless a return does it). */
-  onFiguresStale(): void {
-    if (this.opened === 0) void this.fetchDashboardInfo();
+    await open();
   }
 
   /** Starts the day's mining run. */
@@ -289,7 +274,7 @@ export class DashboardController extends Controller {
     }
     // An empty JSON object rather than no body: without one, the HTTP client labels the
     // request as a form, which the backend refuses (415).
-    const result = await Api.call(roiReward, {}, { loader: true });
+    const result = await Api.call(api.roiReward, {}, { loader: true });
     if (result.kind !== 'ok') {
       log.e(MARKER, 'roiReward failed', result.kind);
       return;

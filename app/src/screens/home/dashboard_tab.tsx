@@ -7,7 +7,7 @@ import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
-import { useFreshFigures } from '../../widget/fresh_figures';
+import { useResources } from '../../widget/use_resource';
 import { Header } from '../../widget/screen';
 import { loader } from '../../widget/placeholders';
 import { LightSurface } from '../../widget/surface';
@@ -32,11 +32,7 @@ export const DashboardTab = observer(function DashboardTab() {
   useEffect(() => {
     void controller.initAllStuff();
   }, [controller]);
-  useFreshFigures(
-    controller.figures,
-    () => controller.onFiguresStale(),
-    useContext(ShellTabContext) === 'home',
-  );
+  useResources([controller.dashboard], useContext(ShellTabContext) === 'home');
 
   const member = controller.member;
   return (
@@ -70,10 +66,7 @@ export const DashboardTab = observer(function DashboardTab() {
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void controller.fetchDashboardInfo()}
-            />
+            <RefreshControl refreshing={false} onRefresh={() => void controller.refresh()} />
           }
         >
           <IdentityCard member={member} />

@@ -7,6 +7,7 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { clipboard } from '../../platform/clipboard';
 import { setAddressImage } from '../../platform/address_image';
+import { ServerData } from '../../services/server_data';
 import { AppUtils } from '../../services/app_utils';
 import { Auth } from '../../services/auth';
 import { FakeAddressImage } from '../../test/fake_address_image';
@@ -59,6 +60,8 @@ async function render(first: string) {
 
 test('the Wallets tab shows the three balances and opens each statement with its own figures', async () => {
   await render('/wallet-tab-test');
+  // Figures shown again are asked again once a few seconds old; here at once.
+  ServerData.setFreshFor(0);
   const amount = (id: string) => screen.getByTestId(`wallet_tab.${id}.amount`);
   await screen.findByTestId('wallet_tab.deposit.amount', {}, { timeout: 5000 });
   const floor = (v: unknown) => AppUtils.floorValue(String(v));

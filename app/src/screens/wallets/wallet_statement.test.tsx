@@ -311,7 +311,7 @@ describe('day filter and rows', () => {
 });
 
 describe('Wallets tab', () => {
-  test('no balance keys show 0 three times; back from a statement asks for the balances exactly once more', async () => {
+  test('no balance keys show 0 three times; back from a statement the tab shows the balances the statement received', async () => {
     balanceReply = { status: true };
     await renderApp([
       namedPage('/'),
@@ -334,9 +334,11 @@ describe('Wallets tab', () => {
     await press('wallet_tab.income.card');
     expect(Nav.currentRoute).toBe('/zun-income-wallet');
     const opened = sent('member-balance').length;
+    expect(opened).toBe(2);
     await act(async () => Nav.back());
     await settle();
-    expect(sent('member-balance')).toHaveLength(opened + 1);
+    // One reply for both screens: the tab shows it without asking again.
+    expect(sent('member-balance')).toHaveLength(opened);
     expect(screen.getByTestId('wallet_tab.staking.amount')).toHaveTextContent('12');
     expect(screen.getByTestId('wallet_tab.deposit.amount')).toHaveTextContent('7');
   });

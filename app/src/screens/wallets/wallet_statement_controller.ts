@@ -4,8 +4,8 @@ import React from 'react';
 
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/nav';
-import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
+import { CallFailure, ServerData } from '../../services/server_data';
 import { FigureFreshness, Figures, pageFingerprint } from '../../services/figures';
 import { SelectDateFromCalender } from '../../services/date_range_service';
 import { log } from '../../utils/logger';
@@ -77,16 +77,20 @@ export abstract class WalletStatementController extends Controller {
     void this.loadBalance();
   }
 
-  /** GET "member-balance" with the blocking loader; "status" false shows its message. */
+  /**
+   * GET "member-balance" with the blocking loader (the reply is shared with every screen
+   * showing balances); "status" false shows its message.
+   */
   protected async loadBalance(): Promise<void> {
     this.figures.asking();
-    const result = await Api.call(api.memberBalance, undefined, { loader: true });
-    if (result.kind === 'denied') {
-      AppUtils.showErrorSnackBar(result.message);
+    let body: MemberBalanceReply;
+    try {
+      body = await ServerData.fetch(api.memberBalance, undefined, { freshForMs: 0, loader: true });
+    } catch (error) {
+      const result = error instanceof CallFailure ? error.result : null;
+      if (result?.kind === 'denied') AppUtils.showErrorSnackBar(result.message);
       return;
     }
-    if (result.kind !== 'ok') return;
-    const body = result.reply;
     if (body.status !== true) {
       AppUtils.showErrorSnackBar(body.message ?? body.error ?? '');
       return;

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { api } from '@stride/contract';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,16 +6,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Nav } from '../../core/nav';
 import { h, w } from '../../core/scale';
 import { AppUtils } from '../../services/app_utils';
-import { FigureFreshness, Figures } from '../../services/figures';
+import { Resource } from '../../services/resource';
 import { colors, isDarkMode } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomText } from '../../widget/custom_text';
-import { useFreshFigures } from '../../widget/fresh_figures';
+import { useResources } from '../../widget/use_resource';
 import { AppLottie } from '../../widget/lottie_view';
 import { OnSurface } from '../../widget/surface';
 import { boxContain, scaffoldBackgroundImage } from '../../widget/frames';
 import { loader } from '../../widget/placeholders';
-import type { QLXBalanceModel } from '../../services/qlx_balance_model';
+import { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { WalletAppBar } from './wallet_widgets';
 
 const walletAnimation: object = require('../../../assets/wallet-animation.json');
@@ -37,47 +37,19 @@ export function balanceText(value: unknown): string {
   }
 }
 
-/** The tab's state: the last balance model, none at first. */
+/** The tab's state: the balances the data layer holds, none at first. */
 export class WalletTabState {
-  model: QLXBalanceModel | null = null;
-  /** How recent the balances are (asked again when stale while the tab is shown). */
-  readonly figures = new FigureFreshness();
-  /** Statements opened from here that are still open; closing, they fetch the balances again. */
-  private opened = 0;
-  constructor() {
-    makeObservable(this, { model: observableRef });
+  /** Kept current by the data layer while the tab is shown. */
+  readonly balances = new Resource(api.memberBalance);
+
+  /** The balances; null until the first reply. */
+  get model(): QLXBalanceModel | null {
+    return QLXBalanceModel.of(this.balances.data);
   }
 
-  async getBalanceData(): Promise<void> {
-    this.figures.asking();
-    const model = await AppUtils.getWalletBalance();
-    runInAction(() => (this.model = model));
-    // Balances not seen before (a deposit, a credit): the dashboard's figures are stale.
-    if (model.status) {
-      const balances = [
-        model.stakingWalletBalance,
-        model.incomeWalletBalance,
-        model.depositWalletBalance,
-        model.USDTWalletBalance,
-      ];
-      Figures.sawList('balances', JSON.stringify(balances), 'deposit', this.figures);
-    }
-  }
-
-  /** Opens a wallet's statement; back on the tab, the balances are fetched again. */
+  /** Opens a wallet's statement; back on the tab, balances that moved are asked again. */
   async open(route: string): Promise<void> {
-    this.opened += 1;
-    try {
-      await Nav.toNamed(route);
-    } finally {
-      this.opened -= 1;
-    }
-    await this.getBalanceData();
-  }
-
-  /** The balances went stale while the tab is shown: asked again (unless a return does it). */
-  onFiguresStale(): void {
-    if (this.opened === 0) void this.getBalanceData();
+    await Nav.toNamed(route);
   }
 }
 
@@ -145,8 +117,8 @@ function walletType(
 export const WalletTab = observer(function WalletTab() {
   const [state] = useState(() => new WalletTabState());
   const shown = useContext(ShellTabContext) === 'wallet';
-  // First shown, and shown again after money moved.
-  useFreshFigures(state.figures, () => state.onFiguresStale(), shown);
+  // Asked when first shown, and again when shown once they are a few seconds old.
+  useResources([state.balances], shown);
   const model = state.model;
   return (
     <View style={styles.page} testID="wallet_tab">

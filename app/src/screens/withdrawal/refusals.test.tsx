@@ -11,6 +11,7 @@ import { openRoute, press, renderApp, resetApp, typeAndSettle } from '../../test
 import { authRoutes } from '../auth/routes';
 import { signedOutApp } from '../auth/test_support';
 import { moneyFormPages } from '../../test/money_pages';
+import { dashboardFixture, memberFixture } from '../../test/replies';
 
 jest.setTimeout(30_000);
 
@@ -31,7 +32,10 @@ function reply(req: Recorded): { status: number; body: unknown } {
         },
       };
     case 'dashboard':
-      return { status: 200, body: { status: true, member: { withdrawalWalletAddress: ADDRESS } } };
+      return {
+        status: 200,
+        body: dashboardFixture({ member: memberFixture({ withdrawalWalletAddress: ADDRESS }) }),
+      };
     case 'send-otp':
       return { status: 200, body: { status: true, message: 'Code sent.' } };
     // "status" true without a single figure.
