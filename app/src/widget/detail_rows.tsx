@@ -135,10 +135,11 @@ export function txtIDAddress(
   );
 }
 
+/** "Remark : " and the remark, all of it: a long one wraps (it is often the reason for a state). */
 const RemarksNote = observer(function RemarksNote({ text }: { text: string }) {
   const tone = useToneColors();
   return (
-    <Text allowFontScaling={false} numberOfLines={1}>
+    <Text allowFontScaling={false}>
       <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: tone.muted })}>
         Remark :{' '}
       </Text>
