@@ -24,6 +24,7 @@ const HistoryDetail = observer(function HistoryDetail(props: {
   value: string;
   endString?: React.ReactNode;
   txtColor?: string;
+  testID?: string;
 }) {
   const tone = useToneColors();
   const options = props;
@@ -42,6 +43,7 @@ const HistoryDetail = observer(function HistoryDetail(props: {
         textColor={options.txtColor ?? tone.text}
         textAlign="right"
         style={{ flex: 3 }}
+        testID={props.testID === undefined ? undefined : `${props.testID}.value`}
       />
       {options.endString !== undefined ? (
         <>
@@ -56,7 +58,7 @@ const HistoryDetail = observer(function HistoryDetail(props: {
 export function historyDetail(
   label: string,
   value: string,
-  options: { endString?: React.ReactNode; txtColor?: string } = {},
+  options: { endString?: React.ReactNode; txtColor?: string; testID?: string } = {},
 ) {
   return <HistoryDetail label={label} value={value} {...options} />;
 }
