@@ -31,7 +31,8 @@ const HistoryDetail = observer(function HistoryDetail(props: {
   return (
     <View style={styles.row}>
       <CustomText
-        text={`${props.label} :`}
+        // A no-break space: a label that wraps takes its colon along to the last line.
+        text={`${props.label}\u00A0:`}
         fontSize={14}
         textColor={tone.muted}
         style={{ flex: 4 }}

@@ -196,4 +196,12 @@ describe('typed-text filters', () => {
     ['register.password.input', 'ab cd', 'abcd'],
     ['register.email.input', ' a@b.co', 'a@b.co'],
   ]);
+
+  test('the name takes at most 15 characters and says how many it holds', () => {
+    const input = screen.getByTestId('register.name.input');
+    expect(input.props.maxLength).toBe(15);
+    expect(screen.getByTestId('register.name.input.count')).toHaveTextContent('0/15');
+    type('register.name.input', 'Maximilian Walk');
+    expect(screen.getByTestId('register.name.input.count')).toHaveTextContent('15/15');
+  });
 });
