@@ -259,7 +259,8 @@ export const Overlays = {
   /** The snack bars, showing or waiting, whose key passes `which`; the others stay in order. */
   closeSnackbars(which: (key: string | undefined) => boolean): void {
     stack.dropWaitingSnackbars((e) => which(e.key));
-    for (const e of [...stack.entries]) if (e.kind === 'snackbar' && which(e.key)) stack.remove(e.id);
+    for (const e of [...stack.entries])
+      if (e.kind === 'snackbar' && which(e.key)) stack.remove(e.id);
   },
 
   /** Everything, the loader's holds included, for tests. */
