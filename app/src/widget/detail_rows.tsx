@@ -19,6 +19,15 @@ export function shortenMiddle(value: string): string {
   return `${value.slice(0, 4)}....${value.slice(-4)}`;
 }
 
+/**
+ * "label :" with no-break spaces before the colon and inside brackets, so a label that wraps
+ * takes its colon along and keeps "(STRD Coin)" whole.
+ */
+export function unbrokenLabel(label: string): string {
+  const kept = label.replace(/\([^)]*\)/g, (group) => group.replace(/ /g, '\u00A0'));
+  return `${kept}\u00A0:`;
+}
+
 const HistoryDetail = observer(function HistoryDetail(props: {
   label: string;
   value: string;
@@ -31,8 +40,7 @@ const HistoryDetail = observer(function HistoryDetail(props: {
   return (
     <View style={styles.row}>
       <CustomText
-        // A no-break space: a label that wraps takes its colon along to the last line.
-        text={`${props.label}\u00A0:`}
+        text={unbrokenLabel(props.label)}
         fontSize={14}
         textColor={tone.muted}
         style={{ flex: 4 }}
