@@ -1,20 +1,27 @@
 import {
   button,
   byTestId,
+  expectHomeShell,
+  expectSnackbar,
   expectWelcome,
   field,
   goBack,
   startApp,
+  snackbarsGone,
   submitPassword,
+  tab,
   text,
   visible,
 } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
-import { check, equal, sleep } from '../lib/wait.mjs';
+import { check, equal, sleep, until } from '../lib/wait.mjs';
+
+/** What Retry says while the service still cannot be reached. */
+const STILL_OFFLINE = 'Still no connection. Please check your internet and try again.';
 
 export default {
-  name: 'backend stopped while the app is open: no-connection screen, Retry after it is back',
+  name: 'backend stopped while the app is open: no-connection screen, Retry after it is back; the tab bar whole after an outage',
   timeoutMs: 120_000,
   async run({ page, service, cleanup }) {
     cleanup(() => service.start());
@@ -35,6 +42,7 @@ export default {
 
     await submitPassword(page, DEMO.member, DEMO.password);
     await visible(byTestId(page, 'no_internet'), 'the no-connection screen', 20_000);
+    await animationDrawn(page);
     await scan(page, 'no_internet');
     await visible(
       text(page, 'Looks like you are not connected with internet.'),
@@ -47,9 +55,9 @@ export default {
     await button(page, 'NO').click();
     await visible(byTestId(page, 'no_internet'), 'the no-connection screen after NO');
 
-    // Still offline: Retry finds nothing and the screen stays.
+    // Still offline: Retry says it found nothing, and the screen stays.
     await button(page, 'Retry').click();
-    await sleep(1500);
+    await expectSnackbar(page, STILL_OFFLINE);
     check(
       await byTestId(page, 'no_internet').isVisible(),
       'Retry while the backend is still down left the no-connection screen',
@@ -75,5 +83,45 @@ export default {
       15_000,
     );
     await visible(field(page, 'Enter Secret Key'), 'the phrase field');
+
+    // On the home shell the service goes again; the Wallet tab asks for its figures. The tab
+    // bar then draws pictures it had not drawn before (Home idle, Wallet chosen).
+    await button(page, 'Skip').click();
+    await expectHomeShell(page);
+    await snackbarsGone(page);
+    await tabIconsDrawn(page);
+    await service.stop();
+    await tab(page, 'Wallet').click();
+    await visible(byTestId(page, 'no_internet'), 'the no-connection screen from the wallet tab');
+    await animationDrawn(page);
+    await service.start();
+    await button(page, 'Retry').click();
+    await visible(byTestId(page, 'home_landing'), 'the home shell after Retry', 15_000);
+    await tabIconsDrawn(page);
   },
 };
+
+/** The no-connection animation has drawn its shapes. */
+async function animationDrawn(page) {
+  await until(
+    async () =>
+      byTestId(page, 'no_internet.animation').evaluate(
+        (el) => el.querySelectorAll('svg path').length > 0,
+      ),
+    { timeoutMs: 5000, message: 'the no-connection animation to draw' },
+  );
+}
+
+/** Every tab of the bottom bar shows its picture. */
+async function tabIconsDrawn(page) {
+  for (const id of ['home', 'reports', 'wallet', 'account']) {
+    await until(
+      async () =>
+        byTestId(page, `home.tab.${id}.icon`).evaluate((el) => {
+          const img = el.querySelector('img');
+          return img !== null && img.complete && img.naturalWidth > 0;
+        }),
+      { timeoutMs: 5000, message: `the picture of the ${id} tab` },
+    );
+  }
+}

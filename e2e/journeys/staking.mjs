@@ -144,7 +144,8 @@ export default {
     await visible(text(page, 'ROI Income'), 'the stake income list');
     const row = byTestId(page, 'stake_income.row');
     await visible(row, "the day's fitness dividend");
-    const shown = await row.innerText();
+    // Read as a member reads it: a no-break space is a space.
+    const shown = (await row.innerText()).replace(/\u00A0/g, ' ');
     check(shown.includes('2 (USDT 0.5)'), `the dividend is 2 STRD worth 0.5 USDT: ${shown}`);
     check(shown.includes('10000'), `the dividend row shows the 10000 steps: ${shown}`);
     check(shown.includes('0.5%'), `the dividend row shows the 0.5% daily rate: ${shown}`);

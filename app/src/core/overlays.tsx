@@ -112,10 +112,10 @@ class OverlayStack {
     this.startSnackbar(entry, durationMs);
   }
 
-  dropWaitingSnackbars(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const w of waiting) w.entry.resolve(undefined);
+  dropWaitingSnackbars(which: (entry: OverlayEntry) => boolean = () => true): void {
+    const dropped = this.waiting.filter((w) => which(w.entry));
+    this.waiting = this.waiting.filter((w) => !which(w.entry));
+    for (const w of dropped) w.entry.resolve(undefined);
   }
 
   private showNextSnackbar(): void {
@@ -253,8 +253,14 @@ export const Overlays = {
 
   /** The snack bar showing and those waiting. */
   closeAllSnackbars(): void {
-    stack.dropWaitingSnackbars();
-    for (const e of [...stack.entries]) if (e.kind === 'snackbar') stack.remove(e.id);
+    Overlays.closeSnackbars(() => true);
+  },
+
+  /** The snack bars, showing or waiting, whose key passes `which`; the others stay in order. */
+  closeSnackbars(which: (key: string | undefined) => boolean): void {
+    stack.dropWaitingSnackbars((e) => which(e.key));
+    for (const e of [...stack.entries])
+      if (e.kind === 'snackbar' && which(e.key)) stack.remove(e.id);
   },
 
   /** Everything, the loader's holds included, for tests. */

@@ -163,6 +163,19 @@ describe('snack-bar overlay rules', () => {
     expect(kinds()).toEqual([]);
   });
 
+  test('hiding the red bars takes the one showing and those waiting; green ones stay in turn', () => {
+    AppUtils.showErrorSnackBar('First');
+    AppUtils.showSuccessSnackBar('Sent');
+    AppUtils.showErrorSnackBar('Second');
+    AppUtils.showSuccessSnackBar('Done');
+    AppUtils.hideErrorSnackBars();
+    expect(showing()).toBe('Sent');
+    jest.advanceTimersByTime(5000);
+    expect(showing()).toBe('Done');
+    jest.advanceTimersByTime(5000);
+    expect(kinds()).toEqual([]);
+  });
+
   test('swiping an error bar away shows the next one at once', () => {
     AppUtils.showErrorSnackBar('First');
     AppUtils.showErrorSnackBar('Second');

@@ -55,6 +55,9 @@ const STATUS_COLORS: readonly [readonly string[], string][] = [
   [['free', 'not-achieved'], colors.statusPureRed],
 ];
 
+/** The red bar's test id, and the start of its key. */
+const ERROR_BAR = 'snackbar.error';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A decimal number's text: sign, whole digits, fraction digits, exponent. */
@@ -76,7 +79,7 @@ export class AppUtils {
    */
   static showErrorSnackBar(message: string, secondsToDisplay = 3): void {
     if (Overlays.isDialogOrSheetOpen) return;
-    AppUtils.showBar(message, colors.red, secondsToDisplay, true, 'snackbar.error');
+    AppUtils.showBar(message, colors.red, secondsToDisplay, true, ERROR_BAR);
   }
 
   /**
@@ -88,6 +91,14 @@ export class AppUtils {
     AppUtils.showBar(message, colors.green, secondsToDisplay, false, 'snackbar.success');
   }
 
+  /**
+   * Takes the red bars away, the one showing and those waiting: what they said no longer holds
+   * once a form has gone through and the app moves on from its screen.
+   */
+  static hideErrorSnackBars(): void {
+    Overlays.closeSnackbars((key) => key?.startsWith(`${ERROR_BAR}:`) ?? false);
+  }
+
   /** A reply's "message": in the green bar when its "status" is true, else in the red one. */
   static showReplyMessage(reply: { status: boolean; message?: string }): boolean {
     if (reply.status) AppUtils.showSuccessSnackBar(reply.message ?? '');
@@ -97,7 +108,10 @@ export class AppUtils {
 
   /** A form's last reply: on success back to the screen before, then its message either way. */
   static closeFormOnSuccess(reply: { status: boolean; message?: string }): void {
-    if (reply.status) Nav.back();
+    if (reply.status) {
+      AppUtils.hideErrorSnackBars();
+      Nav.back();
+    }
     AppUtils.showReplyMessage(reply);
   }
 

@@ -21,6 +21,8 @@ export interface OutcomeOptions {
    * told. Other failures were already routed by the API client.
    */
   saysRefusal?: (status: number) => boolean;
+  /** Success leaves the screen: the red bars still up from its earlier presses go first. */
+  leaves?: boolean;
 }
 
 /**
@@ -32,11 +34,14 @@ export function handleOutcome<T extends { status: boolean; message?: string }, R
   r: CallResult<T>,
   form: FieldErrorTarget | null,
   onSuccess: (reply: T) => R,
-  { sent, everyField, onInvalid, saysRefusal }: OutcomeOptions = {},
+  { sent, everyField, onInvalid, saysRefusal, leaves }: OutcomeOptions = {},
 ): R | undefined {
   switch (r.kind) {
     case 'ok':
-      if (r.reply.status) return onSuccess(r.reply);
+      if (r.reply.status) {
+        if (leaves === true) AppUtils.hideErrorSnackBars();
+        return onSuccess(r.reply);
+      }
       AppUtils.showErrorSnackBar(r.reply.message ?? '');
       return undefined;
     case 'denied':

@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { h, w } from '../core/scale';
 import { colors, readableOn, sizes, surfaceToneOf } from '../services/theme';
@@ -16,6 +23,8 @@ export interface CustomButtonProps {
   testID?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Its action is under way: a spinner beside the label, and presses wait for it to end. */
+  busy?: boolean;
 }
 
 /** The standard full-width pill button. */
@@ -27,6 +36,7 @@ export const CustomButton = observer(function CustomButton({
   testID,
   accessibilityLabel,
   style,
+  busy = false,
 }: CustomButtonProps) {
   const disabled = onPress === undefined;
   const fill = backgroundColor ?? colors.brandBlue;
@@ -43,9 +53,9 @@ export const CustomButton = observer(function CustomButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled, busy }}
         disabled={disabled}
-        onPress={onPress}
+        onPress={busy ? undefined : onPress}
         style={({ pressed }) => [
           styles.button,
           {
@@ -67,6 +77,14 @@ export const CustomButton = observer(function CustomButton({
             isCentered
             maxLine={1}
           />
+          {busy ? (
+            <ActivityIndicator
+              size="small"
+              color={textColor ?? readableOn(backgroundColor ?? colors.brandBlue)}
+              style={styles.spinner}
+              testID={testID === undefined ? undefined : `${testID}.busy`}
+            />
+          ) : null}
         </OnSurface>
       </Pressable>
     </View>
@@ -75,5 +93,6 @@ export const CustomButton = observer(function CustomButton({
 
 const styles = StyleSheet.create({
   backing: { width: '100%' },
-  button: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  button: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginLeft: w(10) },
 });

@@ -19,18 +19,28 @@ export function shortenMiddle(value: string): string {
   return `${value.slice(0, 4)}....${value.slice(-4)}`;
 }
 
+/**
+ * "label :" with no-break spaces before the colon and inside brackets, so a label that wraps
+ * takes its colon along and keeps "(STRD Coin)" whole.
+ */
+export function unbrokenLabel(label: string): string {
+  const kept = label.replace(/\([^)]*\)/g, (group) => group.replace(/ /g, '\u00A0'));
+  return `${kept}\u00A0:`;
+}
+
 const HistoryDetail = observer(function HistoryDetail(props: {
   label: string;
   value: string;
   endString?: React.ReactNode;
   txtColor?: string;
+  testID?: string;
 }) {
   const tone = useToneColors();
   const options = props;
   return (
     <View style={styles.row}>
       <CustomText
-        text={`${props.label} :`}
+        text={unbrokenLabel(props.label)}
         fontSize={14}
         textColor={tone.muted}
         style={{ flex: 4 }}
@@ -42,6 +52,7 @@ const HistoryDetail = observer(function HistoryDetail(props: {
         textColor={options.txtColor ?? tone.text}
         textAlign="right"
         style={{ flex: 3 }}
+        testID={props.testID === undefined ? undefined : `${props.testID}.value`}
       />
       {options.endString !== undefined ? (
         <>
@@ -56,7 +67,7 @@ const HistoryDetail = observer(function HistoryDetail(props: {
 export function historyDetail(
   label: string,
   value: string,
-  options: { endString?: React.ReactNode; txtColor?: string } = {},
+  options: { endString?: React.ReactNode; txtColor?: string; testID?: string } = {},
 ) {
   return <HistoryDetail label={label} value={value} {...options} />;
 }
@@ -135,10 +146,11 @@ export function txtIDAddress(
   );
 }
 
+/** "Remark : " and the remark, all of it: a long one wraps (it is often the reason for a state). */
 const RemarksNote = observer(function RemarksNote({ text }: { text: string }) {
   const tone = useToneColors();
   return (
-    <Text allowFontScaling={false} numberOfLines={1}>
+    <Text allowFontScaling={false}>
       <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: tone.muted })}>
         Remark :{' '}
       </Text>

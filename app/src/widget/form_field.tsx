@@ -44,6 +44,8 @@ export interface FormFieldProps {
   isPassword?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Under the field at its right, how many of `maxLength` characters it holds. */
+  showCount?: boolean;
   maxLines?: number;
   /** Visible lines of a multi-line field (the field grows up to `maxLines`). */
   minLines?: number;
@@ -139,6 +141,7 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
     isPassword = false,
     keyboardType,
     maxLength,
+    showCount = false,
     maxLines = 1,
     minLines,
     onChanged,
@@ -197,6 +200,9 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
       : // A locked field keeps the idle edge: the theme's white one vanished on a white card.
         input.idleBorder;
   const multiline = maxLines > 1 || (minLines ?? 1) > 1;
+  const limit = showCount ? maxLength : undefined;
+  const counted = limit !== undefined;
+  const full = limit !== undefined && controller.text.length >= limit;
   const lineHeight = fontSize(15) * 1.4;
   return (
     <View style={style}>
@@ -269,17 +275,34 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
           </OnSurface>
         ) : null}
       </Frame>
-      {error ? (
-        <CustomText
-          text={error}
-          fontFamily={input.errorText.font}
-          fontSize={12}
-          textColor={around.error}
-          maxLine={1}
-          overflow="tail"
-          style={styles.error}
-          testID={testID ? `${testID}.error` : undefined}
-        />
+      {error || counted ? (
+        <View style={styles.under}>
+          {error ? (
+            <CustomText
+              text={error}
+              fontFamily={input.errorText.font}
+              fontSize={12}
+              textColor={around.error}
+              maxLine={1}
+              overflow="tail"
+              style={[styles.error, styles.grow]}
+              testID={testID ? `${testID}.error` : undefined}
+            />
+          ) : (
+            <View style={styles.grow} />
+          )}
+          {counted ? (
+            <CustomText
+              text={`${controller.text.length}/${limit}`}
+              fontSize={12}
+              // Full, it says so a little louder: the field takes no more.
+              textColor={full ? around.text : around.muted}
+              fontFamily={full ? 'SemiBold' : 'Regular'}
+              style={styles.count}
+              testID={testID ? `${testID}.count` : undefined}
+            />
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -301,4 +324,7 @@ const styles = StyleSheet.create({
   // minWidth 0 lets the input shrink beside its icons instead of pushing them out (web).
   input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
   error: { marginTop: 4, marginLeft: 16 },
+  under: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  count: { marginTop: 4, marginLeft: 8, marginRight: 16 },
 });

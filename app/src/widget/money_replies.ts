@@ -7,6 +7,7 @@ import { AppUtils } from '../services/app_utils';
  */
 export function backWithMessage(seconds?: number): (reply: { message?: string }) => void {
   return (reply) => {
+    AppUtils.hideErrorSnackBars();
     Nav.back(true);
     AppUtils.showSuccessSnackBar(reply.message ?? '', seconds);
   };

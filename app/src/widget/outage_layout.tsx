@@ -16,6 +16,8 @@ export interface OutageLayoutProps {
   button: string;
   onPress: () => void;
   testID: string;
+  /** The button's action is under way. */
+  busy?: boolean;
 }
 
 /** One centred column: animation, heading, text and a button (update, maintenance, offline). */
@@ -26,6 +28,7 @@ export const OutageLayout = observer(function OutageLayout({
   button,
   onPress,
   testID,
+  busy,
 }: OutageLayoutProps) {
   const theme = useAppTheme();
   const tone = useToneColors();
@@ -60,6 +63,7 @@ export const OutageLayout = observer(function OutageLayout({
         <CustomButton
           text={button}
           onPress={onPress}
+          busy={busy}
           testID={`${testID}.${button.toLowerCase()}.button`}
         />
       </View>

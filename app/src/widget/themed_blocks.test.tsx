@@ -8,7 +8,7 @@ import { ValidatorX } from '../services/validator_x';
 import { Form } from './form';
 import { FormField } from './form_field';
 import { FormKey, TextController } from './text_controller';
-import { walletAddress } from './detail_rows';
+import { unbrokenLabel, walletAddress } from './detail_rows';
 import { walletBalanceBlock } from './wallet_blocks';
 
 jest.mock('../platform/clipboard', () => ({
@@ -119,4 +119,14 @@ describe('FormField', () => {
       expect(screen.queryByTestId('f.error')).toBeNull();
     },
   );
+});
+
+describe('a detail row label', () => {
+  test.each([
+    ['Total Amount', 'Total Amount\u00A0:'],
+    ['Remaining Capping (STRD Coin)', 'Remaining Capping (STRD\u00A0Coin)\u00A0:'],
+    ['Amount (STRD)', 'Amount (STRD)\u00A0:'],
+  ])('%j wraps only where its colon and bracketed words stay together', (label, shown) => {
+    expect(unbrokenLabel(label)).toBe(shown);
+  });
 });

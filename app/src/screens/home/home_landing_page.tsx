@@ -15,33 +15,29 @@ import { AccountTab } from '../account_tab/account_tab';
 import { Reports } from '../reports/reports_page';
 import { ShellTabContext, WalletTab } from '../wallets/wallet_tab';
 import { DashboardTab } from './dashboard_tab';
+import { tabBarPictures } from '../../widget/packed_pictures';
 import { LightSurface, OnSurface } from '../../widget/surface';
 
-const bottomBar: number = require('../../../assets/images/common/bg_bottom_bar.png');
+const bottomBar = tabBarPictures.bar;
 const TABS = [
-  {
-    label: 'Home',
-    id: 'home',
-    icon: require('../../../assets/images/icons/home/home.png') as number,
-    activeIcon: require('../../../assets/images/icons/home/home-fill.png') as number,
-  },
+  { label: 'Home', id: 'home', icon: tabBarPictures.home, activeIcon: tabBarPictures.homeFill },
   {
     label: 'Reports',
     id: 'reports',
-    icon: require('../../../assets/images/icons/report/report.png') as number,
-    activeIcon: require('../../../assets/images/icons/report/report-fill.png') as number,
+    icon: tabBarPictures.report,
+    activeIcon: tabBarPictures.reportFill,
   },
   {
     label: 'Wallet',
     id: 'wallet',
-    icon: require('../../../assets/images/icons/wallet/wallet.png') as number,
-    activeIcon: require('../../../assets/images/icons/wallet/wallet-fill.png') as number,
+    icon: tabBarPictures.wallet,
+    activeIcon: tabBarPictures.walletFill,
   },
   {
     label: 'Account',
     id: 'account',
-    icon: require('../../../assets/images/icons/setting/setting.png') as number,
-    activeIcon: require('../../../assets/images/icons/setting/setting-fill.png') as number,
+    icon: tabBarPictures.setting,
+    activeIcon: tabBarPictures.settingFill,
   },
 ] as const;
 
@@ -124,6 +120,7 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
                     source={active ? tab.activeIcon : tab.icon}
                     style={[styles.icon, dark && !active ? { tintColor: colors.darkHint } : null]}
                     resizeMode="contain"
+                    testID={`home.tab.${tab.id}.icon`}
                   />
                   <CustomText
                     text={tab.label}

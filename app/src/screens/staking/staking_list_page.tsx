@@ -125,7 +125,7 @@ export function buildStakeIncomeHistoryList(item: StakeIncomeItem) {
           `Amount (${coin} Coin)`,
           item.amount === null || item.amount === undefined
             ? 'N/A'
-            : `${item.amount} (USDT ${text(item.dollarAmount)})`,
+            : `${item.amount} (USDT\u00A0${text(item.dollarAmount)})`,
         )}
         {historyDetail('Coin Price (USDT)', text(item.coinPrice))}
         {historyDetail(

@@ -23,6 +23,17 @@ export function transferPageLoader(walletType: 1 | 2 | undefined): PageLoader {
   });
 }
 
+/** Whether a transfer's recipient is a wallet address (as the form tells them apart) rather than a member ID. */
+export function isWalletAddress(recipient: string): boolean {
+  return recipient.trim().startsWith('0x');
+}
+
+/** The recipient: an address shortened in the middle, a member ID whole and in capitals. */
+function recipientRow(recipient: string, testID: string): React.ReactElement {
+  if (isWalletAddress(recipient)) return walletAddress('To Wallet Address', recipient, { testID });
+  return historyDetail('To Member ID', recipient.trim().toUpperCase(), { testID });
+}
+
 export function buildTransferHistoryList(item: WalletTransferItem): React.ReactElement {
   const id = `wallet_transfer_history.row.${item.id}`;
   return (
@@ -36,7 +47,7 @@ export function buildTransferHistoryList(item: WalletTransferItem): React.ReactE
       }
     >
       {historyDetail(`Total Amount (${AppConfig.getCoinName} Coin)`, String(item.amount))}
-      {walletAddress('To Wallet Address', item.toWalletAddress, { testID: `${id}.to` })}
+      {recipientRow(item.toWalletAddress, `${id}.to`)}
     </HistoryCard>
   );
 }

@@ -14,7 +14,8 @@ import { WithdrawalHistoryController } from './withdrawal_history_controller';
 
 /** "value (USDT dollar)", or "N/A" when either is missing. */
 export function withUsdt(value: number | null, dollar: number | null): string {
-  return value === null || dollar === null ? 'N/A' : `${value} (USDT ${dollar})`;
+  // "(USDT x)" stays on one line: a value that wraps breaks before it.
+  return value === null || dollar === null ? 'N/A' : `${value} (USDT\u00A0${dollar})`;
 }
 
 export function withdrawalHistoryBuilder(

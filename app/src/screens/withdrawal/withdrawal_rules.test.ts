@@ -133,7 +133,8 @@ describe('the transfer body', () => {
 
 describe('a history figure with its USDT value', () => {
   test.each<[number | null, number | null, string]>([
-    [20, 5, '20 (USDT 5)'],
+    // A no-break space keeps "(USDT 5)" on one line.
+    [20, 5, '20 (USDT\u00A05)'],
     [20, null, 'N/A'],
     [null, 5, 'N/A'],
   ])('%j and %j read %j', (value, dollar, shown) => {

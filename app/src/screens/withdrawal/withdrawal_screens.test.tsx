@@ -232,13 +232,18 @@ describe('withdrawal', () => {
       .getAllByTestId(/^withdrawal_history\.row\.\d+$/)
       .map((row) => Number(String(row.props.testID).split('.').pop()))
       .find((rowId) => rowId !== id) as number;
-    await backend.dev('POST', `/dev/withdrawals/${rejected}`, {
-      status: 'Rejected',
-      remark: 'Address on hold',
-    });
+    const remark =
+      'The destination address could not be verified with the receiving exchange, so the ' +
+      'coin went back to the income wallet; register another address and ask again.';
+    await backend.dev('POST', `/dev/withdrawals/${rejected}`, { status: 'Rejected', remark });
     await press(`withdrawal_history.row.${rejected}`);
     shows('withdrawal_detail.status', 'REJECTED');
-    shows('withdrawal_detail.remark', 'Remark : Address on hold');
+    // The whole reason, on as many lines as it takes.
+    shows('withdrawal_detail.remark', `Remark : ${remark}`);
+    const note = screen.getByText(remark, { exact: false });
+    for (let t = note; t.parent; t = t.parent) {
+      if (t.type === 'Text') expect(t.props.numberOfLines ?? 0).toBe(0);
+    }
     expect(screen.queryByTestId('txn_id.value')).toBeNull();
   });
 });

@@ -66,7 +66,7 @@ export class LoginController extends Controller {
         await Nav.toNamed('/twelve-phrase', { ...request, response: reply, isLogin: true });
         this.resetData();
       },
-      { sent: { user_name, password } },
+      { sent: { user_name, password }, leaves: true },
     );
   }
 }

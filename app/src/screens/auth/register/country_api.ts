@@ -22,11 +22,13 @@ export async function getCountryList(): Promise<CountryEntry[] | null> {
   return reply.data ?? [];
 }
 
-/** The first entry whose "code" is "91", or the empty map. */
+/** The entry of the id `preferredId` when the list has it, else the first whose "code" is "91", else the empty map. */
 export function preselectedCountry(
   list: readonly CountryEntry[],
+  preferredId?: unknown,
 ): CountryEntry | Record<string, never> {
-  return list.find((c) => c.code === '91') ?? {};
+  const preferred = list.find((c) => preferredId !== undefined && c.id === preferredId);
+  return preferred ?? list.find((c) => c.code === '91') ?? {};
 }
 
 /**
@@ -41,13 +43,19 @@ export class CountryChoice {
     makeObservable(this, { list: observableRef, selected: observableRef, select: action });
   }
 
-  async load(): Promise<void> {
+  /** Loads the list and chooses `preferredId`'s entry (a member's own country), else "91". */
+  async load(preferredId?: unknown): Promise<void> {
     const list = await getCountryList();
     if (list === null) return;
     action(() => {
       this.list = list;
-      this.selected = preselectedCountry(list);
+      this.selected = preselectedCountry(list, preferredId);
     })();
+  }
+
+  /** Whether the chosen country is India, whose mobile numbers have rules of their own. */
+  get isIndia(): boolean {
+    return 'code' in this.selected && this.selected.code.trim() === '91';
   }
 
   select(country: CountryEntry): void {

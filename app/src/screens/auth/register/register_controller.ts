@@ -196,6 +196,7 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
     // On a 422, validate-always from here on: every field with a server message shows it at once.
     handleOutcome(result, this.form, (reply) => Nav.offNamed('/twelve-phrase-list', reply), {
       everyField: true,
+      leaves: true,
     });
   }
 }

@@ -58,9 +58,16 @@ describe('registration against the development backend', () => {
     expect(screen.getByTestId('register.sponsor.name')).not.toHaveTextContent('Member not found');
     type('register.password.input', 'Walker@9');
     type('register.confirm_password.input', 'Walker@9');
+    // A press without the terms leaves its red bar; the sign-up that goes through takes it along.
+    act(() => Overlays.closeAllSnackbars()); // the code's green bar
+    await press('register.submit.button');
+    expect(screen.getByTestId('snackbar.error')).toHaveTextContent(
+      'You need to accept terms & conditions',
+    );
     await press('register.terms.checkbox');
     await press('register.submit.button');
     expect(Nav.stack).toEqual(['/welcome', '/twelve-phrase-list']);
+    expect(screen.queryByTestId('snackbar.error')).toBeNull();
     for (let i = 1; i <= 12; i++)
       expect(screen.getByTestId(`generated_phrase.grid.cell.${i}`)).toBeTruthy();
     expect(screen.queryByTestId('generated_phrase.grid.cell.13')).toBeNull();
@@ -189,4 +196,12 @@ describe('typed-text filters', () => {
     ['register.password.input', 'ab cd', 'abcd'],
     ['register.email.input', ' a@b.co', 'a@b.co'],
   ]);
+
+  test('the name takes at most 15 characters and says how many it holds', () => {
+    const input = screen.getByTestId('register.name.input');
+    expect(input.props.maxLength).toBe(15);
+    expect(screen.getByTestId('register.name.input.count')).toHaveTextContent('0/15');
+    type('register.name.input', 'Maximilian Walk');
+    expect(screen.getByTestId('register.name.input.count')).toHaveTextContent('15/15');
+  });
 });

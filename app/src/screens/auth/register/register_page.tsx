@@ -94,6 +94,8 @@ export const RegisterPage = observer(function RegisterPage() {
       name: 'name',
       hint: 'Enter Name',
       maxLength: 15,
+      // The field takes no more than this, so it says how far it is.
+      showCount: true,
       inputFormatters: [FilteringTextFormatter.deny(InputPatterns.leadingSpaceOrDigit)],
     },
     {

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { Controller } from '../../../core/controller';
 import { Api } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
+import { Auth } from '../../../services/auth';
 import { ValidatorX } from '../../../services/validator_x';
 import { Form } from '../../../widget/form';
 import { CountryChoice } from '../../auth/register/country_api';
@@ -18,7 +19,8 @@ export class ContactUsController extends Controller {
   readonly country = new CountryChoice();
 
   override onInit(): void {
-    void this.country.load();
+    // A signed-in member's dial code starts at the country they registered with.
+    void this.country.load(Auth.isLogin ? Auth.user.countryId : undefined);
   }
 
   async onSubmitEvent(): Promise<void> {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
 
 import { Nav } from '../../../core/nav';
+import { Auth } from '../../../services/auth';
 import { realBackend } from '../../../test/dev_backend';
 import { namedPage, renderOver, resetApp, settle } from '../../../test/render_app';
 import { testTyping } from '../../../test/case_table';
@@ -36,6 +38,34 @@ describe('contact form', () => {
     ['contact.mobile.input', '90', '90'],
     ['contact.email.input', '-a@b.co', 'a@b.co'],
   ]);
+
+  /** Types `text` key by key, each key a change of the field's whole text. */
+  const typeKeys = (id: string, text: string) => {
+    for (const key of text) type(id, `${screen.getByTestId(id).props.value as string}${key}`);
+    return screen.getByTestId(id).props.value as string;
+  };
+
+  test('with +91 a mobile number starts at 6 to 9: digits before are refused as typed', () => {
+    expect(screen.getByTestId('contact.mobile.country.code')).toHaveTextContent('91');
+    expect(typeKeys('contact.mobile.input', '15512345678')).toBe('678');
+  });
+
+  test("a member registered with +49: the dial code starts there and the number's first digit may be any", async () => {
+    const reply = await axios.get(`${backend.apiUrl}country`);
+    const germany = (reply.data as { data: { id: number; code: string }[] }).data.find(
+      (c) => c.code === '49',
+    );
+    expect(germany).toBeDefined();
+    resetApp();
+    Auth.user = { countryId: germany?.id };
+    Auth.isLogin = true;
+    await renderOver(pages, '/welcome', '/contact-us');
+    expect(screen.getByTestId('contact.mobile.country.code')).toHaveTextContent('49');
+    expect(typeKeys('contact.mobile.input', '15512345678')).toBe('15512345678');
+    // Still no sign or separator in front.
+    type('contact.mobile.input', '-155');
+    expect(screen.getByTestId('contact.mobile.input').props.value).toBe('155');
+  });
 
   test('the name field holds at most 30 characters', () => {
     expect(screen.getByTestId('contact.name.input').props.maxLength).toBe(30);

@@ -10,7 +10,8 @@ import { countryPrefix } from '../../../widget/form_widgets';
 import { ContactUsController } from './contact_us_controller';
 
 const refusedFirst = [FilteringTextFormatter.deny(InputPatterns.contactLeading)];
-const refusedMobileFirst = [FilteringTextFormatter.deny(InputPatterns.contactMobileLeading)];
+/** An Indian mobile number starts with 6, 7, 8 or 9; other countries' numbers with any digit. */
+const refusedIndianMobileFirst = [FilteringTextFormatter.deny(InputPatterns.contactMobileLeading)];
 
 export const ContactUsPage = observer(function ContactUsPage() {
   const c = useController(ContactUsController);
@@ -32,7 +33,7 @@ export const ContactUsPage = observer(function ContactUsPage() {
       name: 'mobile',
       hint: 'Your Mobile Number',
       keyboardType: 'number-pad',
-      inputFormatters: refusedMobileFirst,
+      inputFormatters: c.country.isIndia ? refusedIndianMobileFirst : refusedFirst,
       prefixIcon: countryPrefix(c.country, 'contact.mobile.country'),
     },
     {

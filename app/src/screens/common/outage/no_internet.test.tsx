@@ -9,7 +9,7 @@ import { AppConfig } from '../../../utils/app_config';
 import { log } from '../../../utils/logger';
 import { Auth } from '../../../services/auth';
 import { HiveStorage } from '../../../services/hive_storage';
-import { connectivityProbeUrl } from './no_internet';
+import { connectivityProbeUrl, STILL_OFFLINE } from './no_internet';
 
 // The system back action, driven by the test: listeners are called newest first, as on Android.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
@@ -101,8 +101,12 @@ describe('NoInternet', () => {
       configure(server.baseUrl, `${dead}app-status`);
       await openNoInternet();
       fireEvent.press(screen.getByTestId('no_internet.retry.button'));
-      await settle();
+      // While the probe is out the button shows that it is trying; then the member is told.
+      expect(screen.getByTestId('no_internet.retry.button.busy')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('no_internet.retry.button.busy')).toBeNull());
       expect(Nav.currentRoute).toBe('/no-internet');
+      expect(screen.getByTestId('snackbar.error')).toHaveTextContent(STILL_OFFLINE);
+      act(() => Overlays.closeAllSnackbars());
 
       configure(server.baseUrl);
       fireEvent.press(screen.getByTestId('no_internet.retry.button'));

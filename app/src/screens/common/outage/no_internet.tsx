@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 
 import { Nav } from '../../../core/nav';
 import { Api, errorCode } from '../../../services/api';
+import { AppUtils } from '../../../services/app_utils';
 import { AppConfig } from '../../../utils/app_config';
 import { log } from '../../../utils/logger';
 import { useExitDialogOnBack } from '../../../widget/exit_dialog';
@@ -35,20 +36,34 @@ export async function probeConnection(url = connectivityProbeUrl()): Promise<boo
   }
 }
 
-/** Retry: when the probe succeeds the screen closes, back to the screen under it. */
+/** What Retry says when the probe still finds no connection. */
+export const STILL_OFFLINE = 'Still no connection. Please check your internet and try again.';
+
+/**
+ * Retry: when the probe succeeds the screen closes, back to the screen under it; otherwise the
+ * member is told that it tried.
+ */
 export async function retryConnection(): Promise<void> {
   if (await probeConnection()) Nav.back();
+  else AppUtils.showErrorSnackBar(STILL_OFFLINE);
 }
 
 export const NoInternet = observer(function NoInternet() {
   useExitDialogOnBack();
+  // While the probe is out the button shows that it is trying (and takes no second press).
+  const [trying, setTrying] = useState(false);
+  const retry = () => {
+    setTrying(true);
+    void retryConnection().finally(() => setTrying(false));
+  };
   return (
     <OutageLayout
       testID="no_internet"
       animation={noInternetAnimation}
       text="Looks like you are not connected with internet."
       button="Retry"
-      onPress={() => void retryConnection()}
+      onPress={retry}
+      busy={trying}
     />
   );
 });

@@ -8,9 +8,10 @@ import { CustomButton } from '../../../widget/custom_button';
 import { CustomText } from '../../../widget/custom_text';
 import { Auth } from '../../../services/auth';
 import { colors } from '../../../services/theme';
+import { somethingWrongPicture } from '../../../widget/packed_pictures';
 import { LightSurface } from '../../../widget/surface';
 
-const background: number = require('../../../../assets/images/backgrounds/something-wrong.png');
+const background = somethingWrongPicture;
 
 /** The server-error screen. RETRY starts over from the member's home or the welcome screen. */
 export const SomethingWentWrong = observer(function SomethingWentWrong() {

@@ -52,7 +52,7 @@ export class VerifyTwelvePhraseController extends Controller<TwelvePhraseArgs> {
       phrase,
     });
     // The phrase has no field errors to show.
-    await handleOutcome(result, null, (reply) => this.signIn(reply));
+    await handleOutcome(result, null, (reply) => this.signIn(reply), { leaves: true });
   }
 
   private async signIn(reply: z.infer<typeof loginReply>): Promise<void> {
