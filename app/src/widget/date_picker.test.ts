@@ -21,10 +21,10 @@ test('opens on the initial day, bounded by the range, with OK and Cancel', async
 });
 
 test.each([
-  ['a day picked', new Date(2024, 1, 29, 9, 30), '2024-02-29'],
-  ['a day picked late in the evening', new Date(2024, 0, 1, 23, 59), '2024-01-01'],
+  ['a day picked', '2024-02-29', new Date(2024, 1, 29, 9, 30)],
+  ['a day picked late in the evening', '2024-01-01', new Date(2024, 0, 1, 23, 59)],
   ['the dialog dismissed', null, null],
-])('%s gives %s', async (_what, picked, expected) => {
+])('%s gives %s', async (_what, expected, picked) => {
   if (picked) datePicker.pick(picked);
   await expect(pickDay(range)).resolves.toBe(expected);
 });

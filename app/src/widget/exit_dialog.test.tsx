@@ -8,6 +8,7 @@ import { EXIT_MESSAGE, showExitDialog } from './exit_dialog';
 afterEach(() => {
   Overlays.reset();
   jest.restoreAllMocks();
+  delete (globalThis as { close?: () => void }).close;
 });
 
 test('YES on the exit dialog closes the dialog and the app, through the system', async () => {
@@ -21,5 +22,4 @@ test('YES on the exit dialog closes the dialog and the app, through the system',
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(closePage).not.toHaveBeenCalled();
   expect(Overlays.isDialogOpen).toBe(false);
-  delete (globalThis as { close?: () => void }).close;
 });
