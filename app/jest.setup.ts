@@ -35,3 +35,27 @@ jest.mock('react-native-webview', () => {
 
 // Its native module does not exist under Jest; the file seam's fake stands in for it in tests.
 jest.mock('expo-media-library', () => ({}));
+
+// Android's native modules that the app's own device seams stand on. On the Android platform the
+// real wrappers load over these in-memory stand-ins (src/test/), as they would over the device.
+jest.mock('./modules/step-counter', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  StepCounter: require('./src/test/fake_step_counter_module').stepCounterModule,
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  default: require('./src/test/fake_date_picker').datePicker,
+}));
+// The library loads its other dialogs too; the app opens only the calendar one.
+for (const mockDialog of ['MaterialDatePicker', 'MaterialTimePicker', 'TimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${mockDialog}`, () => ({
+    __esModule: true,
+    default: {
+      open: async () => {
+        throw new Error(`The app opens no ${mockDialog} dialog`);
+      },
+      dismiss: async () => false,
+    },
+  }));
+}

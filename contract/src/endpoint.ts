@@ -42,11 +42,6 @@ export function post<Req extends z.ZodType, Rep extends z.ZodType>(
 export type RequestOf<E extends Endpoint> = z.input<E['request']>;
 export type ReplyOf<E extends Endpoint> = z.output<E['reply']>;
 
-/** The path params an endpoint's path names (":id" → "id"). */
-export function paramNames(path: string): string[] {
-  return [...path.matchAll(/:([A-Za-z][A-Za-z0-9]*)/g)].map((m) => m[1] as string);
-}
-
 /** "deposit/detail/:id" with {id: 7} → "deposit/detail/7"; every value is percent-encoded. */
 export function fillPath(path: string, params: Readonly<Record<string, string | number>> = {}) {
   return path.replace(/:([A-Za-z][A-Za-z0-9]*)/g, (_m, name: string) => {
@@ -87,11 +82,6 @@ export function pagedReply<I extends z.ZodType>(item: I) {
     }),
   });
 }
-export type PagedReply<I> = {
-  status: boolean;
-  message?: string;
-  list: { data: I[]; meta: { total: number; currentPage?: number; perPage?: number } };
-};
 
 /** Exact money amounts travel as JSON numbers; requests may send them as text too. */
 export const amountInput = z.union([z.number(), z.string().max(40)]);

@@ -9,10 +9,8 @@ if (typeof document !== 'undefined') {
 
 /**
  * Endpoint paths, relative to the API base address (the service mounts them under `/api/`).
- * Paths that carry their query ("app-status?appVersion=") are built with the helpers below.
+ * Paths that carry their query ("app-status?appVersion=") is built with the helper below.
  */
-export const API_PREFIX = '/api/';
-
 export const endpoints = {
   appStatus: 'app-status',
   checkMiningEligibility: 'check-mining-eligibility',
@@ -42,11 +40,6 @@ export function appStatusPath(appVersion: string): string {
   return `${endpoints.appStatus}?appVersion=${encodeURIComponent(appVersion)}`;
 }
 
-/** "vapor/signed-storage-url?token=…" — the service reads the session from the header only. */
-export function signedStorageUrlPath(token: string): string {
-  return `${endpoints.signedStorageUrl}?token=${encodeURIComponent(token)}`;
-}
-
 /** Development-only endpoints, absolute paths on the service's origin (not under `/api/`). */
 export const devEndpoints = {
   mailbox: (email: string) => `/dev/mailbox?email=${encodeURIComponent(email)}`,
@@ -56,11 +49,4 @@ export const devEndpoints = {
   memberMining: (code: string) => `/dev/members/${encodeURIComponent(code)}/mining`,
   settlement: '/dev/settlement',
   settlementFailures: '/dev/settlement/failures',
-} as const;
-
-/** "type" values of "send-otp". */
-export const OTP_TYPE = {
-  passwordRecovery: 2,
-  stakingWalletTransfer: 3,
-  withdrawal: 4,
 } as const;

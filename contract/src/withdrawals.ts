@@ -71,11 +71,6 @@ export type WithdrawalItem = z.infer<typeof withdrawalItem>;
 export const withdrawalDetailReply = envelope.extend({ data: withdrawalItem.optional() });
 export type WithdrawalDetailReply = z.infer<typeof withdrawalDetailReply>;
 
-/** "walletType" of a transfer: 1 the staking wallet (to another member), 2 the income wallet. */
-export const TRANSFER_WALLET = { staking: 1, income: 2 } as const;
-/** "type" of a staking wallet transfer: the recipient named by member ID (1) or address (2). */
-export const TRANSFER_RECIPIENT = { memberId: 1, walletAddress: 2 } as const;
-
 /** POST "wallet-transfer/store" */
 export const walletTransferRequest = z.object({
   toAddress: typed,
@@ -110,8 +105,6 @@ export const devSettleWithdrawalRequest = z.object({
   remark: z.string().max(LIMITS.shortText).optional(),
 });
 export type DevSettleWithdrawalRequest = z.infer<typeof devSettleWithdrawalRequest>;
-
-export const devSettleWithdrawalReply = envelope.extend({ data: withdrawalItem });
 
 export const withdrawalsApi = {
   withdrawalWalletAddressUpdate: post(

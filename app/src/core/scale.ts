@@ -18,7 +18,6 @@ function frame(): { width: number; height: number } {
 
 export const w = (n: number): number => (n * frame().width) / DESIGN_WIDTH;
 export const h = (n: number): number => (n * frame().height) / DESIGN_HEIGHT;
-export const r = w;
 /** A font size in design points, before the fixed text scale. */
 export const sp = w;
 /** What a text of design size `n` is drawn at. */

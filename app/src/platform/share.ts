@@ -1,4 +1,3 @@
 // The share sheet. The device build uses React Native's text share and expo-sharing for files;
 // the web build uses the Web Share API where the browser has it.
-export type { ShareSheet } from './share.types';
 export { shareSheet } from './share.native';

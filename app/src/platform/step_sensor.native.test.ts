@@ -1,51 +1,8 @@
 // The Android wrapper over a stand-in for the native module (the real one needs a device).
+import { stepCounterModule as mockModule } from '../test/fake_step_counter_module';
 import { stepSensor } from './step_sensor.native';
 
-type Listener = (event: Record<string, unknown>) => void;
-
-const mockModule = {
-  listeners: new Map<string, Set<Listener>>(),
-  order: [] as string[],
-  counting: true,
-  permission: { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' },
-  isStepCountingAvailable() {
-    return this.counting;
-  },
-  isStepDetectionAvailable() {
-    return true;
-  },
-  async getPermissionsAsync() {
-    return this.permission;
-  },
-  async requestPermissionsAsync() {
-    return this.permission;
-  },
-  addListener(name: string, listener: Listener) {
-    this.order.push(name);
-    const set = this.listeners.get(name) ?? new Set<Listener>();
-    set.add(listener);
-    this.listeners.set(name, set);
-    return { remove: () => set.delete(listener) };
-  },
-  emit(name: string, event: Record<string, unknown>) {
-    for (const l of this.listeners.get(name) ?? []) l(event);
-  },
-  count(name: string) {
-    return this.listeners.get(name)?.size ?? 0;
-  },
-};
-
-// A getter: the factory runs when the wrapper is imported, before `mockModule` is initialised.
-jest.mock('../../modules/step-counter', () => ({
-  get StepCounter() {
-    return mockModule;
-  },
-}));
-
-beforeEach(() => {
-  mockModule.listeners.clear();
-  mockModule.order = [];
-});
+beforeEach(() => mockModule.reset());
 
 describe('Android step sensor wrapper', () => {
   test.each([

@@ -95,4 +95,9 @@ describe('storageHeaders', () => {
   ] as const)('on %s', (os, expected) => {
     expect(storageHeaders('image/png', 5, os)).toEqual(expected);
   });
+
+  test('unless told otherwise, for the platform the app runs on: Android', () => {
+    expect(storageHeaders('image/png', 5)).toEqual(storageHeaders('image/png', 5, 'android'));
+    expect(storageHeaders('image/png', 5)['content-length']).toBe('5');
+  });
 });

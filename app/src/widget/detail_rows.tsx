@@ -165,24 +165,6 @@ export function remarksNote(text: string) {
   return <RemarksNote text={text} />;
 }
 
-const UserInfo = observer(function UserInfo({ label, value }: { label: string; value: string }) {
-  const tone = useToneColors();
-  return (
-    <Text allowFontScaling={false} numberOfLines={1}>
-      <Text style={textStyle({ fontSize: 12, fontFamily: 'Regular', textColor: tone.muted })}>
-        {label}
-      </Text>
-      <Text style={textStyle({ fontSize: 15, fontFamily: 'Bold', textColor: tone.brand })}>
-        {value}
-      </Text>
-    </Text>
-  );
-});
-
-export function userInfo(label: string, value: string) {
-  return <UserInfo label={label} value={value} />;
-}
-
 const DisplayDate = observer(function DisplayDate({ text }: { text: string }) {
   const tone = useToneColors();
   return (

@@ -54,7 +54,6 @@ const GLYPHS = {
 } satisfies Record<string, Stroke[]>;
 
 export type IconName = keyof typeof GLYPHS;
-export const iconNames = Object.keys(GLYPHS) as IconName[];
 
 export interface AppIconProps {
   name: IconName;

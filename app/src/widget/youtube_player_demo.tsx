@@ -2,8 +2,6 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-export { youtubeVideoId } from './youtube_video_id';
-
 /** The embedded player for one video, 16:9, with the player's own auto-hiding controls. */
 export function YoutubePlayerDemo({ videoId, testID }: { videoId: string; testID?: string }) {
   const [width, setWidth] = useState(0);

@@ -1,8 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
 
-export { youtubeVideoId } from './youtube_video_id';
-
 // In the browser the video service's own embed page is the player: a plain iframe, 16:9, with
 // the service's controls (they hide by themselves while the video plays, the progress bar stays).
 export function YoutubePlayerDemo({ videoId, testID }: { videoId: string; testID?: string }) {

@@ -34,12 +34,6 @@ export function isAirdropActive(ctx: Ctx): boolean {
   );
 }
 
-export function hasClaimed(ctx: Ctx, memberId: number): boolean {
-  return (
-    ctx.db.prepare('SELECT 1 FROM airdrop_requests WHERE member_id = ?').get(memberId) !== undefined
-  );
-}
-
 export type ClaimResult = { ok: true } | { ok: false; message: string };
 
 /**

@@ -180,13 +180,6 @@ export function entryCount(ctx: Ctx, memberId: number, wallet: Wallet): number {
   return typeof v === 'number' ? v : 0;
 }
 
-/** Whether an entry with this once-key exists already. */
-export function happened(ctx: Ctx, onceKey: string): boolean {
-  return (
-    ctx.db.prepare('SELECT 1 FROM ledger_entries WHERE once_key = ?').get(onceKey) !== undefined
-  );
-}
-
 /**
  * Posts one entry. Must run inside `transaction` (it reads and writes the balance row); throws
  * `InsufficientFunds` when a debit would take the balance below zero, which rolls back the

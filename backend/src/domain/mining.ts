@@ -54,13 +54,6 @@ export function timeLeft(run: RunRow | undefined, now: number): string {
   return run ? hms(Math.ceil((run.ends_at - now) / 1000)) : '00:00:00';
 }
 
-/** "HH:MM:SS" left in the run under way, "00:00:00" when none runs. */
-export function remainingTime(ctx: Ctx, memberId: number): string {
-  const now = ctx.clock.now();
-  const run = runUnderWay(ctx, memberId, now);
-  return run ? hms(Math.ceil((run.ends_at - now) / 1000)) : '00:00:00';
-}
-
 export type StartResult =
   { ok: true; run: RunRow } | { ok: false; message: string; miningStop?: true };
 
@@ -159,15 +152,4 @@ export function recordSteps(
     }
     return { ok: true, steps: run.steps };
   })();
-}
-
-/** Runs of the last 30 days that reached the step target. */
-export function completedTargetDays(ctx: Ctx, memberId: number): number {
-  const since = ctx.clock.now() - 30 * 24 * 3600 * 1000;
-  const row = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM mining_runs WHERE member_id = ? AND started_at >= ? AND steps >= ?',
-    )
-    .get(memberId, since, ctx.config.money.dailyStepTarget) as { n: number };
-  return row.n;
 }

@@ -172,11 +172,6 @@ export function teamFigures(ctx: Ctx, memberId: number) {
   };
 }
 
-export interface Page<T> {
-  total: number;
-  items: T[];
-}
-
 interface MemberRowOut {
   id: number;
   code: string;

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 
 import type { Ctx } from '../context';
@@ -167,5 +167,3 @@ export function origin(ctx: Ctx, req: FastifyRequest): string {
 export function notFound(message = 'Not found.'): HttpError {
   return new HttpError(404, message);
 }
-
-export type Reply = FastifyReply;
