@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { envelope, get, post, type Endpoint, type RequestOf } from '@stride/contract';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -62,7 +63,7 @@ beforeEach(async () => {
 afterEach(() => resetApp());
 
 async function request(
-  client: () => ReturnType<typeof Api.http.get>,
+  client: () => ReturnType<AxiosInstance['get']>,
 ): Promise<{ ok: boolean; error?: unknown }> {
   let outcome: { ok: boolean; error?: unknown } = { ok: false };
   await act(async () => {
@@ -80,7 +81,7 @@ async function request(
 describe('API client', () => {
   test('sends the token captured when the client was made, and the JSON accept header', async () => {
     Auth.token = 'tok-1';
-    const client = Api.httpWithoutLoader;
+    const client = Api.client({ loader: false });
     Auth.token = 'tok-2';
     reply = { status: 200, body: { status: true } };
     await request(() => client.get('dashboard'));
@@ -91,14 +92,14 @@ describe('API client', () => {
 
     // HTTP trims the trailing space on the wire, so check what the client was given.
     Auth.token = '';
-    expect(Api.httpWithoutLoader.defaults.headers.Authorization).toBe('Bearer ');
+    expect(Api.client({ loader: false }).defaults.headers.Authorization).toBe('Bearer ');
   });
 
   test('401 while signed out: no sign-out, no routing, the caller gets the failure', async () => {
     Nav.offAllNamed('/login');
     await settle();
     reply = { status: 401, body: { message: 'Invalid credentials' } };
-    const outcome = await request(() => Api.httpWithoutLoader.post('login', {}));
+    const outcome = await request(() => Api.client({ loader: false }).post('login', {}));
     expect(outcome.ok).toBe(false);
     expect(Nav.currentRoute).toBe('/login');
   });
@@ -112,7 +113,7 @@ describe('API client', () => {
     void Nav.toNamed('/login');
     await settle();
     reply = { status: 401, body: { message: 'expired' } };
-    const outcome = await request(() => Api.httpWithoutLoader.get('dashboard'));
+    const outcome = await request(() => Api.client({ loader: false }).get('dashboard'));
     await settle();
     expect(outcome.ok).toBe(false);
     expect(Auth.isLogin).toBe(false);
@@ -129,7 +130,9 @@ describe('API client', () => {
     screen.unmount();
     expect(Nav.canGoBack()).toBe(false);
     reply = { status: 401, body: { message: 'expired' } };
-    const outcome = await request(() => Api.httpWithoutLoader.get('check-mining-eligibility'));
+    const outcome = await request(() =>
+      Api.client({ loader: false }).get('check-mining-eligibility'),
+    );
     expect(outcome.ok).toBe(false);
     expect(Auth.isLogin).toBe(false);
 
@@ -149,7 +152,7 @@ describe('API client', () => {
     Nav.offAllNamed('/login');
     await settle();
     reply = { status, body: { message: 'Back soon' } };
-    await request(() => Api.httpWithoutLoader.get('app-status'));
+    await request(() => Api.client({ loader: false }).get('app-status'));
     expect(Nav.currentRoute).toBe(route);
     if (route !== '/login') expect(Nav.stack).toEqual([route]);
     if (route === '/app-maintenance') expect(Nav.arguments).toEqual({ message: 'Back soon' });
@@ -159,7 +162,7 @@ describe('API client', () => {
     Nav.offAllNamed('/app-maintenance', { message: 'first' });
     await settle();
     reply = { status: 503, body: { message: 'second' } };
-    await request(() => Api.httpWithoutLoader.get('app-status'));
+    await request(() => Api.client({ loader: false }).get('app-status'));
     expect(Nav.stack).toEqual(['/app-maintenance']);
     expect(Nav.arguments).toEqual({ message: 'first' });
   });
@@ -170,7 +173,7 @@ describe('API client', () => {
     test('is told apart from a reply, and pushes "/no-internet" over the current screen', async () => {
       Nav.offAllNamed('/login');
       await settle();
-      const outcome = await request(() => Api.httpWithoutLoader.get('dashboard'));
+      const outcome = await request(() => Api.client({ loader: false }).get('dashboard'));
       expect(isNoConnection(outcome.error)).toBe(true);
       expect(Nav.stack).toEqual(['/login', '/no-internet']);
     });
@@ -178,7 +181,7 @@ describe('API client', () => {
     test('is not pushed again while "/no-internet" is current', async () => {
       Nav.offAllNamed('/no-internet');
       await settle();
-      await request(() => Api.httpWithoutLoader.get('dashboard'));
+      await request(() => Api.client({ loader: false }).get('dashboard'));
       expect(Nav.stack).toEqual(['/no-internet']);
     });
 
@@ -186,14 +189,14 @@ describe('API client', () => {
       Nav.offAllNamed('/login');
       await settle();
       void Overlays.showSnackbar(() => <Text>note</Text>, { durationMs: 60_000 });
-      await request(() => Api.httpWithoutLoader.get('dashboard'));
+      await request(() => Api.client({ loader: false }).get('dashboard'));
       expect(Nav.stack).toEqual(['/login']);
     });
   });
 
   test('a reply with a status is not a connection failure', async () => {
     reply = { status: 500, text: 'oops' };
-    const outcome = await request(() => Api.httpWithoutLoader.get('x'));
+    const outcome = await request(() => Api.client({ loader: false }).get('x'));
     expect(isNoConnection(outcome.error)).toBe(false);
   });
 
@@ -232,7 +235,7 @@ describe('API client', () => {
     test('shows while a request with the loader runs and closes with the reply', async () => {
       const gate = held();
       reply = { status: 200, body: { status: true }, until: gate.until };
-      const pending = start(() => Api.httpWithLoader.get('dashboard'));
+      const pending = start(() => Api.client({ loader: true }).get('dashboard'));
       expect(await screen.findByTestId('api.loader')).toBeTruthy();
       expect(Overlays.isDialogOpen).toBe(true);
       // The back action is swallowed while it shows.
@@ -245,8 +248,8 @@ describe('API client', () => {
     });
 
     test.each([
-      ['with the loader', () => Api.httpWithLoader.get('dashboard')],
-      ['without the loader', () => Api.httpWithoutLoader.get('dashboard')],
+      ['with the loader', () => Api.client({ loader: true }).get('dashboard')],
+      ['without the loader', () => Api.client({ loader: false }).get('dashboard')],
       ['through Api.call', () => Api.call(api.webSetting)],
     ])('a reply %s closes no dialog it did not open', async (_, send) => {
       void Overlays.showDialog(() => <Text>keep me</Text>);
@@ -270,7 +273,7 @@ describe('API client', () => {
       await waitUntil(() => Overlays.isLoaderShowing, 'the loader');
 
       // A steps post without the loader starts and lands while the loader call runs.
-      await finish(start(() => Api.httpWithoutLoader.post('steps', {})));
+      await finish(start(() => Api.client({ loader: false }).post('steps', {})));
       expect(Overlays.isLoaderShowing).toBe(true);
       expect(screen.getByText('keep me')).toBeTruthy();
 
@@ -280,7 +283,7 @@ describe('API client', () => {
         req.url.includes('steps')
           ? { status: 500, text: 'busy', until: late.until }
           : { status: 200, body: { status: true } };
-      const background = start(() => Api.httpWithoutLoader.post('steps', {}));
+      const background = start(() => Api.client({ loader: false }).post('steps', {}));
       await waitUntil(() => Api.inFlight === 2, 'both requests');
       await release(gate, mining);
       expect(Overlays.isLoaderShowing).toBe(false);
@@ -296,8 +299,8 @@ describe('API client', () => {
         req.url.includes('first')
           ? { status: 200, body: { status: true }, until: first.until }
           : { status: 422, body: { errors: {} }, until: second.until };
-      const a = start(() => Api.httpWithLoader.get('first'));
-      const b = start(() => Api.httpWithLoader.get('second'));
+      const a = start(() => Api.client({ loader: true }).get('first'));
+      const b = start(() => Api.client({ loader: true }).get('second'));
       await waitUntil(() => Api.inFlight === 2, 'both requests');
       expect(screen.getAllByTestId('api.loader')).toHaveLength(1);
       await release(first, a);
@@ -320,7 +323,7 @@ describe('API client', () => {
     test('every request has the 30-second timeout', () => {
       Api.timeoutMs = timeout;
       expect(timeout).toBe(30_000);
-      for (const client of [Api.http, Api.httpWithLoader, Api.httpWithoutLoader]) {
+      for (const client of [Api.client({ loader: true }), Api.client({ loader: false })]) {
         expect(client.defaults.timeout).toBe(30_000);
       }
     });

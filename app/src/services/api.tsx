@@ -197,19 +197,6 @@ export class Api {
     return client;
   }
 
-  /** A client whose requests show the blocking loader. */
-  static get http(): AxiosInstance {
-    return Api.client({ loader: true });
-  }
-
-  static get httpWithLoader(): AxiosInstance {
-    return Api.client({ loader: true });
-  }
-
-  static get httpWithoutLoader(): AxiosInstance {
-    return Api.client({ loader: false });
-  }
-
   /**
    * The one call: the endpoint's method and path, `input` as the POST body or the GET query, the
    * reply read through the endpoint's schema. Never throws.
