@@ -1,6 +1,7 @@
-import { api, type RequestOf } from '@stride/contract';
+import { api, type ReplyOf, type RequestOf } from '@stride/contract';
 
-import { Api } from './api';
+import type { CallResult } from './api';
+import { Resource } from './resource';
 
 /** What a look-up of a member by code or wallet address came to. */
 export type MemberLookup =
@@ -14,11 +15,27 @@ export type MemberLookup =
   /** Any other failure, already routed by the API client. */
   | { kind: 'none' };
 
-/** POST "get-member-detail" without the loader: the forms look members up as they are typed. */
+/** The look-ups of one form: each answer is for the code in its field, or it is dropped. */
+export function memberLookups(): Resource<typeof api.getMemberDetail> {
+  return new Resource(api.getMemberDetail);
+}
+
+type LookupBody = RequestOf<typeof api.getMemberDetail>;
+
+/**
+ * POST "get-member-detail" without the loader: the forms look members up as they are typed.
+ * Resolves with null when the field changed before the answer came (the answer is dropped).
+ */
 export async function lookUpMember(
-  body: RequestOf<typeof api.getMemberDetail>,
-): Promise<MemberLookup> {
-  const r = await Api.call(api.getMemberDetail, body, { loader: false });
+  lookups: Resource<typeof api.getMemberDetail>,
+  body: LookupBody,
+  inField: () => LookupBody | null,
+): Promise<MemberLookup | null> {
+  const r = await lookups.ask(body, inField);
+  return r === null ? null : readLookup(r);
+}
+
+function readLookup(r: CallResult<ReplyOf<typeof api.getMemberDetail>>): MemberLookup {
   switch (r.kind) {
     case 'ok': {
       const { status, memberName, message, username } = r.reply;

@@ -1,5 +1,5 @@
 import type { Endpoint, ReplyOf, RequestOf } from '@stride/contract';
-import { QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
+import { hashKey, QueryObserver, type QueryObserverResult } from '@tanstack/query-core';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { CallResult } from './api';
@@ -112,6 +112,39 @@ export class Resource<E extends Endpoint> {
     if (input !== this.input) return undefined;
     this.apply(this.observer.getCurrentResult());
     return reply;
+  }
+
+  /**
+   * A look-up or a calculation for what is in the field now: answers for `input` from now on
+   * and resolves with how its call ended — or with null when the input changed before the
+   * answer came (that answer is for a value no longer in the field, and is dropped).
+   * `inField` reads what the field holds when the answer arrives (by default the input last
+   * asked), so an edit not yet asked for drops the answer too.
+   */
+  async ask(
+    input: RequestOf<E> | null,
+    inField: () => RequestOf<E> | null | undefined = () => this.input,
+  ): Promise<CallResult<ReplyOf<E>> | null> {
+    this.setInput(input);
+    if (input === null) return null;
+    const keyOf = (value: RequestOf<E>) =>
+      hashKey(resourceKey(this.endpoint, value, this.options.params));
+    const key = keyOf(input);
+    const stillAsked = () => {
+      const now = inField();
+      return this.input !== null && this.input !== undefined && keyOf(this.input) === key
+        ? now !== null && now !== undefined && keyOf(now) === key
+        : false;
+    };
+    let result: CallResult<ReplyOf<E>>;
+    try {
+      result = { kind: 'ok', reply: await queryClient.fetchQuery(this.observerOptions()) };
+    } catch (error) {
+      result = error instanceof CallFailure ? error.result : { kind: 'failed', status: null, error };
+    }
+    if (!stillAsked()) return null;
+    this.apply(this.observer.getCurrentResult());
+    return result;
   }
 
   /** Asks again now, whatever its age (pull to refresh, a retry). */

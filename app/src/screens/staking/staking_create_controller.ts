@@ -11,7 +11,8 @@ import { ValidatorX } from '../../services/validator_x';
 import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
-import { lookUpMember } from '../../services/member_lookup';
+import { lookUpMember, memberLookups } from '../../services/member_lookup';
+import { Resource } from '../../services/resource';
 import { handleOutcome } from '../../services/reply_outcome';
 import { backWithMessage } from '../../widget/money_replies';
 
@@ -47,6 +48,9 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
   lookupStatus: boolean | null = null;
   coins: number | null = null;
   private readonly submitting = new PressGuard();
+  /** The member and coin look-ups: each answer is shown only for what is still in its field. */
+  private readonly lookups = memberLookups();
+  private readonly calculations = new Resource(api.stakeCalculation, { loader: true });
 
   constructor() {
     super();
@@ -118,7 +122,12 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
 
   async getMemberDetailsApi(): Promise<void> {
     const typed = this.form.text('code');
-    const outcome = await lookUpMember({ code: typed.trim() });
+    const outcome = await lookUpMember(this.lookups, { code: typed.trim() }, () => {
+      const now = this.form.text('code');
+      return now === '' ? null : { code: now.trim() };
+    });
+    // An answer for a code no longer in the field is dropped.
+    if (outcome === null) return;
     if (outcome.kind === 'invalid') {
       this.form.showServerErrors(outcome.errors, { sent: { code: typed } });
       return;
@@ -129,7 +138,12 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
 
   async zunCalculationApi(): Promise<void> {
     const amount = this.form.text('amount');
-    const r = await Api.call(api.stakeCalculation, { amount }, { loader: true });
+    const r = await this.calculations.ask({ amount }, () => {
+      const now = this.form.text('amount');
+      return now === '' ? null : { amount: now };
+    });
+    // An answer for an amount no longer in the field (typed on, or emptied) is dropped.
+    if (r === null) return;
     if (r.kind === 'invalid') {
       this.keepCoins(null);
       this.form.showServerErrors(r.errors, { sent: { amount } });
@@ -147,10 +161,14 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
   fieldSettled(field: 'code' | 'amount'): void {
     if (field === 'code') {
       if (this.form.text('code') !== '') void this.getMemberDetailsApi();
-      else this.forgetMember();
+      else {
+        this.lookups.setInput(null);
+        this.forgetMember();
+      }
     } else if (this.form.text('amount') !== '') {
       void this.zunCalculationApi();
     } else {
+      this.calculations.setInput(null);
       this.keepCoins(null);
     }
   }

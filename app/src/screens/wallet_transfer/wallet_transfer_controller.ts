@@ -10,7 +10,7 @@ import { PressGuard } from '../../utils/press_guard';
 import { Form } from '../../widget/form';
 import type { QLXBalanceModel } from '../../services/qlx_balance_model';
 import { OtpFlow } from '../../widget/money_otp';
-import { lookUpMember } from '../../services/member_lookup';
+import { lookUpMember, memberLookups } from '../../services/member_lookup';
 import { handleOutcome } from '../../services/reply_outcome';
 import { backWithMessage } from '../../widget/money_replies';
 
@@ -71,6 +71,8 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   availableBalanceInDollar = 0;
   /** The member's balances, once they have arrived. */
   balances: QLXBalanceModel | null = null;
+  /** The recipient's look-ups: an answer is shown only for the recipient still in the field. */
+  private readonly lookups = memberLookups();
   /** Whether a balance of the screen's wallet arrived (an unknown wallet never has one). */
   balanceLoaded = false;
   recipientKind: RecipientKind = 1;
@@ -154,16 +156,21 @@ export class WalletTransferController extends Controller<WalletTransferArgs> {
   async getMemberDetailsApi(): Promise<void> {
     const text = this.form.text('username').trim();
     if (text === '') {
+      this.lookups.setInput(null);
       this.keepLookup(null, null);
       return;
     }
     const kind = this.recipientKind;
-    const outcome = await lookUpMember({
-      walletAddress: kind === 2 ? text : '',
-      code: kind === 1 ? text : '',
+    const bodyFor = (value: string) => ({
+      walletAddress: kind === 2 ? value : '',
+      code: kind === 1 ? value : '',
     });
-    // The answer for a recipient no longer in the field would name the wrong member.
-    if (this.form.text('username').trim() !== text) return;
+    // The answer for a recipient no longer in the field would name the wrong member: dropped.
+    const outcome = await lookUpMember(this.lookups, bodyFor(text), () => {
+      const now = this.form.text('username').trim();
+      return now === '' ? null : bodyFor(now);
+    });
+    if (outcome === null) return;
     if (outcome.kind === 'answer') this.keepLookup(outcome.username, outcome.text);
     else if (outcome.kind === 'invalid') this.form.showServerErrors(outcome.errors);
   }

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { Controller } from '../../core/controller';
 import { Api } from '../../services/api';
+import { Resource } from '../../services/resource';
 import { ValidatorX } from '../../services/validator_x';
 import { AppConfig } from '../../utils/app_config';
 import { PressGuard } from '../../utils/press_guard';
@@ -44,6 +45,8 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
   calculation: Calculation | null = null;
   readonly otp = new OtpFlow(4, this.form);
   private readonly submitting = new PressGuard();
+  /** The figures for the amount: an answer is shown only for the amount still in the field. */
+  private readonly calculations = new Resource(api.withdrawalCalculation);
 
   constructor() {
     super();
@@ -89,13 +92,17 @@ export class WithdrawalController extends Controller<WithdrawalHistoryArgs> {
   /** Every change of the amount: the figures go with an empty field, else they are asked for. */
   async withdrawalRequestCalculationApi(amount: string): Promise<void> {
     if (amount === '') {
+      this.calculations.setInput(null);
       this.keepCalculation(null);
       return;
     }
     const sent = { amount, transferTo: this.form.text('transferTo') };
-    const r = await Api.call(api.withdrawalCalculation, sent, { loader: false });
-    // An answer for an amount no longer in the field (emptied, or typed on) is not shown.
-    if (this.form.text('amount') !== amount) return;
+    // An answer for an amount no longer in the field (emptied, or typed on) is dropped.
+    const r = await this.calculations.ask(sent, () => {
+      const now = this.form.text('amount');
+      return now === '' ? null : { amount: now, transferTo: this.form.text('transferTo') };
+    });
+    if (r === null) return;
     handleOutcome(
       r,
       this.form,

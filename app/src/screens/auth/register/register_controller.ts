@@ -15,7 +15,7 @@ import { passwordFlags } from '../../../widget/form_widgets';
 import { OtpTimer } from '../../../widget/otp_timer';
 import { EMAIL_FIELD } from '../email_field';
 import { CountryChoice } from './country_api';
-import { lookUpMember } from '../../../services/member_lookup';
+import { lookUpMember, memberLookups } from '../../../services/member_lookup';
 import { handleOutcome } from '../../../services/reply_outcome';
 
 /** The e-mail rule's pattern (shared with the service): only the beginning must match. */
@@ -65,6 +65,8 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
   readonly country = new CountryChoice();
   sponsorName: string | undefined = undefined;
   sponsorStatus: boolean | undefined = undefined;
+  /** The sponsor's look-ups: an answer is shown only for the code still in the field. */
+  private readonly sponsorLookups = memberLookups();
 
   constructor() {
     super();
@@ -145,14 +147,22 @@ export class RegisterController extends Controller<z.output<typeof registerArgs>
     });
   }
 
-  /** Each change of the referral ID: look the sponsor up (the last answer to arrive wins). */
+  /**
+   * Each change of the referral ID: look the sponsor up; an answer for a code no longer in the
+   * field is dropped.
+   */
   async getMemberDetailsApi(): Promise<void> {
     const code = this.form.text('referralCode');
     if (code === '') {
+      this.sponsorLookups.setInput(null);
       if (this.sponsorName !== undefined) this.setSponsor(undefined, undefined);
       return;
     }
-    const outcome = await lookUpMember({ code: code.trim() });
+    const outcome = await lookUpMember(this.sponsorLookups, { code: code.trim() }, () => {
+      const now = this.form.text('referralCode');
+      return now === '' ? null : { code: now.trim() };
+    });
+    if (outcome === null) return;
     if (outcome.kind === 'answer' && !outcome.denied) {
       this.setSponsor(outcome.text, outcome.found);
     } else if (outcome.kind === 'invalid') {

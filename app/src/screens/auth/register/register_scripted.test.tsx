@@ -55,7 +55,7 @@ const openRegister = () => renderOver(pages, '/welcome', '/register');
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const lookups = () => server.requests.filter((r) => r.url.endsWith('/get-member-detail'));
 
-test('the sponsor name shown is that of the last answer to arrive, not of the last request', async () => {
+test("the sponsor name shown is that of the code in the field: an earlier code's late answer is dropped", async () => {
   await openRegister();
   type('register.referral.input', 's');
   type('register.referral.input', 'sp');
@@ -63,9 +63,18 @@ test('the sponsor name shown is that of the last answer to arrive, not of the la
     expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Quick Sponsor'),
   );
   expect(lookups().map((r) => JSON.parse(r.body))).toEqual([{ code: 'S' }, { code: 'SP' }]);
-  await waitFor(() =>
-    expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Slow Sponsor'),
-  );
+  // The slow answer for "S" arrives after; the field holds "SP".
+  await settle(LOOKUPS.S.delayMs + 100);
+  expect(screen.getByTestId('register.sponsor.name')).toHaveTextContent('Quick Sponsor');
+});
+
+test('a code emptied while its look-up is on the way shows no sponsor when the answer comes', async () => {
+  await openRegister();
+  type('register.referral.input', 's');
+  await waitFor(() => expect(lookups()).toHaveLength(1));
+  type('register.referral.input', '');
+  await settle(LOOKUPS.S.delayMs + 100);
+  expect(screen.queryByText('Slow Sponsor')).toBeNull();
 });
 
 test('"Get OTP": countdown from 2:00, "Change" unlocks the e-mail while it runs, "Get OTP" again when it ends', async () => {
