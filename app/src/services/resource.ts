@@ -140,7 +140,8 @@ export class Resource<E extends Endpoint> {
     try {
       result = { kind: 'ok', reply: await queryClient.fetchQuery(this.observerOptions()) };
     } catch (error) {
-      result = error instanceof CallFailure ? error.result : { kind: 'failed', status: null, error };
+      result =
+        error instanceof CallFailure ? error.result : { kind: 'failed', status: null, error };
     }
     if (!stillAsked()) return null;
     this.apply(this.observer.getCurrentResult());
