@@ -15,7 +15,10 @@ import {
   visible,
 } from '../lib/app.mjs';
 import { registerMember } from '../lib/members.mjs';
-import { check, until } from '../lib/wait.mjs';
+import { check, sleep, until } from '../lib/wait.mjs';
+
+/** How long the app counts a reply as current (services/server_data.ts). */
+const FRESH_FOR_MS = 5_000;
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -155,19 +158,45 @@ export default {
     await snackbarsGone(page);
     await visible(byTestId(page, 'dashboard.identity'), 'the dashboard after the request');
 
+    // Money moves outside the app while the member is on another tab: the staff approve the
+    // airdrop, and the run, with a day's steps, ends and is settled.
+    await tab(page, 'Wallet').click();
+    await visible(byTestId(page, 'wallet_tab.staking.amount'), 'the wallet tab');
+    const dividendBefore = await incomeRow(page, 'Fitness Dividends');
+    // Two hours into the run, a day's steps.
+    await service.dev('POST', 'clock', { advanceSeconds: 2 * 3600 });
+    const saved = await service.api(
+      'POST',
+      'steps',
+      { step_count: 10_000, timeStamp: Date.now() },
+      token,
+    );
+    check(saved.json.status === true, `the steps were saved: ${JSON.stringify(saved.json)}`);
     await service.dev('POST', `airdrop/${member.code}`, { approve: true });
+    const { run } = await service.dev('GET', `members/${member.code}/mining`);
+    await service.dev('POST', 'clock', {
+      now: new Date(Date.parse(run.endsAt) + 601_000).toISOString(),
+    });
+    await service.dev('POST', 'settlement', {});
     const { json: dash } = await service.api('GET', 'dashboard', undefined, token);
     check(dash.airdropIncome > 0, `the backend credited the airdrop: ${dash.airdropIncome}`);
-    await button(page, 'View Airdrop').click();
-    await visible(text(page, 'Airdrop Details'), 'the airdrop request view');
-    await visible(byTestId(page, 'airdrop.details.row.0.follow'), 'the decided task');
-    await button(page, 'Back').click();
+    check(dash.roiRewardIncome > 0, `the backend paid the run: ${dash.roiRewardIncome}`);
+    // Figures are asked again when shown once they are a few seconds old (the layer's window).
+    await sleep(FRESH_FOR_MS + 500);
+    await tab(page, 'Home').click();
     const airdrop = String(Math.floor(dash.airdropIncome));
     await reads(
       page,
       'dashboard.income',
       (t) => t !== before && new RegExp(`Airdrop\\s+${airdrop}\\b`).test(t),
-      `the dashboard's Airdrop shows ${airdrop}`,
+      `back on Home, the dashboard's Airdrop shows ${airdrop}`,
+    );
+    const dividend = String(Math.floor(dash.roiRewardIncome));
+    await reads(
+      page,
+      'dashboard.income',
+      (t) => new RegExp(`Fitness Dividends\\s+${dividend}\\b`).test(t),
+      `back on Home, the dashboard's Fitness Dividends shows ${dividend} (was ${dividendBefore})`,
     );
     await reads(
       page,
@@ -175,5 +204,15 @@ export default {
       (t) => t.includes(String(Math.floor(dash.totalEarning))),
       `the dashboard's Total Earning shows ${Math.floor(dash.totalEarning)}`,
     );
+    await button(page, 'View Airdrop').click();
+    await visible(text(page, 'Airdrop Details'), 'the airdrop request view');
+    await visible(byTestId(page, 'airdrop.details.row.0.follow'), 'the decided task');
+    await button(page, 'Back').click();
   },
 };
+
+/** What the dashboard's income row of that title shows. */
+async function incomeRow(page, title) {
+  const row = byTestId(page, 'dashboard.income').getByRole('button', { name: title });
+  return ((await row.innerText().catch(() => '')) || '').trim();
+}

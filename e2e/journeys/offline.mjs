@@ -86,7 +86,13 @@ export default {
 
     // On the home shell the service goes again; the Wallet tab asks for its figures. The tab
     // bar then draws pictures it had not drawn before (Home idle, Wallet chosen).
+    // The first dashboard load finds no connection: after Retry, Home loads.
+    await service.stop();
     await button(page, 'Skip').click();
+    await visible(byTestId(page, 'no_internet'), 'the no-connection screen over Home', 20_000);
+    await service.start();
+    await button(page, 'Retry').click();
+    await visible(byTestId(page, 'dashboard.identity'), 'Home loaded after Retry', 15_000);
     await expectHomeShell(page);
     await snackbarsGone(page);
     await tabIconsDrawn(page);
@@ -97,6 +103,16 @@ export default {
     await service.start();
     await button(page, 'Retry').click();
     await visible(byTestId(page, 'home_landing'), 'the home shell after Retry', 15_000);
+    // The Wallet tab loads its balances after Retry (the demo member's deposit wallet is not 0).
+    await until(
+      async () => {
+        const shown = await byTestId(page, 'wallet_tab.deposit.amount')
+          .innerText()
+          .catch(() => '');
+        return shown !== '' && shown !== '0';
+      },
+      { timeoutMs: 15_000, message: 'the wallet tab balances after Retry' },
+    );
     await tabIconsDrawn(page);
   },
 };
