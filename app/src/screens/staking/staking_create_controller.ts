@@ -74,6 +74,16 @@ export class StakingCreateController extends Controller<StakingCreateArgs> {
     });
   }
 
+  /**
+   * Whether a stake of the typed USDT amount is paid from the deposit wallet (which then holds
+   * all of it), as the backend decides; otherwise the staking wallet pays in coin.
+   */
+  get paysFromDeposit(): boolean {
+    const amount = Number(this.form.text('amount'));
+    const held = this.balances?.depositWalletBalance ?? 0;
+    return Number.isFinite(amount) && amount > 0 && held >= amount;
+  }
+
   get isMyStaking(): boolean | null {
     return this.args?.isMyStaking ?? null;
   }

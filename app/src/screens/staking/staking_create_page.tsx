@@ -112,10 +112,40 @@ function selectPackage(c: StakingCreateController): void {
   });
 }
 
+/** Which wallet a stake of the typed amount is paid from. */
+export const PAYS_FROM_DEPOSIT = 'This stake is paid from your deposit wallet.';
+export const PAYS_FROM_STAKING = 'This stake is paid from your staking wallet.';
+
 const BalancePanel = observer(function BalancePanel({ c }: { c: StakingCreateController }) {
   const b = c.balances;
   if (!b) return null;
   const coin = AppConfig.getCoinName;
+  // The wallet the backend will charge: the deposit wallet when it holds the whole USDT amount,
+  // else the staking wallet in coin.
+  if (c.paysFromDeposit) {
+    return (
+      <View style={[boxContain(), styles.balance]} testID="stake_create.balance">
+        <View style={{ flex: 1 }}>
+          <CustomText text="Deposit Wallet Balance" fontSize={14} textColor={colors.black60} />
+          <CustomText
+            text={PAYS_FROM_DEPOSIT}
+            fontSize={12}
+            textColor={colors.black60}
+            testID="stake_create.balance.payer"
+          />
+        </View>
+        <View style={styles.greenPill}>
+          <CustomText
+            text={`${AppUtils.floorValue(b.depositWalletBalance)} USDT`}
+            fontFamily="Bold"
+            fontSize={14}
+            textColor={colors.white}
+            testID="stake_create.balance.coins"
+          />
+        </View>
+      </View>
+    );
+  }
   const dollars =
     b.coinLivePrice === undefined ? '(USDT --)' : `(USDT ${b.stakingWalletBalanceInDollar})`;
   return (
@@ -127,6 +157,12 @@ const BalancePanel = observer(function BalancePanel({ c }: { c: StakingCreateCon
           fontFamily="Bold"
           fontSize={15}
           testID="stake_create.balance.dollars"
+        />
+        <CustomText
+          text={PAYS_FROM_STAKING}
+          fontSize={12}
+          textColor={colors.black60}
+          testID="stake_create.balance.payer"
         />
       </View>
       <View style={styles.greenPill}>

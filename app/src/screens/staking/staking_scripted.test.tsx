@@ -8,6 +8,7 @@ import { startServer, type Handler } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
 import { signedOutApp } from '../auth/test_support';
 import { stakingRoutes } from './routes';
+import { PAYS_FROM_DEPOSIT, PAYS_FROM_STAKING } from './staking_create_page';
 
 jest.setTimeout(30_000);
 
@@ -18,7 +19,7 @@ const handler: Handler = (req) => {
   if (path === 'member-balance') {
     return {
       status: 200,
-      body: { status: true, stakingWalletBalance: 5000, depositWalletBalance: 0 },
+      body: { status: true, stakingWalletBalance: 5000, depositWalletBalance: 1000 },
     };
   }
   if (path === 'stake-coin/create')
@@ -80,3 +81,17 @@ describe('a calculation answered after the amount changed is never shown', () =>
     }
   });
 });
+
+test.each([
+  ['', PAYS_FROM_STAKING, '5K STRD'],
+  ['600', PAYS_FROM_DEPOSIT, '1K USDT'],
+  ['1000', PAYS_FROM_DEPOSIT, '1K USDT'],
+  ['1000.5', PAYS_FROM_STAKING, '5K STRD'],
+])(
+  'with %p typed the form names the wallet that pays and shows its balance',
+  async (typed, payer, balance) => {
+    type(typed);
+    expect(screen.getByTestId('stake_create.balance.payer')).toHaveTextContent(payer);
+    expect(screen.getByTestId('stake_create.balance.coins')).toHaveTextContent(balance);
+  },
+);
