@@ -147,7 +147,9 @@ const BalancePanel = observer(function BalancePanel({ c }: { c: StakingCreateCon
     );
   }
   const dollars =
-    b.coinLivePrice === undefined ? '(USDT --)' : `(USDT ${b.stakingWalletBalanceInDollar})`;
+    b.coinLivePrice === undefined
+      ? '(USDT --)'
+      : `(USDT ${AppUtils.floorValue(b.stakingWalletBalanceInDollar)})`;
   return (
     <View style={[boxContain(), styles.balance]} testID="stake_create.balance">
       <View style={{ flex: 1 }}>

@@ -1,3 +1,4 @@
+import { AppUtils } from '../../services/app_utils';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -51,7 +52,8 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
   const c = useController(WalletTransferController);
   const coin = AppConfig.getCoinName;
   const walletId = c.walletId;
-  const available = c.balanceLoaded ? String(c.availableBalance) : '0.0';
+  // The same figure as the wallet's own screens show for this balance.
+  const available = c.balanceLoaded ? AppUtils.floorValue(c.availableBalance) : '0.0';
   const lookupRows = [
     ['Username : ', c.username, 'username'],
     ['Member Name : ', c.memberName, 'name'],

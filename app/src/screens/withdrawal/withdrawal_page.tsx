@@ -1,3 +1,4 @@
+import { AppUtils } from '../../services/app_utils';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -35,7 +36,7 @@ export const WithdrawalPage = observer(function WithdrawalPage() {
         testID="withdrawal.balance"
         lines={[
           {
-            text: `${coin} Balance : ${c.incomeBalance === null ? '-' : String(c.incomeBalance)}`,
+            text: `${coin} Balance : ${c.incomeBalance === null ? '-' : AppUtils.floorValue(c.incomeBalance)}`,
             testID: 'withdrawal.balance.coin',
             bold: true,
           },
