@@ -67,7 +67,7 @@ beforeEach(() => {
 afterEach(() => resetApp());
 
 async function openStatement() {
-  await renderApp([namedPage('/'), namedPage('/elsewhere'), ...walletsRoutes, ...depositRoutes]);
+  await renderApp([namedPage('/'), namedPage('/stacking-list'), ...walletsRoutes, ...depositRoutes]);
   await act(async () => Nav.offAllNamed('/'));
   await act(async () => void Nav.toNamed('/deposit-wallet'));
   await settle();
@@ -99,7 +99,7 @@ test('shown again after money moved outside the app, the statement shows the new
   await openStatement();
   const before = await statementTop();
   expect(rowIds()[0]).toBe(before.ids[0]);
-  await act(async () => void Nav.toNamed('/elsewhere'));
+  await act(async () => void Nav.toNamed('/stacking-list'));
   await settle();
   await chainDeposit('25');
   const after = await statementTop();
