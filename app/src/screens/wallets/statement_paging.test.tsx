@@ -67,7 +67,12 @@ beforeEach(() => {
 afterEach(() => resetApp());
 
 async function openStatement() {
-  await renderApp([namedPage('/'), namedPage('/stacking-list'), ...walletsRoutes, ...depositRoutes]);
+  await renderApp([
+    namedPage('/'),
+    namedPage('/stacking-list'),
+    ...walletsRoutes,
+    ...depositRoutes,
+  ]);
   await act(async () => Nav.offAllNamed('/'));
   await act(async () => void Nav.toNamed('/deposit-wallet'));
   await settle();
