@@ -16,6 +16,7 @@ const benches = [
   { name: 'backend wallet statement paging', file: 'bench/wallet_statement.mjs' },
   { name: 'team reports of a 10,000-member team', file: 'bench/reports_bench.mjs' },
   { name: 'web cold start and bundle size', file: 'bench/cold_start.mjs' },
+  { name: 'statement fling against a bare FlatList', file: 'bench/list_fling.mjs' },
 ];
 
 let failed = false;

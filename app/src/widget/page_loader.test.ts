@@ -2,6 +2,7 @@ import axios from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { queryClient } from '../services/server_data';
 import { log } from '../utils/logger';
 import {
   FAILURE_TEXT,
@@ -39,6 +40,8 @@ beforeAll(() =>
     () => {},
   ),
 );
+
+afterEach(() => queryClient.clear());
 
 describe('pageLoadFuture', () => {
   test.each<
@@ -283,5 +286,130 @@ describe('PagedListModel paging', () => {
     await next;
     expect([...model.items]).toEqual(['new1a', 'new1b', 'new2a', 'new2b']);
     expect(asked).toEqual([1, 2, 1, 2]);
+  });
+});
+
+/**
+ * A statement held newest first, 20 a page: `add` puts new entries on top (as money arriving
+ * does), `failing` makes every request fail.
+ */
+function statementBackend(count: number) {
+  const entries = Array.from({ length: count }, (_, i) => ({ id: count - i }));
+  const asked: number[] = [];
+  const blocking: boolean[] = [];
+  let failing = false;
+  const loader: PageLoader = async (page, options) => {
+    asked.push(page);
+    blocking.push(options?.loader ?? true);
+    if (failing) throw Object.assign(new Error('500'), { response: { status: 500 } });
+    const data = entries.slice((page - 1) * 20, page * 20);
+    return { status: 200, data: { status: true, list: { data, meta: { total: entries.length } } } };
+  };
+  return {
+    source: { key: ['statement-test', Math.random()], loader },
+    asked,
+    blocking,
+    add: (n: number) => {
+      const top = entries[0]?.id ?? 0;
+      entries.unshift(...Array.from({ length: n }, (_, i) => ({ id: top + n - i })));
+    },
+    fail: (on: boolean) => (failing = on),
+    ids: () => entries.map((e) => e.id),
+  };
+}
+
+/** Lets the layer finish what it is fetching for the list. */
+async function idle(model: PagedListModel) {
+  for (let i = 0; i < 100; i++) {
+    await new Promise((r) => setImmediate(r));
+    if (queryClient.isFetching({ queryKey: model.key }) === 0) return;
+  }
+  throw new Error('the list kept fetching');
+}
+
+describe('PagedListModel shown again', () => {
+  test.each<[string, { added: number; stale: boolean; fails: boolean }, number[], number]>([
+    ['fresh: nothing is asked', { added: 0, stale: false, fails: false }, [1, 2], 40],
+    [
+      'stale: page 1 behind the rows, the new entries on top, the rows below kept and not asked again',
+      { added: 3, stale: true, fails: false },
+      [1, 2, 1],
+      43,
+    ],
+    [
+      'stale, and the refresh fails: the rows shown stay, with no failure shown',
+      { added: 3, stale: true, fails: true },
+      [1, 2, 1],
+      40,
+    ],
+  ])('%s', async (_name, { added, stale, fails }, asked, rows) => {
+    const backend = statementBackend(100);
+    const model = new PagedListModel(backend.source);
+    let unwatch = model.watch();
+    await idle(model);
+    await model.loadNext();
+    const held = model.items;
+    unwatch();
+    backend.add(added);
+    backend.fail(fails);
+    if (stale) await queryClient.invalidateQueries({ queryKey: model.key });
+    unwatch = model.watch();
+    // While page 1 is on its way, the rows stay on screen.
+    expect(model.phase).toBe('ready');
+    expect(model.items).toHaveLength(40);
+    await idle(model);
+    unwatch();
+    expect(backend.asked).toEqual(asked);
+    expect(backend.blocking).toEqual(asked.map((_, i) => i === 0));
+    expect(model.items).toBe(held);
+    expect(model.items).toHaveLength(rows);
+    expect(model.items.map((item) => (item as { id: number }).id)).toEqual(
+      backend.ids().slice(fails ? added : 0, fails ? added + 40 : rows),
+    );
+    expect([model.phase, model.tail, model.failureText]).toEqual(['ready', 'idle', null]);
+  });
+
+  test('after new entries came on top, the next pages bring each entry once, to the end', async () => {
+    const backend = statementBackend(45);
+    const model = new PagedListModel(backend.source);
+    const unwatch = model.watch();
+    await idle(model);
+    backend.add(5);
+    await model.refresh();
+    for (let i = 0; i < 5 && model.hasMore; i++) await model.loadNext();
+    unwatch();
+    expect(model.items.map((item) => (item as { id: number }).id)).toEqual(backend.ids());
+    expect(model.isAtEnd).toBe(true);
+    expect(backend.asked).toEqual([1, 1, 2, 3]);
+  });
+
+  test('nearing the end while page 1 is asked again brings the next page once page 1 is in', async () => {
+    const backend = statementBackend(60);
+    const model = new PagedListModel(backend.source);
+    const unwatch = model.watch();
+    await idle(model);
+    const refreshing = model.refresh();
+    await model.loadNext();
+    await model.loadNext();
+    await refreshing;
+    await idle(model);
+    unwatch();
+    expect(backend.asked).toEqual([1, 1, 2]);
+    expect(model.items).toHaveLength(40);
+  });
+
+  test('two lists of the same key share the pages held', async () => {
+    const backend = statementBackend(30);
+    const first = new PagedListModel(backend.source);
+    const stop = first.watch();
+    await idle(first);
+    await first.loadNext();
+    stop();
+    const second = new PagedListModel(backend.source);
+    const stopSecond = second.watch();
+    await idle(second);
+    stopSecond();
+    expect(second.items).toHaveLength(30);
+    expect(backend.asked).toEqual([1, 2]);
   });
 });

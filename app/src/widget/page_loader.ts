@@ -1,13 +1,24 @@
 import type { Endpoint, ReplyOf } from '@stride/contract';
-import { action, computed, makeObservable, observable } from 'mobx';
+import {
+  InfiniteQueryObserver,
+  type InfiniteData,
+  type InfiniteQueryObserverResult,
+  type QueryKey,
+} from '@tanstack/query-core';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Api, isNoConnection } from '../services/api';
+import { queryClient, resourceKey } from '../services/server_data';
 import { log } from '../utils/logger';
 
-// The paging behind every history, statement, report and ticket list, apart from its drawing:
-// page 1 when the list is first shown or refreshed, the next page only when the member nears the
-// end, one page in flight at a time, each page asked once (a failed one again only on RETRY),
-// and each page's items appended to those held.
+// The paging behind every history, statement, report and ticket list, apart from its drawing,
+// over the server-data layer (services/server_data.ts: one infinite query per list, keyed by its
+// endpoint and filters): page 1 when the list is first shown or refreshed from the top, the next
+// page as the member nears the end, one page in flight at a time, each page asked once (a failed
+// one again only on RETRY), and each page's items appended to those held. Shown again once a few
+// seconds old, or after a request that moved money made it stale, the list asks its first page
+// again behind the rows it shows: the new entries come on top, the rows below stay, and a failure
+// keeps what is shown.
 
 /** What a page loader resolves with: the HTTP status and the (untrusted) body. */
 export interface PageResponse {
@@ -15,12 +26,20 @@ export interface PageResponse {
   data: unknown;
 }
 
-/**
- * Fetches one page. `loader` says whether the blocking loader shows while it is on its way: the
- * first page (opening, refreshing, a pull) shows it; the next pages do not, the end of the list
- * shows its own dots. Without options it shows, as any request does.
- */
-export type PageLoader = (page: number, options?: { loader: boolean }) => Promise<PageResponse>;
+/** How one page is asked for. */
+export interface PageOptions {
+  /**
+   * Whether the blocking loader shows while it is on its way: only a first page with nothing
+   * shown yet (opening, a refresh from the top, a pull) shows it; the next pages never do (the
+   * end of the list shows its own dots), nor does a first page asked again behind rows shown.
+   */
+  loader: boolean;
+  /** Asked again behind rows already shown: its failure keeps them and routes nowhere. */
+  background?: boolean;
+}
+
+/** Fetches one page. Without options it shows the blocking loader, as any request does. */
+export type PageLoader = (page: number, options?: PageOptions) => Promise<PageResponse>;
 
 /** The item type of a paged endpoint's reply. */
 export type ItemOf<E extends Endpoint> =
@@ -38,6 +57,32 @@ export interface PageQuery {
   body?: Readonly<Record<string, unknown>>;
 }
 
+/** The filters a page is asked with: empty and absent values are left out. */
+function filtersOf(query: PageQuery['query']): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(query ?? {}).filter(([, v]) => v !== '' && v !== undefined && v !== null),
+  );
+}
+
+/** What identifies a paged endpoint's list in the server-data layer: its path, params and filters. */
+export function pagedKey(endpoint: Endpoint, { params, query, body }: PageQuery = {}): QueryKey {
+  return [
+    ...resourceKey(endpoint, { query: filtersOf(query), body: body ?? null }, params),
+    'pages',
+  ];
+}
+
+/** A list's pages: the key they are held under in the layer and how each is fetched. */
+export interface PagedSource {
+  key: QueryKey;
+  loader: PageLoader;
+}
+
+/** The source of a paged endpoint's list. */
+export function endpointSource(endpoint: Endpoint, query: PageQuery = {}): PagedSource {
+  return { key: pagedKey(endpoint, query), loader: endpointPageLoader(endpoint, query) };
+}
+
 /**
  * A page loader for a paged endpoint: GET path?filters&page=n (a POST sends them as its body, or
  * in its query beside a `body` of its own), the reply read through the endpoint's schema (a
@@ -48,16 +93,15 @@ export function endpointPageLoader(
   { params, query, body, loader: always }: PageQuery & { loader?: boolean } = {},
 ): PageLoader {
   return async (page, options) => {
-    // A loader fixed by the caller wins (a list that never blocks); otherwise the page's own.
-    const loader = always ?? options?.loader ?? true;
-    const filters = Object.fromEntries(
-      Object.entries(query ?? {}).filter(([, v]) => v !== '' && v !== undefined && v !== null),
-    );
+    // The page's own loader, unless the caller's list never blocks.
+    const loader = always !== false && (options?.loader ?? true);
+    const background = options?.background ?? false;
+    const filters = filtersOf(query);
     const paged = { ...filters, page };
     const result =
       body === undefined
-        ? await Api.call(endpoint, paged, { params, loader })
-        : await Api.call(endpoint, body, { params, loader, query: paged });
+        ? await Api.call(endpoint, paged, { params, loader, background })
+        : await Api.call(endpoint, body, { params, loader, query: paged, background });
     switch (result.kind) {
       case 'ok':
         return { status: 200, data: result.reply };
@@ -79,6 +123,8 @@ export interface Pagination {
   httpStatus: number | null;
   failure: string | null;
   total: number;
+  /** The page's whole reply (what a screen reads beside the items). */
+  reply?: unknown;
 }
 
 export const NO_CONNECTION_TEXT = 'Please check your Internet connection';
@@ -92,7 +138,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export function readPage(response: PageResponse): Pagination {
   const body = response.data;
   if (!isMap(body) || body.status !== true) {
-    return { items: [], httpStatus: response.status, failure: null, total: 0 };
+    return { items: [], httpStatus: response.status, failure: null, total: 0, reply: body };
   }
   const list = body.list;
   if (!isMap(list)) throw new Error('paged reply without "list"');
@@ -102,14 +148,14 @@ export function readPage(response: PageResponse): Pagination {
   if (typeof total !== 'number' || !Number.isFinite(total)) {
     throw new Error('paged reply without a number "list"."meta"."total"');
   }
-  return { items: list.data, httpStatus: response.status, failure: null, total };
+  return { items: list.data, httpStatus: response.status, failure: null, total, reply: body };
 }
 
 /** Fetches one page; never throws. */
 export async function pageLoadFuture(
   loader: PageLoader,
   page: number,
-  options = { loader: page === 1 },
+  options: PageOptions = { loader: page === 1 },
 ): Promise<Pagination> {
   try {
     return readPage(await loader(page, options));
@@ -126,10 +172,49 @@ export async function pageLoadFuture(
 
 const isFailed = (page: Pagination) => page.httpStatus !== 200;
 
+/** A page that did not arrive, as the layer keeps it. */
+class PageFailure extends Error {
+  constructor(readonly text: string | null) {
+    super(text ?? FAILURE_TEXT);
+  }
+}
+
 /** Page 1: on its way, arrived with items, arrived empty, or failed. */
 export type Phase = 'loading' | 'ready' | 'empty' | 'failed';
 /** The end of a ready list: nothing asked, the next page on its way, or that page failed. */
 export type Tail = 'idle' | 'loading' | 'failed';
+
+type Pages = InfiniteData<Pagination, number>;
+type PagesResult = InfiniteQueryObserverResult<Pages, PageFailure>;
+
+/** An item's identity, to keep each entry once when pages shift under new entries. */
+export type ItemKey = (item: unknown) => string | null;
+
+/** The "id" of an item that has one. */
+export function idOf(item: unknown): string | null {
+  if (typeof item !== 'object' || item === null || !('id' in item)) return null;
+  const id = (item as { id: unknown }).id;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+}
+
+/** The items of the pages in order, each entry with a key once (the first, newest, wins). */
+function flatten(pages: readonly Pagination[], keyOf: ItemKey): unknown[] {
+  const seen = new Set<string>();
+  const items: unknown[] = [];
+  for (const page of pages) {
+    for (const item of page.items) {
+      const key = keyOf(item);
+      if (key !== null) {
+        if (seen.has(key)) continue;
+        seen.add(key);
+      }
+      items.push(item);
+    }
+  }
+  return items;
+}
+
+let unkeyed = 0;
 
 /** The list's state and paging protocol. */
 export class PagedListModel {
@@ -144,33 +229,88 @@ export class PagedListModel {
   failureText: string | null = null;
   /** Whether the last page fetched added nothing (the backend holds fewer than it said). */
   lastPageWasEmpty = false;
-  /** Bumped on every restart, so a reply to an abandoned request is ignored. */
+  /** Page 1's whole reply (what a screen reads beside the items); undefined until it arrives. */
+  firstReply: unknown = undefined;
+  /** Told the items of each page 1 that arrives (what the list shows at its top). */
+  onFirstPage: ((items: readonly unknown[]) => void) | null = null;
+  /** Told each time page 1 is asked for (a screen refreshes what it shows beside the list). */
+  onFirstPageAsked: (() => void) | null = null;
+
+  /** Bumped on every restart and change of source, so a reply to an abandoned request is ignored. */
   private generation = 0;
   /** Page numbers asked since the last restart (a failed one is taken out again for RETRY). */
   private asked = new Set<number>();
-  /** Told the items of each page 1 that arrives (what the list shows at its top). */
-  onFirstPage: ((items: readonly unknown[]) => void) | null = null;
+  private source: PagedSource;
+  private readonly observer: InfiniteQueryObserver<
+    Pagination,
+    PageFailure,
+    Pages,
+    QueryKey,
+    number
+  >;
+  private unsubscribe: (() => void) | null = null;
+  private watchers = 0;
+  /** The member neared the end while page 1 was being asked again: the next page after it. */
+  private nextWanted = false;
+  private shownFirst: Pagination | null = null;
 
-  constructor(private loader: PageLoader) {
-    makeObservable<PagedListModel, 'applyFirst' | 'applyNext'>(this, {
+  constructor(
+    source: PageLoader | PagedSource,
+    private readonly keyOf: ItemKey = idOf,
+  ) {
+    // A loader of its own, without a key: a list of its own in the layer.
+    this.source =
+      typeof source === 'function'
+        ? { key: ['paged-list', (unkeyed += 1)], loader: source }
+        : source;
+    makeObservable<PagedListModel, 'apply'>(this, {
       lastPage: observable,
       total: observable,
       phase: observable,
       tail: observable,
       failureText: observable,
       lastPageWasEmpty: observable,
+      firstReply: observableRef,
       hasMore: computed,
       isAtEnd: computed,
       start: action,
       loadNext: action,
       retry: action,
-      applyFirst: action,
-      applyNext: action,
+      setSource: action,
+      apply: action,
     });
+    this.observer = new InfiniteQueryObserver(queryClient, this.options());
+    this.apply(this.observer.getCurrentResult());
   }
 
+  /** The key the pages are held under. */
+  get key(): QueryKey {
+    return this.source.key;
+  }
+
+  /** A loader of the screen's own, kept under the same key (a new closure each drawing). */
   setLoader(loader: PageLoader): void {
-    this.loader = loader;
+    this.source = { key: this.source.key, loader };
+  }
+
+  /**
+   * Another list (other filters, say): its pages as held, page 1 asked when none are (or they
+   * are stale and the list is in view). A source with the same key changes nothing.
+   */
+  setSource(source: PagedSource): void {
+    const same = JSON.stringify(source.key) === JSON.stringify(this.source.key);
+    this.source = source;
+    if (same) return;
+    this.generation += 1;
+    this.asked = new Set();
+    this.tail = 'idle';
+    this.nextWanted = false;
+    this.shownFirst = null;
+    this.observer.setOptions(this.options());
+    this.apply(this.observer.getCurrentResult());
+    if (this.watchers === 0) return;
+    // In view: what the observer asks for the new key, it is told of.
+    void this.settle();
   }
 
   setOnFirstPage(listener: ((items: readonly unknown[]) => void) | null): void {
@@ -187,71 +327,86 @@ export class PagedListModel {
     return this.phase === 'ready' && this.items.length >= this.total;
   }
 
-  /** From the top (first shown, refreshed, pulled): everything forgotten, page 1 fetched with the blocking loader. */
-  start(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    this.items.length = 0;
-    this.asked = new Set([1]);
-    this.lastPage = 0;
-    this.total = 0;
-    this.phase = 'loading';
-    this.tail = 'idle';
-    this.failureText = null;
-    this.lastPageWasEmpty = false;
-    return pageLoadFuture(this.loader, 1, { loader: true }).then((page) =>
-      this.applyFirst(generation, page),
-    );
+  /**
+   * Keeps the list current while it is in view, until the returned function is called: page 1
+   * asked when nothing is held, and again behind the rows shown when they are stale (a few
+   * seconds old, or after money moved), on returning to the foreground and on reconnecting.
+   */
+  watch(): () => void {
+    this.watchers += 1;
+    if (!this.unsubscribe) {
+      this.observer.setOptions(this.options());
+      this.unsubscribe = this.observer.subscribe((result) => this.apply(result));
+      this.apply(this.observer.getCurrentResult());
+      void this.settle();
+    }
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.watchers -= 1;
+      if (this.watchers === 0 && this.unsubscribe) {
+        this.unsubscribe();
+        this.unsubscribe = null;
+      }
+    };
   }
 
-  private applyFirst(generation: number, page: Pagination): void {
-    if (generation !== this.generation) return;
-    if (isFailed(page)) {
-      this.asked.delete(1);
-      this.phase = 'failed';
-      this.failureText = page.failure;
-      return;
-    }
-    this.onFirstPage?.(page.items);
-    if (page.total === 0) {
-      this.phase = 'empty';
-    } else {
-      this.total = page.total;
-      this.items.push(...page.items);
-      this.lastPage = 1;
-      this.lastPageWasEmpty = page.items.length === 0;
-      this.phase = 'ready';
-    }
+  /** From the top (refreshed, pulled): everything forgotten, page 1 fetched with the blocking loader. */
+  async start(): Promise<void> {
+    this.generation += 1;
+    this.asked = new Set([1]);
+    this.tail = 'idle';
+    this.failureText = null;
+    this.nextWanted = false;
+    this.shownFirst = null;
+    // The held pages go (and a page on its way with them); the lists in view ask page 1 again,
+    // and this one joins that request (or makes it, out of view).
+    void queryClient.resetQueries({ queryKey: this.source.key, exact: true });
+    const generation = this.generation;
+    await this.observer.refetch({ cancelRefetch: false });
+    if (generation === this.generation) this.apply(this.observer.getCurrentResult());
+  }
+
+  /** Page 1 again behind the rows shown (a screen's refresh after money may have moved). */
+  async refresh(): Promise<void> {
+    if (this.observer.getCurrentResult().data === undefined) return this.start();
+    await this.observer.refetch({ cancelRefetch: false });
+    this.apply(this.observer.getCurrentResult());
   }
 
   /**
    * The member neared the end: page last + 1, unless a page is on its way, the last one failed
    * (RETRY asks it again), everything is held, or that page was asked already.
    */
-  loadNext(): Promise<void> {
+  async loadNext(): Promise<void> {
     const next = this.lastPage + 1;
-    if (!this.hasMore || this.tail !== 'idle' || this.asked.has(next)) return Promise.resolve();
-    this.asked.add(next);
-    this.tail = 'loading';
-    // The end of the list shows its own dots; the member keeps scrolling what is there.
-    const generation = this.generation;
-    return pageLoadFuture(this.loader, next, { loader: false }).then((page) =>
-      this.applyNext(generation, page),
-    );
-  }
-
-  private applyNext(generation: number, page: Pagination): void {
-    if (generation !== this.generation) return;
-    if (isFailed(page)) {
-      this.asked.delete(this.lastPage + 1);
-      this.tail = 'failed';
-      this.failureText = page.failure;
+    if (!this.hasMore || this.tail !== 'idle' || this.asked.has(next)) return;
+    if (this.observer.getCurrentResult().isFetching) {
+      // Page 1 is being asked again: the next page once it is in (on the rows it brings).
+      this.nextWanted = true;
       return;
     }
-    this.items.push(...page.items);
-    this.lastPage += 1;
-    this.lastPageWasEmpty = page.items.length === 0;
-    this.tail = 'idle';
+    this.asked.add(next);
+    this.tail = 'loading';
+    const generation = this.generation;
+    const result = await this.observer.fetchNextPage({ cancelRefetch: false });
+    this.applyNext(generation, next, result);
+  }
+
+  private applyNext(generation: number, page: number, result: PagesResult): void {
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      const arrived = result.data?.pageParams.includes(page) === true;
+      if (!arrived || result.isFetchNextPageError) {
+        this.asked.delete(page);
+        this.tail = 'failed';
+        this.failureText = result.error?.text ?? FAILURE_TEXT;
+        return;
+      }
+      this.tail = 'idle';
+      this.apply(result);
+    });
   }
 
   /** RETRY: from page 1 when nothing is held yet, otherwise the page that failed. */
@@ -261,5 +416,98 @@ export class PagedListModel {
     this.tail = 'idle';
     this.failureText = null;
     return this.loadNext();
+  }
+
+  /** Waits for a fetch the observer started (it asks for nothing more), then shows its result. */
+  private async settle(): Promise<void> {
+    if (!this.observer.getCurrentResult().isFetching) return;
+    const generation = this.generation;
+    await this.observer.refetch({ cancelRefetch: false });
+    if (generation === this.generation) this.apply(this.observer.getCurrentResult());
+  }
+
+  private options() {
+    const key = this.source.key;
+    return {
+      queryKey: key,
+      queryFn: ({ pageParam }: { pageParam: number }) => this.fetchPage(key, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (_last: Pagination, pages: Pagination[], lastPage: number) =>
+        pages[0] !== undefined && flatten(pages, this.keyOf).length < pages[0].total
+          ? lastPage + 1
+          : undefined,
+    };
+  }
+
+  /**
+   * One page for the layer. Asked again with pages held (the list shown again), only page 1
+   * travels: the pages below are kept as they are, and the rows of the old page 1 that the new
+   * entries pushed down stay under it, so nothing shown goes missing.
+   */
+  private async fetchPage(key: QueryKey, page: number): Promise<Pagination> {
+    const held = queryClient.getQueryData<Pages>(key);
+    const at = held?.pageParams.indexOf(page) ?? -1;
+    if (held && page > 1 && at >= 0) return held.pages[at] as Pagination;
+    if (page === 1) this.onFirstPageAsked?.();
+    const background = held !== undefined;
+    const fetched = await pageLoadFuture(this.source.loader, page, {
+      loader: page === 1 && !background,
+      background,
+    });
+    if (isFailed(fetched)) throw new PageFailure(fetched.failure);
+    const old = held?.pages[0];
+    if (page !== 1 || !old || fetched.total === 0) return fetched;
+    const fresh = new Set(fetched.items.map(this.keyOf).filter((k) => k !== null));
+    const kept = old.items.filter((item) => {
+      const k = this.keyOf(item);
+      return k !== null && !fresh.has(k);
+    });
+    return kept.length === 0 ? fetched : { ...fetched, items: [...fetched.items, ...kept] };
+  }
+
+  private apply(result: PagesResult): void {
+    const data = result.data;
+    if (data === undefined || data.pages[0] === undefined) {
+      this.items.length = 0;
+      this.lastPage = 0;
+      this.total = 0;
+      this.lastPageWasEmpty = false;
+      this.firstReply = undefined;
+      if (result.isError) {
+        this.asked.delete(1);
+        this.phase = 'failed';
+        this.failureText = result.error?.text ?? FAILURE_TEXT;
+      } else {
+        this.phase = 'loading';
+      }
+      return;
+    }
+    const first = data.pages[0];
+    if (first !== this.shownFirst) {
+      this.shownFirst = first;
+      this.firstReply = first.reply;
+      this.onFirstPage?.(first.items);
+    }
+    for (const page of data.pageParams) this.asked.add(page);
+    if (this.phase === 'failed') this.failureText = null;
+    this.lastPage = data.pageParams[data.pageParams.length - 1] ?? 1;
+    this.lastPageWasEmpty = (data.pages[data.pages.length - 1]?.items.length ?? 0) === 0;
+    if (first.total === 0) {
+      this.total = 0;
+      this.items.length = 0;
+      this.phase = 'empty';
+    } else {
+      this.total = first.total;
+      const next = flatten(data.pages, this.keyOf);
+      const held = this.items;
+      const extends_ = held.length <= next.length && held.every((item, i) => item === next[i]);
+      if (extends_) held.push(...next.slice(held.length));
+      else held.splice(0, held.length, ...next);
+      this.phase = 'ready';
+    }
+    if (this.nextWanted && !result.isFetching) {
+      this.nextWanted = false;
+      queueMicrotask(() => void this.loadNext());
+    }
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
 
+import { queryClient, wireServerData } from '../services/server_data';
 import { log } from '../utils/logger';
 import {
   END_OF_LIST_TEXT,
@@ -30,12 +31,17 @@ function scriptedLoader(total: number, perPage: number, failOn: Set<number> = ne
 
 const flush = () => act(async () => {});
 
-beforeAll(() =>
+let unwire = () => {};
+beforeAll(() => {
   log.setSinks(
     () => {},
     () => {},
-  ),
-);
+  );
+  // As the app shell wires the server-data layer.
+  unwire = wireServerData();
+});
+afterAll(() => unwire());
+afterEach(() => queryClient.clear());
 
 /** The member scrolls the list near its end (what the list hears from its scroller). */
 async function nearEnd() {
@@ -67,10 +73,12 @@ describe('PaginatedList', () => {
     expect(screen.getByTestId('paginated_list.end')).toHaveTextContent(END_OF_LIST_TEXT);
   });
 
+  // The next page is asked while about two heights of the list are still below.
   test.each<[string, number, number[]]>([
     ['a scroll that stops far from the end asks nothing', 100, [1]],
-    ['a scroll that stops within half a screen of the end asks for the next page', 700, [1, 2]],
-    ['a scroll that stops at the very end asks for the next page once', 900, [1, 2]],
+    ['a scroll that stops just over two screens from the end asks nothing', 1400, [1]],
+    ['a scroll that stops within two screens of the end asks for the next page', 1600, [1, 2]],
+    ['a scroll that stops at the very end asks for the next page once', 2500, [1, 2]],
   ])('%s', async (_name, offset, expected) => {
     const { loader, asked } = scriptedLoader(6, 3);
     render(<PaginatedList pageLoader={loader} itemBuilder={row} listProps={wide} />);
@@ -79,7 +87,7 @@ describe('PaginatedList', () => {
     const scroll = {
       nativeEvent: {
         contentOffset: { x: 0, y: offset },
-        contentSize: { width: 400, height: 1400 },
+        contentSize: { width: 400, height: 3000 },
         layoutMeasurement: { width: 400, height: 500 },
       },
     };

@@ -1,6 +1,6 @@
 import type { Endpoint } from '@stride/contract';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useImperativeHandle, useState } from 'react';
+import React, { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -17,20 +17,25 @@ import { BusyDots } from './busy_dots';
 import { CustomButton } from './custom_button';
 import { CustomText } from './custom_text';
 import {
-  endpointPageLoader,
+  endpointSource,
   FAILURE_TEXT,
+  idOf,
   PagedListModel,
   type PageLoader,
   type PageQuery,
+  type PagedSource,
 } from './page_loader';
 import { emptyWidget } from './placeholders';
+import { useRouteFocused } from './use_route_focused';
 
 // The one list behind every history, statement, report and ticket list: the drawing of a
 // `PagedListModel` (widget/page_loader.ts). The list is its own scroller; the next page is asked
-// when the member scrolls near its end.
+// while about two screens of rows are still below, so a fling seldom reaches the end of the rows
+// held. The list is kept current while its screen is in view.
 
 export {
   endpointPageLoader,
+  endpointSource,
   FAILURE_TEXT,
   NO_CONNECTION_TEXT,
   PagedListModel,
@@ -38,8 +43,10 @@ export {
   readPage,
   type ItemOf,
   type PageLoader,
+  type PageOptions,
   type PageQuery,
   type PageResponse,
+  type PagedSource,
   type Pagination,
 } from './page_loader';
 
@@ -47,14 +54,21 @@ export {
 export const END_OF_LIST_TEXT = 'No more records';
 
 export interface PaginatedListHandle {
+  /** From the top: the rows forgotten, page 1 with the blocking loader. */
   refreshData(): void;
+  /** Page 1 again behind the rows shown. */
+  refreshShown(): void;
 }
 
 export interface PaginatedListProps<T = unknown> extends PageQuery {
   /** The paged endpoint the list fetches (with `params` and `query`)… */
   endpoint?: Endpoint;
-  /** …or a page loader of the screen's own. */
+  /** …or a page loader of the screen's own… */
   pageLoader?: PageLoader;
+  /** …or the screen's own model of the list (read beside the list, say). */
+  model?: PagedListModel;
+  /** Whether the list is in view on its screen (a hidden tab's list is not); default true. */
+  shown?: boolean;
   itemBuilder: (item: T, index: number) => React.ReactElement | null;
   /** A stable key per item (default: its "id", else its index). */
   keyOf?: (item: T, index: number) => string;
@@ -70,12 +84,27 @@ export interface PaginatedListProps<T = unknown> extends PageQuery {
 }
 
 /**
- * One item as the builder draws it, redrawn when what the builder read changes (the theme, say):
- * the list itself keeps its cells as they are.
+ * One item as the builder draws it, redrawn when what the builder read changes (the theme, say)
+ * or when the item itself is replaced; a cell whose item is unchanged is not drawn again as more
+ * rows arrive.
  */
-const ItemCell = observer(function ItemCell({ build }: { build: () => React.ReactElement | null }) {
-  return build();
-});
+const ItemCell = memo(
+  observer(function ItemCell<T>({
+    item,
+    index,
+    builder,
+  }: {
+    item: T;
+    index: number;
+    builder: { current: (item: T, index: number) => React.ReactElement | null };
+  }) {
+    return builder.current(item, index);
+  }),
+) as <T>(props: {
+  item: T;
+  index: number;
+  builder: { current: (item: T, index: number) => React.ReactElement | null };
+}) => React.ReactElement | null;
 
 function FailureView({
   text,
@@ -96,15 +125,8 @@ function FailureView({
 }
 
 function defaultKey(item: unknown, index: number): string {
-  if (
-    typeof item === 'object' &&
-    item !== null &&
-    'id' in item &&
-    (typeof item.id === 'number' || typeof item.id === 'string')
-  ) {
-    return `id-${item.id}`;
-  }
-  return `i-${index}`;
+  const id = idOf(item);
+  return id !== null ? `id-${id}` : `i-${index}`;
 }
 
 /** What sits under the items: the next page's dots, its failure with RETRY, or the end. */
@@ -153,6 +175,8 @@ function PaginatedListImpl<T>({
   query,
   body: postBody,
   pageLoader: ownLoader,
+  model: ownModel,
+  shown = true,
   itemBuilder,
   keyOf,
   title,
@@ -163,18 +187,56 @@ function PaginatedListImpl<T>({
   onFirstPage,
   ref,
 }: PaginatedListProps<T>) {
-  const pageLoader =
+  const source: PagedSource | PageLoader =
     ownLoader ??
     (endpoint
-      ? endpointPageLoader(endpoint, { params, query, body: postBody })
+      ? endpointSource(endpoint, { params, query, body: postBody })
       : () => Promise.reject(new Error('PaginatedList needs an endpoint or a page loader')));
-  const [model] = useState(() => new PagedListModel(pageLoader));
-  model.setLoader(pageLoader);
-  model.setOnFirstPage((onFirstPage as ((items: readonly unknown[]) => void) | undefined) ?? null);
+  const [made] = useState(() => (ownModel ? null : new PagedListModel(source)));
+  const model = ownModel ?? (made as PagedListModel);
+  if (made !== null) {
+    if (typeof source === 'function') made.setLoader(source);
+    else made.setSource(source);
+  }
+  if (onFirstPage !== undefined || made !== null) {
+    model.setOnFirstPage(
+      (onFirstPage as ((items: readonly unknown[]) => void) | undefined) ?? null,
+    );
+  }
+  const inView = useRouteFocused() && shown;
+  useEffect(() => (inView ? model.watch() : undefined), [model, inView]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      refreshData: () => void model.start(),
+      refreshShown: () => void model.refresh(),
+    }),
+    [model],
+  );
+  // The latest builder (one passed anew each drawing), read by the cells as they draw.
+  const builderRef = useRef(itemBuilder);
   useEffect(() => {
-    void model.start();
-  }, [model]);
-  useImperativeHandle(ref, () => ({ refreshData: () => void model.start() }), [model]);
+    builderRef.current = itemBuilder;
+  });
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <ItemCell item={item} index={index} builder={builderRef} />
+    ),
+    [],
+  );
+  const keyExtractor = useCallback(
+    (item: T, index: number) => (keyOf ?? defaultKey)(item, index),
+    [keyOf],
+  );
+  const onEndReached = useCallback(() => void model.loadNext(), [model]);
+  // The list's own end check waits for its rows to be drawn and is not made again when they add
+  // no height: a scroll that comes within reach of the end asks for the next page itself.
+  const onScroll = useCallback(
+    (event: { nativeEvent: NativeScrollEvent }) => {
+      if (nearEnd(event.nativeEvent)) void model.loadNext();
+    },
+    [model],
+  );
 
   let body: React.ReactElement | null = null;
   if (model.phase === 'failed') {
@@ -222,19 +284,18 @@ function PaginatedListImpl<T>({
         style={styles.list}
         data={ready ? (model.items as T[]) : EMPTY}
         extraData={count}
-        renderItem={({ item, index }) => <ItemCell build={() => itemBuilder(item, index)} />}
-        keyExtractor={(item, index) => (keyOf ?? defaultKey)(item, index)}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
         ListFooterComponent={ready ? <ListFooter model={model} testID={testID} /> : null}
         ListEmptyComponent={body}
         contentContainerStyle={body !== null ? styles.grow : undefined}
-        onEndReached={() => void model.loadNext()}
+        onEndReached={onEndReached}
         onEndReachedThreshold={END_THRESHOLD}
-        // The list's own end check waits for its rows to be drawn and is not made again when
-        // they add no height: a scroll that stops near the end asks for the next page itself.
-        onScroll={(event) => {
-          if (nearEnd(event.nativeEvent)) void model.loadNext();
-        }}
+        onScroll={onScroll}
         scrollEventThrottle={100}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         refreshControl={refresh}
         alwaysBounceVertical
         bounces
@@ -247,7 +308,11 @@ function PaginatedListImpl<T>({
 const EMPTY: never[] = [];
 
 /** How near the end, in heights of the list, the next page is asked for. */
-const END_THRESHOLD = 0.5;
+export const END_THRESHOLD = 2;
+/** Rows drawn with the first page, in each batch after it, and the screens' worth kept drawn. */
+const INITIAL_ROWS = 10;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SCREENS = 11;
 
 function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   const left = contentSize.height - layoutMeasurement.height - contentOffset.y;

@@ -1,35 +1,24 @@
 import { api, type AirdropRequest } from '@stride/contract';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../../core/scale';
-import { Api } from '../../services/api';
-import { Figures } from '../../services/figures';
+import { Resource } from '../../services/resource';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
 import { displayDate } from '../../widget/detail_rows';
 import { boxContain, scaffoldBackgroundImage } from '../../widget/frames';
 import { emptyWidget } from '../../widget/placeholders';
 import { Header } from '../../widget/screen';
+import { useResources } from '../../widget/use_resource';
 
 /** "/airdropRequestList": the member's submitted request. */
 export const AirdropRequestListPage = observer(function AirdropRequestListPage() {
-  const [request, setRequest] = useState<AirdropRequest>({});
-  useEffect(() => {
-    let live = true;
-    void Api.call(api.airdropRequest).then((r) => {
-      if (live && r.kind === 'ok') {
-        setRequest(r.reply.list);
-        // The request decided (its tasks verified, the coins credited) has moved money.
-        const follows = (r.reply.list.socialMediaLink ?? []).map((link) => link.follow);
-        Figures.sawList('airdrop-request', JSON.stringify(follows), 'airdrop');
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Kept current while shown: the request decided (its tasks verified) shows when seen again.
+  const [resource] = useState(() => new Resource(api.airdropRequest, { loader: true }));
+  useResources([resource]);
+  const request: AirdropRequest = resource.data?.list ?? {};
   const links = request.socialMediaLink ?? [];
   const empty = Object.keys(request).length === 0;
   return scaffoldBackgroundImage(

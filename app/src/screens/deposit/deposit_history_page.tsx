@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { h, w } from '../../core/scale';
 import { useController } from '../../core/use_controller';
 import { AppUtils } from '../../services/app_utils';
-import { Figures, pageFingerprint } from '../../services/figures';
 import { colors, readableOn } from '../../services/theme';
 import { CustomButton } from '../../widget/custom_button';
 import { CustomText } from '../../widget/custom_text';
@@ -94,10 +93,6 @@ export const DepositHistoryPage = observer(function DepositHistoryPage() {
             endpoint={c.endpoint}
             itemBuilder={(item) => depositHistoryBuilder(c, item)}
             keyOf={(item) => String(item.id)}
-            // A deposit not seen before has moved money.
-            onFirstPage={(items) =>
-              Figures.sawList('deposit-history', pageFingerprint(items), 'deposit')
-            }
             testID="deposit_history.list"
           />
         </View>,

@@ -48,7 +48,7 @@ export class ReportsController extends TabbedListsController {
   protected readonly typeKey = 'reportType';
 
   /** Each tab reads its rows with its own type's schema, so a row of another shape is refused. */
-  protected override endpointOf(type: string): Endpoint {
+  override endpointOf(type: string): Endpoint {
     return reportPageOf[type as ReportType] ?? this.endpoint;
   }
 

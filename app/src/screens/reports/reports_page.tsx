@@ -41,6 +41,7 @@ export const Reports = observer(function Reports() {
       title="Reports"
       showBack={route?.name === '/reports'}
       testID="reports"
+      inView={visible}
     />
   );
 });

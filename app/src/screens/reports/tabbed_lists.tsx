@@ -16,12 +16,7 @@ import { Controller } from '../../core/controller';
 import { h, w } from '../../core/scale';
 import { colors } from '../../services/theme';
 import { CustomText } from '../../widget/custom_text';
-import {
-  PaginatedList,
-  endpointPageLoader,
-  type PageResponse,
-  type PaginatedListHandle,
-} from '../../widget/paginated_list';
+import { PaginatedList, type PaginatedListHandle } from '../../widget/paginated_list';
 import { Header } from '../../widget/screen';
 import { loader } from '../../widget/placeholders';
 import { OnSurface } from '../../widget/surface';
@@ -130,15 +125,15 @@ export abstract class TabbedListsController extends Controller<number | null> {
   }
 
   /**
-   * One page of a tab. Each list asks for its own type: a page that arrives after the member
-   * moved to another tab still belongs to the list that asked for it.
+   * The filters of a tab's pages. Each list asks for its own type: a page that arrives after the
+   * member moved to another tab still belongs to the list that asked for it.
    */
-  apiFuture(type: string, page: number): Promise<PageResponse> {
-    return endpointPageLoader(this.endpointOf(type), { query: { [this.typeKey]: type } })(page);
+  queryOf(type: string): Record<string, string> {
+    return { [this.typeKey]: type };
   }
 
   /** The endpoint of a tab's pages (its rows' schema); the same for every tab unless overridden. */
-  protected endpointOf(_type: string): Endpoint {
+  endpointOf(_type: string): Endpoint {
     return this.endpoint;
   }
 }
@@ -262,11 +257,14 @@ export const TabbedListsPage = observer(function TabbedListsPage({
   title,
   showBack,
   testID,
+  inView = true,
 }: {
   controller: TabbedListsController;
   title: string;
   showBack: boolean;
   testID: string;
+  /** Whether the screen is in view (a tab of the home shell may not be). */
+  inView?: boolean;
 }) {
   const [shown] = useState(() => new Set<string>());
   const tabs = controller.tabController;
@@ -295,7 +293,9 @@ export const TabbedListsPage = observer(function TabbedListsPage({
                 >
                   <PaginatedList
                     ref={controller.listKeys.get(type)}
-                    pageLoader={(page) => controller.apiFuture(type, page)}
+                    endpoint={controller.endpointOf(type)}
+                    query={controller.queryOf(type)}
+                    shown={inView && type === controller.currentType}
                     itemBuilder={controller.reportBuilders.get(type) as ItemBuilder}
                     isPullToRefresh
                     testID={`${testID}.list.${type}.paged`}

@@ -245,7 +245,7 @@ describe('actions', () => {
 });
 
 describe('day filter and rows', () => {
-  test('a chosen day is sent as createdAt and shown as dd-MM-yyyy; clearing brings back DATE', async () => {
+  test('a chosen day is sent as createdAt and shown as dd-MM-yyyy; clearing brings back DATE and the whole statement held', async () => {
     balanceReply = { status: true, depositWalletBalance: 1 };
     await open('/deposit-wallet');
     const c = Get.find(DepositWalletController);
@@ -257,11 +257,15 @@ describe('day filter and rows', () => {
     expect(sent('deposit-wallet-transaction').at(-1)!.url).toBe(
       '/api/deposit-wallet-transaction?createdAt=2024-03-05&page=1',
     );
+    const asked = sent('deposit-wallet-transaction').length;
     await press('statement.date_filter.clear.button');
     expect(screen.getByTestId('statement.date_filter.text')).toHaveTextContent('DATE');
-    expect(sent('deposit-wallet-transaction').at(-1)!.url).toBe(
+    // The whole statement of a moment ago is still held: it comes back without asking again.
+    expect(sent('deposit-wallet-transaction')).toHaveLength(asked);
+    expect(sent('deposit-wallet-transaction').map((r) => r.url)).toEqual([
       '/api/deposit-wallet-transaction?page=1',
-    );
+      '/api/deposit-wallet-transaction?createdAt=2024-03-05&page=1',
+    ]);
   });
 
   test('rows: the arrow by "type" in any case, the type in capitals, the amount line, N/A for no remark', async () => {

@@ -1,22 +1,18 @@
 import { api, type MemberBalanceReply } from '@stride/contract';
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import React from 'react';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../core/controller';
 import { Nav } from '../../core/nav';
 import { AppUtils } from '../../services/app_utils';
+import { Resource } from '../../services/resource';
 import { CallFailure, ServerData } from '../../services/server_data';
-import { FigureFreshness, Figures, pageFingerprint } from '../../services/figures';
 import { SelectDateFromCalender } from '../../services/date_range_service';
 import { log } from '../../utils/logger';
-import {
-  endpointPageLoader,
-  type PageLoader,
-  type PaginatedListHandle,
-} from '../../widget/paginated_list';
+import { endpointSource, PagedListModel, type PagedSource } from '../../widget/page_loader';
 
 // The three wallet statements: one controller design, told once here; each wallet names its keys,
-// its statement and its actions.
+// its statement and its actions. The balance and the entries are the server-data layer's: shown
+// again once a few seconds old, or after money moved, both are asked again behind what is shown.
 
 export const INSUFFICIENT_FOR_TRANSFER = 'Oops, You have insufficient balance for transfer.';
 export const NO_DATE = 'DATE';
@@ -34,22 +30,13 @@ function numberOf(value: unknown): number | null {
 }
 
 export abstract class WalletStatementController extends Controller {
-  /** The last "member-balance" body with "status" true. */
-  balanceBody: MemberBalanceReply | null = null;
-  balance: number | null = null;
-  /** The balance's USDT value (coin wallets). */
-  usdValue: number | null = null;
-  /** The reply's "coinValue" as text; present once the first balance has arrived (coin wallets). */
-  coinValue: string | null = null;
+  /** The member's balances (the reply every screen showing balances shares). */
+  readonly balances = new Resource(api.memberBalance, { loader: true });
   /** The one-day filter: the day as "yyyy-MM-dd", its text as "dd-MM-yyyy", and whether it is on. */
   filterDate = NO_DATE;
   filterText = NO_DATE;
   filterOn = false;
-  readonly listHandle = React.createRef<PaginatedListHandle>();
-  /** How recent the balance is (the page is refreshed when it is stale while shown). */
-  readonly figures = new FigureFreshness();
-  /** Screens opened from here that are still open; closing, they refresh the page. */
-  private opened = 0;
+  private listModel: PagedListModel | null = null;
 
   abstract readonly endpoint: StatementEndpoint;
   protected abstract balanceKey:
@@ -59,14 +46,13 @@ export abstract class WalletStatementController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      balanceBody: observableRef,
-      balance: observable,
-      usdValue: observable,
-      coinValue: observable,
+      balanceBody: computed,
+      balance: computed,
+      usdValue: computed,
+      coinValue: computed,
       filterDate: observable,
       filterText: observable,
       filterOn: observable,
-      takeBalance: action,
       applyDate: action,
       clearDate: action,
     });
@@ -74,15 +60,51 @@ export abstract class WalletStatementController extends Controller {
 
   override onInit(): void {
     SelectDateFromCalender.instance.resetSelection();
-    void this.loadBalance();
+  }
+
+  /** The statement's entries: "page" and, while the filter is on, "createdAt". */
+  get list(): PagedListModel {
+    if (this.listModel === null) {
+      this.listModel = new PagedListModel(this.listSource());
+      // The balance is asked with each first page, so the two agree.
+      this.listModel.onFirstPageAsked = () => void this.loadBalance();
+    }
+    return this.listModel;
+  }
+
+  private listSource(): PagedSource {
+    return endpointSource(this.endpoint, {
+      query: { createdAt: this.filterOn ? this.filterDate : undefined },
+    });
+  }
+
+  /** The last "member-balance" body with "status" true. */
+  get balanceBody(): MemberBalanceReply | null {
+    const body = this.balances.data;
+    return body?.status === true ? body : null;
+  }
+
+  get balance(): number | null {
+    return numberOf(this.balanceBody?.[this.balanceKey]);
+  }
+
+  /** The balance's USDT value (coin wallets). */
+  get usdValue(): number | null {
+    return this.usdKey === null ? null : numberOf(this.balanceBody?.[this.usdKey]);
+  }
+
+  /** The reply's "coinValue" as text; present once the first balance has arrived (coin wallets). */
+  get coinValue(): string | null {
+    if (this.usdKey === null) return null;
+    const coin = this.balanceBody?.coinValue;
+    return coin === undefined || coin === null ? null : String(coin);
   }
 
   /**
-   * GET "member-balance" with the blocking loader (the reply is shared with every screen
-   * showing balances); "status" false shows its message.
+   * "member-balance" now (the one on its way, if any), with the blocking loader while none is
+   * shown; "status" false shows its message.
    */
   protected async loadBalance(): Promise<void> {
-    this.figures.asking();
     let body: MemberBalanceReply;
     try {
       body = await ServerData.fetch(api.memberBalance, undefined, { freshForMs: 0, loader: true });
@@ -91,56 +113,12 @@ export abstract class WalletStatementController extends Controller {
       if (result?.kind === 'denied') AppUtils.showErrorSnackBar(result.message);
       return;
     }
-    if (body.status !== true) {
-      AppUtils.showErrorSnackBar(body.message ?? body.error ?? '');
-      return;
-    }
-    this.takeBalance(body);
+    if (body.status !== true) AppUtils.showErrorSnackBar(body.message ?? body.error ?? '');
   }
 
-  takeBalance(body: MemberBalanceReply): void {
-    this.balanceBody = body;
-    this.balance = numberOf(body[this.balanceKey]);
-    if (this.usdKey !== null) {
-      this.usdValue = numberOf(body[this.usdKey]);
-      const coin = body.coinValue;
-      this.coinValue = coin === undefined || coin === null ? null : String(coin);
-    }
-  }
-
-  /** The statement's page loader: "page" and, while the filter is on, "createdAt". */
-  readonly pageLoader: PageLoader = (page) =>
-    endpointPageLoader(this.endpoint, {
-      query: { createdAt: this.filterOn ? this.filterDate : undefined },
-    })(page).then((response) => {
-      if (page === 1) this.sawFirstPage(response.data);
-      this.onPage(response.data);
-      return response;
-    });
-
-  /**
-   * A first page with entries the app has not shown before (a deposit, a reward, a transfer):
-   * money moved. The balance asked for with this page is as recent as the page.
-   */
-  private sawFirstPage(body: unknown): void {
-    const list = (body as { status?: unknown; list?: { data?: unknown } } | null)?.list?.data;
-    if ((body as { status?: unknown } | null)?.status !== true || !Array.isArray(list)) return;
-    const filter = this.filterOn ? this.filterDate : '';
-    Figures.sawList(
-      `${this.endpoint.path}?${filter}`,
-      pageFingerprint(list),
-      'statement',
-      this.figures,
-    );
-  }
-
-  /** Each wallet may read more of a page answer. */
-  protected onPage(_body: unknown): void {}
-
-  /** The balance again, and the list from the first page. */
+  /** The balance and the first page again, behind what is shown. */
   refreshPage(): void {
-    void this.loadBalance();
-    this.listHandle.current?.refreshData();
+    void this.list.refresh();
   }
 
   /** Opens the picker; a picked day turns the filter on and reloads the list. */
@@ -153,7 +131,7 @@ export abstract class WalletStatementController extends Controller {
     this.filterDate = day;
     this.filterText = AppUtils.changeDateFormat(day);
     this.filterOn = true;
-    this.listHandle.current?.refreshData();
+    this.list.setSource(this.listSource());
   }
 
   clearDate(): void {
@@ -161,23 +139,13 @@ export abstract class WalletStatementController extends Controller {
     this.filterDate = NO_DATE;
     this.filterText = NO_DATE;
     this.filterOn = false;
-    this.listHandle.current?.refreshData();
+    this.list.setSource(this.listSource());
   }
 
   /** Opens a screen that may move money; back here, the page is refreshed. */
   protected async openThenRefresh(open: () => Promise<unknown>): Promise<void> {
-    this.opened += 1;
-    try {
-      await open();
-    } finally {
-      this.opened -= 1;
-    }
+    await open();
     this.refreshPage();
-  }
-
-  /** The balance went stale while the page is shown: the page again (unless a return does it). */
-  onFiguresStale(): void {
-    if (this.opened === 0) this.refreshPage();
   }
 
   depositPress(): Promise<void> {
@@ -215,32 +183,23 @@ export class ZunIncomeWalletController extends WalletStatementController {
   readonly endpoint = api.incomeWalletTransaction;
   protected balanceKey = 'incomeWalletBalance' as const;
   protected override usdKey = 'incomeWalletBalanceInDollar' as const;
-  /** From the latest page answer; absent (undefined) until one has arrived. */
-  withdrawalEnable: boolean | null | undefined = undefined;
 
   constructor() {
     super();
-    makeObservable(this, { withdrawalEnable: observable, setWithdrawalEnable: action });
+    makeObservable(this, { withdrawalEnable: computed });
   }
 
   getWalletBalance(): Promise<void> {
     return this.loadBalance();
   }
 
-  setWithdrawalEnable(value: boolean | null): void {
-    this.withdrawalEnable = value;
-  }
-
-  protected override onPage(body: unknown): void {
-    if (
-      typeof body !== 'object' ||
-      body === null ||
-      (body as { status?: unknown }).status !== true
-    ) {
-      return;
-    }
+  /** The switch of the latest first page; absent (undefined) until one has arrived. */
+  get withdrawalEnable(): boolean | null | undefined {
+    const body = this.list.firstReply;
+    if (typeof body !== 'object' || body === null) return undefined;
+    if ((body as { status?: unknown }).status !== true) return undefined;
     const value = (body as { withdrawalEnable?: unknown }).withdrawalEnable;
-    this.setWithdrawalEnable(typeof value === 'boolean' ? value : null);
+    return typeof value === 'boolean' ? value : null;
   }
 
   transferPress(): Promise<void> {

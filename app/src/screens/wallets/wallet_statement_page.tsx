@@ -10,10 +10,10 @@ import { colors, isDarkMode, textOnTint } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomSelectDateContainer } from '../../widget/custom_select_date_container';
 import { CustomText } from '../../widget/custom_text';
-import { useFreshFigures } from '../../widget/fresh_figures';
 import { PaginatedList } from '../../widget/paginated_list';
 import { remarksNote } from '../../widget/detail_rows';
 import { boxContain, scaffoldBackgroundImage } from '../../widget/frames';
+import { useResources } from '../../widget/use_resource';
 import { paymentOption, walletBalanceBlock } from '../../widget/wallet_blocks';
 import { balanceText } from './wallet_tab';
 import {
@@ -128,7 +128,7 @@ const WalletStatement = observer(function WalletStatement({
   coin: boolean;
   testID: string;
 }) {
-  useFreshFigures(c.figures, () => c.onFiguresStale());
+  useResources([c.balances]);
   return (
     <View style={styles.page} testID={testID}>
       <WalletAppBar title={title} />
@@ -164,8 +164,7 @@ const WalletStatement = observer(function WalletStatement({
             />
           </View>
           <PaginatedList<StatementItem>
-            ref={c.listHandle}
-            pageLoader={c.pageLoader}
+            model={c.list}
             itemBuilder={(item) => <StatementRow item={item} coin={coin} />}
             keyOf={(item) => String(item.id)}
             testID="statement.list"

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { useController } from '../../core/use_controller';
-import { Figures, pageFingerprint } from '../../services/figures';
 import { colors } from '../../services/theme';
 import { AppConfig } from '../../utils/app_config';
 import { CustomButton } from '../../widget/custom_button';
@@ -77,10 +76,6 @@ export const WithdrawalHistoryPage = observer(function WithdrawalHistoryPage() {
         endpoint={api.withdrawalHistory}
         title="Withdrawal history"
         testID="withdrawal_history.list"
-        // A withdrawal decided (a rejected one is paid back) has moved money.
-        onFirstPage={(items) =>
-          Figures.sawList('withdrawal-history', pageFingerprint(items), 'withdrawal')
-        }
         itemBuilder={(item) => withdrawalHistoryBuilder(item, (id) => void c.openDetail(id))}
       />
     </FundsPage>

@@ -9,6 +9,7 @@ import { AppUtils } from '../../../services/app_utils';
 import { log } from '../../../utils/logger';
 import {
   endpointPageLoader,
+  type PageOptions,
   type PageResponse,
   type PaginatedListHandle,
 } from '../../../widget/paginated_list';
@@ -78,13 +79,10 @@ export class TicketDetailController extends Controller<TicketDetailArgs> {
     this.statusMessage = statusMessage ?? null;
   }
 
-  /** One page of the conversation (with the loader); a "status" true page also brings the ticket's status. */
-  fetchTickets = async (page: number): Promise<PageResponse> => {
-    const load = endpointPageLoader(api.ticketList, {
-      query: { ticketId: this.ticketId },
-      loader: true,
-    });
-    const response = await load(page);
+  /** One page of the conversation; a "status" true page also brings the ticket's status. */
+  fetchTickets = async (page: number, options?: PageOptions): Promise<PageResponse> => {
+    const load = endpointPageLoader(api.ticketList, { query: { ticketId: this.ticketId } });
+    const response = await load(page, options);
     const parsed = ticketListReply.safeParse(response.data);
     if (parsed.success && parsed.data.status && parsed.data.ticketStatus) {
       this.applyStatus(parsed.data.ticketStatus.statusName, parsed.data.ticketStatus.statusMessage);
