@@ -42,7 +42,7 @@ export interface PageOptions {
 export type PageLoader = (page: number, options?: PageOptions) => Promise<PageResponse>;
 
 /** The item type of a paged endpoint's reply. */
-export type ItemOf<E extends Endpoint> =
+type ItemOf<E extends Endpoint> =
   ReplyOf<E> extends { list: { data: (infer I)[] } } ? I : unknown;
 
 export interface PageQuery {

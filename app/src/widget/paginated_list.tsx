@@ -35,19 +35,11 @@ import { useRouteFocused } from './use_route_focused';
 
 export {
   endpointPageLoader,
-  endpointSource,
-  FAILURE_TEXT,
-  NO_CONNECTION_TEXT,
   PagedListModel,
-  pageLoadFuture,
-  readPage,
-  type ItemOf,
   type PageLoader,
   type PageOptions,
   type PageQuery,
   type PageResponse,
-  type PagedSource,
-  type Pagination,
 } from './page_loader';
 
 /** Under the last item once every item is held. */
