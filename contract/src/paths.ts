@@ -15,6 +15,7 @@ export const API_PREFIX = '/api/';
 
 export const endpoints = {
   appStatus: 'app-status',
+  appSettings: 'app-settings',
   checkMiningEligibility: 'check-mining-eligibility',
   signedStorageUrl: 'vapor/signed-storage-url',
   steps: 'steps',
