@@ -74,6 +74,7 @@ export abstract class WalletStatementController extends Controller {
 
   override onInit(): void {
     SelectDateFromCalender.instance.resetSelection();
+    void SelectDateFromCalender.instance.datePickerInit();
     void this.loadBalance();
   }
 
