@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import {
+  appSettingsReply,
   appStatusReply,
   contactUsReply,
   contactUsRequest,
@@ -44,6 +45,7 @@ export const coreApi = {
     appStatusReply,
     z.looseObject({ appVersion: z.string().max(40).optional() }),
   ),
+  appSettings: get(paths.appSettings, appSettingsReply),
   checkMiningEligibility: get(paths.checkMiningEligibility, checkMiningEligibilityReply),
   steps: post(paths.steps, stepsRequest, stepsReply),
   dashboard: get(paths.dashboard, dashboardReply),

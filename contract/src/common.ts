@@ -50,6 +50,25 @@ export const appStatusReply = envelope.extend({
 });
 export type AppStatusReply = z.infer<typeof appStatusReply>;
 
+/**
+ * GET "app-settings" (no session needed): the rules the app shares with the service. The step
+ * target the rewards are paid against; the scheme's time zone (IANA name), its current day and
+ * the moments that day ends and the reply was made, by the service's clock; and how many
+ * decimals an amount may have in each currency.
+ */
+export const appSettingsReply = envelope.extend({
+  stepTarget: z.number().int().min(1),
+  timeZone: z.string().min(1).max(64),
+  today: z.iso.date(),
+  now: z.iso.datetime(),
+  dayEndsAt: z.iso.datetime(),
+  amountDecimals: z.looseObject({
+    usdt: z.number().int().min(0).max(18),
+    coin: z.number().int().min(0).max(18),
+  }),
+});
+export type AppSettingsReply = z.infer<typeof appSettingsReply>;
+
 /** GET "web-setting" */
 export const webSettingReply = envelope.extend({
   aboutUs: z.string().nullable().optional(),

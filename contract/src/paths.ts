@@ -13,6 +13,7 @@ if (typeof document !== 'undefined') {
  */
 export const endpoints = {
   appStatus: 'app-status',
+  appSettings: 'app-settings',
   checkMiningEligibility: 'check-mining-eligibility',
   signedStorageUrl: 'vapor/signed-storage-url',
   steps: 'steps',

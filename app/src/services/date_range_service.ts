@@ -1,39 +1,29 @@
-import { Api } from './api';
-import { AppConfig } from '../utils/app_config';
-import { log } from '../utils/logger';
+import { addDays, SchemeRules } from './scheme_rules';
 import { pickDay } from '../widget/date_picker';
 
-const DAY_MS = 86_400_000;
-/** Selectable days reach back this far from the current date (36,500 days). */
-const SELECTABLE_SPAN_MS = 3_153_600_000 * 1000;
+/** Selectable days reach back this far from the current day. */
+const SELECTABLE_DAYS = 36_500;
 const FIRST_DAY = '1900-01-01';
 const LAST_DAY = '2040-01-01';
 
-/** "yyyy-MM-dd" of a moment, in UTC. */
-export function utcDay(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
-/** The range the picker offers: after current − 36,500 days, up to the current day. */
-export function selectableRange(current: Date, selected: Date) {
-  const earliest = utcDay(new Date(current.getTime() - SELECTABLE_SPAN_MS + DAY_MS));
+/**
+ * The range the picker offers, days as "yyyy-MM-dd": after `today` − 36,500 days, up to `today`
+ * (the scheme's day), opening on `selected` kept within it.
+ */
+export function selectableRange(today: string, selected: string) {
+  const earliest = addDays(today, 1 - SELECTABLE_DAYS);
   const first = earliest > FIRST_DAY ? earliest : FIRST_DAY;
-  const today = utcDay(current);
   const last = today < LAST_DAY ? today : LAST_DAY;
-  let initial = utcDay(selected);
+  let initial = selected;
   if (initial < first) initial = first;
   if (initial > last) initial = last;
   return { initial, first, last };
 }
 
-/** The time a reply was sent, from its "Date" header; null when there is none or it is unreadable. */
-export function timeFromDateHeader(header: unknown): Date | null {
-  if (typeof header !== 'string' || header === '') return null;
-  const ms = Date.parse(header);
-  return Number.isNaN(ms) ? null : new Date(ms);
-}
-
-/** The statement screens' date picker, one shared instance. */
+/**
+ * The statement screens' date picker, one shared instance. Its days are the scheme's: the
+ * calendar days of the backend's time zone, the last one offered being the backend's today.
+ */
 export class SelectDateFromCalender {
   private static shared: SelectDateFromCalender | null = null;
 
@@ -42,45 +32,54 @@ export class SelectDateFromCalender {
     return SelectDateFromCalender.shared;
   }
 
-  /** Initially the device clock. */
-  currentDate = new Date();
-  selectedDate = new Date();
+  /** The current day, "yyyy-MM-dd"; initially by the device's clock. */
+  currentDate: string = SchemeRules.today();
+  /** The day the picker opens on, "yyyy-MM-dd". */
+  selectedDate: string = this.currentDate;
+
+  private pendingInit: Promise<void> | null = null;
 
   private constructor() {}
 
-  /**
-   * Takes the current time from the network — the "Date" header of the backend's reply — and
-   * makes it the current and the selected date. When the backend cannot be reached the device
-   * clock stays in use.
-   */
-  async datePickerInit(): Promise<void> {
-    let now: Date | null = null;
-    try {
-      // A bare client: no token, no loader, no routing of failures. Any reply carries the
-      // time it was sent, whatever its status.
-      const headers = await Api.bareHead('app-status', {
-        baseURL: AppConfig.apiBaseUrl,
-        anyStatus: true,
-      });
-      now = timeFromDateHeader(headers.date);
-    } catch (error) {
-      log.d('SelectDateFromCalender: ', 'network time unavailable', String(error));
-    }
-    if (now === null) return;
-    this.currentDate = now;
-    this.selectedDate = now;
+  /** Drops the shared instance, as a new process would start without it (tests only). */
+  static forgetInstanceForTests(): void {
+    SelectDateFromCalender.shared = null;
   }
 
-  /** Opens the picker; the picked day as "yyyy-MM-dd" (now the selected date), or undefined. */
+  /**
+   * Asks the backend for its current time and day ("app-settings", asked anew each time) and
+   * makes its day both the current and the selected date. When the backend cannot be reached,
+   * what was known stays in use (the device's clock, until the backend was heard once).
+   */
+  datePickerInit(): Promise<void> {
+    const init = SchemeRules.load({ fresh: true }).then(() => {
+      if (this.pendingInit !== init) return;
+      this.pendingInit = null;
+      this.currentDate = SchemeRules.today();
+      this.selectedDate = this.currentDate;
+    });
+    this.pendingInit = init;
+    return init;
+  }
+
+  /**
+   * Opens the picker on the days up to the scheme's today (as it is now: an app left open past
+   * midnight offers the new day); the picked day as "yyyy-MM-dd" (now the selected date), or
+   * undefined when the member cancels.
+   */
   async selectDate(): Promise<string | undefined> {
+    // The backend's day is on its way: the picker opens on it.
+    if (this.pendingInit !== null) await this.pendingInit;
+    this.currentDate = SchemeRules.today();
     const day = await pickDay(selectableRange(this.currentDate, this.selectedDate));
     if (day === null) return undefined;
-    this.selectedDate = new Date(`${day}T00:00:00Z`);
+    this.selectedDate = day;
     return day;
   }
 
-  /** The clear action of the date filter: the selection goes back to the current date. */
+  /** The clear action of the date filter: the selection goes back to the current day. */
   resetSelection(): void {
+    this.currentDate = SchemeRules.today();
     this.selectedDate = this.currentDate;
   }
 }

@@ -92,15 +92,18 @@ export interface FetchOptions {
   query?: Readonly<Record<string, unknown>>;
   /** Whether the first load of this data shows the blocking loader (refreshes never do). */
   loader?: boolean;
+  /** Data the app has defaults for: a failure is never routed, as for a refresh. */
+  quiet?: boolean;
 }
 
 /** Fetches one reply for the layer; anything but a fitting reply rejects with its result. */
 export async function fetchReply<E extends Endpoint>(
   endpoint: E,
   input: RequestOf<E> | undefined,
-  { params, query, loader = false }: FetchOptions,
-  background: boolean,
+  { params, query, loader = false, quiet = false }: FetchOptions,
+  held: boolean,
 ): Promise<ReplyOf<E>> {
+  const background = held || quiet;
   const result = await Api.call(endpoint, input, {
     params,
     query,

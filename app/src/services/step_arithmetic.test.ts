@@ -22,6 +22,8 @@ describe('countReading', () => {
     save: { start?: number; backend?: number; bootCount?: number };
     restart: boolean;
     newRun?: boolean;
+    /** The step target, 10000 unless given. */
+    target?: number;
   }[] = [
     {
       name: 'first reading of a run becomes the starting point',
@@ -162,6 +164,28 @@ describe('countReading', () => {
       restart: true,
     },
     {
+      name: 'against a target of 8000, 6000 steps leave 2000 and fill three quarters',
+      state: { start: 1000, lastTotal: 6000, progress: 0.6 },
+      total: 7000,
+      target: 8000,
+      steps: 6000,
+      remaining: 2000,
+      progress: 0.75,
+      save: {},
+      restart: false,
+    },
+    {
+      name: 'reaching a target of 8000 fills the ring; past it the ring is held',
+      state: { start: 0, lastTotal: 7000, progress: 0.875 },
+      total: 8000,
+      target: 8000,
+      steps: 8000,
+      remaining: 0,
+      progress: 1,
+      save: {},
+      restart: false,
+    },
+    {
       name: 'a total equal to the previous one is no restart',
       state: { start: 1000, lastTotal: 1500 },
       total: 1500,
@@ -177,6 +201,7 @@ describe('countReading', () => {
     const outcome = countReading(
       { ...fresh, ...c.state },
       { total: c.total, bootCount: c.bootCount ?? null },
+      c.target ?? 10000,
     );
     expect(outcome.steps).toBe(c.steps);
     expect(outcome.remainingSteps).toBe(c.remaining);
@@ -189,12 +214,12 @@ describe('countReading', () => {
 
   it('reports why the counter was taken to have restarted', () => {
     const base = { ...fresh, start: 100, storedBoot: 1, lastTotal: 400, shownSteps: 300 };
-    expect(countReading(base, { total: 900, bootCount: 2 }).restart).toEqual({
+    expect(countReading(base, { total: 900, bootCount: 2 }, 10000).restart).toEqual({
       rebooted: true,
       previousTotal: 400,
       kept: 300,
     });
-    expect(countReading(base, { total: 20, bootCount: 1 }).restart).toEqual({
+    expect(countReading(base, { total: 20, bootCount: 1 }, 10000).restart).toEqual({
       rebooted: false,
       previousTotal: 400,
       kept: 300,
@@ -209,8 +234,16 @@ describe('progressFor', () => {
     [2500, 0, 0.25],
     [10000, 0, 1],
     [10001, 0.7, 0.7],
-  ])('%i steps after %f gives %f', (steps, previous, expected) => {
-    expect(progressFor(steps, previous)).toBe(expected);
+  ])('%i steps after %f gives %f of 10000', (steps, previous, expected) => {
+    expect(progressFor(steps, previous, 10000)).toBe(expected);
+  });
+
+  it.each([
+    [6000, 0.5, 0.75],
+    [8000, 0.9, 1],
+    [8001, 0.9, 0.9],
+  ])('%i steps after %f gives %f of 8000', (steps, previous, expected) => {
+    expect(progressFor(steps, previous, 8000)).toBe(expected);
   });
 });
 

@@ -1,9 +1,7 @@
 // The step arithmetic of a mining run: plain functions over plain values. Nothing here touches the
 // store, the clock or the network; `StepCountManager` reads what is stored, asks these functions
-// what follows, and writes it back.
-
-/** The step target of a run; the arithmetic counts against it. */
-export const STEP_TARGET = 10000;
+// what follows, and writes it back. The step target they count against is the backend's
+// (services/scheme_rules.ts), passed in.
 
 /** What is known before one sensor reading is counted. */
 export interface StepCountState {
@@ -40,9 +38,9 @@ export interface StepCountOutcome {
   start: number;
   backend: number | undefined;
   steps: number;
-  /** STEP_TARGET − steps, not clamped. */
+  /** target − steps, not clamped. */
   remainingSteps: number;
-  /** steps / STEP_TARGET while steps ≤ STEP_TARGET, else the previous value; always within 0..1. */
+  /** steps / target while steps ≤ target, else the previous value; always within 0..1. */
   progress: number;
   /** Store writes, in this order: starting point, carried count, boot count. */
   save: { start?: number; backend?: number; bootCount?: number };
@@ -50,14 +48,14 @@ export interface StepCountOutcome {
   dropUnsent: boolean;
 }
 
-/** The ring's fraction for a count: held above the target, never outside 0..1. */
-export function progressFor(steps: number, previous: number): number {
-  if (steps > STEP_TARGET) return previous;
-  return Math.min(1, Math.max(0, steps / STEP_TARGET));
+/** The ring's fraction for a count against `target`: held above it, never outside 0..1. */
+export function progressFor(steps: number, previous: number, target: number): number {
+  if (steps > target) return previous;
+  return Math.min(1, Math.max(0, steps / target));
 }
 
 /**
- * Counts one reading: steps = total − start + backend.
+ * Counts one reading against the step target: steps = total − start + backend.
  *
  * The first reading of a run (no starting point) becomes the starting point and is never taken for
  * a restart. Later, the counter restarted from 0 when the boot count differs from the stored one,
@@ -67,7 +65,11 @@ export function progressFor(steps: number, previous: number): number {
  * the new carried count, and the starting point moves to 0: every step of the new total was walked
  * since the restart.
  */
-export function countReading(state: StepCountState, reading: StepReading): StepCountOutcome {
+export function countReading(
+  state: StepCountState,
+  reading: StepReading,
+  target: number,
+): StepCountOutcome {
   const { total, bootCount } = reading;
   const save: StepCountOutcome['save'] = {};
   const newRun = state.start === undefined;
@@ -105,8 +107,8 @@ export function countReading(state: StepCountState, reading: StepReading): StepC
     start,
     backend,
     steps,
-    remainingSteps: STEP_TARGET - steps,
-    progress: progressFor(steps, state.progress),
+    remainingSteps: target - steps,
+    progress: progressFor(steps, state.progress, target),
     save,
     dropUnsent: newRun,
   };

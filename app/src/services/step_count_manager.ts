@@ -1,9 +1,10 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 
 import type { StepCount } from '../platform/step_sensor';
 import { log } from '../utils/logger';
 import { PedometerManager } from './pedometer_manager';
-import { countReading, isSaveDue, STEP_TARGET } from './step_arithmetic';
+import { SchemeRules } from './scheme_rules';
+import { countReading, isSaveDue, progressFor } from './step_arithmetic';
 import type { StepCounterPort } from './step_counter_port';
 import { appendDebugEntry, EventData } from './step_debug_record';
 import { StepResendQueue, type StepsRequestBody } from './step_resend_queue';
@@ -122,14 +123,19 @@ export class StepCountManager implements StepCounterPort {
 
   /** The member's step count for the current mining run (observable). */
   steps = 0;
-  /** 10000 − `steps`, not clamped (observable). */
+  /** `maxSteps` − `steps`, not clamped (observable). */
   remainingSteps = 0;
-  /** `steps` / 10000, held above 10000 steps, always within 0..1 (observable). */
+  /** `steps` / `maxSteps`, held above `maxSteps` steps, always within 0..1 (observable). */
   progress = 0.0;
   /** The run's starting sensor total (copy of "stepsAtMiningPressed"). */
   stepsAtMiningStart = 0;
-  /** The step target shown on the dashboard and stored in the diagnostics record. */
-  maxSteps = 10000;
+  /**
+   * The step target: the backend's (10000 until it is known). The arithmetic counts against it;
+   * the dashboard shows it and the diagnostics record stores it (observable).
+   */
+  get maxSteps(): number {
+    return SchemeRules.stepTarget;
+  }
   /** Diagnostic log switch; set by `init`, never cleared. */
   logEnabled = false;
   /** Name of the store key of the last local save. */
@@ -151,6 +157,8 @@ export class StepCountManager implements StepCounterPort {
   // The sensor total of the last event of this run handled in this process; null before the
   // first one and after dispose. Used to notice the counter going back (see saveSteps).
   private runLastTotal: number | null = null;
+  // Whether `remainingSteps` has been counted against the target yet (it is 0 until `init`).
+  private counted = false;
   // "steps" requests not yet answered (whenSynced).
   private readonly inFlight = new Set<Promise<void>>();
   // The total kept to be sent again.
@@ -161,10 +169,27 @@ export class StepCountManager implements StepCounterPort {
       steps: observable,
       remainingSteps: observable,
       progress: observable,
+      maxSteps: computed,
       init: action,
       saveSteps: action,
       dispose: action,
+      retarget: action,
     });
+    // The backend's target arriving (or changing) recounts what is shown against it.
+    reaction(
+      () => this.maxSteps,
+      (target) => this.retarget(target),
+    );
+  }
+
+  /**
+   * The figures against a new target: the remaining steps, and the ring's share of it (full once
+   * the count has reached it).
+   */
+  retarget(target: number): void {
+    if (!this.counted) return;
+    this.remainingSteps = target - this.steps;
+    this.progress = this.steps >= target ? 1 : progressFor(this.steps, this.progress, target);
   }
 
   /** Drops the shared instance, as a new process would start without it (tests only). */
@@ -191,7 +216,7 @@ export class StepCountManager implements StepCounterPort {
   }
 
   /**
-   * Starts counting: `logEnabled` and `isActive` true, `remainingSteps` 10000, and the pedometer
+   * Starts counting: `logEnabled` and `isActive` true, `remainingSteps` `maxSteps`, and the pedometer
    * with a callback that keeps each event in `lastStepEvent` and passes it to `saveSteps`.
    * Called while already counting it changes nothing (the pedometer is not started twice, and
    * the shown figures are not reset under a running count).
@@ -203,7 +228,8 @@ export class StepCountManager implements StepCounterPort {
     }
     this.logEnabled = true;
     this.isActive = true;
-    this.remainingSteps = STEP_TARGET;
+    this.counted = true;
+    this.remainingSteps = this.maxSteps;
     this.pedometer.init((event) => {
       this.lastStepEvent = event;
       this.saveSteps(event.steps, event.timeStamp.getTime(), false, event.bootCount ?? null);
@@ -258,6 +284,7 @@ export class StepCountManager implements StepCounterPort {
         progress: this.progress,
       },
       { total: stepsOnEvent, bootCount },
+      this.maxSteps,
     );
     if (outcome.restart) {
       const { rebooted, previousTotal, kept } = outcome.restart;
@@ -276,6 +303,7 @@ export class StepCountManager implements StepCounterPort {
     this.stepsAtMiningStart = outcome.start;
     if (outcome.backend !== undefined) this.backendLastSyncSteps = outcome.backend;
     this.steps = outcome.steps;
+    this.counted = true;
     this.remainingSteps = outcome.remainingSteps;
     this.progress = outcome.progress;
     // Nothing to save or send.
@@ -394,7 +422,8 @@ export class StepCountManager implements StepCounterPort {
     this.steps = 0;
     this.progress = 0.0;
     this.lastStepEvent = null;
-    this.remainingSteps = STEP_TARGET - this.steps;
+    this.counted = true;
+    this.remainingSteps = this.maxSteps - this.steps;
     this.runLastTotal = null;
     this.cleanupRelatedStorage();
     this.pedometer.dispose();

@@ -12,6 +12,7 @@ import { Api } from '../services/api';
 import { installFailureRouting } from '../services/failure_routing';
 import { FRESH_FOR_MS, ServerData, wireServerData } from '../services/server_data';
 import { HiveStorage } from '../services/hive_storage';
+import { SchemeRules } from '../services/scheme_rules';
 import { ThemeController } from '../services/theme_controller';
 
 /** A plain screen that shows its route name, for tests that only need somewhere to be. */
@@ -36,6 +37,7 @@ export async function renderApp(pages: RouteEntry[]) {
   wireServerData();
   ServerData.clear();
   ServerData.setFreshFor(FRESH_FOR_MS);
+  SchemeRules.forget();
   const utils = render(<MyApp pages={pages} />);
   await act(async () => {
     for (let i = 0; i < 50 && !navigationRef.isReady(); i++) {

@@ -124,6 +124,24 @@ export const InputPatterns = {
   contactMobileLeading: /^[0-5 -.,]/,
 } as const;
 
+/** The characters after the first point of an amount ("" without a point). */
+function decimalsOf(text: string): string {
+  const point = text.indexOf('.');
+  return point < 0 ? '' : text.slice(point + 1);
+}
+
+/**
+ * Refuses an edit that gives the amount more than `decimals` places after its point: the field
+ * keeps its previous text and selection. An edit that does not lengthen them is taken (so an
+ * amount typed under an older rule can still be corrected).
+ */
+export function maxDecimalsFormatter(decimals: number): InputFilter {
+  return (previous, next) => {
+    const places = decimalsOf(next.text).length;
+    return places > decimals && places > decimalsOf(previous.text).length ? previous : next;
+  };
+}
+
 /**
  * An amount as it is typed: no junk (a leading space, letters, spaces, commas, hyphens) and no
  * leading zeros, while "0." still starts an amount below 1 ("0.5" stays "0.5"); a point typed

@@ -2,23 +2,29 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import type { TextInput } from 'react-native';
 
-import type { InputFilter } from '../utils/text_formatters';
+import { SchemeRules, type Currency } from '../services/scheme_rules';
+import { maxDecimalsFormatter, type InputFilter } from '../utils/text_formatters';
 import { CustomButton } from './custom_button';
 import type { Form } from './form';
 import { FormField } from './form_field';
 import { otpRow } from './form_page';
 import type { OtpFlow } from './money_otp';
+import { useSchemeRules } from './use_scheme_rules';
 
 // The fields of the forms that move money (withdrawal, transfers, stakes), bound to the form's
 // field of the same name: the amount, the one-time code and the step button that sends the code
 // then the form. `testID` is the screen's prefix: `<testID>.amount.input`, `<testID>.otp.input`,
 // …. The password that confirms is the forms' `PasswordField`.
 
-/** The amount: numeric keys, no selection or copy menu, the screen's own filters. */
-export function AmountField({
+/**
+ * The amount: numeric keys, no selection or copy menu, the screen's own filters; with a
+ * `currency`, no more decimals than the backend takes in it (a key that would add one is refused).
+ */
+export const AmountField = observer(function AmountField({
   form,
   hint,
   filters,
+  currency,
   maxLength,
   onChanged,
   testID,
@@ -26,10 +32,17 @@ export function AmountField({
   form: Form;
   hint: string;
   filters: readonly InputFilter[];
+  currency?: Currency;
   maxLength?: number;
   onChanged?: (text: string) => void;
   testID: string;
 }) {
+  useSchemeRules();
+  const decimals = currency === undefined ? null : SchemeRules.decimals(currency);
+  const own = React.useMemo(
+    () => (decimals === null ? filters : [...filters, maxDecimalsFormatter(decimals)]),
+    [filters, decimals],
+  );
   return (
     <FormField
       form={form}
@@ -38,12 +51,12 @@ export function AmountField({
       keyboardType="numeric"
       maxLength={maxLength}
       enableInterAction={false}
-      inputFormatters={filters}
+      inputFormatters={own}
       onChanged={onChanged}
       testID={`${testID}.amount.input`}
     />
   );
-}
+});
 
 /** The code sent by `otp`, six digits at most, with its wait or "Resend" at the end. */
 export const OtpField = observer(function OtpField({

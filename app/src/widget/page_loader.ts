@@ -41,10 +41,6 @@ export interface PageOptions {
 /** Fetches one page. Without options it shows the blocking loader, as any request does. */
 export type PageLoader = (page: number, options?: PageOptions) => Promise<PageResponse>;
 
-/** The item type of a paged endpoint's reply. */
-type ItemOf<E extends Endpoint> =
-  ReplyOf<E> extends { list: { data: (infer I)[] } } ? I : unknown;
-
 export interface PageQuery {
   /** Values for the path's ":name" segments. */
   params?: Readonly<Record<string, string | number>>;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { api } from '@stride/contract';
 
+import { daySpan, iso, schemeDay } from '../clock';
 import type { Ctx } from '../context';
 import { fieldError, type FieldErrorMap } from '../errors';
 import {
@@ -10,6 +11,7 @@ import {
   setting,
   storeContactMessage,
 } from '../domain/content';
+import { COIN_DECIMALS, USDT_DECIMALS } from '../domain/ledger';
 import { findCountry } from '../domain/members';
 import { serve } from './endpoint';
 import { ok } from './http';
@@ -31,6 +33,21 @@ export const contentRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
     });
     // The switches have the reply's own shape (POST /dev/app-status checks them).
     return deepMerge(base, ctx.appStatusOverride) as typeof base;
+  });
+
+  // The rules the app shares with the service, so that its screens count as the service does.
+  serve(app, api.appSettings, {}, async () => {
+    const now = ctx.clock.now();
+    const timeZone = ctx.config.schemeTimezone;
+    const today = schemeDay(now, timeZone);
+    return ok('', {
+      stepTarget: ctx.config.money.dailyStepTarget,
+      timeZone,
+      today,
+      now: iso(now),
+      dayEndsAt: iso(daySpan(today, timeZone).to),
+      amountDecimals: { usdt: USDT_DECIMALS, coin: COIN_DECIMALS },
+    });
   });
 
   serve(app, api.webSetting, {}, async () => ok('', { aboutUs: setting(ctx, 'aboutUs') }));

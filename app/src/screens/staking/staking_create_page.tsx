@@ -249,6 +249,7 @@ export const StakingCreatePage = observer(function StakingCreatePage() {
           form={c.form}
           hint="Enter amount (USDT)"
           filters={stakeAmountFilters}
+          currency="usdt"
           onChanged={typed('amount')}
           testID="stake_create"
         />

@@ -95,6 +95,7 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
         form={c.form}
         hint="Enter Amount"
         filters={transferAmountFilters}
+        currency="coin"
         testID="wallet_transfer"
       />
       {walletId === 2 ? (

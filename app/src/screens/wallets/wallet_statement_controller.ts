@@ -60,6 +60,7 @@ export abstract class WalletStatementController extends Controller {
 
   override onInit(): void {
     SelectDateFromCalender.instance.resetSelection();
+    void SelectDateFromCalender.instance.datePickerInit();
   }
 
   /** The statement's entries: "page" and, while the filter is on, "createdAt". */

@@ -5,6 +5,7 @@ import { h, w } from '../../../core/scale';
 import { StepCountManager } from '../../../services/step_count_manager';
 import { colors } from '../../../services/theme';
 import { CustomText } from '../../../widget/custom_text';
+import { useSchemeRules } from '../../../widget/use_scheme_rules';
 import type { DashboardController } from '../dashboard_controller';
 import { Ring, WalkIcon } from '../rings';
 import { ClockBlock } from './clock_block';
@@ -20,6 +21,8 @@ export const MiningArea = observer(function MiningArea({
   controller: DashboardController;
 }) {
   const manager = StepCountManager.instance;
+  // The target, the remaining steps and the ring follow the backend's step target.
+  useSchemeRules();
   return (
     <ImageBackground
       source={miningBack}
