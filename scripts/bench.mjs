@@ -17,6 +17,7 @@ const benches = [
   { name: 'team reports of a 10,000-member team', file: 'bench/reports_bench.mjs' },
   { name: 'web cold start and bundle size', file: 'bench/cold_start.mjs' },
   { name: 'statement fling against a bare FlatList', file: 'bench/list_fling.mjs' },
+  { name: 'tap from sign-in to the dashboard', file: 'bench/tap_to_dashboard.mjs' },
 ];
 
 let failed = false;

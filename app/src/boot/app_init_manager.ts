@@ -12,7 +12,7 @@ import { Stored } from '../services/stored';
 import { enableThemeHandle, ThemeController } from '../services/theme_controller';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
-import { loadAppShell, shellInBundle } from './app_shell_loader';
+import { loadAppShell, loadedAppShell, shellInBundle } from './app_shell_loader';
 
 type Step = () => void | Promise<void>;
 
@@ -86,6 +86,10 @@ export class AppInitManager {
    */
   static startStepCounterService(): Promise<void> {
     if (!Auth.isLogin) return Promise.resolve();
+    // With the rest of the app in (a sign-in), the check leaves now, beside what the sign-in
+    // asks for itself.
+    const shell = loadedAppShell();
+    if (shell) return shell.resumeStepCounting();
     return loadAppShell().then(
       (shell) => shell.resumeStepCounting(),
       (error: unknown) => log.e('AppInitManager: ', 'step counting not resumed', String(error)),

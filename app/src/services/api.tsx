@@ -165,6 +165,10 @@ export class Api {
       timeout: Api.timeoutMs,
       // A timeout reads as ETIMEDOUT (not a bare abort), so it is told apart from a cancel.
       transitional: { clarifyTimeoutError: true },
+      // The session is a bearer token, never a cookie, so no XSRF cookie is read: in a browser
+      // that read goes through the cookie store and holds each request back until the page is
+      // idle again (after a redraw, say).
+      withXSRFToken: false,
     });
     // The release of each request's hold, by its config (one client may send several at once).
     const holds = new WeakMap<object, () => void>();
@@ -173,11 +177,18 @@ export class Api {
       holds.get(config)?.();
       holds.delete(config);
     };
-    client.interceptors.request.use((config) => {
-      Api.inFlight += 1;
-      if (loader) holds.set(config, Overlays.holdLoader());
-      return config;
-    });
+    // A request without the loader touches nothing a screen draws from, so it is sent at once,
+    // in the call itself (requests asked together leave together, ahead of any redraw the
+    // caller starts); one with the loader is sent a turn later, out of any render in progress.
+    client.interceptors.request.use(
+      (config) => {
+        Api.inFlight += 1;
+        if (loader) holds.set(config, Overlays.holdLoader());
+        return config;
+      },
+      undefined,
+      { synchronous: !loader },
+    );
     client.interceptors.response.use(
       (response) => {
         Api.inFlight -= 1;

@@ -206,6 +206,18 @@ export const ServerData = {
     });
   },
 
+  /**
+   * Asks for the reply now, ahead of the screen that shows it (which then finds it held, or on
+   * its way); nothing is asked while a fresh one is held. A failure is the screen's to show.
+   */
+  prefetch<E extends Endpoint>(
+    endpoint: E,
+    input?: RequestOf<E>,
+    options: FetchOptions = {},
+  ): void {
+    ServerData.fetch(endpoint, input, options).catch(() => undefined);
+  },
+
   /** How long a reply counts as current from now on (tests make it short). */
   setFreshFor(ms: number): void {
     queryClient.setDefaultOptions({

@@ -24,6 +24,7 @@ import {
   stepCounter,
   type StepCounterPort,
 } from '../../services/step_counter_port';
+import { afterNextFrame } from '../../utils/after_frame';
 import { log } from '../../utils/logger';
 import { UserInfoWidgets } from '../../widget/user_info_widgets';
 import { WeekendRestSheet } from './weekend_rest_sheet';
@@ -167,10 +168,11 @@ export class DashboardController extends Controller {
     return this.reply?.member.isMemberStake ?? false;
   }
 
-  /** Once, when the dashboard is first shown. */
+  /** Once, when the dashboard is first shown; the referral link once that frame is drawn. */
   async initAllStuff(): Promise<void> {
-    AppDeepLinks.createReferralLink();
-    await this.homeInit({ isFromInit: true });
+    const home = this.homeInit({ isFromInit: true });
+    afterNextFrame(() => AppDeepLinks.createReferralLink());
+    await home;
   }
 
   async homeInit({ isFromInit = false }: { isFromInit?: boolean } = {}): Promise<void> {

@@ -62,11 +62,17 @@ export function showExitAppDialog(): Promise<unknown> {
 }
 
 /**
- * The home shell: four tabs drawn by the shell itself, all kept mounted (the hidden ones are
- * only not displayed), so each keeps its state and the route stays "/home-landing".
+ * The home shell: four tabs drawn by the shell itself. A tab is drawn when first selected (so
+ * opening Home draws only Home) and stays mounted from then on (a hidden one is only not
+ * displayed), so each keeps its state and the route stays "/home-landing".
  */
 export const HomeLandingPage = observer(function HomeLandingPage() {
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelectedTab] = useState(0);
+  const [opened, setOpened] = useState<readonly number[]>([0]);
+  const setSelected = (index: number) => {
+    setOpened((was) => (was.includes(index) ? was : [...was, index]));
+    setSelectedTab(index);
+  };
   const dark = isDarkMode();
 
   // The shell is never left by the back action: another tab returns to Home, Home asks first.
@@ -89,7 +95,7 @@ export const HomeLandingPage = observer(function HomeLandingPage() {
               accessibilityElementsHidden={index !== selected}
               importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
             >
-              <Body />
+              {opened.includes(index) ? <Body /> : null}
             </View>
           ))}
         </ShellTabContext.Provider>

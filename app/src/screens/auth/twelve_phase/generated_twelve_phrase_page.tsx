@@ -65,7 +65,7 @@ export function customSubmittedDialog(c: GeneratedTwelvePhraseController): Promi
         c={c}
         onOk={() => {
           close();
-          void c.finish();
+          c.finish();
         }}
       />
     ),

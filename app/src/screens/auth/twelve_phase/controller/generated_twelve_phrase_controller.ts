@@ -2,9 +2,8 @@ import type { RegisterReply } from '@stride/contract';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
-import { AppDeepLinks } from '../../../../services/app_deep_links';
-import { Auth, type MemberRecord } from '../../../../services/auth';
+import type { MemberRecord } from '../../../../services/auth';
+import { enterHome } from '../../../../services/home_entry';
 import { log } from '../../../../utils/logger';
 import { phraseWords } from '../phrase_widgets';
 
@@ -48,15 +47,13 @@ export class GeneratedTwelvePhraseController extends Controller<RegisterReply> {
   }
 
   /** "Ok" of the congratulations dialog. */
-  async finish(): Promise<void> {
+  finish(): void {
     const token = this.args?.token;
     const user = this.args?.user;
     if (token === undefined || user === undefined) {
       log.e(WHERE, 'registration reply lacks "token" or "user"');
       return;
     }
-    await Auth.login(token, user as MemberRecord);
-    AppDeepLinks.createReferralLink();
-    Nav.offAllNamed('/home-landing');
+    enterHome(token, user as MemberRecord);
   }
 }

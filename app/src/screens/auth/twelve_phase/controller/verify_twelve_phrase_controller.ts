@@ -3,11 +3,10 @@ import { Keyboard } from 'react-native';
 import { z } from 'zod';
 
 import { Controller } from '../../../../core/controller';
-import { Nav } from '../../../../core/nav';
 import { Api } from '../../../../services/api';
-import { AppDeepLinks } from '../../../../services/app_deep_links';
 import { AppUtils } from '../../../../services/app_utils';
-import { Auth, type MemberRecord } from '../../../../services/auth';
+import type { MemberRecord } from '../../../../services/auth';
+import { enterHome } from '../../../../services/home_entry';
 import { log } from '../../../../utils/logger';
 import { Form } from '../../../../widget/form';
 import { handleOutcome } from '../../../../services/reply_outcome';
@@ -60,9 +59,7 @@ export class VerifyTwelvePhraseController extends Controller<TwelvePhraseArgs> {
       log.e(WHERE, 'accepted sign-in without "token" or "user"');
       return;
     }
-    await Auth.login(reply.token, reply.user as MemberRecord);
-    AppDeepLinks.createReferralLink();
-    Nav.offAllNamed('/home-landing');
+    enterHome(reply.token, reply.user as MemberRecord);
   }
 
   /** "Skip": signs in with the first request's reply. */
@@ -72,12 +69,11 @@ export class VerifyTwelvePhraseController extends Controller<TwelvePhraseArgs> {
       log.e(WHERE, 'first sign-in reply lacks "token" or "user"');
       return;
     }
-    void this.gotoHome(reply.user as MemberRecord, reply.token, reply.message ?? '');
+    this.gotoHome(reply.user as MemberRecord, reply.token, reply.message ?? '');
   }
 
-  async gotoHome(user: MemberRecord, token: string, message: string): Promise<void> {
+  gotoHome(user: MemberRecord, token: string, message: string): void {
     AppUtils.showSuccessSnackBar(message);
-    await Auth.login(token, user);
-    Nav.offAllNamed('/home-landing');
+    enterHome(token, user);
   }
 }
