@@ -86,13 +86,28 @@ export default {
 
     // On the home shell the service goes again; the Wallet tab asks for its figures. The tab
     // bar then draws pictures it had not drawn before (Home idle, Wallet chosen).
-    // The first dashboard load finds no connection: after Retry, Home loads.
+    // The first dashboard load finds no connection. While the sign-in's snack bar shows, the
+    // no-connection screen is not opened over it; either way Home loads once the service is back
+    // (Retry on that screen, or the app's own connectivity check).
+    const dashboardFailed = page.waitForEvent('requestfailed', {
+      predicate: (req) => new URL(req.url()).pathname === '/api/dashboard',
+      timeout: 20_000,
+    });
     await service.stop();
     await button(page, 'Skip').click();
-    await visible(byTestId(page, 'no_internet'), 'the no-connection screen over Home', 20_000);
+    await dashboardFailed;
     await service.start();
-    await button(page, 'Retry').click();
-    await visible(byTestId(page, 'dashboard.identity'), 'Home loaded after Retry', 15_000);
+    await until(
+      async () => {
+        if (await byTestId(page, 'no_internet').isVisible()) {
+          await button(page, 'Retry')
+            .click({ timeout: 1000 })
+            .catch(() => {});
+        }
+        return byTestId(page, 'dashboard.identity').isVisible();
+      },
+      { timeoutMs: 20_000, message: 'Home to load once the service is back' },
+    );
     await expectHomeShell(page);
     await snackbarsGone(page);
     await tabIconsDrawn(page);

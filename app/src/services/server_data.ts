@@ -12,6 +12,7 @@ import { AppState } from 'react-native';
 import { log } from '../utils/logger';
 import { Api, isNoConnection, type CallResult } from './api';
 import { Auth } from './auth';
+import { probeConnection } from './connectivity';
 
 // The one home of the server's data: every reply a screen shows is kept here, keyed by its
 // endpoint and input, on TanStack Query's core. Screens read it through a `Resource`
@@ -116,6 +117,33 @@ export async function fetchReply<E extends Endpoint>(
 
 let wired = false;
 
+/** How often the app looks for its host again while a load is lost to the connection. */
+const PROBE_EVERY_MS = 3_000;
+let probeTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * The app's own connectivity check: while the host cannot be reached it is probed every few
+ * seconds, so a load lost to the connection is asked again once it answers, even where no
+ * no-connection screen was opened (a snack bar was showing, say).
+ */
+function watchForConnection(): void {
+  if (probeTimer !== null) return;
+  const probe = async () => {
+    probeTimer = null;
+    if (onlineManager.isOnline()) return;
+    if (await probeConnection()) onlineManager.setOnline(true);
+    else if (!onlineManager.isOnline() && probeTimer === null) {
+      probeTimer = setTimeout(() => void probe(), PROBE_EVERY_MS);
+    }
+  };
+  probeTimer = setTimeout(() => void probe(), PROBE_EVERY_MS);
+}
+
+function stopWatchingForConnection(): void {
+  if (probeTimer !== null) clearTimeout(probeTimer);
+  probeTimer = null;
+}
+
 /** The layer's ties to the app: foreground, connectivity, money-moving replies. Once. */
 export function wireServerData(): () => void {
   if (wired) return () => undefined;
@@ -137,7 +165,10 @@ export function wireServerData(): () => void {
     if (stale) ServerData.markStale(stale);
   };
   const onFailure = ({ error }: { error: unknown }) => {
-    if (isNoConnection(error)) onlineManager.setOnline(false);
+    if (isNoConnection(error)) {
+      onlineManager.setOnline(false);
+      watchForConnection();
+    }
   };
   const onLogout = () => ServerData.clear();
   Api.replyListeners.add(onReply);
@@ -149,6 +180,7 @@ export function wireServerData(): () => void {
     Api.failureListeners.delete(onFailure);
     Auth.logoutListeners.delete(onLogout);
     queryClient.unmount();
+    stopWatchingForConnection();
     wired = false;
   };
 }
@@ -166,6 +198,7 @@ export const ServerData = {
    * is asked again where it is shown.
    */
   connectionBack(): void {
+    stopWatchingForConnection();
     onlineManager.setOnline(true);
   },
 
@@ -228,6 +261,8 @@ export const ServerData = {
 
   /** Forgets everything held (sign-out: nothing of one member stays for the next). */
   clear(): void {
+    stopWatchingForConnection();
+    onlineManager.setOnline(true);
     queryClient.cancelQueries().catch((error: unknown) => log.d('ServerData: ', String(error)));
     queryClient.clear();
   },

@@ -1,4 +1,4 @@
-import type { Endpoint, ReplyOf } from '@stride/contract';
+import type { Endpoint } from '@stride/contract';
 import {
   InfiniteQueryObserver,
   type InfiniteData,

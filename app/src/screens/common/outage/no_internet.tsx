@@ -2,39 +2,15 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
 import { Nav } from '../../../core/nav';
-import { Api, errorCode } from '../../../services/api';
+import { probeConnection } from '../../../services/connectivity';
+import { ServerData } from '../../../services/server_data';
 import { AppUtils } from '../../../services/app_utils';
-import { AppConfig } from '../../../utils/app_config';
-import { log } from '../../../utils/logger';
 import { useExitDialogOnBack } from '../../../widget/exit_dialog';
 import { OutageLayout } from '../../../widget/outage_layout';
 
 const noInternetAnimation: object = require('../../../../assets/json/no-internet.json');
 
-/**
- * The dependable address Retry probes: the setting CONNECTIVITY_PROBE_URL, or else the
- * backend's own app-status address.
- */
-export function connectivityProbeUrl(): string {
-  const configured = AppConfig.optional('CONNECTIVITY_PROBE_URL');
-  if (configured !== undefined && configured !== '') return configured;
-  const base = AppConfig.apiBaseUrl;
-  return `${base.endsWith('/') ? base : `${base}/`}app-status`;
-}
-
-/**
- * HEAD to the probe address with a bare client: no base address, no token, no interceptors,
- * no loader. True when anything answered with a success status.
- */
-export async function probeConnection(url = connectivityProbeUrl()): Promise<boolean> {
-  try {
-    await Api.bareHead(url);
-    return true;
-  } catch (error) {
-    log.d('NoInternet: ', 'still offline', errorCode(error));
-    return false;
-  }
-}
+export { connectivityProbeUrl } from '../../../services/connectivity';
 
 /** What Retry says when the probe still finds no connection. */
 export const STILL_OFFLINE = 'Still no connection. Please check your internet and try again.';
@@ -44,8 +20,11 @@ export const STILL_OFFLINE = 'Still no connection. Please check your internet an
  * member is told that it tried.
  */
 export async function retryConnection(): Promise<void> {
-  if (await probeConnection()) Nav.back();
-  else AppUtils.showErrorSnackBar(STILL_OFFLINE);
+  if (await probeConnection()) {
+    // What was lost to the connection is asked again where it is shown.
+    ServerData.connectionBack();
+    Nav.back();
+  } else AppUtils.showErrorSnackBar(STILL_OFFLINE);
 }
 
 export const NoInternet = observer(function NoInternet() {
