@@ -55,7 +55,13 @@ const errorKeys = (res: Res) => Object.keys((res.body.errors as object | undefin
 /** A fresh code of `type` for the member behind `token`, read from the mailbox. */
 async function code(token: string, memberCode: string, email: string, type: 3 | 4) {
   await http.advance(61);
-  const sent = await http.post(endpoints.sendOtp, { codeOrWalletAddress: memberCode, type }, token);
+  const send = () => http.post(endpoints.sendOtp, { codeOrWalletAddress: memberCode, type }, token);
+  let sent = await send();
+  if (/Too many OTPs/.test(String(sent.body.message))) {
+    // Past the hourly cap on codes (these tests ask for many).
+    await http.advance(3600);
+    sent = await send();
+  }
   assert.equal(sent.body.status, true, sent.text);
   return http.lastOtp(email);
 }

@@ -81,6 +81,11 @@ export function resolveSessionMember(ctx: Ctx, token: string): SessionMember | n
   };
 }
 
+/** Ends one session: its token answers 401 from now on. */
+export function endSession(ctx: Ctx, sessionId: number): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+}
+
 export function revokeSessions(ctx: Ctx, memberId: number, keepSessionId?: number): void {
   ctx.db
     .prepare('DELETE FROM sessions WHERE member_id = ? AND id IS NOT ?')

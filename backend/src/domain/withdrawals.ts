@@ -24,7 +24,8 @@ import {
   type Wallet,
 } from './ledger';
 import { findMemberById, findMemberByWallet, type MemberRow } from './members';
-import { OTP_MESSAGES, checkOtp } from './otp';
+import { memberSubject } from './attempts';
+import { checkOtp, otpMessage } from './otp';
 import { PAGE_SIZE, keyedPage } from './paging';
 
 // Withdrawals from the income wallet and the withdrawal address (wallet transfers live in
@@ -203,6 +204,8 @@ export interface WithdrawalInput {
   amount: number;
   transferTo: string;
   otp: string;
+  /** The client's address, which the code check counts against. */
+  address: string;
 }
 
 /**
@@ -222,8 +225,11 @@ export function requestWithdrawal(ctx: Ctx, memberId: number, input: WithdrawalI
       const quote = quoteWithdrawal(ctx, input.amount);
       // The amount is checked before the code, so a mistyped amount does not use up a try.
       requireFunds(ctx, memberId, 'income', quote.amount);
-      const check = checkOtp(ctx, 'withdrawal', String(memberId), input.otp.trim());
-      if (check !== 'ok') return { codeError: OTP_MESSAGES[check] };
+      const check = checkOtp(ctx, 'withdrawal', String(memberId), input.otp.trim(), {
+        subject: memberSubject(memberId),
+        address: input.address,
+      });
+      if (check !== 'ok') return { codeError: otpMessage(check) };
       const now = ctx.clock.now();
       const row = ctx.db
         .prepare(

@@ -6,7 +6,9 @@ import { FieldErrors, HttpError, fieldError } from '../errors';
 import {
   addressSubject,
   attemptSucceeded,
+  attemptWithdrawn,
   beginAttempt,
+  emailSubject,
   memberSubject,
   tooManyAttemptsMessage,
   userNameSubject,
@@ -30,8 +32,14 @@ import {
   setPassword,
   type MemberRow,
 } from '../domain/members';
-import { OTP_MESSAGES, checkOtp, issueOtp, type OtpPurpose } from '../domain/otp';
-import { bearerToken, createSession, resolveSession, revokeSessions } from '../domain/sessions';
+import { checkOtp, issueOtp, otpMessage, otpWaitMessage, type OtpPurpose } from '../domain/otp';
+import {
+  bearerToken,
+  createSession,
+  endSession,
+  resolveSession,
+  revokeSessions,
+} from '../domain/sessions';
 import { serve } from './endpoint';
 import {
   me,
@@ -62,7 +70,6 @@ const MESSAGES = {
 } as const;
 
 const required = (field: string) => `The ${field} field is required.`;
-const waitMessage = (s: number) => `Please wait ${s} seconds before requesting a new OTP.`;
 
 /** Runs a password check even for an unknown member, so both take the same time. */
 let dummyHash: Promise<string> | null = null;
@@ -126,10 +133,17 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     return signedIn(ctx, member, MESSAGES.loggedIn);
   });
 
+  // Sign-out: the token's session ends on the service, so a copy of the token left anywhere
+  // (a browser's storage, a lost phone) is refused from now on. No body is read.
+  serve(app, api.logout, { auth, authBeforeBody: true }, (req) => {
+    if (req.session) endSession(ctx, req.session.sessionId);
+    return ok('You have been signed out.');
+  });
+
   serve(app, api.registerSendOtp, {}, async (_req, { email }) => {
     if (emailTaken(ctx, email)) throw fieldError('email', 'The email has already been taken.');
     const sent = issueOtp(ctx, 'register', email.toLowerCase(), email);
-    if (!sent.ok) return refused(waitMessage(sent.waitSeconds));
+    if (!sent.ok) return refused(otpWaitMessage(sent));
     return ok('OTP has been sent to your Email ID.');
   });
 
@@ -174,8 +188,11 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     const { errors, country, sponsor } = registerChecks(body);
     errors.throwIfAny();
 
-    const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp);
-    if (check !== 'ok') throw fieldError('otp', OTP_MESSAGES[check]);
+    const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp, {
+      subject: emailSubject(email),
+      address: req.ip,
+    });
+    if (check !== 'ok') throw fieldError('otp', otpMessage(check));
     let created;
     try {
       created = await createMember(ctx, {
@@ -211,11 +228,31 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     return ok('Member found.', { memberName: member.name, username: member.code });
   });
 
-  serve(app, api.forgotPasswordMemberDetail, {}, async (req, body) => {
-    const member = findMemberByCode(ctx, body.code);
-    if (!member || member.email.toLowerCase() !== body.email.toLowerCase()) {
-      return refused(MESSAGES.idEmailMismatch);
+  /**
+   * Whether a member ID and an e-mail belong together, for password recovery. A pair that does
+   * not is a guess and counts like a wrong code (per member and address); a pair that does
+   * costs nothing but does not take earlier guesses back (only a right code does). Null: no
+   * tries left (the reply's message says how long to wait).
+   */
+  const recoveryMember = (
+    req: { ip: string },
+    code: string,
+    email: string,
+  ): { member?: MemberRow; refusal?: string } => {
+    const member = findMemberByCode(ctx, code);
+    const subject = member ? memberSubject(member.id) : userNameSubject(code);
+    const counted = beginAttempt(ctx, 'code', [subject, addressSubject(req.ip)]);
+    if (!counted.ok) return { refusal: tooManyAttemptsMessage(counted.retryAfterSeconds) };
+    if (!member || member.email.toLowerCase() !== email.trim().toLowerCase()) {
+      return { refusal: MESSAGES.idEmailMismatch };
     }
+    attemptWithdrawn(ctx, counted);
+    return { member };
+  };
+
+  serve(app, api.forgotPasswordMemberDetail, {}, async (req, body) => {
+    const { member, refusal } = recoveryMember(req, body.code, body.email);
+    if (!member) return refused(refusal ?? MESSAGES.idEmailMismatch);
     return ok('Member found.', { memberName: member.name });
   });
 
@@ -241,20 +278,21 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
       purpose = body.type === 3 ? 'staking-wallet-transfer' : 'withdrawal';
     }
     const sent = issueOtp(ctx, purpose, String(member.id), member.email);
-    if (!sent.ok) return refused(waitMessage(sent.waitSeconds));
+    if (!sent.ok) return refused(otpWaitMessage(sent));
     return ok(MESSAGES.otpSent);
   });
 
   serve(app, api.forgotPassword, {}, async (req, body) => {
     if (body.password.trim() === '') throw fieldError('password', required('password'));
-    const member = findMemberByCode(ctx, body.code);
-    if (!member || member.email.toLowerCase() !== body.email.trim().toLowerCase()) {
-      return refused(MESSAGES.idEmailMismatch);
-    }
     if (body.password.length < MIN_PASSWORD_LENGTH) return refused(MESSAGES.passwordTooShort);
     if (body.password !== body.password_confirmation) return refused(MESSAGES.confirmMismatch);
-    const check = checkOtp(ctx, 'forgot-password', String(member.id), body.otp);
-    if (check !== 'ok') return refused(OTP_MESSAGES[check]);
+    const { member, refusal } = recoveryMember(req, body.code, body.email);
+    if (!member) return refused(refusal ?? MESSAGES.idEmailMismatch);
+    const check = checkOtp(ctx, 'forgot-password', String(member.id), body.otp, {
+      subject: memberSubject(member.id),
+      address: req.ip,
+    });
+    if (check !== 'ok') return refused(otpMessage(check));
     await setPassword(ctx, member.id, body.password);
     revokeSessions(ctx, member.id);
     return ok(MESSAGES.passwordReset);
