@@ -171,7 +171,17 @@ export function securityHeaders(production: boolean) {
   };
 }
 
+/** SQLite could not write (the disk or the database is full, or the write itself failed). */
+export function isStorageFailure(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(FULL|IOERR)/.test(code);
+}
+
+export const STORAGE_FULL_MESSAGE = 'The service cannot store anything right now. Please try again later.';
+
 function errorReply(err: FastifyError): { statusCode: number; message: string } {
+  // Nothing of the request was kept (its transaction rolled back); reads go on working.
+  if (isStorageFailure(err)) return { statusCode: 507, message: STORAGE_FULL_MESSAGE };
   const statusCode = err.statusCode ?? 500;
   if (statusCode >= 500) return { statusCode: 500, message: 'Server Error' };
   switch (err.code) {

@@ -18,7 +18,6 @@ import {
 import { hashPassword, verifyPassword } from '../domain/crypto';
 import { phraseDocumentPath } from '../domain/files';
 import {
-  createMember,
   emailTaken,
   findCountry,
   findMemberByCode,
@@ -26,9 +25,11 @@ import {
   findMemberByLogin,
   findMemberByPhrase,
   findMemberByWallet,
+  insertMember,
   memberPhrase,
   memberRecord,
   normalizePhrase,
+  prepareMember,
   setPassword,
   type MemberRow,
 } from '../domain/members';
@@ -188,31 +189,42 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     const { errors, country, sponsor } = registerChecks(body);
     errors.throwIfAny();
 
-    const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp, {
-      subject: emailSubject(email),
-      address: req.ip,
+    const prepared = await prepareMember({
+      name: body.name,
+      email,
+      mobile,
+      countryId: country?.id ?? null,
+      sponsorId: sponsor!.id,
+      password: body.password,
+      deviceId: body.deviceId ?? null,
     });
-    if (check !== 'ok') throw fieldError('otp', otpMessage(check));
-    let created;
+    // The code is spent, the member stored and the session made together: a write that fails
+    // (a full disk) leaves the code good and no member behind.
+    let created: { refusal: string } | { member: MemberRow; token: string };
     try {
-      created = await createMember(ctx, {
-        name: body.name,
-        email,
-        mobile,
-        countryId: country?.id ?? null,
-        sponsorId: sponsor!.id,
-        password: body.password,
-        deviceId: body.deviceId ?? null,
-      });
+      created = ctx.db.transaction((): typeof created => {
+        const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp, {
+          subject: emailSubject(email),
+          address: req.ip,
+        });
+        if (check !== 'ok') return { refusal: otpMessage(check) };
+        const member = insertMember(ctx, prepared);
+        return { member, token: createSession(ctx, member.id) };
+      })();
     } catch (err) {
       if (err instanceof Error && /UNIQUE constraint failed: members\.email/.test(err.message)) {
         throw fieldError('email', 'The email has already been taken.');
       }
       throw err;
     }
+    // A wrong code is answered after its counted try is committed.
+    if ('refusal' in created) throw fieldError('otp', created.refusal);
     return {
-      ...signedIn(ctx, created.member, MESSAGES.registered),
-      phrase: created.phrase,
+      ...ok(MESSAGES.registered, {
+        token: created.token,
+        user: memberRecord(ctx, created.member),
+      }),
+      phrase: prepared.phrase,
       phraseUrl: origin(ctx, req) + phraseDocumentPath(ctx, created.member.id),
       // The member's password is never sent back; the phrase screen shows this masked anyway.
       password: '********',
