@@ -112,6 +112,38 @@ function onFrameworkError(err: FastifyError, _req: FastifyRequest, reply: Fastif
   });
 }
 
+/** The largest JSON body any endpoint takes (the longest texts, escaped, fit well within it). */
+export const JSON_BODY_LIMIT = 64 * 1024;
+/** How long the request line and headers may take to arrive. */
+const HEADERS_TIMEOUT_MS = 20_000;
+
+/**
+ * Ends a request whose body has not arrived within its time (a stalled or trickling sender):
+ * 408 written straight to the socket, which is then closed, so no parser waits on it. A reply
+ * sent before the body was read (a 401 or 413 up front) ends the wait.
+ */
+function boundBodyTime(ctx: Ctx) {
+  return (req: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+    const length = req.headers['content-length'];
+    const hasBody =
+      length !== undefined ? length !== '0' : req.headers['transfer-encoding'] !== undefined;
+    if (!hasBody || req.raw.complete) return done();
+    const config = req.routeOptions?.config as { pictureBody?: boolean } | undefined;
+    const ms = config?.pictureBody ? ctx.config.uploadTimeoutMs : ctx.config.bodyTimeoutMs;
+    const timer = setTimeout(() => {
+      const socket = req.raw.socket;
+      if (req.raw.complete || reply.raw.headersSent || socket.destroyed) return;
+      const err = Object.assign(new Error('request timeout'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' });
+      if (socket.writable) socket.write(clientErrorResponse(err));
+      socket.destroy();
+    }, ms);
+    const clear = () => clearTimeout(timer);
+    req.raw.once('end', clear);
+    reply.raw.once('close', clear);
+    done();
+  };
+}
+
 /** How often due mining runs are settled without waiting for their member. */
 const SWEEP_MS = 30_000;
 
@@ -177,7 +209,8 @@ export function isStorageFailure(err: unknown): boolean {
   return typeof code === 'string' && /^SQLITE_(FULL|IOERR)/.test(code);
 }
 
-export const STORAGE_FULL_MESSAGE = 'The service cannot store anything right now. Please try again later.';
+export const STORAGE_FULL_MESSAGE =
+  'The service cannot store anything right now. Please try again later.';
 
 function errorReply(err: FastifyError): { statusCode: number; message: string } {
   // Nothing of the request was kept (its transaction rolled back); reads go on working.
@@ -209,7 +242,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A backstop for any request (headers and body); bodies have their own, shorter bound.
+    requestTimeout: HEADERS_TIMEOUT_MS + Math.max(config.bodyTimeoutMs, config.uploadTimeoutMs),
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     frameworkErrors: onFrameworkError,
     clientErrorHandler: onClientError,
@@ -279,6 +315,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   // fonts and pictures come from this origin; react-native-web writes its styles at run time);
   // no page may frame it, and no request carries a referrer (phrase links hold signatures).
   app.register(fastifyHelmet, securityHeaders(config.production));
+
+  app.addHook('onRequest', boundBodyTime(ctx));
 
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(

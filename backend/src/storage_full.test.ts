@@ -32,7 +32,10 @@ function freeDisk(): void {
 }
 
 /** Sends `attempt` until one is refused for want of room (at most `limit` tries). */
-async function untilFull<T>(limit: number, attempt: (i: number) => Promise<T & { res: Res }>) {
+async function untilFull<T extends { res: Res }>(
+  limit: number,
+  attempt: (i: number) => Promise<T>,
+) {
   const kept: T[] = [];
   for (let i = 0; i < limit; i += 1) {
     const outcome = await attempt(i);
