@@ -146,6 +146,8 @@ describe('withdrawal calculation', () => {
       ['100', 200, { serviceCharge: 5, finalAmount: 95, dollarAmount: 25 }],
       [10, 200, { serviceCharge: 0.5, finalAmount: 9.5, dollarAmount: 2.5 }],
       ['12.3456', 200, { serviceCharge: 0.61728, finalAmount: 11.72832, dollarAmount: 3.0864 }],
+      // The charge is rounded down to the coin's unit, as every percentage of an amount is.
+      ['10.00000019', 200, { serviceCharge: 0.5, finalAmount: 9.50000019, dollarAmount: 2.5 }],
       ['9.99999999', 422, 'The minimum withdrawal amount is 10 STRD.'],
       ['0', 422, 'The amount must be greater than 0.'],
       ['', 422, 'The amount field is required.'],

@@ -27,6 +27,7 @@ import { findMemberById, findMemberByWallet, type MemberRow } from './members';
 import { memberSubject } from './attempts';
 import { checkOtp, otpMessage } from './otp';
 import { PAGE_SIZE, keyedPage } from './paging';
+import { basisPoints, percentOf } from '../units';
 
 // Withdrawals from the income wallet and the withdrawal address (wallet transfers live in
 // transfers.ts). Every debit and credit is a ledger entry posted in the same transaction as the
@@ -100,11 +101,9 @@ export function requireCoinAmount(input: unknown, errors?: FieldErrors): number 
   }
 }
 
-/** The service charge in coin units: the fee percentage of the amount, rounded half up. */
+/** The service charge in coin units: the fee percentage of the amount, by the one rule. */
 export function serviceCharge(amount: number, feePercent: number): number {
-  // Percent in hundredths (2.5 % → 250), so the product stays exact in integers.
-  const hundredths = BigInt(Math.round(feePercent * 100));
-  return Number((BigInt(amount) * hundredths + 5_000n) / 10_000n);
+  return percentOf(amount, basisPoints(feePercent));
 }
 
 export interface Quote {

@@ -11,7 +11,8 @@ import {
   MINING_MESSAGES,
   recordSteps,
   runUnderWay,
-  runWithTargetDays,
+  runWithStreak,
+  type CurrentStreak,
   startRun,
   timeLeft,
 } from '../domain/mining';
@@ -20,21 +21,24 @@ import { incomeFigures } from '../domain/rewards';
 import { serve } from './endpoint';
 import { me, ok, origin, refused, requireMember } from './http';
 
-const POWER_BONUS_DAYS = 30;
-
+/**
+ * The power bonus report of a run under way: the member's current high energy streak against
+ * the one setting that pays it (`HIGH_ENERGY_DAYS` weekdays at `DAILY_STEP_TARGET` steps).
+ */
 function powerBonusLog(
   ctx: Ctx,
-  under: { run: { started_at: number }; targetDays: number } | undefined,
+  under: { run: { started_at: number }; streak: CurrentStreak } | undefined,
 ) {
   if (!under) return null;
-  const completed = Math.min(POWER_BONUS_DAYS, under.targetDays);
+  const days = ctx.config.money.highEnergyDays;
+  const completed = Math.min(days, under.streak.completedDays);
   return {
-    status: { name: completed >= POWER_BONUS_DAYS ? 'Completed' : 'Running' },
+    status: { name: under.streak.status },
     createdAt: displayDateTime(under.run.started_at, ctx.config.schemeTimezone),
     stepsTarget: ctx.config.money.dailyStepTarget,
-    daysTarget: POWER_BONUS_DAYS,
+    daysTarget: days,
     completedDaysCount: completed,
-    remainingDaysCount: POWER_BONUS_DAYS - completed,
+    remainingDaysCount: days - completed,
   };
 }
 
@@ -46,7 +50,7 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   serve(app, api.dashboard, { auth }, async (req) => {
     const member = me(req);
     const now = ctx.clock.now();
-    const under = runWithTargetDays(ctx, member.id, now);
+    const under = runWithStreak(ctx, member.id, now);
     const standing = memberStanding(ctx, member.id);
     const bonusLog = powerBonusLog(ctx, under);
     return ok('', {
