@@ -204,6 +204,7 @@ describe('registration and sign-in', () => {
     assert.equal(found.body.memberName, 'Demo Walker');
 
     const oldToken = await api.login();
+    assert.equal((await api.get(endpoints.dashboard, oldToken)).status, 200, 'in use before');
     await api.advance(120);
     const sent = await api.post(endpoints.sendOtp, { codeOrWalletAddress: 'walker1', type: 2 });
     assert.equal(sent.body.status, true, sent.text);
@@ -308,6 +309,10 @@ describe('sign-out and a password change end sessions on the service', () => {
     const lost = await api.login(code, 'Right@123');
     const current = await api.login(code, 'Right@123');
     const other = registerReply.parse(await api.register('bystander@example.com')).token!;
+    // Each session is in use (and so known to the service) before the change.
+    for (const token of [lost, reply.token!, current, other]) {
+      assert.equal((await api.get(endpoints.profile, token)).status, 200);
+    }
     const change = await api.post(
       endpoints.changePassword,
       { oldPassword: 'Right@123', newPassword: 'Moved@123', newPassword_confirmation: 'Moved@123' },

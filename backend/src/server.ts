@@ -1,10 +1,10 @@
 import { createReadStream, existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import helmet from 'helmet';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -172,7 +172,6 @@ when it is missing or out of date), then restart the service.</p>
 /** The options of the security headers (see `buildServer`). */
 export function securityHeaders(production: boolean) {
   return {
-    global: true,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -211,6 +210,24 @@ export function isStorageFailure(err: unknown): boolean {
 
 export const STORAGE_FULL_MESSAGE =
   'The service cannot store anything right now. Please try again later.';
+
+/**
+ * The security headers as they go on every reply, worked out once from the options above by
+ * helmet itself (run on a response that only collects them), rather than per reply.
+ */
+export function securityHeaderValues(production: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collect = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(securityHeaders(production))(
+    {} as IncomingMessage,
+    collect as unknown as ServerResponse,
+    () => {},
+  );
+  return headers;
+}
 
 function errorReply(err: FastifyError): { statusCode: number; message: string } {
   // Nothing of the request was kept (its transaction rolled back); reads go on working.
@@ -314,15 +331,22 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   // Security headers on every reply: the web build runs under this policy as it is (its scripts,
   // fonts and pictures come from this origin; react-native-web writes its styles at run time);
   // no page may frame it, and no request carries a referrer (phrase links hold signatures).
-  app.register(fastifyHelmet, securityHeaders(config.production));
+  const security = securityHeaderValues(config.production);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(security);
+    done();
+  });
 
   app.addHook('onRequest', boundBodyTime(ctx));
 
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info(
-      `${req.method} ${requestPath(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
+  // One line per request, when there is a log to write it to.
+  if (options.logger) {
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(
+        `${req.method} ${requestPath(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
+  }
 
   if (!config.production) {
     // The Expo dev server runs on another origin; tokens travel in headers, never cookies.

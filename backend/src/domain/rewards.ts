@@ -263,7 +263,7 @@ function dueBefore(ctx: Ctx, now: number): number {
 export const SETTLEMENT_RETRY_MS = 10 * 60 * 1000;
 
 /** Runs settled per transaction by the sweep: small, so readers never wait long between them. */
-export const SETTLEMENT_BATCH = 100;
+export const SETTLEMENT_BATCH = 25;
 
 const DUE_RUN = `SELECT r.id, r.member_id, m.code, r.scheme_day, r.steps, r.ends_at
   FROM mining_runs r JOIN members m ON m.id = r.member_id`;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { LIMITS, api } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { FieldErrors, HttpError, fieldError } from '../errors';
+import { FieldErrors, HttpError, fieldError, unauthenticated } from '../errors';
 import {
   addressSubject,
   attemptSucceeded,
@@ -137,7 +137,8 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
   // Sign-out: the token's session ends on the service, so a copy of the token left anywhere
   // (a browser's storage, a lost phone) is refused from now on. No body is read.
   serve(app, api.logout, { auth, authBeforeBody: true }, (req) => {
-    if (req.session) endSession(ctx, req.session.sessionId);
+    // Two sign-outs sent at once both pass the session check; only the first ends it.
+    if (!req.session || !endSession(ctx, req.session.sessionId)) throw unauthenticated();
     return ok('You have been signed out.');
   });
 
