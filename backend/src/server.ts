@@ -120,28 +120,56 @@ const HEADERS_TIMEOUT_MS = 20_000;
 /**
  * Ends a request whose body has not arrived within its time (a stalled or trickling sender):
  * 408 written straight to the socket, which is then closed, so no parser waits on it. A reply
- * sent before the body was read (a 401 or 413 up front) ends the wait.
+ * sent before the body was read (a 401 or 413 up front) ends the wait. Requests whose body is
+ * still on its way are kept in one list that a single timer looks over (a quarter of the
+ * shortest bound, at most 250 ms), rather than a timer and listeners for every request.
  */
-function boundBodyTime(ctx: Ctx) {
-  return (req: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+function bodyTimeBound(ctx: Ctx) {
+  const waiting = new Map<FastifyRequest, { deadline: number; reply: FastifyReply }>();
+  const everyMs = Math.max(
+    10,
+    Math.min(250, Math.min(ctx.config.bodyTimeoutMs, ctx.config.uploadTimeoutMs) / 4),
+  );
+  let timer: NodeJS.Timeout | null = null;
+  const look = () => {
+    const now = Date.now();
+    for (const [req, { deadline, reply }] of waiting) {
+      const socket = req.raw.socket;
+      if (req.raw.complete || reply.raw.headersSent || socket.destroyed) waiting.delete(req);
+      else if (now >= deadline) {
+        waiting.delete(req);
+        const err = Object.assign(new Error('request timeout'), {
+          code: 'ERR_HTTP_REQUEST_TIMEOUT',
+        });
+        if (socket.writable) socket.write(clientErrorResponse(err));
+        socket.destroy();
+      }
+    }
+    if (waiting.size === 0 && timer) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+  const hook = (req: FastifyRequest, reply: FastifyReply, done: () => void): void => {
     const length = req.headers['content-length'];
     const hasBody =
       length !== undefined ? length !== '0' : req.headers['transfer-encoding'] !== undefined;
-    if (!hasBody || req.raw.complete) return done();
-    const config = req.routeOptions?.config as { pictureBody?: boolean } | undefined;
-    const ms = config?.pictureBody ? ctx.config.uploadTimeoutMs : ctx.config.bodyTimeoutMs;
-    const timer = setTimeout(() => {
-      const socket = req.raw.socket;
-      if (req.raw.complete || reply.raw.headersSent || socket.destroyed) return;
-      const err = Object.assign(new Error('request timeout'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' });
-      if (socket.writable) socket.write(clientErrorResponse(err));
-      socket.destroy();
-    }, ms);
-    const clear = () => clearTimeout(timer);
-    req.raw.once('end', clear);
-    reply.raw.once('close', clear);
+    if (hasBody && !req.raw.complete) {
+      const config = req.routeOptions?.config as { pictureBody?: boolean } | undefined;
+      const ms = config?.pictureBody ? ctx.config.uploadTimeoutMs : ctx.config.bodyTimeoutMs;
+      waiting.set(req, { deadline: Date.now() + ms, reply });
+      if (!timer) {
+        timer = setInterval(look, everyMs);
+        timer.unref();
+      }
+    }
     done();
   };
+  const stop = () => {
+    if (timer) clearInterval(timer);
+    waiting.clear();
+  };
+  return { hook, stop };
 }
 
 /** How often due mining runs are settled without waiting for their member. */
@@ -332,12 +360,31 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   // fonts and pictures come from this origin; react-native-web writes its styles at run time);
   // no page may frame it, and no request carries a referrer (phrase links hold signatures).
   const security = securityHeaderValues(config.production);
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(security);
-    done();
-  });
 
-  app.addHook('onRequest', boundBodyTime(ctx));
+  const bodyBound = bodyTimeBound(ctx);
+  app.addHook('onClose', async () => bodyBound.stop());
+  // Every request, in one hook: the security headers, the development CORS answer and the bound
+  // on the time its body may take.
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(security);
+    const from = config.production ? undefined : req.headers.origin;
+    if (from) {
+      // The Expo dev server runs on another origin; tokens travel in headers, never cookies.
+      reply.header('access-control-allow-origin', from);
+      reply.header('vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, HEAD, OPTIONS');
+        reply.header(
+          'access-control-allow-headers',
+          'authorization, content-type, accept, x-amz-acl',
+        );
+        reply.header('access-control-max-age', '600');
+        reply.code(204).send();
+        return;
+      }
+    }
+    bodyBound.hook(req, reply, done);
+  });
 
   // One line per request, when there is a log to write it to.
   if (options.logger) {
@@ -348,25 +395,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     });
   }
 
-  if (!config.production) {
-    // The Expo dev server runs on another origin; tokens travel in headers, never cookies.
-    app.addHook('onRequest', async (req, reply) => {
-      const from = req.headers.origin;
-      if (!from) return;
-      reply.header('access-control-allow-origin', from);
-      reply.header('vary', 'Origin');
-      if (req.method === 'OPTIONS') {
-        reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, HEAD, OPTIONS');
-        reply.header(
-          'access-control-allow-headers',
-          'authorization, content-type, accept, x-amz-acl',
-        );
-        reply.header('access-control-max-age', '600');
-        return reply.code(204).send();
-      }
-    });
-    app.options('/*', async (_req, reply) => reply.code(204).send());
-  }
+  // Preflights the hook above did not answer (no origin): nothing to allow.
+  if (!config.production) app.options('/*', async (_req, reply) => reply.code(204).send());
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ValidationError) {

@@ -36,7 +36,7 @@ export interface SessionMember {
   firstUnsettledEnd: number | null;
 }
 
-// Live sessions by the hash of their token, kept in memory so that a signed-in request does not
+// Live sessions by their token, kept in memory so that a signed-in request does not
 // look its token up again. Every way a session ends goes through this module (sign-out, a
 // password change or reset, expiry), and each drops what it ends from here at once, so the
 // cache never answers for a session the database no longer holds. Unknown tokens are not kept.
@@ -55,17 +55,18 @@ function knownOf(ctx: Ctx): Map<string, KnownSession> {
 
 function liveSession(ctx: Ctx, token: string): KnownSession | null {
   if (token === '' || token.length > 200) return null;
-  const hash = sha256(token);
+  // Keyed by the token itself, which lives in this process's memory only (as do the requests
+  // that carry it); the database holds only its hash.
   const map = knownOf(ctx);
-  let found = map.get(hash);
+  let found = map.get(token);
   if (!found) {
     const row = ctx.db
       .prepare('SELECT id, member_id, expires_at FROM sessions WHERE token_hash = ?')
-      .get(hash) as { id: number; member_id: number; expires_at: number } | undefined;
+      .get(sha256(token)) as { id: number; member_id: number; expires_at: number } | undefined;
     if (!row) return null;
     found = { sessionId: row.id, memberId: row.member_id, expiresAt: row.expires_at };
     if (map.size >= KNOWN_MAX) map.clear();
-    map.set(hash, found);
+    map.set(token, found);
   }
   if (found.expiresAt <= ctx.clock.now()) return null;
   return found;
@@ -111,6 +112,23 @@ export function resolveSessionMember(ctx: Ctx, token: string): SessionMember | n
   };
 }
 
+/** The live session of a token and the end of its member's earliest unsettled run. */
+export function resolveSessionDue(
+  ctx: Ctx,
+  token: string,
+): { session: SessionRef; firstUnsettledEnd: number | null } | null {
+  const found = liveSession(ctx, token);
+  if (!found) return null;
+  const end = ctx.db
+    .prepare('SELECT MIN(ends_at) FROM mining_runs WHERE member_id = ? AND settled_at IS NULL')
+    .pluck()
+    .get(found.memberId) as number | null;
+  return {
+    session: { sessionId: found.sessionId, memberId: found.memberId },
+    firstUnsettledEnd: end,
+  };
+}
+
 /** Ends one session: its token answers 401 from now on. False when it had ended already. */
 export function endSession(ctx: Ctx, sessionId: number): boolean {
   const ended = ctx.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId).changes > 0;
@@ -128,5 +146,5 @@ export function revokeSessions(ctx: Ctx, memberId: number, keepSessionId?: numbe
 
 function forget(ctx: Ctx, ends: (s: KnownSession) => boolean): void {
   const map = knownOf(ctx);
-  for (const [hash, s] of map) if (ends(s)) map.delete(hash);
+  for (const [token, s] of map) if (ends(s)) map.delete(token);
 }

@@ -19,7 +19,7 @@ import {
 import { teamFigures } from '../domain/reports';
 import { incomeFigures } from '../domain/rewards';
 import { serve } from './endpoint';
-import { me, ok, origin, refused, requireMember } from './http';
+import { me, ok, origin, refused, requireMember, requireSession } from './http';
 
 /**
  * The power bonus report of a run under way: the member's current high energy streak against
@@ -83,8 +83,10 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
     return ok('', { checkMiningEligibility: false, stepData: { step: run.steps } });
   });
 
-  serve(app, api.steps, { auth }, async (req, body) => {
-    const result = recordSteps(ctx, me(req).id, body.step_count, body.endedRun === true);
+  // A step save needs only who is signed in, not the member's record.
+  serve(app, api.steps, { auth: requireSession(ctx) }, async (req, body) => {
+    const memberId = req.session!.memberId;
+    const result = recordSteps(ctx, memberId, body.step_count, body.endedRun === true);
     if (!result.ok) return refused(result.message);
     return ok(MINING_MESSAGES.saved, { step: result.steps });
   });
