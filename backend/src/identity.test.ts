@@ -295,6 +295,8 @@ describe('sign-out and a password change end sessions on the service', () => {
       assert.equal((await api.get(path, browser)).status, 401, path);
     }
     assert.equal((await api.post(endpoints.logout, undefined, browser)).status, 401);
+    const save = await api.post(endpoints.steps, { step_count: 1, timeStamp: 1 }, browser);
+    assert.equal(save.status, 401, 'a step save with the ended token');
     assert.equal((await api.get(endpoints.profile, phone)).status, 200, 'the other session stays');
     assert.equal((await api.get(endpoints.profile, reply.token!)).status, 200);
     // Signing out twice at once ends the session once; neither request fails otherwise.
