@@ -98,10 +98,12 @@ export default [
     },
   },
   {
-    // The API client itself, the signed upload's PUT, and tests that drive the backend directly.
+    // The API client itself, the signed upload's PUT, the sign-out request (sent bare, outside
+    // the failure routing), and tests that drive the backend directly.
     files: [
       'app/src/services/api.tsx',
       'app/src/services/vapor.ts',
+      'app/src/services/sign_out.ts',
       'app/src/test/**',
       'app/src/**/*.test.{ts,tsx}',
       'app/src/**/test_support.ts',

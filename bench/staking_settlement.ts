@@ -72,9 +72,12 @@ async function main(): Promise<void> {
         connections: 10,
         overallRate: RATE,
         duration: 4,
+        // The load runs on its own thread, so the times it takes are the service's alone.
+        workers: 1,
       });
-    // The same load before any run is due: the reader's quiet figures.
+    // The same load before any run is due: the reader's quiet figures, once warmed up.
     ctx.clock.set(END - 3600_000);
+    await dashboardLoad();
     const quiet = await dashboardLoad();
     ctx.clock.set(END + ctx.config.money.settlementGraceSeconds * 1000 + 1000);
 
@@ -84,6 +87,7 @@ async function main(): Promise<void> {
       connections: 10,
       overallRate: RATE,
       duration: 4,
+      workers: 1,
     });
     await new Promise((r) => setTimeout(r, 300));
     const t0 = performance.now();

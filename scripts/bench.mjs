@@ -11,8 +11,9 @@ const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
 const benches = [
   { name: 'step counting', file: 'bench/steps_bench.ts' },
   { name: 'backend "dashboard"', file: 'bench/backend_dashboard.mjs' },
+  { name: '"steps" and "dashboard" against a bare route', file: 'bench/steps_cost.ts' },
   { name: 'SQL statements per "dashboard"', file: 'bench/dashboard_statements.ts' },
-  { name: 'settlement of 10,000 runs', file: 'bench/staking_settlement.ts' },
+  { name: 'settlement of 10,000 runs and a reader meanwhile', file: 'bench/staking_settlement.ts' },
   { name: 'backend wallet statement paging', file: 'bench/wallet_statement.mjs' },
   { name: 'team reports of a 10,000-member team', file: 'bench/reports_bench.mjs' },
   { name: 'web cold start and bundle size', file: 'bench/cold_start.mjs' },

@@ -106,13 +106,33 @@ function zoneOffset(ms: number, timeZone: string): number {
   return wall - Math.floor(ms / 1000) * 1000;
 }
 
-/** The first moment of a wall-clock midnight in the zone (UTC ms). */
-function zonedMidnight(year: number, month: number, day: number, timeZone: string): number {
+const MINUTE_MS = 60_000;
+/** No zone is more than this ahead of or behind UTC. */
+const WIDEST_OFFSET_MS = 15 * 3600 * 1000;
+
+/**
+ * The first moment of a calendar day in the zone (UTC ms): its midnight, or, where the clocks
+ * jump over midnight (America/Santiago, America/Havana in spring), the moment the day begins
+ * after the jump (01:00). The estimate from the zone's offset holds on nearly every day; it is
+ * checked, and where it does not hold the start is searched minute by minute between the
+ * widest offsets (the local day never runs backwards across those bounds).
+ */
+function zonedDayStart(year: number, month: number, day: number, timeZone: string): number {
+  const key = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  const starts = (ms: number) => schemeDay(ms, timeZone) >= key;
   const guess = Date.UTC(year, month - 1, day);
-  let start = guess - zoneOffset(guess, timeZone);
-  // Across a change of offset the first estimate is off by the change; one more step settles it.
-  start = guess - zoneOffset(start, timeZone);
-  return start;
+  let estimate = guess - zoneOffset(guess, timeZone);
+  estimate = guess - zoneOffset(estimate, timeZone);
+  if (starts(estimate) && !starts(estimate - MINUTE_MS)) return estimate;
+  // The first whole minute (UTC) on which the day has begun.
+  let lo = Math.floor((guess - WIDEST_OFFSET_MS) / MINUTE_MS);
+  let hi = Math.ceil((guess + WIDEST_OFFSET_MS) / MINUTE_MS);
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (starts(mid * MINUTE_MS)) hi = mid;
+    else lo = mid;
+  }
+  return hi * MINUTE_MS;
 }
 
 /** The span [from, to) of a calendar day "yyyy-MM-dd" in the zone, in UTC ms. */
@@ -120,8 +140,8 @@ export function daySpan(day: string, timeZone: string): { from: number; to: numb
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   const next = new Date(Date.UTC(y, m - 1, d + 1));
   return {
-    from: zonedMidnight(y, m, d, timeZone),
-    to: zonedMidnight(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone),
+    from: zonedDayStart(y, m, d, timeZone),
+    to: zonedDayStart(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone),
   };
 }
 

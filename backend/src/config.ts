@@ -18,6 +18,10 @@ export interface Config {
   publicUrl: string;
   /** Check every reply against its contract schema (tests): a mismatch answers 500. */
   checkReplies: boolean;
+  /** BODY_TIMEOUT_SECONDS: how long a JSON body may take to arrive (then 408). */
+  bodyTimeoutMs: number;
+  /** UPLOAD_TIMEOUT_SECONDS: the same for a picture's PUT. */
+  uploadTimeoutMs: number;
   /** Money and reward rules (see backend/README.md for each setting). */
   money: MoneyConfig;
   demo: { sponsorCode: string; memberCode: string; password: string };
@@ -154,6 +158,14 @@ export function loadConfig(env: Env, dataDir: string): Config {
     schemeTimezone: checkTimezone(env.SCHEME_TIMEZONE || 'UTC'),
     publicUrl,
     checkReplies: env.CHECK_REPLIES === '1',
+    bodyTimeoutMs: Math.max(
+      1,
+      Math.round(numberSetting(env, 'BODY_TIMEOUT_SECONDS', 10, 600) * 1000),
+    ),
+    uploadTimeoutMs: Math.max(
+      1,
+      Math.round(numberSetting(env, 'UPLOAD_TIMEOUT_SECONDS', 120, 3600) * 1000),
+    ),
     money: loadMoney(env),
     demo: {
       sponsorCode: (env.DEMO_SPONSOR_CODE || 'SPONSOR1').toUpperCase(),

@@ -166,7 +166,8 @@ describe('web build', () => {
 describe('development app-status switches', () => {
   const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
   const bad: [string, string][] = [
-    ['a deeply nested unknown key', `{"android":{"maintenance":true},"x":${nested(20000)}}`],
+    // 10,000 levels: as deep as the 64 KB body limit lets a body go.
+    ['a deeply nested unknown key', `{"android":{"maintenance":true},"x":${nested(10000)}}`],
     ['a nested value under a known key', `{"android":{"maintenanceMessage":${nested(50)}}}`],
     ['an unknown key', '{"android":{"maintenance":true},"extra":1}'],
     ['a wrongly typed switch', '{"android":{"maintenance":"yes"}}'],

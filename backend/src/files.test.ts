@@ -221,7 +221,7 @@ describe('the signing call reads only JSON, and only for a session', () => {
     ['a JSON body without a session', { 'content-type': 'application/json' }, 512 * 1024, 401],
     ['a picture body with a session', { 'content-type': 'image/png' }, 5 * 1024 * 1024, 415],
     [
-      'a JSON body over 1 MB with a session',
+      'a JSON body over 64 KB with a session',
       { 'content-type': 'application/json' },
       2 * 1024 * 1024,
       413,

@@ -15,6 +15,7 @@ import type { z } from 'zod';
 
 import { client } from './test_helpers';
 import { DEMO, startTestBackend, type TestBackend } from './testing';
+import { basisPoints, percentOf } from './units';
 
 // The reports and incomes against the real service, over a generated team below the demo member.
 
@@ -177,13 +178,9 @@ describe('incomes', () => {
           `${type} ${i.id} USDT`,
         );
       }
-      // Percentages travel as numbers (kept as text "0.5" in the table).
-      if (type === 'fitness_dividend') {
-        assert.ok(list.items.some((i) => i.percentage === 0.5));
-        assert.ok(
-          list.items.every((i) => i.percentage === null || typeof i.percentage === 'number'),
-        );
-      }
+      // Percentages travel as numbers (kept as text "10" in the table).
+      assert.ok(list.items.every((i) => i.percentage === null || typeof i.percentage === 'number'));
+      if (type === 'team_step_dividend') assert.ok(list.items.some((i) => i.percentage === 10));
       if (type === 'invite_incentive' || type === 'team_step_dividend') {
         assert.ok(
           list.items.every((i) => typeof i.fromMemberCode === 'string'),
@@ -224,6 +221,59 @@ describe('incomes', () => {
     ] as const) {
       const res = await http.get(path, token);
       assert.equal(res.status, 404, `${path}: ${res.text}`);
+    }
+  });
+});
+
+describe('the generated team', () => {
+  test('holds the incomes the settlement pays: package rate, capping, stakes made before the run', () => {
+    const db = b.app.ctx.db;
+    const target = b.app.ctx.config.money.dailyStepTarget;
+    const dividends = db
+      .prepare(
+        `SELECT i.amount, r.steps, r.ends_at, s.created_at AS staked_at, s.units,
+           s.capping_units, p.reward_bp
+         FROM incomes i JOIN mining_runs r ON r.id = i.run_id JOIN stakes s ON s.id = i.stake_id
+         JOIN staking_packages p ON p.id = s.package_id
+         WHERE i.type = 'fitness_dividend' AND r.member_id IN (SELECT id FROM members WHERE code LIKE 'TM%')`,
+      )
+      .all() as {
+      amount: number;
+      steps: number;
+      ends_at: number;
+      staked_at: number;
+      units: number;
+      capping_units: number;
+      reward_bp: number;
+    }[];
+    assert.ok(dividends.length > 100, String(dividends.length));
+    for (const d of dividends) {
+      assert.ok(d.staked_at < d.ends_at, 'only stakes made before the run pay');
+      const due = percentOf(d.units, d.reward_bp, Math.min(d.steps, target), target);
+      assert.equal(d.amount, Math.min(due, d.capping_units));
+    }
+    // Runs before the root's own stake pay the root nothing; every run is settled once.
+    const rootPaid = db
+      .prepare(
+        `SELECT COUNT(*) FROM incomes i JOIN mining_runs r ON r.id = i.run_id
+         JOIN stakes s ON s.id = i.stake_id WHERE i.type = 'fitness_dividend' AND s.created_at >= r.ends_at`,
+      )
+      .pluck()
+      .get();
+    assert.equal(rootPaid, 0);
+    const unsettled = db.prepare('SELECT COUNT(*) FROM mining_runs WHERE settled_at IS NULL');
+    assert.equal(unsettled.pluck().get(), 0);
+    // Each team step dividend is its level's share of the dividend it was paid on.
+    const shares = db
+      .prepare(
+        `SELECT t.amount, t.level, f.amount AS source FROM incomes t
+         JOIN incomes f ON f.id = t.source_income_id WHERE t.type = 'team_step_dividend'`,
+      )
+      .all() as { amount: number; level: number; source: number }[];
+    assert.ok(shares.length > 100);
+    const levels = b.app.ctx.config.money.teamLevelPercents;
+    for (const t of shares) {
+      assert.equal(t.amount, percentOf(t.source, basisPoints(levels[t.level - 1]!)));
     }
   });
 });

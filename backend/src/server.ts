@@ -1,10 +1,10 @@
 import { createReadStream, existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import helmet from 'helmet';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -112,6 +112,66 @@ function onFrameworkError(err: FastifyError, _req: FastifyRequest, reply: Fastif
   });
 }
 
+/** The largest JSON body any endpoint takes (the longest texts, escaped, fit well within it). */
+export const JSON_BODY_LIMIT = 64 * 1024;
+/** How long the request line and headers may take to arrive. */
+const HEADERS_TIMEOUT_MS = 20_000;
+
+/**
+ * Ends a request whose body has not arrived within its time (a stalled or trickling sender):
+ * 408 written straight to the socket, which is then closed, so no parser waits on it. A reply
+ * sent before the body was read (a 401 or 413 up front) ends the wait. Requests whose body is
+ * still on its way are kept in one list that a single timer looks over (a quarter of the
+ * shortest bound, at most 250 ms), rather than a timer and listeners for every request.
+ */
+function bodyTimeBound(ctx: Ctx) {
+  const waiting = new Map<FastifyRequest, { deadline: number; reply: FastifyReply }>();
+  const everyMs = Math.max(
+    10,
+    Math.min(250, Math.min(ctx.config.bodyTimeoutMs, ctx.config.uploadTimeoutMs) / 4),
+  );
+  let timer: NodeJS.Timeout | null = null;
+  const look = () => {
+    const now = Date.now();
+    for (const [req, { deadline, reply }] of waiting) {
+      const socket = req.raw.socket;
+      if (req.raw.complete || reply.raw.headersSent || socket.destroyed) waiting.delete(req);
+      else if (now >= deadline) {
+        waiting.delete(req);
+        const err = Object.assign(new Error('request timeout'), {
+          code: 'ERR_HTTP_REQUEST_TIMEOUT',
+        });
+        if (socket.writable) socket.write(clientErrorResponse(err));
+        socket.destroy();
+      }
+    }
+    if (waiting.size === 0 && timer) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+  const hook = (req: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+    const length = req.headers['content-length'];
+    const hasBody =
+      length !== undefined ? length !== '0' : req.headers['transfer-encoding'] !== undefined;
+    if (hasBody && !req.raw.complete) {
+      const config = req.routeOptions?.config as { pictureBody?: boolean } | undefined;
+      const ms = config?.pictureBody ? ctx.config.uploadTimeoutMs : ctx.config.bodyTimeoutMs;
+      waiting.set(req, { deadline: Date.now() + ms, reply });
+      if (!timer) {
+        timer = setInterval(look, everyMs);
+        timer.unref();
+      }
+    }
+    done();
+  };
+  const stop = () => {
+    if (timer) clearInterval(timer);
+    waiting.clear();
+  };
+  return { hook, stop };
+}
+
 /** How often due mining runs are settled without waiting for their member. */
 const SWEEP_MS = 30_000;
 
@@ -140,7 +200,6 @@ when it is missing or out of date), then restart the service.</p>
 /** The options of the security headers (see `buildServer`). */
 export function securityHeaders(production: boolean) {
   return {
-    global: true,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -171,7 +230,36 @@ export function securityHeaders(production: boolean) {
   };
 }
 
+/** SQLite could not write (the disk or the database is full, or the write itself failed). */
+export function isStorageFailure(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(FULL|IOERR)/.test(code);
+}
+
+export const STORAGE_FULL_MESSAGE =
+  'The service cannot store anything right now. Please try again later.';
+
+/**
+ * The security headers as they go on every reply, worked out once from the options above by
+ * helmet itself (run on a response that only collects them), rather than per reply.
+ */
+export function securityHeaderValues(production: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collect = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(securityHeaders(production))(
+    {} as IncomingMessage,
+    collect as unknown as ServerResponse,
+    () => {},
+  );
+  return headers;
+}
+
 function errorReply(err: FastifyError): { statusCode: number; message: string } {
+  // Nothing of the request was kept (its transaction rolled back); reads go on working.
+  if (isStorageFailure(err)) return { statusCode: 507, message: STORAGE_FULL_MESSAGE };
   const statusCode = err.statusCode ?? 500;
   if (statusCode >= 500) return { statusCode: 500, message: 'Server Error' };
   switch (err.code) {
@@ -199,7 +287,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A backstop for any request (headers and body); bodies have their own, shorter bound.
+    requestTimeout: HEADERS_TIMEOUT_MS + Math.max(config.bodyTimeoutMs, config.uploadTimeoutMs),
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     frameworkErrors: onFrameworkError,
     clientErrorHandler: onClientError,
@@ -268,19 +359,17 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   // Security headers on every reply: the web build runs under this policy as it is (its scripts,
   // fonts and pictures come from this origin; react-native-web writes its styles at run time);
   // no page may frame it, and no request carries a referrer (phrase links hold signatures).
-  app.register(fastifyHelmet, securityHeaders(config.production));
+  const security = securityHeaderValues(config.production);
 
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info(
-      `${req.method} ${requestPath(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
-
-  if (!config.production) {
-    // The Expo dev server runs on another origin; tokens travel in headers, never cookies.
-    app.addHook('onRequest', async (req, reply) => {
-      const from = req.headers.origin;
-      if (!from) return;
+  const bodyBound = bodyTimeBound(ctx);
+  app.addHook('onClose', async () => bodyBound.stop());
+  // Every request, in one hook: the security headers, the development CORS answer and the bound
+  // on the time its body may take.
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(security);
+    const from = config.production ? undefined : req.headers.origin;
+    if (from) {
+      // The Expo dev server runs on another origin; tokens travel in headers, never cookies.
       reply.header('access-control-allow-origin', from);
       reply.header('vary', 'Origin');
       if (req.method === 'OPTIONS') {
@@ -290,11 +379,24 @@ export function buildServer(options: BuildOptions): FastifyInstance {
           'authorization, content-type, accept, x-amz-acl',
         );
         reply.header('access-control-max-age', '600');
-        return reply.code(204).send();
+        reply.code(204).send();
+        return;
       }
+    }
+    bodyBound.hook(req, reply, done);
+  });
+
+  // One line per request, when there is a log to write it to.
+  if (options.logger) {
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(
+        `${req.method} ${requestPath(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
     });
-    app.options('/*', async (_req, reply) => reply.code(204).send());
   }
+
+  // Preflights the hook above did not answer (no origin): nothing to allow.
+  if (!config.production) app.options('/*', async (_req, reply) => reply.code(204).send());
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ValidationError) {

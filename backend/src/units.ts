@@ -61,3 +61,18 @@ function numberText(n: number): string {
   if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
   return `${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+/** A percentage setting (10, 2.5) in hundredths of a percent (1000, 250); settings keep two decimals. */
+export function basisPoints(percent: number): number {
+  return Math.round(percent * 100);
+}
+
+/**
+ * The one rule for a percentage of an amount (rewards, team step dividends, the invite
+ * incentive, a stake's capping, the withdrawal fee): `bp` hundredths of a percent of `units`,
+ * times `part / whole` when given (the share of the step target a run reached), rounded down
+ * to the unit. Exact: the product is taken in integers, never through floating point.
+ */
+export function percentOf(units: number, bp: number, part = 1, whole = 1): number {
+  return Number((BigInt(units) * BigInt(bp) * BigInt(part)) / (10_000n * BigInt(whole)));
+}

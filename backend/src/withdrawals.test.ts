@@ -55,7 +55,13 @@ const errorKeys = (res: Res) => Object.keys((res.body.errors as object | undefin
 /** A fresh code of `type` for the member behind `token`, read from the mailbox. */
 async function code(token: string, memberCode: string, email: string, type: 3 | 4) {
   await http.advance(61);
-  const sent = await http.post(endpoints.sendOtp, { codeOrWalletAddress: memberCode, type }, token);
+  const send = () => http.post(endpoints.sendOtp, { codeOrWalletAddress: memberCode, type }, token);
+  let sent = await send();
+  if (/Too many OTPs/.test(String(sent.body.message))) {
+    // Past the hourly cap on codes (these tests ask for many).
+    await http.advance(3600);
+    sent = await send();
+  }
   assert.equal(sent.body.status, true, sent.text);
   return http.lastOtp(email);
 }
@@ -140,6 +146,8 @@ describe('withdrawal calculation', () => {
       ['100', 200, { serviceCharge: 5, finalAmount: 95, dollarAmount: 25 }],
       [10, 200, { serviceCharge: 0.5, finalAmount: 9.5, dollarAmount: 2.5 }],
       ['12.3456', 200, { serviceCharge: 0.61728, finalAmount: 11.72832, dollarAmount: 3.0864 }],
+      // The charge is rounded down to the coin's unit, as every percentage of an amount is.
+      ['10.00000019', 200, { serviceCharge: 0.5, finalAmount: 9.50000019, dollarAmount: 2.5 }],
       ['9.99999999', 422, 'The minimum withdrawal amount is 10 STRD.'],
       ['0', 422, 'The amount must be greater than 0.'],
       ['', 422, 'The amount field is required.'],

@@ -10,7 +10,7 @@ import {
   memberLookupRequest,
   webSettingReply,
 } from './common';
-import { get, post } from './endpoint';
+import { get, noInput, post } from './endpoint';
 import { envelope } from './envelope';
 import {
   changePasswordRequest,
@@ -52,6 +52,8 @@ export const coreApi = {
   roiReward: post(paths.roiReward, z.object({}).optional(), roiRewardReply),
   profile: get(paths.profile, profileReply),
   login: post(paths.login, loginRequest, loginReply),
+  /** Ends the session of the token it carries; the token answers 401 from then on. */
+  logout: post(paths.logout, noInput, envelope),
   registerSendOtp: post(paths.registerSendOtp, registerSendOtpRequest, envelope),
   register: post(paths.register, registerRequest, registerReply),
   forgotPasswordMemberDetail: post(

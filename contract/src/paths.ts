@@ -21,6 +21,7 @@ export const endpoints = {
   roiReward: 'roiReward',
   profile: 'profile',
   login: 'login',
+  logout: 'logout',
   registerSendOtp: 'register-send-otp',
   register: 'register',
   forgotPasswordMemberDetail: 'forgot-password/get-member-detail',

@@ -12,7 +12,13 @@ import mining from './mining.mjs';
 import offline from './offline.mjs';
 import recovery from './recovery.mjs';
 import reports from './reports.mjs';
-import { operableFields, passwordThenPhrase, phraseOnly, wrongPassword } from './sign_in.mjs';
+import {
+  operableFields,
+  passwordThenPhrase,
+  phraseOnly,
+  signOutEndsSession,
+  wrongPassword,
+} from './sign_in.mjs';
 import { referralLink, referralLinkThenSignup, signUp } from './sign_up.mjs';
 import staking from './staking.mjs';
 import support from './support.mjs';
@@ -28,6 +34,7 @@ export const journeys = [
   referralLink,
   referralLinkThenSignup,
   passwordThenPhrase,
+  signOutEndsSession,
   phraseOnly,
   wrongPassword,
   operableFields,

@@ -16,7 +16,7 @@ import {
 } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
-import { check, equal } from '../lib/wait.mjs';
+import { check, equal, until } from '../lib/wait.mjs';
 
 async function openSignIn(page, service) {
   await startApp(page, service);
@@ -68,6 +68,48 @@ export const passwordThenPhrase = {
     // The session survives a restart of the app.
     await startApp(page, service);
     await expectHomeShell(page);
+  },
+};
+
+/** The page's local storage, every key with its value. */
+const localStore = (page) =>
+  page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
+
+export const signOutEndsSession = {
+  name: 'sign-out ends the session on the service and leaves none of the member in the browser',
+  timeoutMs: 120_000,
+  async run({ page, service }) {
+    const member = await registerMember(service, { tag: 'signout' });
+    await openSignIn(page, service);
+    await submitPassword(page, member.code, member.password);
+    await button(page, 'Skip').click();
+    await expectHomeShell(page);
+    // The dashboard's reply is kept in the store while signed in (the member's e-mail with it).
+    const held = await until(
+      async () => {
+        const store = await localStore(page);
+        return Object.values(store).some((v) => v.includes(member.email)) && store;
+      },
+      { message: "the member's data in the page's store while signed in" },
+    );
+    const token = JSON.parse(held['app-storage:secure:token'] ?? 'null');
+    check(typeof token === 'string' && token !== '', 'the token is kept while signed in');
+    equal((await service.api('GET', 'profile', undefined, token)).status, 200, 'profile before');
+
+    await signOut(page);
+    const left = await localStore(page);
+    const traces = [member.email, member.code, member.user.mobile, token].filter(Boolean);
+    for (const [key, value] of Object.entries(left)) {
+      for (const trace of traces) {
+        check(!value.includes(trace), `"${key}" still holds the member's data after sign-out`);
+      }
+    }
+    for (const key of ['member', 'userDashboardData', 'secure:token']) {
+      check(!(`app-storage:${key}` in left), `"${key}" is gone after sign-out`);
+    }
+    check('app-storage:isDarkMode' in left, 'the theme choice outlives the session');
+    const after = await service.api('GET', 'profile', undefined, token);
+    equal(after.status, 401, 'the token the page held answers 401 after sign-out');
   },
 };
 

@@ -6,9 +6,11 @@ import { LaunchStatus } from '../screens/splash/launch_status';
 import { Api } from '../services/api';
 import { AppDeepLinks } from '../services/app_deep_links';
 import { AppUtils } from '../services/app_utils';
+import { Auth } from '../services/auth';
 import { installFailureRouting } from '../services/failure_routing';
 import { wireServerData } from '../services/server_data';
 import { StepCountManager } from '../services/step_count_manager';
+import { endServerSession } from '../services/sign_out';
 import { setStepCounter, stepCounter } from '../services/step_counter_port';
 import { Stored } from '../services/stored';
 
@@ -21,6 +23,7 @@ export { AppNavigator } from '../app_navigator';
 /** Connects the services of this part of the app; the loader runs it once, when it is in. */
 export function wireAppServices(): void {
   setStepCounter(() => StepCountManager.instance);
+  Auth.endSession = endServerSession;
   installFailureRouting();
   wireStepResend();
   wireServerData();

@@ -18,6 +18,13 @@ export class Auth {
   static afterLogin: () => void = () => {};
   /** Told at every sign-out, once the session is cleared (the data layer forgets the member). */
   static readonly logoutListeners = new Set<() => void>();
+  /**
+   * Tells the service that the session of `token` ends (the app chunk sets it). Best effort and
+   * bounded in time: signing out without a connection still clears the phone.
+   */
+  static endSession: (token: string) => Promise<void> = async () => {};
+  /** The sign-out under way: a 401 of its own request leads to `logout` again. */
+  private static signingOut: Promise<void> | null = null;
 
   /** Reads the token out of secure storage; start-up awaits this before `initialize`. */
   static async restoreToken(): Promise<void> {
@@ -41,7 +48,15 @@ export class Auth {
     Auth.afterLogin();
   }
 
-  static async logout(): Promise<void> {
+  /** Ends the session on the service, then on the phone; a second call joins the first. */
+  static logout(): Promise<void> {
+    Auth.signingOut ??= Auth.signOut().finally(() => {
+      Auth.signingOut = null;
+    });
+    return Auth.signingOut;
+  }
+
+  private static async signOut(): Promise<void> {
     // The final step save goes out first, while the request can still carry the member's token;
     // made after the session is cleared it would be sent anonymously and refused, losing the
     // last minute of walking.
@@ -55,6 +70,13 @@ export class Auth {
     } catch (error) {
       log.e('Auth: ', 'final step save failed', error);
     }
+    // Then the service ends the session, so the token is worth nothing wherever a copy is left.
+    const token = Auth.token;
+    try {
+      await Auth.endSession(token);
+    } catch (error) {
+      log.e('Auth: ', 'the service was not told of the sign-out', error);
+    }
     Auth.user = {};
     Auth.token = '';
     Auth.isLogin = false;
@@ -63,7 +85,7 @@ export class Auth {
     } catch (error) {
       log.e('Auth: ', 'stopping the step counter failed', error);
     }
-    Stored.clear('member');
+    Stored.clearSession();
     for (const listener of Auth.logoutListeners) {
       try {
         listener();

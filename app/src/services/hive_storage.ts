@@ -59,6 +59,11 @@ export class HiveStorage {
     return HiveStorage.box('get').get(key);
   }
 
+  /** Every key the store holds now. */
+  static keys(): string[] {
+    return [...HiveStorage.box('keys').keys()];
+  }
+
   static clear(key: string): void {
     const box = HiveStorage.box('clear');
     box.delete(key);

@@ -168,25 +168,61 @@ describe('Auth', () => {
     expect(Auth.token).toBe('secret-token');
   });
 
-  test('sign-out while nothing is counted only ends the session', async () => {
-    HiveStorage.save('showAnnouncement', true);
-    HiveStorage.save('isDarkMode', false);
-    HiveStorage.save('mySteps', { steps: 5 });
-    HiveStorage.save('savedDeepLinkData', { referralCode: 'R' });
-    Auth.user = { referralCode: 'A' };
+  test('sign-out clears what the session stored and keeps only what outlives it', async () => {
+    const kept = {
+      showAnnouncement: true,
+      isDarkMode: true,
+      savedDeepLinkData: { referralCode: 'R' },
+      templates: { referAndEarnMessenger: 'Join' },
+    };
+    const gone = {
+      member: { referralCode: 'A', email: 'a@example.com' },
+      userDashboardData: { member: { email: 'a@example.com', mobile: '9876543210' } },
+      mySteps: { steps: 5 },
+      stepsAtMiningPressed: 100,
+      backendSteps: 5,
+      stepsBootCount: 1,
+      unsentSteps: { steps: 7 },
+      stepDebugList: { data: [] },
+      'stepDebugList.1': { data: [] },
+      debugData: { debugList: [{ response: 'a@example.com' }] },
+      debugDataApp: { debugList: [] },
+      'a key of a later version': 1,
+    };
+    for (const [key, value] of Object.entries({ ...kept, ...gone })) HiveStorage.save(key, value);
+    Auth.user = gone.member;
     Auth.token = 'tok';
     Auth.isLogin = true;
-    HiveStorage.save('member', Auth.user);
     secureItems.set('token', 'tok');
 
     await Auth.logout();
     expect([Auth.user, Auth.token, Auth.isLogin]).toEqual([{}, '', false]);
     expect(counter.saved).toEqual([]);
     expect(counter.calls).toEqual(['dispose']);
-    expect(HiveStorage.get('member')).toBeUndefined();
     expect(secureItems.has('token')).toBe(false);
-    for (const key of ['showAnnouncement', 'isDarkMode', 'mySteps', 'savedDeepLinkData']) {
-      expect(HiveStorage.get(key)).toBeDefined();
+    expect(Object.fromEntries(HiveStorage.keys().map((k) => [k, HiveStorage.get(k)]))).toEqual(
+      kept,
+    );
+    await restart();
+    expect(HiveStorage.keys().sort()).toEqual(Object.keys(kept).sort());
+  });
+
+  test('the service is told of the sign-out with the token, before the phone forgets it', async () => {
+    const told: [string, string][] = [];
+    Auth.endSession = async (token) => {
+      told.push([token, String(HiveStorage.get('member') !== undefined)]);
+    };
+    try {
+      Auth.login('tok', { referralCode: 'A' });
+      await Auth.logout();
+      expect(told).toEqual([['tok', 'true']]);
+      // A failing request does not keep the phone signed in.
+      Auth.login('tok2', { referralCode: 'A' });
+      Auth.endSession = () => Promise.reject(new Error('offline'));
+      await Auth.logout();
+      expect([Auth.token, Auth.isLogin, HiveStorage.get('member')]).toEqual(['', false, undefined]);
+    } finally {
+      Auth.endSession = async () => {};
     }
   });
 

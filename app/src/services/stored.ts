@@ -48,6 +48,18 @@ export type StoredName = keyof Values;
 export type StoredValue<K extends StoredName> = Values[K]['kind'] extends Kind<infer T> ? T : never;
 type Fallback<K extends StoredName> = Values[K]['fallback'];
 
+/**
+ * What outlives a session: the theme choice, whether the next sign-in shows the announcements,
+ * a referral link opened while signed out (for the sign-up screen) and the app-status reply
+ * (the service's texts for anyone). Everything else a session stored goes at sign-out.
+ */
+const keptAtSignOut: ReadonlySet<string> = new Set([
+  StoreKey.isDarkMode,
+  StoreKey.showAnnouncement,
+  StoreKey.savedDeepLink,
+  StoreKey.templates,
+]);
+
 export const Stored = {
   /** The value under `name`, or its default when it is missing or of the wrong kind. */
   read<K extends StoredName>(name: K): StoredValue<K> | Fallback<K> {
@@ -71,5 +83,13 @@ export const Stored = {
 
   clear(name: StoredName): void {
     HiveStorage.clear(StoreKey[name]);
+  },
+
+  /**
+   * Sign-out: every key but those kept on purpose, including keys outside the catalogue (the
+   * step record's further chunks, the web build's token), so no member data stays behind.
+   */
+  clearSession(): void {
+    for (const key of HiveStorage.keys()) if (!keptAtSignOut.has(key)) HiveStorage.clear(key);
   },
 };

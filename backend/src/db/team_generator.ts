@@ -4,14 +4,17 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { schemeDay, isWeekend } from '../clock';
 import type { Ctx } from '../context';
 import { encrypt, hashPassword } from '../domain/crypto';
-import { COIN_DECIMALS, coinPrice, post, toUnits, transaction } from '../domain/ledger';
+import { coinPrice, post, transaction } from '../domain/ledger';
 import { phraseLookup } from '../domain/members';
+import { settleRunsAtTheirEnd } from '../domain/rewards';
+import { payInviteIncentive } from '../domain/staking';
 
 // A generated team for development: members below a root member over several levels (each
-// level about twice the one above), stakes for most of them, settled mining runs of the last
-// weekdays with their fitness dividends, the team step dividends those pay up the sponsor
-// chain, invite incentives, an airdrop, and high energy streaks for the root. Every income is a
-// ledger entry posted in the same transaction as its row, as the reward rules write them.
+// level about twice the one above), stakes for most of them (the first package's rules, with
+// its capping) and their sponsors' invite incentives, mining runs of the last weekdays settled
+// by the settlement code itself (fitness dividends at the package's rate within the capping,
+// the team step dividends up the sponsor chain, the root's high energy streaks), and an airdrop
+// for the root. So a generated team holds exactly the incomes the service would have paid.
 
 export interface TeamOptions {
   /** Members to add below the root. */
@@ -37,8 +40,6 @@ export interface TeamResult {
 const FIRST = ['Asha', 'Ben', 'Chen', 'Dara', 'Eli', 'Farah', 'Gabe', 'Hana', 'Ivan', 'Jaya'];
 const LAST = ['Rao', 'Okafor', 'Lim', 'Silva', 'Novak', 'Haddad', 'Mensah', 'Ito', 'Khan', 'Berg'];
 const DAY = 86_400_000;
-/** The fitness dividend of a stake per day at the full step target, in hundredths of a percent. */
-const REWARD_BP = 50n;
 
 /** A small seeded generator (mulberry32), so a team can be made again the same way. */
 function random(seed: number): () => number {
@@ -111,22 +112,21 @@ export async function generateTeam(
   );
   const insertRun = db
     .prepare(
-      `INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at, steps, steps_at, settled_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (member_id, scheme_day) DO NOTHING RETURNING id`,
+      `INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at, steps, steps_at)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (member_id, scheme_day) DO NOTHING RETURNING id`,
     )
     .pluck();
+  const stakeUnits = db.prepare('SELECT units FROM stakes WHERE id = ?').pluck();
+  const incomeCount = db.prepare('SELECT COUNT(*) FROM incomes').pluck();
   const insertIncome = db.prepare(
     `INSERT INTO incomes (member_id, type, amount, coin_price, from_member_id, stake_id, run_id,
        level, percentage, step, remark, source_income_id, ledger_entry_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const codeOf = db.prepare('SELECT code FROM members WHERE id = ?').pluck();
   const sponsorOf = db.prepare('SELECT sponsor_id FROM members WHERE id = ?').pluck();
-  const stakesOf = db.prepare('SELECT id, amount FROM stakes WHERE member_id = ? ORDER BY id');
   const firstFree =
     (db.prepare('SELECT COALESCE(MAX(id), 0) FROM members').pluck().get() as number) + 1;
 
-  let incomes = 0;
   let once = 0;
   const credit = (
     memberId: number,
@@ -159,7 +159,6 @@ export async function generateTeam(
       coinPrice: price,
       at,
     });
-    incomes += 1;
     return Number(
       insertIncome.run(
         memberId,
@@ -181,6 +180,7 @@ export async function generateTeam(
   };
 
   return transaction(ctx, () => {
+    const incomesAtStart = incomeCount.get() as number;
     // Members, level by level; each picks a sponsor on the level above.
     const byLevel: number[][] = [[rootId]];
     let stakes = 0;
@@ -218,141 +218,50 @@ export async function generateTeam(
             const coins = (Math.floor(rnd() * 50) + 1) * 100;
             const stakeId = Number(insertStake.run(id, coins, joined + DAY + p).lastInsertRowid);
             stakes += 1;
-            // The sponsor's invite incentive on the stake.
-            const sponsor = sponsorOf.get(id) as number;
-            const units = BigInt(toUnits(coins, COIN_DECIMALS) as number);
-            credit(
-              sponsor,
-              'invite_incentive',
-              (units * bp(money.referralStakingBonusPercent)) / 10000n,
-              joined + DAY + p,
-              {
-                from: id,
-                stakeId,
-                percentage: String(money.referralStakingBonusPercent),
-                remark: `Invite incentive on the stake of ${code}`,
-              },
-            );
+            payInviteIncentive(ctx, {
+              member: { id, code, sponsor_id: sponsorOf.get(id) as number },
+              stakeId,
+              coins: stakeUnits.get(stakeId) as number,
+              price,
+              at: joined + DAY + p,
+            });
           }
         }
       }
       byLevel.push(level);
     }
 
-    // Settled runs of the last weekdays: the root walks every day, team members in turns.
-    const levelsPaid = money.teamLevelPercents;
-    const candidates = byLevel.slice(1, 1 + Math.max(1, levelsPaid.length)).flat();
+    // Runs of the last weekdays (the root walks every day, team members in turns), each day's
+    // settled as of its end before the next day's, as the service would have settled them.
+    const candidates = byLevel.slice(1, 1 + Math.max(1, money.teamLevelPercents.length)).flat();
     let runs = 0;
     days.forEach(({ day, at }, d) => {
       const walkers = [rootId];
       for (let k = 0; k < Math.min(walkersPerDay, candidates.length); k++) {
         walkers.push(candidates[(d * walkersPerDay + k) % candidates.length] as number);
       }
+      const ran: number[] = [];
       for (const walker of new Set(walkers)) {
         const steps =
           walker === rootId ? money.dailyStepTarget + 500 : 4000 + Math.floor(rnd() * 9000);
         const started = at - (at % DAY) + 8 * 3600_000;
         const ends = started + DAY;
         // A member who already walked that day (an earlier generated team) keeps that run.
-        const runId = insertRun.get(walker, day, started, ends, steps, ends - 60_000, ends) as
+        const runId = insertRun.get(walker, day, started, ends, steps, ends - 60_000) as
           number | undefined;
-        if (runId === undefined) continue;
-        runs += 1;
-        const counted = BigInt(Math.min(steps, money.dailyStepTarget));
-        const walkerCode = codeOf.get(walker) as string;
-        for (const stake of stakesOf.all(walker) as { id: number; amount: number }[]) {
-          const units = BigInt(toUnits(stake.amount, COIN_DECIMALS) as number);
-          const pay = (units * REWARD_BP * counted) / (10000n * BigInt(money.dailyStepTarget));
-          const dividend = credit(walker, 'fitness_dividend', pay, ends, {
-            stakeId: stake.id,
-            runId,
-            percentage: String(Number(REWARD_BP) / 100),
-            step: steps,
-            remark: `${Number(REWARD_BP) / 100}% daily reward for ${steps} of ${money.dailyStepTarget} steps on ${day}`,
-          });
-          if (dividend === null) continue;
-          // Up the sponsor chain, one level per configured percentage.
-          let up = sponsorOf.get(walker) as number | null;
-          for (let level = 1; level <= levelsPaid.length && up !== null; level++) {
-            const percent = levelsPaid[level - 1] as number;
-            credit(up, 'team_step_dividend', (pay * bp(percent)) / 10000n, ends, {
-              from: walker,
-              stakeId: stake.id,
-              runId,
-              level,
-              percentage: String(percent),
-              step: steps,
-              remark: `Level ${level} team step dividend from ${walkerCode}`,
-              source: dividend,
-            });
-            up = sponsorOf.get(up) as number | null;
-          }
-        }
+        if (runId !== undefined) ran.push(runId);
       }
+      runs += ran.length;
+      settleRunsAtTheirEnd(ctx, ran);
     });
 
-    // The root's high energy streaks: one paid, one missed, one under way.
     if (days.length > 0) {
-      const target = money.highEnergyDays;
-      const first = days[0]!.at;
-      const streak = db.prepare(
-        `INSERT INTO high_energy_streaks (member_id, days_target, steps_target, completed_days,
-           status, last_day, income_id, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const bonus = credit(
-        rootId,
-        'high_energy_bonus',
-        BigInt(money.highEnergyBonusUnits),
-        first - 20 * DAY,
-        {
-          step: money.dailyStepTarget,
-          remark: `High energy bonus for ${target} weekdays in a row at ${money.dailyStepTarget} steps`,
-        },
-      );
-      streak.run(
-        rootId,
-        target,
-        money.dailyStepTarget,
-        target,
-        'Completed',
-        null,
-        bonus,
-        first - 60 * DAY,
-        first - 20 * DAY,
-      );
-      streak.run(
-        rootId,
-        target,
-        money.dailyStepTarget,
-        Math.floor(target / 3),
-        'Failed',
-        null,
-        null,
-        first - 18 * DAY,
-        first - 5 * DAY,
-      );
-      streak.run(
-        rootId,
-        target,
-        money.dailyStepTarget,
-        Math.min(days.length, Math.max(0, target - 1)),
-        'Running',
-        days.at(-1)!.day,
-        null,
-        first,
-        now,
-      );
-      credit(rootId, 'airdrop', BigInt(money.airdropAmountUnits), first - 30 * DAY, {
+      credit(rootId, 'airdrop', BigInt(money.airdropAmountUnits), days[0]!.at - 30 * DAY, {
         remark: 'Airdrop for completing the community tasks',
       });
     }
 
+    const incomes = (incomeCount.get() as number) - incomesAtStart;
     return { members: sizes.reduce((a, b) => a + b, 0), levels: sizes, stakes, runs, incomes };
   });
-}
-
-/** A percentage setting (10, 2.5) → hundredths of a percent. */
-function bp(percent: number): bigint {
-  return BigInt(Math.round(percent * 100));
 }

@@ -12,8 +12,13 @@ export const MEMBER_ATTEMPTS = 10;
 /** Attempts per client address within the window, over all members. */
 export const ADDRESS_ATTEMPTS = 30;
 
-/** "login": signing in; "password": a signed-in member's password (phrase, money, change). */
-export type AttemptAction = 'login' | 'password';
+/**
+ * "login": signing in; "password": a signed-in member's password (phrase, money, change);
+ * "code": one-time codes (reset, registration, withdrawal, staking transfer) and the reset's
+ * check that a member ID and an e-mail belong together. Each has its own count, under the same
+ * limits.
+ */
+export type AttemptAction = 'login' | 'password' | 'code';
 
 export interface AttemptSubject {
   subject: string;
@@ -26,6 +31,11 @@ export const memberSubject = (memberId: number): AttemptSubject => ({
 });
 export const userNameSubject = (userName: string): AttemptSubject => ({
   subject: `name:${userName.trim().toLowerCase()}`,
+  limit: MEMBER_ATTEMPTS,
+});
+/** An e-mail being registered (no member yet). */
+export const emailSubject = (email: string): AttemptSubject => ({
+  subject: `email:${email.trim().toLowerCase()}`,
   limit: MEMBER_ATTEMPTS,
 });
 export const addressSubject = (address: string): AttemptSubject => ({
@@ -77,6 +87,12 @@ export function attemptSucceeded(
       .prepare('DELETE FROM sign_in_attempts WHERE action = ? AND subject = ?')
       .run(action, member.subject);
   })();
+}
+
+/** A check that proved nothing either way: its own attempt is taken back, nothing else. */
+export function attemptWithdrawn(ctx: Ctx, attempt: { ids: number[] }): void {
+  const remove = ctx.db.prepare('DELETE FROM sign_in_attempts WHERE id = ?');
+  ctx.db.transaction(() => attempt.ids.forEach((id) => remove.run(id)))();
 }
 
 /** The 403 message of a subject with no attempts left. */

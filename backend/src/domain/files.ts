@@ -62,11 +62,16 @@ export function reserveUpload(
 ): { uuid: string; path: string } {
   const uuid = randomUUID();
   const now = ctx.clock.now();
-  const row = ctx.db
-    .prepare(
-      'INSERT INTO uploads (uuid, member_id, content_type, created_at) VALUES (?, ?, ?, ?) RETURNING *',
-    )
-    .get(uuid, memberId, contentType, now) as UploadRow;
+  // In a transaction, so the address is handed out only once its row is committed: a commit that
+  // fails (a full disk) throws here instead of answering with an address that was never kept.
+  const row = ctx.db.transaction(
+    () =>
+      ctx.db
+        .prepare(
+          'INSERT INTO uploads (uuid, member_id, content_type, created_at) VALUES (?, ?, ?, ?) RETURNING *',
+        )
+        .get(uuid, memberId, contentType, now) as UploadRow,
+  )();
   const expires = now + LINK_TTL_MS;
   const sig = uploadSignature(ctx, row, expires);
   return { uuid, path: `/api/vapor/upload/${uuid}?expires=${expires}&signature=${sig}` };

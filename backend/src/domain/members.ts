@@ -120,15 +120,30 @@ export interface NewMember {
   deviceId?: string | null;
 }
 
-/** Creates a member with a fresh twelve-word phrase; returns the row and the phrase. */
-export async function createMember(
-  ctx: Ctx,
-  input: NewMember,
-): Promise<{ member: MemberRow; phrase: string }> {
-  const passwordHash = await hashPassword(input.password);
-  const phrase = generateMnemonic(wordlist, 128);
+/** A member ready to be stored: the slow parts (password hash, phrase) done. */
+export interface PreparedMember {
+  input: NewMember;
+  passwordHash: string;
+  phrase: string;
+}
+
+export async function prepareMember(input: NewMember): Promise<PreparedMember> {
+  return {
+    input,
+    passwordHash: await hashPassword(input.password),
+    phrase: generateMnemonic(wordlist, 128),
+  };
+}
+
+/**
+ * Stores a prepared member. Must run inside a transaction: the row a RETURNING statement hands
+ * back is only kept once the transaction commits, and a commit that fails (a full disk) then
+ * throws rather than leaving a row that was never written.
+ */
+export function insertMember(ctx: Ctx, { input, passwordHash, phrase }: PreparedMember): MemberRow {
+  if (!ctx.db.inTransaction) throw new Error('insertMember outside a transaction');
   const code = input.code ?? newMemberCode(ctx);
-  const member = ctx.db
+  return ctx.db
     .prepare(
       `INSERT INTO members (code, name, email, mobile, country_id, sponsor_id, password_hash,
          phrase_enc, phrase_lookup, device_id, created_at)
@@ -147,7 +162,16 @@ export async function createMember(
       input.deviceId ?? null,
       ctx.clock.now(),
     ) as MemberRow;
-  return { member, phrase };
+}
+
+/** Creates a member with a fresh twelve-word phrase; returns the row and the phrase. */
+export async function createMember(
+  ctx: Ctx,
+  input: NewMember,
+): Promise<{ member: MemberRow; phrase: string }> {
+  const prepared = await prepareMember(input);
+  const member = ctx.db.transaction(() => insertMember(ctx, prepared))();
+  return { member, phrase: prepared.phrase };
 }
 
 /** Replaces the member's password (stored as its scrypt hash). */

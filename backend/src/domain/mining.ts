@@ -1,4 +1,4 @@
-import { hms, isWeekend, schemeDay } from '../clock';
+import { hms, isWeekend, previousWeekday, schemeDay } from '../clock';
 import type { Ctx } from '../context';
 import type { MemberRow } from './members';
 import { runningStakes, stakeTotal } from './members';
@@ -26,27 +26,54 @@ export function runUnderWay(ctx: Ctx, memberId: number, now = ctx.clock.now()): 
     .get(memberId, now, now) as RunRow | undefined;
 }
 
+/** The member's high energy streak as the power bonus report shows it. */
+export interface CurrentStreak {
+  completedDays: number;
+  status: 'Running' | 'Completed';
+}
+
 /**
- * The run under way with the member's runs of the last 30 days that reached the step target
- * (the power bonus count), in one query.
+ * The run under way with the member's current high energy streak (weekdays in a row at the step
+ * target, which pays after `HIGH_ENERGY_DAYS`), in one query. A streak counts while its last day
+ * is today or the weekday before (a gap ends it, as the next settlement will record); a streak
+ * completed on an earlier day is over, and the current one has no days yet.
  */
-export function runWithTargetDays(
+export function runWithStreak(
   ctx: Ctx,
   memberId: number,
   now = ctx.clock.now(),
-): { run: RunRow; targetDays: number } | undefined {
+): { run: RunRow; streak: CurrentStreak } | undefined {
+  const today = schemeDay(now, ctx.config.schemeTimezone);
   const row = ctx.db
     .prepare(
-      `SELECT r.*, (SELECT COUNT(*) FROM mining_runs c WHERE c.member_id = r.member_id
-                      AND c.started_at >= ? AND c.steps >= ?) AS target_days
-       FROM mining_runs r WHERE r.member_id = ? AND r.started_at <= ? AND r.ends_at > ?
+      `SELECT r.*, h.completed_days AS streak_days, h.status AS streak_status,
+         h.last_day AS streak_last_day
+       FROM mining_runs r
+       LEFT JOIN high_energy_streaks h ON h.id = (SELECT MAX(id) FROM high_energy_streaks
+         WHERE member_id = r.member_id AND status <> 'Failed')
+       WHERE r.member_id = ? AND r.started_at <= ? AND r.ends_at > ?
        ORDER BY r.started_at DESC LIMIT 1`,
     )
-    .get(now - 30 * 24 * 3600 * 1000, ctx.config.money.dailyStepTarget, memberId, now, now) as
-    (RunRow & { target_days: number }) | undefined;
+    .get(memberId, now, now) as
+    | (RunRow & {
+        streak_days: number | null;
+        streak_status: string | null;
+        streak_last_day: string | null;
+      })
+    | undefined;
   if (!row) return undefined;
-  const { target_days, ...run } = row;
-  return { run, targetDays: target_days };
+  const { streak_days, streak_status, streak_last_day, ...run } = row;
+  const current =
+    streak_last_day !== null &&
+    (streak_last_day === today ||
+      (streak_status === 'Running' && streak_last_day === previousWeekday(today)));
+  const streak: CurrentStreak = current
+    ? {
+        completedDays: streak_days ?? 0,
+        status: streak_status === 'Completed' ? 'Completed' : 'Running',
+      }
+    : { completedDays: 0, status: 'Running' };
+  return { run, streak };
 }
 
 /** "HH:MM:SS" left in a run at `now`, "00:00:00" without one. */

@@ -1,5 +1,6 @@
 import { previousWeekday } from '../clock';
 import type { Ctx } from '../context';
+import { basisPoints, percentOf } from '../units';
 import {
   COIN_DECIMALS,
   USDT_DECIMALS,
@@ -96,9 +97,6 @@ interface RunningStake {
   reward_bp: number | null;
 }
 
-/** A percentage setting (10, 2.5) → hundredths of a percent. */
-const bp = (percent: number): bigint => BigInt(Math.round(percent * 100));
-
 function stmts(ctx: Ctx) {
   return {
     mark: prepared(
@@ -140,8 +138,7 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
   const s = statements(ctx);
   if (s.mark.run(now, run.id).changes === 0) return false;
   const money = ctx.config.money;
-  const target = BigInt(money.dailyStepTarget);
-  const counted = BigInt(Math.min(run.steps, money.dailyStepTarget));
+  const counted = Math.min(run.steps, money.dailyStepTarget);
   const levels = money.teamLevelPercents;
   const uplines =
     levels.length > 0
@@ -149,14 +146,13 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
       : [];
   const stakes = s.stakes.all(run.member_id, run.ends_at) as RunningStake[];
   for (const stake of stakes) {
-    if (stake.reward_bp === null || counted === 0n) continue;
-    let pay = (BigInt(stake.units) * BigInt(stake.reward_bp) * counted) / (10000n * target);
+    if (stake.reward_bp === null || counted === 0) continue;
+    let pay = percentOf(stake.units, stake.reward_bp, counted, money.dailyStepTarget);
     if (stake.capping_units !== null) {
-      const left = BigInt(Math.max(0, stake.capping_units - stake.used_capping_units));
-      if (pay > left) pay = left;
+      pay = Math.min(pay, Math.max(0, stake.capping_units - stake.used_capping_units));
     }
-    if (pay <= 0n) continue;
-    const amount = Number(pay);
+    if (pay <= 0) continue;
+    const amount = pay;
     const used = stake.used_capping_units + amount;
     const finished = stake.capping_units !== null && used >= stake.capping_units;
     s.useCapping.run(used, finished ? 'Finished' : 'Running', stake.id);
@@ -178,7 +174,7 @@ function settleRun(ctx: Ctx, run: DueRun, now: number, price: number): boolean {
     });
     for (const up of uplines) {
       const levelPercent = levels[up.level - 1] as number;
-      const share = Number((pay * bp(levelPercent)) / 10000n);
+      const share = percentOf(pay, basisPoints(levelPercent));
       if (share <= 0) continue;
       recordIncome(ctx, {
         memberId: up.id,
@@ -267,7 +263,7 @@ function dueBefore(ctx: Ctx, now: number): number {
 export const SETTLEMENT_RETRY_MS = 10 * 60 * 1000;
 
 /** Runs settled per transaction by the sweep: small, so readers never wait long between them. */
-export const SETTLEMENT_BATCH = 100;
+export const SETTLEMENT_BATCH = 25;
 
 const DUE_RUN = `SELECT r.id, r.member_id, m.code, r.scheme_day, r.steps, r.ends_at
   FROM mining_runs r JOIN members m ON m.id = r.member_id`;
@@ -370,6 +366,23 @@ function settleRuns(
 /** Runs not waiting for the retry time of an earlier failure. */
 const NOT_WAITING = `NOT EXISTS (SELECT 1 FROM settlement_failures f
   WHERE f.run_id = r.id AND f.retry_at > ?)`;
+
+/**
+ * Settles runs as of their own end, by the rules every run is settled by, inside the caller's
+ * transaction (a generated history: runs written in the past are paid as they would have been).
+ * Runs are taken in the order given; returns how many it settled.
+ */
+export function settleRunsAtTheirEnd(ctx: Ctx, runIds: number[]): number {
+  if (!ctx.db.inTransaction) throw new Error('settleRunsAtTheirEnd outside a transaction');
+  const price = coinPrice(ctx);
+  const pick = prepared(ctx, `${DUE_RUN} WHERE r.id = ? AND r.settled_at IS NULL`);
+  let settled = 0;
+  for (const id of runIds) {
+    const run = pick.get(id) as DueRun | undefined;
+    if (run && settleRun(ctx, run, run.ends_at, price)) settled++;
+  }
+  return settled;
+}
 
 /** Settles the member's runs whose end is past the grace period; returns how many it settled. */
 export function settleMember(ctx: Ctx, memberId: number, log?: SettlementLog): number {

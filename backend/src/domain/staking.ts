@@ -18,6 +18,7 @@ import {
 import { findMemberByCode, type MemberRow } from './members';
 import { PAGE_SIZE, keyedPage } from './paging';
 import { recordIncome } from './rewards';
+import { basisPoints, percentOf } from '../units';
 
 export interface PackageRow {
   id: number;
@@ -140,7 +141,7 @@ export function storeStake(
             payer.id,
             usdt,
             price,
-            Number((BigInt(coins) * BigInt(pkg.capping_bp)) / 10000n),
+            percentOf(coins, pkg.capping_bp),
           ).lastInsertRowid,
       );
       // Paid in USDT from the deposit wallet when it holds the whole amount, else in coin from
@@ -169,22 +170,7 @@ export function storeStake(
           'UPDATE members SET is_active = 1, activated_at = COALESCE(activated_at, ?) WHERE id = ?',
         )
         .run(now, member.id);
-      const percent = ctx.config.money.referralStakingBonusPercent;
-      const bonus = Number((BigInt(coins) * BigInt(Math.round(percent * 100))) / 10000n);
-      if (member.sponsor_id !== null && bonus > 0) {
-        recordIncome(ctx, {
-          memberId: member.sponsor_id,
-          type: 'invite_incentive',
-          amount: bonus,
-          coinPrice: price,
-          fromMemberId: member.id,
-          stakeId,
-          percentage: String(percent),
-          remark: `Invite incentive on the stake of ${member.code}`,
-          onceKey: `invite_incentive:${stakeId}`,
-          at: now,
-        });
-      }
+      payInviteIncentive(ctx, { member, stakeId, coins, price, at: now });
       return { ok: true, stakeId, message: `${STAKE_MESSAGES.created} ${paidFrom}` };
     });
   } catch (error) {
@@ -192,6 +178,37 @@ export function storeStake(
       return { ok: false, message: STAKE_MESSAGES.insufficient };
     throw error;
   }
+}
+
+/**
+ * The staked member's sponsor earns `REFERRAL_STAKING_BONUS_PERCENT` of the stake's coins in the
+ * income wallet. Inside the stake's transaction.
+ */
+export function payInviteIncentive(
+  ctx: Ctx,
+  s: {
+    member: { id: number; code: string; sponsor_id: number | null };
+    stakeId: number;
+    coins: number;
+    price: number;
+    at: number;
+  },
+): void {
+  const percent = ctx.config.money.referralStakingBonusPercent;
+  const bonus = percentOf(s.coins, basisPoints(percent));
+  if (s.member.sponsor_id === null || bonus <= 0) return;
+  recordIncome(ctx, {
+    memberId: s.member.sponsor_id,
+    type: 'invite_incentive',
+    amount: bonus,
+    coinPrice: s.price,
+    fromMemberId: s.member.id,
+    stakeId: s.stakeId,
+    percentage: String(percent),
+    remark: `Invite incentive on the stake of ${s.member.code}`,
+    onceKey: `invite_incentive:${s.stakeId}`,
+    at: s.at,
+  });
 }
 
 interface StakeRow {

@@ -5,7 +5,8 @@ import type { Ctx } from '../context';
 import { FieldErrors } from '../errors';
 import { transaction, transfer, type Wallet } from './ledger';
 import { findMemberByCode, findMemberByWallet, type MemberRow } from './members';
-import { OTP_MESSAGES, checkOtp } from './otp';
+import { memberSubject } from './attempts';
+import { checkOtp, otpMessage } from './otp';
 import { PAGE_SIZE, keyedPage } from './paging';
 import {
   MESSAGES,
@@ -27,6 +28,8 @@ export interface TransferInput {
   toAddress: string;
   amount: unknown;
   otp: string;
+  /** The client's address, which the code check counts against. */
+  address: string;
 }
 
 /**
@@ -57,8 +60,17 @@ export function transferCoins(ctx: Ctx, member: MemberRow, input: TransferInput)
     transaction(ctx, (): Outcome => {
       requireFunds(ctx, member.id, from, units);
       if (input.walletType === 1) {
-        const check = checkOtp(ctx, 'staking-wallet-transfer', String(member.id), input.otp.trim());
-        if (check !== 'ok') return { codeError: OTP_MESSAGES[check] };
+        const check = checkOtp(
+          ctx,
+          'staking-wallet-transfer',
+          String(member.id),
+          input.otp.trim(),
+          {
+            subject: memberSubject(member.id),
+            address: input.address,
+          },
+        );
+        if (check !== 'ok') return { codeError: otpMessage(check) };
       }
       const now = ctx.clock.now();
       const row = ctx.db

@@ -24,8 +24,10 @@ import {
   type Wallet,
 } from './ledger';
 import { findMemberById, findMemberByWallet, type MemberRow } from './members';
-import { OTP_MESSAGES, checkOtp } from './otp';
+import { memberSubject } from './attempts';
+import { checkOtp, otpMessage } from './otp';
 import { PAGE_SIZE, keyedPage } from './paging';
+import { basisPoints, percentOf } from '../units';
 
 // Withdrawals from the income wallet and the withdrawal address (wallet transfers live in
 // transfers.ts). Every debit and credit is a ledger entry posted in the same transaction as the
@@ -99,11 +101,9 @@ export function requireCoinAmount(input: unknown, errors?: FieldErrors): number 
   }
 }
 
-/** The service charge in coin units: the fee percentage of the amount, rounded half up. */
+/** The service charge in coin units: the fee percentage of the amount, by the one rule. */
 export function serviceCharge(amount: number, feePercent: number): number {
-  // Percent in hundredths (2.5 % → 250), so the product stays exact in integers.
-  const hundredths = BigInt(Math.round(feePercent * 100));
-  return Number((BigInt(amount) * hundredths + 5_000n) / 10_000n);
+  return percentOf(amount, basisPoints(feePercent));
 }
 
 export interface Quote {
@@ -203,6 +203,8 @@ export interface WithdrawalInput {
   amount: number;
   transferTo: string;
   otp: string;
+  /** The client's address, which the code check counts against. */
+  address: string;
 }
 
 /**
@@ -222,8 +224,11 @@ export function requestWithdrawal(ctx: Ctx, memberId: number, input: WithdrawalI
       const quote = quoteWithdrawal(ctx, input.amount);
       // The amount is checked before the code, so a mistyped amount does not use up a try.
       requireFunds(ctx, memberId, 'income', quote.amount);
-      const check = checkOtp(ctx, 'withdrawal', String(memberId), input.otp.trim());
-      if (check !== 'ok') return { codeError: OTP_MESSAGES[check] };
+      const check = checkOtp(ctx, 'withdrawal', String(memberId), input.otp.trim(), {
+        subject: memberSubject(memberId),
+        address: input.address,
+      });
+      if (check !== 'ok') return { codeError: otpMessage(check) };
       const now = ctx.clock.now();
       const row = ctx.db
         .prepare(

@@ -13,7 +13,12 @@ import {
 import { verifyPassword } from '../domain/crypto';
 import type { MemberRow } from '../domain/members';
 import { settleMember, settlementLog } from '../domain/rewards';
-import { bearerToken, resolveSessionMember, type SessionRef } from '../domain/sessions';
+import {
+  bearerToken,
+  resolveSessionDue,
+  resolveSessionMember,
+  type SessionRef,
+} from '../domain/sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -107,25 +112,46 @@ export function refused<T extends Record<string, unknown>>(message: string, payl
   return { status: false as const, message, ...(payload ?? ({} as T)) };
 }
 
+/** Runs past their end and grace are settled the first time the member is seen afterwards. */
+function settleIfDue(
+  ctx: Ctx,
+  req: FastifyRequest,
+  memberId: number,
+  firstUnsettledEnd: number | null,
+) {
+  // A run that cannot be paid is kept for a retry; the request goes on regardless.
+  const graceMs = ctx.config.money.settlementGraceSeconds * 1000;
+  if (firstUnsettledEnd !== null && firstUnsettledEnd <= ctx.clock.now() - graceMs) {
+    try {
+      settleMember(ctx, memberId, settlementLog(req));
+    } catch (err) {
+      req.log.error({ err }, 'settlement on sign-in check failed');
+    }
+  }
+}
+
 /** preHandler for calls that need a session: 401 for a missing, unknown or expired token. */
 export function requireMember(ctx: Ctx) {
   return async (req: FastifyRequest): Promise<void> => {
     const found = resolveSessionMember(ctx, bearerToken(req.headers.authorization));
     if (!found) throw unauthenticated();
-    const { member, firstUnsettledEnd } = found;
-    // Runs past their end and grace are settled the first time the member is seen afterwards. A
-    // run that cannot be paid is kept for a retry; the request goes on regardless.
-    const graceMs = ctx.config.money.settlementGraceSeconds * 1000;
-    if (firstUnsettledEnd !== null && firstUnsettledEnd <= ctx.clock.now() - graceMs) {
-      try {
-        settleMember(ctx, member.id, settlementLog(req));
-      } catch (err) {
-        req.log.error({ err }, 'settlement on sign-in check failed');
-      }
-    }
+    settleIfDue(ctx, req, found.member.id, found.firstUnsettledEnd);
     req.session = found.session;
-    req.member = member;
+    req.member = found.member;
     req.sponsor = found.sponsor;
+  };
+}
+
+/**
+ * The same check for calls that need only who is signed in (`req.session`), not the member's
+ * record: the session and the settlement check, without reading the member (the step saves).
+ */
+export function requireSession(ctx: Ctx) {
+  return async (req: FastifyRequest): Promise<void> => {
+    const found = resolveSessionDue(ctx, bearerToken(req.headers.authorization));
+    if (!found) throw unauthenticated();
+    settleIfDue(ctx, req, found.session.memberId, found.firstUnsettledEnd);
+    req.session = found.session;
   };
 }
 

@@ -2,11 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { LIMITS, api } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { FieldErrors, HttpError, fieldError } from '../errors';
+import { FieldErrors, HttpError, fieldError, unauthenticated } from '../errors';
 import {
   addressSubject,
   attemptSucceeded,
+  attemptWithdrawn,
   beginAttempt,
+  emailSubject,
   memberSubject,
   tooManyAttemptsMessage,
   userNameSubject,
@@ -16,7 +18,6 @@ import {
 import { hashPassword, verifyPassword } from '../domain/crypto';
 import { phraseDocumentPath } from '../domain/files';
 import {
-  createMember,
   emailTaken,
   findCountry,
   findMemberByCode,
@@ -24,14 +25,22 @@ import {
   findMemberByLogin,
   findMemberByPhrase,
   findMemberByWallet,
+  insertMember,
   memberPhrase,
   memberRecord,
   normalizePhrase,
+  prepareMember,
   setPassword,
   type MemberRow,
 } from '../domain/members';
-import { OTP_MESSAGES, checkOtp, issueOtp, type OtpPurpose } from '../domain/otp';
-import { bearerToken, createSession, resolveSession, revokeSessions } from '../domain/sessions';
+import { checkOtp, issueOtp, otpMessage, otpWaitMessage, type OtpPurpose } from '../domain/otp';
+import {
+  bearerToken,
+  createSession,
+  endSession,
+  resolveSession,
+  revokeSessions,
+} from '../domain/sessions';
 import { serve } from './endpoint';
 import {
   me,
@@ -62,7 +71,6 @@ const MESSAGES = {
 } as const;
 
 const required = (field: string) => `The ${field} field is required.`;
-const waitMessage = (s: number) => `Please wait ${s} seconds before requesting a new OTP.`;
 
 /** Runs a password check even for an unknown member, so both take the same time. */
 let dummyHash: Promise<string> | null = null;
@@ -126,10 +134,18 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     return signedIn(ctx, member, MESSAGES.loggedIn);
   });
 
+  // Sign-out: the token's session ends on the service, so a copy of the token left anywhere
+  // (a browser's storage, a lost phone) is refused from now on. No body is read.
+  serve(app, api.logout, { auth, authBeforeBody: true }, (req) => {
+    // Two sign-outs sent at once both pass the session check; only the first ends it.
+    if (!req.session || !endSession(ctx, req.session.sessionId)) throw unauthenticated();
+    return ok('You have been signed out.');
+  });
+
   serve(app, api.registerSendOtp, {}, async (_req, { email }) => {
     if (emailTaken(ctx, email)) throw fieldError('email', 'The email has already been taken.');
     const sent = issueOtp(ctx, 'register', email.toLowerCase(), email);
-    if (!sent.ok) return refused(waitMessage(sent.waitSeconds));
+    if (!sent.ok) return refused(otpWaitMessage(sent));
     return ok('OTP has been sent to your Email ID.');
   });
 
@@ -174,28 +190,42 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     const { errors, country, sponsor } = registerChecks(body);
     errors.throwIfAny();
 
-    const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp);
-    if (check !== 'ok') throw fieldError('otp', OTP_MESSAGES[check]);
-    let created;
+    const prepared = await prepareMember({
+      name: body.name,
+      email,
+      mobile,
+      countryId: country?.id ?? null,
+      sponsorId: sponsor!.id,
+      password: body.password,
+      deviceId: body.deviceId ?? null,
+    });
+    // The code is spent, the member stored and the session made together: a write that fails
+    // (a full disk) leaves the code good and no member behind.
+    let created: { refusal: string } | { member: MemberRow; token: string };
     try {
-      created = await createMember(ctx, {
-        name: body.name,
-        email,
-        mobile,
-        countryId: country?.id ?? null,
-        sponsorId: sponsor!.id,
-        password: body.password,
-        deviceId: body.deviceId ?? null,
-      });
+      created = ctx.db.transaction((): typeof created => {
+        const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp, {
+          subject: emailSubject(email),
+          address: req.ip,
+        });
+        if (check !== 'ok') return { refusal: otpMessage(check) };
+        const member = insertMember(ctx, prepared);
+        return { member, token: createSession(ctx, member.id) };
+      })();
     } catch (err) {
       if (err instanceof Error && /UNIQUE constraint failed: members\.email/.test(err.message)) {
         throw fieldError('email', 'The email has already been taken.');
       }
       throw err;
     }
+    // A wrong code is answered after its counted try is committed.
+    if ('refusal' in created) throw fieldError('otp', created.refusal);
     return {
-      ...signedIn(ctx, created.member, MESSAGES.registered),
-      phrase: created.phrase,
+      ...ok(MESSAGES.registered, {
+        token: created.token,
+        user: memberRecord(ctx, created.member),
+      }),
+      phrase: prepared.phrase,
       phraseUrl: origin(ctx, req) + phraseDocumentPath(ctx, created.member.id),
       // The member's password is never sent back; the phrase screen shows this masked anyway.
       password: '********',
@@ -211,11 +241,31 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     return ok('Member found.', { memberName: member.name, username: member.code });
   });
 
-  serve(app, api.forgotPasswordMemberDetail, {}, async (req, body) => {
-    const member = findMemberByCode(ctx, body.code);
-    if (!member || member.email.toLowerCase() !== body.email.toLowerCase()) {
-      return refused(MESSAGES.idEmailMismatch);
+  /**
+   * Whether a member ID and an e-mail belong together, for password recovery. A pair that does
+   * not is a guess and counts like a wrong code (per member and address); a pair that does
+   * costs nothing but does not take earlier guesses back (only a right code does). Null: no
+   * tries left (the reply's message says how long to wait).
+   */
+  const recoveryMember = (
+    req: { ip: string },
+    code: string,
+    email: string,
+  ): { member?: MemberRow; refusal?: string } => {
+    const member = findMemberByCode(ctx, code);
+    const subject = member ? memberSubject(member.id) : userNameSubject(code);
+    const counted = beginAttempt(ctx, 'code', [subject, addressSubject(req.ip)]);
+    if (!counted.ok) return { refusal: tooManyAttemptsMessage(counted.retryAfterSeconds) };
+    if (!member || member.email.toLowerCase() !== email.trim().toLowerCase()) {
+      return { refusal: MESSAGES.idEmailMismatch };
     }
+    attemptWithdrawn(ctx, counted);
+    return { member };
+  };
+
+  serve(app, api.forgotPasswordMemberDetail, {}, async (req, body) => {
+    const { member, refusal } = recoveryMember(req, body.code, body.email);
+    if (!member) return refused(refusal ?? MESSAGES.idEmailMismatch);
     return ok('Member found.', { memberName: member.name });
   });
 
@@ -241,20 +291,21 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
       purpose = body.type === 3 ? 'staking-wallet-transfer' : 'withdrawal';
     }
     const sent = issueOtp(ctx, purpose, String(member.id), member.email);
-    if (!sent.ok) return refused(waitMessage(sent.waitSeconds));
+    if (!sent.ok) return refused(otpWaitMessage(sent));
     return ok(MESSAGES.otpSent);
   });
 
   serve(app, api.forgotPassword, {}, async (req, body) => {
     if (body.password.trim() === '') throw fieldError('password', required('password'));
-    const member = findMemberByCode(ctx, body.code);
-    if (!member || member.email.toLowerCase() !== body.email.trim().toLowerCase()) {
-      return refused(MESSAGES.idEmailMismatch);
-    }
     if (body.password.length < MIN_PASSWORD_LENGTH) return refused(MESSAGES.passwordTooShort);
     if (body.password !== body.password_confirmation) return refused(MESSAGES.confirmMismatch);
-    const check = checkOtp(ctx, 'forgot-password', String(member.id), body.otp);
-    if (check !== 'ok') return refused(OTP_MESSAGES[check]);
+    const { member, refusal } = recoveryMember(req, body.code, body.email);
+    if (!member) return refused(refusal ?? MESSAGES.idEmailMismatch);
+    const check = checkOtp(ctx, 'forgot-password', String(member.id), body.otp, {
+      subject: memberSubject(member.id),
+      address: req.ip,
+    });
+    if (check !== 'ok') return refused(otpMessage(check));
     await setPassword(ctx, member.id, body.password);
     revokeSessions(ctx, member.id);
     return ok(MESSAGES.passwordReset);

@@ -11,30 +11,34 @@ import {
   MINING_MESSAGES,
   recordSteps,
   runUnderWay,
-  runWithTargetDays,
+  runWithStreak,
+  type CurrentStreak,
   startRun,
   timeLeft,
 } from '../domain/mining';
 import { teamFigures } from '../domain/reports';
 import { incomeFigures } from '../domain/rewards';
 import { serve } from './endpoint';
-import { me, ok, origin, refused, requireMember } from './http';
+import { me, ok, origin, refused, requireMember, requireSession } from './http';
 
-const POWER_BONUS_DAYS = 30;
-
+/**
+ * The power bonus report of a run under way: the member's current high energy streak against
+ * the one setting that pays it (`HIGH_ENERGY_DAYS` weekdays at `DAILY_STEP_TARGET` steps).
+ */
 function powerBonusLog(
   ctx: Ctx,
-  under: { run: { started_at: number }; targetDays: number } | undefined,
+  under: { run: { started_at: number }; streak: CurrentStreak } | undefined,
 ) {
   if (!under) return null;
-  const completed = Math.min(POWER_BONUS_DAYS, under.targetDays);
+  const days = ctx.config.money.highEnergyDays;
+  const completed = Math.min(days, under.streak.completedDays);
   return {
-    status: { name: completed >= POWER_BONUS_DAYS ? 'Completed' : 'Running' },
+    status: { name: under.streak.status },
     createdAt: displayDateTime(under.run.started_at, ctx.config.schemeTimezone),
     stepsTarget: ctx.config.money.dailyStepTarget,
-    daysTarget: POWER_BONUS_DAYS,
+    daysTarget: days,
     completedDaysCount: completed,
-    remainingDaysCount: POWER_BONUS_DAYS - completed,
+    remainingDaysCount: days - completed,
   };
 }
 
@@ -46,7 +50,7 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   serve(app, api.dashboard, { auth }, async (req) => {
     const member = me(req);
     const now = ctx.clock.now();
-    const under = runWithTargetDays(ctx, member.id, now);
+    const under = runWithStreak(ctx, member.id, now);
     const standing = memberStanding(ctx, member.id);
     const bonusLog = powerBonusLog(ctx, under);
     return ok('', {
@@ -79,8 +83,10 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
     return ok('', { checkMiningEligibility: false, stepData: { step: run.steps } });
   });
 
-  serve(app, api.steps, { auth }, async (req, body) => {
-    const result = recordSteps(ctx, me(req).id, body.step_count, body.endedRun === true);
+  // A step save needs only who is signed in, not the member's record.
+  serve(app, api.steps, { auth: requireSession(ctx) }, async (req, body) => {
+    const memberId = req.session!.memberId;
+    const result = recordSteps(ctx, memberId, body.step_count, body.endedRun === true);
     if (!result.ok) return refused(result.message);
     return ok(MINING_MESSAGES.saved, { step: result.steps });
   });

@@ -69,6 +69,8 @@ export const uploadApiRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { c
     target.put<{ Params: { uuid: string }; Querystring: Record<string, string | undefined> }>(
       '/vapor/upload/:uuid',
       {
+        // A picture may take longer to arrive than a JSON body (UPLOAD_TIMEOUT_SECONDS).
+        config: { pictureBody: true },
         onRequest: async (req) => {
           const row = findUpload(ctx, req.params.uuid);
           if (!row) throw new HttpError(403, LINK_MESSAGES.invalid);

@@ -67,6 +67,7 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
       amount: amount as number,
       transferTo: input.transferTo,
       otp: input.otp,
+      address: req.ip,
     });
     return ok(MESSAGES.withdrawalStored);
   });
@@ -84,7 +85,7 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
   });
 
   serve(app, api.walletTransferStore, { auth }, async (req, input) => {
-    transferCoins(ctx, me(req), input);
+    transferCoins(ctx, me(req), { ...input, address: req.ip });
     return ok(MESSAGES.transferred);
   });
 
