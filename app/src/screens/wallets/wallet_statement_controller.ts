@@ -6,7 +6,7 @@ import { Nav } from '../../core/nav';
 import { AppUtils } from '../../services/app_utils';
 import { Resource } from '../../services/resource';
 import { CallFailure, ServerData } from '../../services/server_data';
-import { SelectDateFromCalender } from '../../services/date_range_service';
+import { SelectDateFromCalender } from '../../widget/date_range_picker';
 import { log } from '../../utils/logger';
 import { endpointSource, PagedListModel, type PagedSource } from '../../widget/page_loader';
 
