@@ -9,6 +9,7 @@ import { AppUtils } from '../services/app_utils';
 import { installFailureRouting } from '../services/failure_routing';
 import { wireServerData } from '../services/server_data';
 import { StepCountManager } from '../services/step_count_manager';
+import { appStepCountDeps } from '../services/step_count_app_deps';
 import { setStepCounter, stepCounter } from '../services/step_counter_port';
 import { Stored } from '../services/stored';
 
@@ -20,6 +21,7 @@ export { AppNavigator } from '../app_navigator';
 
 /** Connects the services of this part of the app; the loader runs it once, when it is in. */
 export function wireAppServices(): void {
+  StepCountManager.start(appStepCountDeps());
   setStepCounter(() => StepCountManager.instance);
   installFailureRouting();
   wireStepResend();
