@@ -6,8 +6,10 @@ import tseslint from 'typescript-eslint';
 const appLayers = [
   ['app/src/*.{ts,tsx}', 'app/src/boot/**', 'app/src/routes/**'],
   ['app/src/screens/**'],
-  // One layer: services show dialogs and snack bars through widgets.
-  ['app/src/widget/**', 'app/src/services/**'],
+  // The shared blocks draw; the services below them draw nothing (a dialog, a picker is a
+  // widget; a snack bar goes through the overlays as a notice, drawn by the overlay host).
+  ['app/src/widget/**'],
+  ['app/src/services/**'],
   ['app/src/core/**'],
   ['app/src/platform/**'],
   ['app/src/utils/**'],
@@ -21,7 +23,7 @@ const backendLayers = [
   ['backend/src/!(server|main).ts'],
 ];
 const layerNames = {
-  app: ['the entry, boot/ and routes/', 'screens/', 'widget/ and services/', 'core/', 'platform/'],
+  app: ['the entry, boot/ and routes/', 'screens/', 'widget/', 'services/', 'core/', 'platform/'],
   backend: ['server.ts and main.ts', 'routes/', 'db/', 'domain/'],
 };
 

@@ -9,7 +9,8 @@
 //    for a new record and for one that already holds all it keeps.
 //
 // The counting modules import nothing from React Native, so plain Node loads them; the store and
-// the request are given to the manager through `useDeps` (the app's own are HiveStorage and Api).
+// the request are given to the manager through `useDeps` (the app gives its own at start-up:
+// services/step_count_app_deps.ts).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 

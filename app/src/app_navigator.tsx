@@ -23,6 +23,7 @@ import { appOpening } from './services/opening_stack';
 import { ThemeController } from './services/theme_controller';
 import { AppConfig } from './utils/app_config';
 import { BusyDots } from './widget/busy_dots';
+import { drawNotice } from './widget/snack_bar';
 
 const Stack = createNativeStackNavigator();
 
@@ -119,7 +120,7 @@ export const AppNavigator = observer(function AppNavigator({
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <OverlayHost loader={blockingLoader} />
+      <OverlayHost loader={blockingLoader} notice={drawNotice} />
     </SafeAreaProvider>
   );
 });

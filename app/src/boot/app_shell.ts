@@ -11,6 +11,7 @@ import { installFailureRouting } from '../services/failure_routing';
 import { wireServerData } from '../services/server_data';
 import { StepCountManager } from '../services/step_count_manager';
 import { endServerSession } from '../services/sign_out';
+import { appStepCountDeps } from '../services/step_count_app_deps';
 import { setStepCounter, stepCounter } from '../services/step_counter_port';
 import { Stored } from '../services/stored';
 
@@ -22,6 +23,7 @@ export { AppNavigator } from '../app_navigator';
 
 /** Connects the services of this part of the app; the loader runs it once, when it is in. */
 export function wireAppServices(): void {
+  StepCountManager.start(appStepCountDeps());
   setStepCounter(() => StepCountManager.instance);
   Auth.endSession = endServerSession;
   installFailureRouting();

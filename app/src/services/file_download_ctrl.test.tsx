@@ -1,6 +1,6 @@
 import { AppUtils } from './app_utils';
 import { DOWNLOAD_FAILED_TEXT, FileDownloadCtrl } from './file_download_ctrl';
-import { checkPickedImage } from './get_image_from_device';
+import { checkPickedImage } from './picked_image_checks';
 import { FakeDeviceFiles } from '../test/fake_files';
 import { fakeImage } from '../test/fake_image_picker';
 

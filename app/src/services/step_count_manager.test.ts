@@ -26,6 +26,7 @@ import {
   SyncData,
   UNSENT_STEPS_KEY,
 } from './step_count_manager';
+import { appStepCountDeps } from './step_count_app_deps';
 import { finalSaveAndStop, setStepCounter } from './step_counter_port';
 
 /** The whole diagnostics record as the store holds it. */
@@ -83,6 +84,7 @@ beforeEach(async () => {
   sensor = new FakeStepSensor();
   sensor.now = () => now;
   PedometerManager.instance.sensor = sensor;
+  StepCountManager.start(appStepCountDeps());
   StepCountManager.forgetInstanceForTests();
   manager().useDeps({ now: () => now });
   setStepCounter(() => StepCountManager.instance);

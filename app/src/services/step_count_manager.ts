@@ -6,12 +6,14 @@ import { PedometerManager } from './pedometer_manager';
 import { SchemeRules } from './scheme_rules';
 import { countReading, isSaveDue, progressFor } from './step_arithmetic';
 import type { StepCounterPort } from './step_counter_port';
-import { appendDebugEntry, EventData } from './step_debug_record';
-import { StepResendQueue, type StepsRequestBody } from './step_resend_queue';
+
+import type { StepsRequestBody } from './step_resend_queue';
+import { StepSync } from './step_sync';
 import {
   BACKEND_STEPS_KEY,
   BOOT_COUNT_KEY,
-  isRecord,
+  readInt,
+  readLocalSteps,
   LOCAL_STEPS_KEY,
   show,
   START_KEY,
@@ -19,9 +21,9 @@ import {
   type StepStore,
 } from './step_store';
 
-// Step counting for the mining run. This module imports nothing that needs React Native at load time: the store and the
-// API client are reached lazily through `StepCountDeps` (below), so the counting logic also runs
-// under plain Node (the benchmark) with substitutes. The arithmetic is `step_arithmetic`, the
+// Step counting for the mining run. This module imports nothing that needs React Native: the
+// store, the API client and the session are given to it at start (`StepCountDeps`, below), so the
+// counting logic also runs under plain Node (the benchmark) with substitutes. The arithmetic is `step_arithmetic`, the
 // resend of unsent totals `step_resend_queue`, the diagnostics record `step_debug_record`.
 
 export {
@@ -42,55 +44,23 @@ export {
 } from './step_debug_record';
 export type { StepsRequestBody } from './step_resend_queue';
 
-/** What the manager depends on besides the pedometer; tests and the benchmark replace parts. */
+/**
+ * What the manager works with besides the pedometer, given once at start-up
+ * (`StepCountManager.start`): the app shell gives the app's own (services/step_count_app_deps.ts),
+ * tests and the benchmark the same or substitutes.
+ */
 export interface StepCountDeps {
-  /** The device's local clock in ms since the epoch (default `Date.now`). */
+  /** The device's local clock in ms since the epoch. */
   now: () => number;
-  /** The app's store (default `HiveStorage`). */
+  /** The app's store. */
   store: StepStore;
   /**
-   * POST "steps" without the blocking loader (default `Api`): resolves with the reply body when
-   * the backend answered, rejects when the request did not reach it (or the server failed).
+   * POST "steps" without the blocking loader: resolves with the reply body when the backend
+   * answered, rejects when the request did not reach it (or the server failed).
    */
   postSteps: (body: StepsRequestBody) => Promise<unknown>;
-  /** The signed-in member's code, "" when nobody is (default `Auth.user`). */
+  /** The signed-in member's code, "" when nobody is. */
   member: () => string;
-}
-
-// Lazy on purpose: hive_storage and api import React Native (AsyncStorage, overlays), which plain
-// Node cannot load. Metro and Jest resolve these requires like imports.
-function appStore(): StepStore {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./hive_storage') as typeof import('./hive_storage')).HiveStorage;
-}
-
-/** Thrown by `postWithApi` for a total that did not reach the backend. */
-class NotSent extends Error {}
-
-async function postWithApi(body: StepsRequestBody): Promise<unknown> {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Api } = require('./api') as typeof import('./api');
-  const { api } = require('@stride/contract') as typeof import('@stride/contract');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const result = await Api.call(api.steps, body, { loader: false });
-  switch (result.kind) {
-    case 'ok':
-      return result.reply;
-    case 'failed':
-      // No connection, a timeout or a server failure: worth sending again. Any other failure
-      // is the backend's answer about this total, which a second try would not change.
-      if (result.status === null || result.status >= 500) throw new NotSent(String(result.error));
-      return { status: false };
-    default:
-      return { status: false, message: 'message' in result ? result.message : '' };
-  }
-}
-
-function signedInMember(): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Auth } = require('./auth') as typeof import('./auth');
-  const code = Auth.user.code ?? Auth.user.referralCode;
-  return Auth.isLogin && typeof code === 'string' ? code : '';
 }
 
 /**
@@ -149,7 +119,9 @@ export class StepCountManager implements StepCounterPort {
   /** The latest step event: sensor total and arrival time. */
   lastStepEvent: StepCount | null = null;
 
-  /** Replaced collaborators (tests, benchmark); the rest are the app's own. */
+  /** The collaborators given at start-up. */
+  private static given: StepCountDeps | null = null;
+  /** Replaced collaborators (tests, benchmark); the rest are those given at start-up. */
   private deps: Partial<StepCountDeps> = {};
   /** The pedometer it starts and stops. */
   pedometer: PedometerManager = PedometerManager.instance;
@@ -159,10 +131,13 @@ export class StepCountManager implements StepCounterPort {
   private runLastTotal: number | null = null;
   // Whether `remainingSteps` has been counted against the target yet (it is 0 until `init`).
   private counted = false;
-  // "steps" requests not yet answered (whenSynced).
-  private readonly inFlight = new Set<Promise<void>>();
-  // The total kept to be sent again.
-  private readonly unsent = new StepResendQueue(() => this.store);
+  // The "steps" requests, the total kept to be sent again and the diagnostics record.
+  private readonly sync = new StepSync({
+    store: () => this.store,
+    post: (body) => this.dep('postSteps')(body),
+    member: () => this.member(),
+    figures: () => this,
+  });
 
   private constructor() {
     makeObservable(this, {
@@ -197,22 +172,33 @@ export class StepCountManager implements StepCounterPort {
     StepCountManager.shared = null;
   }
 
+  /** Gives step counting its store, clock, "steps" request and member (once, at start-up). */
+  static start(deps: StepCountDeps): void {
+    StepCountManager.given = deps;
+  }
+
   /** Replaces some collaborators, e.g. `useDeps({ now: () => fakeNow })`. */
   useDeps(deps: Partial<StepCountDeps>): void {
     this.deps = { ...this.deps, ...deps };
   }
 
-  /** Back to the app's own store, API client and clock. */
+  /** Back to the store, API client and clock given at start-up. */
   resetDeps(): void {
     this.deps = {};
   }
 
+  private dep<K extends keyof StepCountDeps>(key: K): StepCountDeps[K] {
+    const dep = this.deps[key] ?? StepCountManager.given?.[key];
+    if (dep === undefined) throw new Error(`step counting has no ${key}: StepCountManager.start()`);
+    return dep;
+  }
+
   private get store(): StepStore {
-    return this.deps.store ?? appStore();
+    return this.dep('store');
   }
 
   private now(): number {
-    return (this.deps.now ?? Date.now)();
+    return this.dep('now')();
   }
 
   /**
@@ -268,17 +254,18 @@ export class StepCountManager implements StepCounterPort {
 
     // The first event after the key was cleared becomes the run's starting point; a counter that
     // restarted keeps what was counted and counts on top of it (see `countReading`).
-    const start = this.readInt(START_KEY);
+    const start = readInt(this.store, START_KEY);
     const newRun = start === undefined;
-    const backend = this.readInt(BACKEND_STEPS_KEY);
+    const backend = readInt(this.store, BACKEND_STEPS_KEY);
     // A new run stores the reading's boot count before anything compares with it.
-    const storedBoot = newRun && bootCount !== null ? bootCount : this.readInt(BOOT_COUNT_KEY);
+    const storedBoot =
+      newRun && bootCount !== null ? bootCount : readInt(this.store, BOOT_COUNT_KEY);
     const outcome = countReading(
       {
         start,
         backend,
         storedBoot,
-        savedSteps: this.readLocalSteps()?.steps ?? null,
+        savedSteps: readLocalSteps(this.store)?.steps ?? null,
         lastTotal: this.runLastTotal,
         shownSteps: this.steps,
         progress: this.progress,
@@ -297,7 +284,7 @@ export class StepCountManager implements StepCounterPort {
     if (save.start !== undefined) store.save(START_KEY, save.start);
     if (save.backend !== undefined) store.save(BACKEND_STEPS_KEY, save.backend);
     if (save.bootCount !== undefined) store.save(BOOT_COUNT_KEY, save.bootCount);
-    if (outcome.dropUnsent) this.unsent.clear();
+    if (outcome.dropUnsent) this.sync.unsent.clear();
     this.runLastTotal = stepsOnEvent;
 
     this.stepsAtMiningStart = outcome.start;
@@ -311,7 +298,7 @@ export class StepCountManager implements StepCounterPort {
     // At most once per 61 s, unless forced; local save first, whatever the request does.
     if (!this.isRightTimeToUpdateSteps(shouldIgnoreOneMinuteGap)) return;
     this.saveToLocalStorage(outcome.steps, timeStamp);
-    this.track(this.saveToServer(stepsOnEvent, outcome.steps, timeStamp));
+    this.sync.track(this.saveToServer(stepsOnEvent, outcome.steps, timeStamp));
   }
 
   /**
@@ -331,76 +318,29 @@ export class StepCountManager implements StepCounterPort {
 
   /**
    * POST "steps" without the loader; a reply with "status" true adds a diagnostics entry. A
-   * total that did not reach the backend is kept for `resendUnsent`; an answered one makes a
-   * kept total that is not higher needless.
+   * total that did not reach the backend is kept for `resendUnsent` (services/step_sync.ts).
    */
-  async saveToServer(stepsOnEvent: number, steps: number, timeStamp: number): Promise<void> {
-    const member = this.member();
-    try {
-      const reply = await this.post({ step_count: steps, timeStamp });
-      this.unsent.dropUpTo(steps);
-      if (isRecord(reply) && reply.status === true) {
-        this.storeStreamData(stepsOnEvent, timeStamp);
-      }
-    } catch (error) {
-      // The API client has routed the failure; the member sees nothing from here. The total is
-      // kept and sent again when the connection is back; meanwhile the next sync still comes
-      // with the first event 61 s after the last local save.
-      log.e(`${MARKER}steps sync failed`, String(error));
-      this.unsent.keep({ steps, timeStamp, stepsOnEvent, endedRun: !this.isActive, member });
-    }
+  saveToServer(stepsOnEvent: number, steps: number, timeStamp: number): Promise<void> {
+    return this.sync.saveToServer(stepsOnEvent, steps, timeStamp);
   }
 
-  /**
-   * Sends the kept total again, once at a time: called when another request succeeded and when
-   * the app returns to the foreground. A kept total is sent only for the member it was counted
-   * for; the backend takes one of an ended run only shortly after its end.
-   */
+  /** Sends the kept total again, once at a time (services/step_sync.ts). */
   resendUnsent(): void {
-    const taken = this.unsent.take(this.member(), this.isActive);
-    if (taken === null) return;
-    const { unsent, body, endedRun } = taken;
-    this.track(
-      this.post(body)
-        .then((reply) => {
-          this.unsent.dropUpTo(unsent.steps);
-          if (isRecord(reply) && reply.status === true) {
-            this.storeStreamData(unsent.stepsOnEvent, unsent.timeStamp);
-          }
-        })
-        .catch((error: unknown) => {
-          log.e(`${MARKER}kept steps not sent yet`, String(error));
-          if (endedRun && !unsent.endedRun) this.unsent.keep({ ...unsent, endedRun: true });
-        })
-        .finally(() => {
-          this.unsent.finish();
-        }),
-    );
+    this.sync.resendUnsent();
   }
 
-  private post(body: StepsRequestBody): Promise<unknown> {
-    return (this.deps.postSteps ?? postWithApi)(body);
+  /** Appends one entry to the record "stepDebugList" (services/step_sync.ts). */
+  storeStreamData(stepsOnEvent: number, timeStamp: number): void {
+    this.sync.storeStreamData(stepsOnEvent, timeStamp);
+  }
+
+  /** Resolves once every "steps" request sent so far has been answered (tests, benchmark). */
+  whenSynced(): Promise<void> {
+    return this.sync.whenSynced();
   }
 
   private member(): string {
-    return (this.deps.member ?? signedInMember)();
-  }
-
-  /**
-   * Appends one entry to the record "stepDebugList", creating it on the first sync. One store
-   * write per sync, of one chunk: the newest chunk while it has room, else the next slot (the
-   * oldest chunk's, once every slot is taken).
-   */
-  storeStreamData(stepsOnEvent: number, timeStamp: number): void {
-    appendDebugEntry(
-      this.store,
-      new EventData(stepsOnEvent, this.steps, this.remainingSteps, timeStamp),
-      {
-        backendLastSyncSteps: this.backendLastSyncSteps,
-        stepsAtMiningStart: this.stepsAtMiningStart,
-        maxSteps: this.maxSteps,
-      },
-    );
+    return this.dep('member')();
   }
 
   /**
@@ -441,45 +381,7 @@ export class StepCountManager implements StepCounterPort {
 
   /** The "timeStamp" of "mySteps" as a date, or null when there is no (readable) local save. */
   get storageTimeStamp(): Date | null {
-    const saved = this.readLocalSteps();
+    const saved = readLocalSteps(this.store);
     return saved ? new Date(saved.timeStamp) : null;
-  }
-
-  /** Resolves once every "steps" request sent so far has been answered (tests, benchmark). */
-  async whenSynced(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
-  }
-
-  private track(request: Promise<void>): void {
-    this.inFlight.add(request);
-    void request.finally(() => this.inFlight.delete(request));
-  }
-
-  // An integer under `key`, or undefined when absent. A value of another kind is logged and
-  // treated as absent, so a damaged key is rewritten by the next save rather than stopping the
-  // count for the rest of the run.
-  private readInt(key: string): number | undefined {
-    const value = this.store.get(key);
-    if (value === undefined || value === null) return undefined;
-    if (typeof value === 'number' && Number.isInteger(value)) return value;
-    log.e(`${MARKER}ignoring "${key}": not an integer (${show(value)})`);
-    return undefined;
-  }
-
-  // "mySteps" as {steps, timeStamp}, or null when absent or not of that shape (logged).
-  private readLocalSteps(): { steps: number; timeStamp: number } | null {
-    const value = this.store.get(LOCAL_STEPS_KEY);
-    if (value === undefined || value === null) return null;
-    if (
-      isRecord(value) &&
-      typeof value.steps === 'number' &&
-      Number.isInteger(value.steps) &&
-      typeof value.timeStamp === 'number' &&
-      Number.isInteger(value.timeStamp)
-    ) {
-      return { steps: value.steps, timeStamp: value.timeStamp };
-    }
-    log.e(`${MARKER}ignoring "${LOCAL_STEPS_KEY}": unexpected shape (${show(value)})`);
-    return null;
   }
 }

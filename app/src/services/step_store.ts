@@ -1,3 +1,4 @@
+import { log } from '../utils/logger';
 import { StoreKey } from './store_keys';
 
 /** The three store operations step counting uses (HiveStorage's). */
@@ -28,4 +29,32 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function show(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+// An integer under `key`, or undefined when absent. A value of another kind is logged and
+// treated as absent, so a damaged key is rewritten by the next save rather than stopping the
+// count for the rest of the run.
+export function readInt(store: StepStore, key: string): number | undefined {
+  const value = store.get(key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  log.e(`${STEP_LOG_MARKER}ignoring "${key}": not an integer (${show(value)})`);
+  return undefined;
+}
+
+// "mySteps" as {steps, timeStamp}, or null when absent or not of that shape (logged).
+export function readLocalSteps(store: StepStore): { steps: number; timeStamp: number } | null {
+  const value = store.get(LOCAL_STEPS_KEY);
+  if (value === undefined || value === null) return null;
+  if (
+    isRecord(value) &&
+    typeof value.steps === 'number' &&
+    Number.isInteger(value.steps) &&
+    typeof value.timeStamp === 'number' &&
+    Number.isInteger(value.timeStamp)
+  ) {
+    return { steps: value.steps, timeStamp: value.timeStamp };
+  }
+  log.e(`${STEP_LOG_MARKER}ignoring "${LOCAL_STEPS_KEY}": unexpected shape (${show(value)})`);
+  return null;
 }

@@ -1,5 +1,6 @@
 import { PedometerManager } from '../services/pedometer_manager';
 import { StepCountManager } from '../services/step_count_manager';
+import { appStepCountDeps } from '../services/step_count_app_deps';
 import { setStepCounter } from '../services/step_counter_port';
 import { FakeStepSensor } from './fake_step_sensor';
 
@@ -16,6 +17,8 @@ export function countStepsFrom(
   sensor.total = total;
   PedometerManager.instance.dispose();
   PedometerManager.instance.sensor = sensor;
+  // As the app shell starts it.
+  StepCountManager.start(appStepCountDeps());
   StepCountManager.forgetInstanceForTests();
   const manager = StepCountManager.instance;
   manager.useDeps({ now });

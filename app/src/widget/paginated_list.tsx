@@ -16,15 +16,14 @@ import { colors } from '../services/theme';
 import { BusyDots } from './busy_dots';
 import { CustomButton } from './custom_button';
 import { CustomText } from './custom_text';
+import { idOf, PagedListModel } from './page_loader';
 import {
   endpointSource,
   FAILURE_TEXT,
-  idOf,
-  PagedListModel,
   type PageLoader,
   type PageQuery,
   type PagedSource,
-} from './page_loader';
+} from './page_source';
 import { emptyWidget } from './placeholders';
 import { useRouteFocused } from './use_route_focused';
 
@@ -33,14 +32,14 @@ import { useRouteFocused } from './use_route_focused';
 // while about two screens of rows are still below, so a fling seldom reaches the end of the rows
 // held. The list is kept current while its screen is in view.
 
+export { PagedListModel } from './page_loader';
 export {
   endpointPageLoader,
-  PagedListModel,
   type PageLoader,
   type PageOptions,
   type PageQuery,
   type PageResponse,
-} from './page_loader';
+} from './page_source';
 
 /** Under the last item once every item is held. */
 export const END_OF_LIST_TEXT = 'No more records';

@@ -1,14 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
+import { SNACK_SLIDE_MS, type NoticeProps } from '../core/overlays';
 import { w } from '../core/scale';
 import { colors } from '../services/theme';
 import { CustomText } from './custom_text';
 
-/** How long a snack bar takes to slide in, and again to slide out. */
-export const SNACK_SLIDE_MS = 1000;
-
-export interface SnackBarProps {
+interface SnackBarProps {
   message: string;
   color: string;
   /** Time the bar stays fully shown, between sliding in and sliding out. */
@@ -19,7 +17,7 @@ export interface SnackBarProps {
 }
 
 /** The floating top bar of `AppUtils.showErrorSnackBar` / `showSuccessSnackBar`. */
-export function SnackBar({ message, color, shownMs, onSwipeAway, testID }: SnackBarProps) {
+function SnackBar({ message, color, shownMs, onSwipeAway, testID }: SnackBarProps) {
   const slide = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
 
@@ -86,7 +84,30 @@ export function SnackBar({ message, color, shownMs, onSwipeAway, testID }: Snack
   );
 }
 
+/** The small pill at the bottom (a file that could not be saved). */
+function Toast({ message, testID }: { message: string; testID?: string }) {
+  return (
+    <View style={styles.toast} testID={testID}>
+      <CustomText text={message} textColor={colors.white} fontSize={13} isCentered />
+    </View>
+  );
+}
+
+/** How the overlay host draws a notice (`Overlays.showNotice`). */
+export function drawNotice({ look, color, ...notice }: NoticeProps): React.ReactNode {
+  if (look === 'toast') return <Toast message={notice.message} testID={notice.testID} />;
+  return <SnackBar {...notice} color={color ?? colors.red} />;
+}
+
 const styles = StyleSheet.create({
+  toast: {
+    alignSelf: 'center',
+    backgroundColor: colors.brandBlue,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginBottom: 40,
+  },
   bar: {
     // The overlay layer already insets snack bars by 12 horizontally.
     marginHorizontal: Math.max(0, w(15) - 12),

@@ -13,7 +13,7 @@ import { Nav } from '../../core/nav';
 import { Overlays } from '../../core/overlays';
 import { Sound, type SoundPlayer } from '../../platform/sound_player';
 import { AppDeepLinks } from '../../services/app_deep_links';
-import { AnnouncementService } from '../../services/announcement_service';
+import { AnnouncementService } from '../../widget/announcement_dialog';
 import { Api } from '../../services/api';
 import { AppUtils } from '../../services/app_utils';
 import { Resource } from '../../services/resource';

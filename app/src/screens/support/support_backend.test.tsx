@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav } from '../../core/nav';
 import type { PickedImage } from '../../platform/image_picker';
 import { HiveStorage } from '../../services/hive_storage';
-import { pickerDevice } from '../../services/image_picker_gc';
+import { pickerDevice } from '../../widget/image_picker_gc';
 import { realBackend, signInAppAsDemo } from '../../test/dev_backend';
 import { FakeImageSource } from '../../test/fake_image_picker';
 import { namedPage, renderApp, resetApp, settle } from '../../test/render_app';

@@ -8,7 +8,7 @@ import { Overlays } from '../../core/overlays';
 import type { PickedImage } from '../../platform/image_picker';
 import { Auth } from '../../services/auth';
 import { HiveStorage } from '../../services/hive_storage';
-import { pickerDevice } from '../../services/image_picker_gc';
+import { pickerDevice } from '../../widget/image_picker_gc';
 import { FakeImageSource } from '../../test/fake_image_picker';
 import { deadAddress, startServer, type Recorded } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';

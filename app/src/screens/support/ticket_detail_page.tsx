@@ -11,6 +11,7 @@ import { colors } from '../../services/theme';
 import { log } from '../../utils/logger';
 import { FilteringTextFormatter, InputPatterns } from '../../utils/text_formatters';
 import { CustomText } from '../../widget/custom_text';
+import { showDialogForImageExpand } from '../../widget/expanded_image';
 import { FormField } from '../../widget/form_field';
 import { IconButton } from '../../widget/icon_button';
 import type { IconName } from '../../widget/icons';
@@ -42,7 +43,7 @@ function setFileUI(url: string, testID: string) {
       accessibilityRole="button"
       accessibilityLabel="Picture"
       testID={testID}
-      onPress={() => void AppUtils.showDialogForImageExpand(url)}
+      onPress={() => void showDialogForImageExpand(url)}
       style={styles.picture}
     >
       <PNetworkImage url={url} width={DESIGN_WIDTH - 120} height={200} radius={10} fit="contain" />

@@ -6,9 +6,10 @@ import { Nav } from '../../core/nav';
 import { AppUtils } from '../../services/app_utils';
 import { Resource } from '../../services/resource';
 import { CallFailure, ServerData } from '../../services/server_data';
-import { SelectDateFromCalender } from '../../services/date_range_service';
+import { SelectDateFromCalender } from '../../widget/date_range_picker';
 import { log } from '../../utils/logger';
-import { endpointSource, PagedListModel, type PagedSource } from '../../widget/page_loader';
+import { PagedListModel } from '../../widget/page_loader';
+import { endpointSource, type PagedSource } from '../../widget/page_source';
 
 // The three wallet statements: one controller design, told once here; each wallet names its keys,
 // its statement and its actions. The balance and the entries are the server-data layer's: shown

@@ -8,11 +8,12 @@ import { h, w } from '../../../core/scale';
 import type { PickedImage } from '../../../platform/image_picker';
 import { isNoConnection } from '../../../services/api';
 import { AppUtils } from '../../../services/app_utils';
-import { GetImageFromDevice } from '../../../services/get_image_from_device';
 import { colors } from '../../../services/theme';
 import { Vapor, type UploadFile } from '../../../services/vapor';
 import { log } from '../../../utils/logger';
 import { CustomText } from '../../../widget/custom_text';
+import { showDialogForImageExpand } from '../../../widget/expanded_image';
+import { GetImageFromDevice } from '../../../widget/image_picker_gc';
 
 // The picture upload both ticket screens share: the upload through the signed storage address,
 // its dialog with the percentage sent, what the screens do when it ends, and the attached picture
@@ -215,7 +216,7 @@ export class TicketAttachment {
 
   /** The attached picture, enlarged over the screen. */
   expand(): void {
-    if (this.picture) void AppUtils.showDialogForImageExpand(this.picture.uri ?? '');
+    if (this.picture) void showDialogForImageExpand(this.picture.uri ?? '');
   }
 
   /**

@@ -4,9 +4,9 @@ import { realBackend } from '../test/dev_backend';
 import { deadAddress } from '../test/http_server';
 import { quietLog } from '../test/quiet_log';
 import { AppConfig } from '../utils/app_config';
-import { SelectDateFromCalender, selectableRange } from './date_range_service';
-import { SchemeRules } from './scheme_rules';
-import { ServerData } from './server_data';
+import { SelectDateFromCalender, selectableRange } from './date_range_picker';
+import { SchemeRules } from '../services/scheme_rules';
+import { ServerData } from '../services/server_data';
 
 function configure(base: string) {
   AppConfig.initFromText(

@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { Overlays } from '../core/overlays';
 import { h, w } from '../core/scale';
-import { AnnouncementVideo } from '../widget/announcement_video';
-import { CustomText } from '../widget/custom_text';
-import { PNetworkImage } from '../widget/p_network_image';
-import { youtubeVideoId } from '../widget/youtube_video_id';
-import { Stored } from './stored';
-import { colors } from './theme';
-import { LightSurface } from '../widget/surface';
-import { CornerClose } from '../widget/icon_button';
+import { Stored } from '../services/stored';
+import { colors } from '../services/theme';
+import { AnnouncementVideo } from './announcement_video';
+import { CustomText } from './custom_text';
+import { CornerClose } from './icon_button';
+import { PNetworkImage } from './p_network_image';
+import { LightSurface } from './surface';
+import { youtubeVideoId } from './youtube_video_id';
 
 export type AnnouncementRecord = Record<string, unknown>;
 

@@ -1,12 +1,7 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { Overlays } from '../core/overlays';
 import { deviceFiles as platformFiles, type DeviceFiles } from '../platform/files';
 import { log } from '../utils/logger';
-import { CustomText } from '../widget/custom_text';
 import { AppUtils } from './app_utils';
-import { colors } from './theme';
 
 export const DOWNLOAD_FAILED_TEXT =
   'We could not download, please check internet or try again later';
@@ -15,12 +10,8 @@ export const DOWNLOAD_FAILED_TEXT =
 export const fileDevice: { files: DeviceFiles } = { files: platformFiles };
 
 function toast(text: string): void {
-  void Overlays.showSnackbar(
-    () => (
-      <View style={styles.toast} testID="toast">
-        <CustomText text={text} textColor={colors.white} fontSize={13} isCentered />
-      </View>
-    ),
+  void Overlays.showNotice(
+    { look: 'toast', message: text, shownMs: 2000, testID: 'toast' },
     { durationMs: 2000, placement: 'bottom' },
   );
 }
@@ -67,14 +58,3 @@ export class FileDownloadCtrl {
     }
   }
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    alignSelf: 'center',
-    backgroundColor: colors.brandBlue,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginBottom: 40,
-  },
-});

@@ -1,5 +1,5 @@
-import { addDays, SchemeRules } from './scheme_rules';
-import { pickDay } from '../widget/date_picker';
+import { addDays, SchemeRules } from '../services/scheme_rules';
+import { pickDay } from './date_picker';
 
 /** Selectable days reach back this far from the current day. */
 const SELECTABLE_DAYS = 36_500;

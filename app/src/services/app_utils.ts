@@ -1,21 +1,16 @@
 import { api } from '@stride/contract';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../core/nav';
-import { Overlays } from '../core/overlays';
-import { DESIGN_WIDTH, w } from '../core/scale';
+import { Overlays, SNACK_SLIDE_MS } from '../core/overlays';
 import { clipboard } from '../platform/clipboard';
 import { log } from '../utils/logger';
-import { PNetworkImage } from '../widget/p_network_image';
 import { QLXBalanceModel } from './qlx_balance_model';
 import { ServerData } from './server_data';
-import { SNACK_SLIDE_MS, SnackBar } from '../widget/snack_bar';
 import { colors } from './theme';
-import { IconButton } from '../widget/icon_button';
 
 // Operations many screens share: the two snack bars, status-word colours, date, duration and
-// number texts, clipboard copy, the enlarged-image dialog and the long-map log line.
+// number texts, clipboard copy and the long-map log line. (The enlarged-image dialog is
+// widget/expanded_image.tsx.)
 
 const STATUS_COLORS: readonly [readonly string[], string][] = [
   [
@@ -123,16 +118,8 @@ export class AppUtils {
     testID: string,
   ): void {
     const shownMs = seconds * 1000;
-    void Overlays.showSnackbar(
-      (close) => (
-        <SnackBar
-          message={message}
-          color={color}
-          shownMs={shownMs}
-          testID={testID}
-          onSwipeAway={swipeable ? close : undefined}
-        />
-      ),
+    void Overlays.showNotice(
+      { look: 'bar', message, color, shownMs, testID, swipeable },
       // Sliding in and out takes a second each, around the time the bar is fully shown. The same
       // message twice in a row is said once.
       { durationMs: shownMs + 2 * SNACK_SLIDE_MS, placement: 'top', key: `${testID}:${message}` },
@@ -227,13 +214,6 @@ export class AppUtils {
     AppUtils.showSuccessSnackBar('Copied', 1);
   }
 
-  /** The enlarged view of a picture (ticket attachments). */
-  static showDialogForImageExpand(image: string): Promise<unknown> {
-    return Overlays.showDialog((close) => <ExpandedImage image={image} onClose={() => close()} />, {
-      barrierDismissible: true,
-    });
-  }
-
   /**
    * The member's balances, asked for now without the blocking loader (the reply is shared
    * with every screen showing them). Never fails and shows nothing: "status" false, a failed
@@ -257,34 +237,3 @@ export class AppUtils {
     log.d('####Long ', JSON.stringify(map));
   }
 }
-
-/** Design points of the enlarged picture: the screen less 15 each side, the border and padding. */
-const EXPANDED_FRAME = DESIGN_WIDTH - 2 * 15;
-
-function ExpandedImage({ image, onClose }: { image: string; onClose: () => void }) {
-  // `PNetworkImage` takes design points; the frame's 1-point border and 5-point padding are not scaled.
-  const inner = EXPANDED_FRAME - 12 / w(1);
-  return (
-    <View style={[styles.frame, { width: w(EXPANDED_FRAME) }]} testID="image_expand.dialog">
-      <PNetworkImage url={image} width={inner} height={inner} radius={0} fit="contain" />
-      <IconButton
-        icon="close"
-        size={22}
-        color={colors.red}
-        testID="image_expand.close.button"
-        onPress={onClose}
-        style={styles.close}
-      />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  frame: {
-    backgroundColor: colors.black,
-    borderColor: colors.accentOrange,
-    borderWidth: 1,
-    padding: 5,
-  },
-  close: { position: 'absolute', top: 2, right: 2, padding: 4 },
-});

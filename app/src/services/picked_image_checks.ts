@@ -1,6 +1,5 @@
 import type { PickedImage } from '../platform/image_picker';
 import { AppUtils } from './app_utils';
-import { ImagePickerGC } from './image_picker_gc';
 
 const EXTENSIONS = ['.jpg', '.jpeg', '.png'];
 
@@ -17,14 +16,4 @@ export function checkPickedImage(image: PickedImage): PickedImage | null {
     return null;
   }
   return image;
-}
-
-export class GetImageFromDevice {
-  static readonly instance = new GetImageFromDevice();
-  private constructor() {}
-
-  async getImage(): Promise<PickedImage | null> {
-    const image = await ImagePickerGC.pickImage();
-    return image === null ? null : checkPickedImage(image);
-  }
 }

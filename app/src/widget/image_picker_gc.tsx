@@ -9,9 +9,10 @@ import {
   type ImageSource,
   type PickedImage,
 } from '../platform/image_picker';
-import { CustomText } from '../widget/custom_text';
-import { InnerShadowContainer } from '../widget/inner_shadow_container';
-import { colors } from './theme';
+import { checkPickedImage } from '../services/picked_image_checks';
+import { colors } from '../services/theme';
+import { CustomText } from './custom_text';
+import { InnerShadowContainer } from './inner_shadow_container';
 
 /** The camera and gallery the chooser opens; tests put a fake here. */
 export const pickerDevice: { source: ImageSource } = { source: platformImages };
@@ -99,6 +100,17 @@ export class ImagePickerGC {
       { barrierDismissible: true },
     );
     return picked ?? null;
+  }
+}
+
+/** A picture from the chooser that passes the picture checks (a refusal says why). */
+export class GetImageFromDevice {
+  static readonly instance = new GetImageFromDevice();
+  private constructor() {}
+
+  async getImage(): Promise<PickedImage | null> {
+    const image = await ImagePickerGC.pickImage();
+    return image === null ? null : checkPickedImage(image);
   }
 }
 
