@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import {
+  appIdle,
   button,
   byTestId,
   expectHomeShell,
@@ -14,7 +15,7 @@ import {
 } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { registerMember } from '../lib/members.mjs';
-import { check, equal, sleep, until } from '../lib/wait.mjs';
+import { check, equal, until } from '../lib/wait.mjs';
 
 const ENTRIES = 1000;
 const STATEMENT = '/api/deposit-wallet-transaction';
@@ -125,8 +126,8 @@ export default {
     await visible(byTestId(page, `statement.row.${first.list.data[0].id}`), 'the newest entry');
 
     // Left alone, the statement asks for its first page and nothing more.
-    await sleep(3000);
-    equal(JSON.stringify(asked), '[1]', 'the pages asked in the first seconds');
+    await appIdle(page);
+    equal(JSON.stringify(asked), '[1]', 'the pages asked once the statement is idle');
 
     // The list scrolls on its own (the screen around it does not), down to the oldest entry.
     let list = await scroller(page);
