@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { FakeStepCounter } from '../test/fake_step_counter';
+import { countStepsFrom } from '../test/step_counting';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { Auth } from './auth';
@@ -168,11 +169,17 @@ describe('Auth', () => {
     expect(Auth.token).toBe('secret-token');
   });
 
-  test('sign-out while nothing is counted only ends the session', async () => {
+  test('sign-out while nothing is counted ends the session and clears the last run', async () => {
+    // Real step counting over the fake sensor, not running: a run left its keys behind.
+    const { sensor, manager } = countStepsFrom(1000, () => Date.UTC(2026, 0, 5, 6));
     HiveStorage.save('showAnnouncement', true);
     HiveStorage.save('isDarkMode', false);
-    HiveStorage.save('mySteps', { steps: 5 });
     HiveStorage.save('savedDeepLinkData', { referralCode: 'R' });
+    HiveStorage.save('mySteps', { steps: 5, timeStamp: '2026-01-04T10:00:00.000Z' });
+    HiveStorage.save('stepsAtMiningPressed', 995);
+    HiveStorage.save('stepsBootCount', 3);
+    HiveStorage.save('backendSteps', 5);
+    HiveStorage.save('unsentSteps', { steps: 5 });
     Auth.user = { referralCode: 'A' };
     Auth.token = 'tok';
     Auth.isLogin = true;
@@ -181,12 +188,16 @@ describe('Auth', () => {
 
     await Auth.logout();
     expect([Auth.user, Auth.token, Auth.isLogin]).toEqual([{}, '', false]);
-    expect(counter.saved).toEqual([]);
-    expect(counter.calls).toEqual(['dispose']);
     expect(HiveStorage.get('member')).toBeUndefined();
     expect(secureItems.has('token')).toBe(false);
-    for (const key of ['showAnnouncement', 'isDarkMode', 'mySteps', 'savedDeepLinkData']) {
-      expect(HiveStorage.get(key)).toBeDefined();
+    // Counting stays off and the run's own keys go; a total not yet sent stays with its run.
+    expect([manager.isActive, sensor.stepListeners, sensor.statusListeners]).toEqual([false, 0, 0]);
+    for (const key of ['mySteps', 'stepsAtMiningPressed', 'stepsBootCount', 'backendSteps']) {
+      expect([key, HiveStorage.get(key)]).toEqual([key, undefined]);
+    }
+    expect(HiveStorage.get('unsentSteps')).toEqual({ steps: 5 });
+    for (const key of ['showAnnouncement', 'isDarkMode', 'savedDeepLinkData']) {
+      expect([key, HiveStorage.get(key)]).toEqual([key, expect.anything()]);
     }
   });
 
