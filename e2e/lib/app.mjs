@@ -336,3 +336,20 @@ export async function appIdle(page, { quietMs = 500, timeoutMs = 15_000 } = {}) 
     await sleep(Math.max(50, Math.min(quietMs - quietForMs, 200)));
   }
 }
+
+/**
+ * From a fresh start of the app to the home shell as `member`: LOGIN, member ID and password,
+ * Skip on the phrase screen (after `onPhraseScreen`, when given), the announcements closed and
+ * no snack bar left.
+ */
+export async function signInToHome(page, service, member, { onPhraseScreen } = {}) {
+  await startApp(page, service);
+  await expectWelcome(page);
+  await button(page, 'LOGIN').click();
+  await submitPassword(page, member.code, member.password);
+  await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+  await onPhraseScreen?.();
+  await button(page, 'Skip').click();
+  await expectHomeShell(page);
+  await snackbarsGone(page);
+}
