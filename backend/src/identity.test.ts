@@ -12,6 +12,7 @@ import {
   registerReply,
 } from '@stride/contract';
 
+import { OTP_MESSAGES } from './domain/otp';
 import { MONDAY_9AM, client } from './test_helpers';
 import { DEMO, startTestBackend, type TestBackend } from './testing';
 
@@ -62,7 +63,7 @@ describe('one-time codes', () => {
     const wrong = right === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
       const res = await api.post(endpoints.register, registration(email, wrong));
-      assert.deepEqual(res.body.errors, { otp: ['The OTP is invalid.'] });
+      assert.deepEqual(res.body.errors, { otp: [OTP_MESSAGES.invalid] });
     }
     const locked = await api.post(endpoints.register, registration(email, right));
     assert.equal(locked.status, 422);

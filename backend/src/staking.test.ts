@@ -8,6 +8,7 @@ import { dashboardReply, endpoints } from '@stride/contract';
 
 import { balance, post, transaction, type Wallet } from './domain/ledger';
 import { createMember } from './domain/members';
+import { MINING_MESSAGES } from './domain/mining';
 import { buildServer } from './server';
 import { client } from './test_helpers';
 import { startTestBackend, type TestBackend } from './testing';
@@ -660,7 +661,7 @@ describe('faults a member must never meet', () => {
     await api.setClock(weekday(0));
     const press = await api.post(endpoints.roiReward, undefined, token);
     assert.equal(press.body.status, false, press.text);
-    assert.match(String(press.body.message), /Stake coins to start mining/);
+    assert.equal(press.body.message, MINING_MESSAGES.noRunningStake);
     assert.equal(
       ctx()
         .db.prepare('SELECT COUNT(*) FROM mining_runs WHERE member_id = ?')

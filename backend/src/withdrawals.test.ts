@@ -106,8 +106,8 @@ describe('withdrawal address', () => {
     assert.equal((await dash()).member.withdrawalWalletAddress, hex40('1'));
 
     for (const [password, message] of [
-      ['', 'The password field is required.'],
-      ['Wrong@123', 'The password is incorrect.'],
+      ['', MESSAGES.required('password')],
+      ['Wrong@123', MESSAGES.wrongPassword],
     ]) {
       const res = await setAddress(token, hex40('2'), password);
       assert.equal(res.status, 422);
@@ -119,7 +119,7 @@ describe('withdrawal address', () => {
     const other = await newMember('other@example.com');
     const taken = await setAddress(other.token, hex40('2').toUpperCase().replace('0X', '0x'));
     assert.deepEqual(taken.body.errors, {
-      wallet_address: ['The wallet address has already been taken.'],
+      wallet_address: [MESSAGES.addressTaken],
     });
     assert.equal((await setAddress(other.token, hex40('1'))).body.status, true);
   });
@@ -148,7 +148,7 @@ describe('withdrawal calculation', () => {
       ['12.3456', 200, { serviceCharge: 0.61728, finalAmount: 11.72832, dollarAmount: 3.0864 }],
       // The charge is rounded down to the coin's unit, as every percentage of an amount is.
       ['10.00000019', 200, { serviceCharge: 0.5, finalAmount: 9.50000019, dollarAmount: 2.5 }],
-      ['9.99999999', 422, 'The minimum withdrawal amount is 10 STRD.'],
+      ['9.99999999', 422, MESSAGES.minimum('10', 'STRD')],
       ['0', 422, 'The amount must be greater than 0.'],
       ['', 422, 'The amount field is required.'],
       ['12a', 422, 'The amount must be a number with at most 8 decimal places.'],

@@ -5,15 +5,15 @@ import {
   byTestId,
   expectHomeShell,
   expectWelcome,
-  gone,
   goBack,
+  gone,
+  signInToHome,
   startApp,
-  submitPassword,
   tab,
   visible,
 } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
-import { registerMember } from '../lib/members.mjs';
+import { apiToken, creditDeposit, depositAddress, registerMember } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 
 /** Where the tab keeps a signed-in member's open screens for a reload. */
@@ -48,15 +48,6 @@ async function expectAddress(page, path) {
     timeoutMs: 10_000,
     message: `the address ${path} (it is ${page.url()})`,
   });
-}
-
-async function signIn(page, member) {
-  await expectWelcome(page);
-  await button(page, 'LOGIN').click();
-  await submitPassword(page, member.code, member.password);
-  await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
-  await button(page, 'Skip').click();
-  await expectHomeShell(page);
 }
 
 /** A fresh page load at `path` that must end on the welcome screen and nowhere else. */
@@ -109,8 +100,7 @@ export const addresses = {
     }
 
     // Signed in: the account menu ends with Contact Us and About Us, and both open.
-    await startApp(page, service);
-    await signIn(page, member);
+    await signInToHome(page, service, member);
     await tab(page, 'Account').click();
     await visible(byTestId(page, 'account.menu.about'), 'About Us in the account menu');
     const rows = await menuRows(page);
@@ -168,24 +158,15 @@ export const reloadKeepsScreens = {
   timeoutMs: 150_000,
   async run({ page, service }) {
     const member = await registerMember(service, { tag: 'reload' });
-    const login = await service.api('POST', 'login', {
-      user_name: member.code,
-      password: member.password,
-      isPhraseAdded: false,
-    });
-    const token = login.json.token;
-    const { address } = (await service.api('GET', 'deposit/create', undefined, token)).json;
-    const credited = await service.dev('POST', 'chain/deposits', {
-      address,
+    const token = await apiToken(service, member);
+    const credited = await creditDeposit(service, await depositAddress(service, token), {
       amount: 25,
       currency: 'USDT',
       txHash: `0x${randomBytes(32).toString('hex')}`,
     });
-    check(credited.credited === true, 'the chain deposit should be credited');
     const depositId = credited.deposit.id;
 
-    await startApp(page, service);
-    await signIn(page, member);
+    await signInToHome(page, service, member);
     const openDetail = async () => {
       await tab(page, 'Wallet').click();
       await byTestId(page, 'wallet_tab.deposit.card').click();
@@ -240,11 +221,7 @@ export const reloadKeepsScreens = {
 
     // The session ended elsewhere (a password change revokes the other sessions): the reload
     // ends on the welcome screen, and nothing is kept any more.
-    const other = await service.api('POST', 'login', {
-      user_name: member.code,
-      password: member.password,
-      isPhraseAdded: false,
-    });
+    const other = await apiToken(service, member);
     const changed = await service.api(
       'POST',
       'change-password',
@@ -253,7 +230,7 @@ export const reloadKeepsScreens = {
         newPassword: 'Walker@456',
         newPassword_confirmation: 'Walker@456',
       },
-      other.json.token,
+      other,
     );
     equal(changed.json?.status, true, 'the password change elsewhere');
     await page.reload({ waitUntil: 'domcontentloaded' });

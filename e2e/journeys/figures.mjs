@@ -1,34 +1,21 @@
 import {
   button,
   byTestId,
-  expectHomeShell,
   expectSnackbar,
-  expectWelcome,
   field,
   fill,
   gone,
+  signInToHome,
   snackbarsGone,
-  startApp,
-  submitPassword,
   tab,
   text,
   visible,
 } from '../lib/app.mjs';
-import { registerMember } from '../lib/members.mjs';
+import { memberWithCoinOnAWeekday } from '../lib/members.mjs';
 import { check, sleep, until } from '../lib/wait.mjs';
 
 /** How long the app counts a reply as current (services/server_data.ts). */
 const FRESH_FOR_MS = 5_000;
-
-const DAY_MS = 24 * 3600 * 1000;
-
-/** Noon UTC of the next Monday after today (a day the scheme runs). */
-function nextMondayNoon(from = Date.now()) {
-  const d = new Date(from);
-  const base = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 12);
-  const ahead = (1 - d.getUTCDay() + 7) % 7 || 7;
-  return new Date(base + ahead * DAY_MS).toISOString();
-}
 
 async function textOf(page, id) {
   return (
@@ -52,34 +39,13 @@ export default {
   name: 'figures follow the money without a reload: a stake from the staking list shows on Home and in the wallets, and an airdrop credit on the dashboard',
   timeoutMs: 240_000,
   async run({ page, context, service, cleanup }) {
-    cleanup(() => service.dev('POST', 'clock', { now: new Date().toISOString() }));
     context.on('page', (popup) => void popup.close().catch(() => {}));
 
-    const member = await registerMember(service, { tag: 'figures' });
-    const login = await service.api('POST', 'login', {
-      user_name: member.code,
-      password: member.password,
-      isPhraseAdded: false,
-    });
-    const token = login.json.token;
-    const { address } = (await service.api('GET', 'deposit/create', undefined, token)).json;
-    const deposit = await service.dev('POST', 'chain/deposits', {
-      address,
-      amount: 500,
-      currency: 'STRD',
-      txHash: `figures${Date.now().toString(36)}`,
-    });
-    check(deposit.credited === true, 'the coin deposit was credited');
-    await service.dev('POST', 'clock', { now: nextMondayNoon() });
-
-    await startApp(page, service);
-    await expectWelcome(page);
-    await button(page, 'LOGIN').click();
-    await submitPassword(page, member.code, member.password);
-    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
-    await button(page, 'Skip').click();
-    await expectHomeShell(page);
-    await snackbarsGone(page);
+    const { member, token } = await memberWithCoinOnAWeekday(
+      { service, cleanup },
+      { tag: 'figures' },
+    );
+    await signInToHome(page, service, member);
     await reads(
       page,
       'dashboard.identity',

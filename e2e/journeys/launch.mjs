@@ -1,4 +1,13 @@
-import { button, byTestId, expectWelcome, goBack, startApp, visible } from '../lib/app.mjs';
+import {
+  appIdle,
+  button,
+  byTestId,
+  drawn,
+  expectWelcome,
+  goBack,
+  startApp,
+  visible,
+} from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { check, until } from '../lib/wait.mjs';
 
@@ -53,25 +62,29 @@ export default {
     check(under === 'app', `under the page's launch screen's logo is the app, not ${under}`);
     await visible(byTestId(page, 'splash'), 'the launch screen', 20_000);
     await until(() => asked.length > 0, { message: 'the launch screen to ask for the app status' });
-    // Held for a moment longer: a second request would show up here.
-    await page.waitForTimeout(500);
-    check(
-      asked.length === 1,
-      `the launch screen asks for the app status once, asked ${asked.length} times`,
-    );
     check(
       typeof asked[0] === 'string' && asked[0].length > 0,
       `app-status carries the app's version, got appVersion=${JSON.stringify(asked[0])}`,
     );
     release();
     await expectWelcome(page);
+    // Once the app is idle, a second request, sent while the first was held or after it, shows.
+    await appIdle(page);
+    check(
+      asked.length === 1,
+      `the launch screen asks for the app status once, asked ${asked.length} times`,
+    );
     await scan(page, 'welcome');
     check(
       !(await byTestId(page, 'splash').isVisible()),
       'the launch screen is gone once the welcome screen shows',
     );
-    // By now the rest of the app is in and its navigator has taken over.
-    await page.waitForTimeout(1500);
+    // The rest of the app is in once its navigator keeps the browser history (the first
+    // screens leave it alone); then the frames after the hand-over are drawn.
+    await until(() => page.evaluate(() => history.state?.strideHistory !== undefined), {
+      message: 'the navigator to take over the browser history',
+    });
+    await drawn(page);
     const frames = await page.evaluate(() => window.__loginFrames);
     const blank = frames.slice(frames.indexOf(true)).filter((shown) => !shown).length;
     check(blank === 0, `the welcome screen vanished for ${blank} frame(s) after it first showed`);
@@ -112,7 +125,7 @@ export const firstScreensFirst = {
 
     // LOGIN while it is still on its way: nothing yet, then the sign-in screen once it is in.
     await button(page, 'LOGIN').click();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     check(
       await byTestId(page, 'welcome.screen').isVisible(),
       'the welcome screen stays until the rest of the app is in',
@@ -173,7 +186,7 @@ export const pressAcrossHandOver = {
     await visible(button(page, 'LOGIN'), "the navigator's LOGIN under the finger");
     await page.mouse.up();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen after the press', 10_000);
-    await page.waitForTimeout(800);
+    await appIdle(page);
     const opened = await page.evaluate(
       () => document.querySelectorAll('[data-testid="login.screen"]').length,
     );

@@ -1,20 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import {
-  button,
-  byTestId,
-  expectHomeShell,
-  expectWelcome,
-  gone,
-  snackbarsGone,
-  startApp,
-  submitPassword,
-  tab,
-  visible,
-} from '../lib/app.mjs';
+import { appIdle, byTestId, gone, signInToHome, tab, visible } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
-import { registerMember } from '../lib/members.mjs';
-import { check, equal, sleep, until } from '../lib/wait.mjs';
+import { apiToken, creditDeposit, depositAddress, registerMember } from '../lib/members.mjs';
+import { check, equal, until } from '../lib/wait.mjs';
 
 const ENTRIES = 1000;
 const STATEMENT = '/api/deposit-wallet-transaction';
@@ -27,13 +16,11 @@ async function depositMany(service, address, count) {
   const worker = async () => {
     while (next < count) {
       const i = next++;
-      const reply = await service.dev('POST', 'chain/deposits', {
-        address,
+      await creditDeposit(service, address, {
         amount: 1,
         currency: 'USDT',
         txHash: `lists${tag}n${i}`,
       });
-      check(reply.credited === true, `deposit ${i} was credited: ${JSON.stringify(reply)}`);
     }
   };
   await Promise.all(Array.from({ length: 8 }, worker));
@@ -84,14 +71,8 @@ export default {
   context: { hasTouch: true },
   async run({ page, service }) {
     const member = await registerMember(service, { tag: 'lists' });
-    const login = await service.api('POST', 'login', {
-      user_name: member.code,
-      password: member.password,
-      isPhraseAdded: false,
-    });
-    const token = login.json.token;
-    const { address } = (await service.api('GET', 'deposit/create', undefined, token)).json;
-    await depositMany(service, address, ENTRIES);
+    const token = await apiToken(service, member);
+    await depositMany(service, await depositAddress(service, token), ENTRIES);
 
     // What the backend holds: the total, the page size, and the oldest entry (last of the last page).
     const first = (await service.api('GET', 'deposit-wallet-transaction?page=1', undefined, token))
@@ -111,22 +92,15 @@ export default {
       if (url.pathname === STATEMENT) asked.push(Number(url.searchParams.get('page')));
     });
 
-    await startApp(page, service);
-    await expectWelcome(page);
-    await button(page, 'LOGIN').click();
-    await submitPassword(page, member.code, member.password);
-    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
-    await button(page, 'Skip').click();
-    await expectHomeShell(page);
-    await snackbarsGone(page);
+    await signInToHome(page, service, member);
     await tab(page, 'Wallet').click();
     await byTestId(page, 'wallet_tab.deposit.card').click();
     await visible(byTestId(page, 'deposit_wallet.page'), 'the deposit wallet statement');
     await visible(byTestId(page, `statement.row.${first.list.data[0].id}`), 'the newest entry');
 
     // Left alone, the statement asks for its first page and nothing more.
-    await sleep(3000);
-    equal(JSON.stringify(asked), '[1]', 'the pages asked in the first seconds');
+    await appIdle(page);
+    equal(JSON.stringify(asked), '[1]', 'the pages asked once the statement is idle');
 
     // The list scrolls on its own (the screen around it does not), down to the oldest entry.
     let list = await scroller(page);

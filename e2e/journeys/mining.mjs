@@ -1,4 +1,5 @@
 import {
+  appIdle,
   button,
   byTestId,
   expectHomeShell,
@@ -134,7 +135,7 @@ export default {
     // 50 more at once: shown, but not sent within the minute since the last save.
     await walk(page, 50);
     await expectShownSteps(page, 200);
-    await page.waitForTimeout(1500);
+    await appIdle(page);
     equal(
       (await syncedSteps(service)).steps,
       150,

@@ -1,4 +1,5 @@
 import {
+  appIdle,
   button,
   byTestId,
   expectHomeShell,
@@ -6,8 +7,8 @@ import {
   expectWelcome,
   field,
   goBack,
-  startApp,
   snackbarsGone,
+  startApp,
   submitPassword,
   tab,
   text,
@@ -15,7 +16,7 @@ import {
 } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { DEMO } from '../lib/members.mjs';
-import { check, equal, sleep, until } from '../lib/wait.mjs';
+import { check, equal, until } from '../lib/wait.mjs';
 
 /** What Retry says while the service still cannot be reached. */
 const STILL_OFFLINE = 'Still no connection. Please check your internet and try again.';
@@ -72,7 +73,7 @@ export default {
     );
     check(!(await byTestId(page, 'no_internet').isVisible()), 'the no-connection screen closed');
     // Back underneath, the sign-in screen does not send its request again by itself.
-    await sleep(1000);
+    await appIdle(page);
     equal(logins.length, 1, 'sign-in requests after Retry, before Sign In is pressed again');
 
     // The screen underneath works again: the same sign-in now reaches the phrase step.

@@ -1,4 +1,5 @@
 import {
+  appIdle,
   button,
   byTestId,
   expectHomeShell,
@@ -14,7 +15,7 @@ import {
 } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
 import { DEMO, uniqueEmail } from '../lib/members.mjs';
-import { check, equal, sleep, until } from '../lib/wait.mjs';
+import { check, equal, until } from '../lib/wait.mjs';
 
 export const signUp = {
   name: "sign-up with the demo sponsor's code and the mailed code, the phrase screen, Continue, Ok, the home shell",
@@ -82,7 +83,7 @@ export const signUp = {
 
     // The browser's Back does not leave the phrase screen (nor lose the phrase).
     await goBack(page);
-    await sleep(500);
+    await appIdle(page);
     await visible(byTestId(page, 'generated_phrase.screen'), 'the phrase screen after Back');
     equal(
       (await byTestId(page, 'generated_phrase.grid.word.1').innerText()).trim(),
@@ -145,7 +146,7 @@ export const referralLink = {
     await button(page, 'LOGIN').click();
     await visible(byTestId(page, 'login.screen'), 'the sign-in screen');
     await scan(page, 'login.screen');
-    await page.waitForTimeout(1000);
+    await appIdle(page);
     check(
       !(await byTestId(page, 'register.screen').isVisible()),
       'the used referral link opened registration a second time',

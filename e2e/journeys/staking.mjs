@@ -3,66 +3,32 @@ import {
   byTestId,
   expectHomeShell,
   expectSnackbar,
-  expectWelcome,
   field,
   fill,
   gone,
+  signInToHome,
   snackbarsGone,
   startApp,
-  submitPassword,
   tab,
   text,
   visible,
 } from '../lib/app.mjs';
 import { scan } from '../lib/axe.mjs';
-import { registerMember } from '../lib/members.mjs';
+import { memberWithCoinOnAWeekday } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
-
-const DAY_MS = 24 * 3600 * 1000;
-
-/** Noon UTC of the next Monday after today. */
-function nextMondayNoon(from = Date.now()) {
-  const d = new Date(from);
-  const base = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 12);
-  const ahead = (1 - d.getUTCDay() + 7) % 7 || 7;
-  return new Date(base + ahead * DAY_MS).toISOString();
-}
 
 export default {
   name: 'a member stakes from the staking wallet, walks a day, sees the fitness dividend, then claims the airdrop',
   timeoutMs: 240_000,
   async run({ page, context, service, cleanup }) {
-    cleanup(() => service.dev('POST', 'clock', { now: new Date().toISOString() }));
     // Task links open in new tabs; the context refuses them, and the tabs are closed.
     context.on('page', (popup) => void popup.close().catch(() => {}));
 
-    const member = await registerMember(service, { tag: 'staker' });
-    const login = await service.api('POST', 'login', {
-      user_name: member.code,
-      password: member.password,
-      isPhraseAdded: false,
+    const { member } = await memberWithCoinOnAWeekday({ service, cleanup }, { tag: 'staker' });
+    await signInToHome(page, service, member, {
+      onPhraseScreen: () => scan(page, 'twelve_phrase.screen'),
     });
-    const token = login.json.token;
-    const { address } = (await service.api('GET', 'deposit/create', undefined, token)).json;
-    const deposit = await service.dev('POST', 'chain/deposits', {
-      address,
-      amount: 500,
-      currency: 'STRD',
-      txHash: `stakejourney${Date.now().toString(36)}`,
-    });
-    check(deposit.credited === true, `the coin deposit was credited: ${JSON.stringify(deposit)}`);
-
-    await service.dev('POST', 'clock', { now: nextMondayNoon() });
-    await startApp(page, service);
-    await expectWelcome(page);
-    await button(page, 'LOGIN').click();
-    await submitPassword(page, member.code, member.password);
-    await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
-    await scan(page, 'twelve_phrase.screen');
-    await button(page, 'Skip').click();
-    await expectHomeShell(page);
     await scan(page, 'home');
-    await snackbarsGone(page);
 
     // Not staking yet, with coin in the staking wallet: the mining button says why, then opens
     // the stake form.

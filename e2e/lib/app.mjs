@@ -1,6 +1,6 @@
 // How a journey looks at and works the app in the page: screens by their test IDs, controls by
 // their roles and the exact texts the member sees.
-import { until } from './wait.mjs';
+import { sleep, until } from './wait.mjs';
 
 /** The visible element with this test ID (screens under the top one stay mounted, hidden). */
 export function byTestId(page, id) {
@@ -214,15 +214,24 @@ export function isPageFault(text) {
  */
 export function watchPage(page, lines) {
   const faults = [];
-  // Requests to the API under way, for `goBack` (a screen shown again may ask for its figures).
-  let inFlight = 0;
-  page.__apiInFlight = () => inFlight;
+  // Requests to the API under way and when the last one started or ended, for `goBack` (a
+  // screen shown again may ask for its figures) and `appIdle`.
+  const inFlight = new Set();
+  let lastChange = Date.now();
+  page.__apiInFlight = () => inFlight.size;
+  page.__apiActivity = () => ({
+    pending: [...inFlight].map((req) => `${req.method()} ${new URL(req.url()).pathname}`),
+    quietForMs: Date.now() - lastChange,
+  });
   const isApi = (req) => new URL(req.url()).pathname.startsWith('/api/');
   page.on('request', (req) => {
-    if (isApi(req)) inFlight += 1;
+    if (!isApi(req)) return;
+    inFlight.add(req);
+    lastChange = Date.now();
   });
   const done = (req) => {
-    if (isApi(req)) inFlight = Math.max(0, inFlight - 1);
+    if (!inFlight.delete(req)) return;
+    lastChange = Date.now();
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
@@ -252,4 +261,95 @@ export async function goBack(page) {
     { timeoutMs: 15_000, intervalMs: 100, message: 'the app to be idle before Back' },
   );
   await page.goBack();
+}
+
+/**
+ * Resolves once what a press, a Back or a theme change leads to has been drawn: for `frames`
+ * animation frames in a row nothing in the page changed except elements that were already
+ * changing over the frames before (an animation that runs on, a clock that ticks), so a screen
+ * that never stops moving still counts as drawn once the rest of it is still.
+ */
+export async function drawn(page, frames = 3, timeoutMs = 10_000) {
+  await page.evaluate(
+    ([needed, limit]) =>
+      new Promise((resolve, reject) => {
+        // Elements count as animating for this many frames after they last changed.
+        const RECENT = 30;
+        const lastChanged = new Map();
+        let frame = 0;
+        let still = 0;
+        let fresh = false;
+        const observer = new MutationObserver((records) => {
+          for (const r of records) {
+            const seen = lastChanged.get(r.target);
+            if (seen === undefined || frame - seen > RECENT) fresh = true;
+            lastChanged.set(r.target, frame);
+          }
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`the screen was still changing after ${limit / 1000} s`));
+        }, limit);
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const tick = () => {
+          frame += 1;
+          still = fresh ? 0 : still + 1;
+          fresh = false;
+          if (still >= needed) {
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve();
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [frames, timeoutMs],
+  );
+}
+
+/**
+ * The app has gone quiet: no request to the API in flight nor started or ended for `quietMs`,
+ * and the screen drawn. A journey that shows something did not happen (a second request, a
+ * second screen) waits for this, then counts. Fails, naming what is still in flight, when the
+ * app does not go quiet within `timeoutMs`.
+ */
+export async function appIdle(page, { quietMs = 500, timeoutMs = 15_000 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { pending, quietForMs } = page.__apiActivity();
+    if (pending.length === 0 && quietForMs >= quietMs) {
+      await drawn(page);
+      // What was drawn may have asked for more (a list's next page): then wait for that too.
+      if (page.__apiActivity().quietForMs >= quietForMs) return;
+      continue;
+    }
+    if (Date.now() >= deadline) {
+      throw new Error(
+        `the app is not idle after ${timeoutMs / 1000} s: ${pending.length ? `in flight ${pending.join(', ')}` : 'requests kept starting'}`,
+      );
+    }
+    await sleep(Math.max(50, Math.min(quietMs - quietForMs, 200)));
+  }
+}
+
+/**
+ * From a fresh start of the app to the home shell as `member`: LOGIN, member ID and password,
+ * Skip on the phrase screen (after `onPhraseScreen`, when given), the announcements closed and
+ * no snack bar left.
+ */
+export async function signInToHome(page, service, member, { onPhraseScreen } = {}) {
+  await startApp(page, service);
+  await expectWelcome(page);
+  await button(page, 'LOGIN').click();
+  await submitPassword(page, member.code, member.password);
+  await visible(byTestId(page, 'twelve_phrase.screen'), 'the phrase screen');
+  await onPhraseScreen?.();
+  await button(page, 'Skip').click();
+  await expectHomeShell(page);
+  await snackbarsGone(page);
 }

@@ -5,8 +5,8 @@
 // sign-in passes the welcome screen) do not scan it again.
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { drawn } from './app.mjs';
 import { contrastFaults } from './contrast.mjs';
-import { sleep } from './wait.mjs';
 
 /** Screens scanned in this run, by name. */
 const scanned = new Set();
@@ -23,10 +23,7 @@ async function setTheme(page, isDark) {
   }, isDark);
   if (!ok) throw new Error('the web build has no theme handle (THEME_HANDLE=on in app/.env.live)');
   // Let the screens redraw in the new colours before they are read.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await sleep(150);
+  await drawn(page);
 }
 
 function describe(violation, theme) {

@@ -273,7 +273,11 @@ describe('API client', () => {
       await waitUntil(() => Overlays.isLoaderShowing, 'the loader');
 
       // A steps post without the loader starts and lands while the loader call runs.
-      await finish(start(() => Api.client({ loader: false }).post('steps', {})));
+      const steps = start(() => Api.client({ loader: false }).post('steps', {}));
+      await act(async () => {
+        await steps;
+      });
+      await waitUntil(() => Api.inFlight === 1, 'the steps post to end beside the held call');
       expect(Overlays.isLoaderShowing).toBe(true);
       expect(screen.getByText('keep me')).toBeTruthy();
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { FakeStepCounter } from '../test/fake_step_counter';
+import { countStepsFrom } from '../test/step_counting';
 import { AppConfig } from '../utils/app_config';
 import { log } from '../utils/logger';
 import { Auth } from './auth';
@@ -205,6 +206,44 @@ describe('Auth', () => {
     );
     await restart();
     expect(HiveStorage.keys().sort()).toEqual(Object.keys(kept).sort());
+  });
+
+  test("sign-out while nothing is counted, over the real step counting: the last run's keys go", async () => {
+    // Real step counting over the fake sensor, not running: a run left its keys behind.
+    const { sensor, manager } = countStepsFrom(1000, () => Date.UTC(2026, 0, 5, 6));
+    HiveStorage.save('showAnnouncement', true);
+    HiveStorage.save('isDarkMode', false);
+    HiveStorage.save('savedDeepLinkData', { referralCode: 'R' });
+    HiveStorage.save('mySteps', { steps: 5, timeStamp: '2026-01-04T10:00:00.000Z' });
+    HiveStorage.save('stepsAtMiningPressed', 995);
+    HiveStorage.save('stepsBootCount', 3);
+    HiveStorage.save('backendSteps', 5);
+    HiveStorage.save('unsentSteps', { steps: 5 });
+    Auth.user = { referralCode: 'A' };
+    Auth.token = 'tok';
+    Auth.isLogin = true;
+    HiveStorage.save('member', Auth.user);
+    secureItems.set('token', 'tok');
+
+    await Auth.logout();
+    expect([Auth.user, Auth.token, Auth.isLogin]).toEqual([{}, '', false]);
+    expect(HiveStorage.get('member')).toBeUndefined();
+    expect(secureItems.has('token')).toBe(false);
+    // Counting stays off and every key of the run goes: a total not sent is this member's,
+    // and must not be sent for whoever signs in next.
+    expect([manager.isActive, sensor.stepListeners, sensor.statusListeners]).toEqual([false, 0, 0]);
+    for (const key of [
+      'mySteps',
+      'stepsAtMiningPressed',
+      'stepsBootCount',
+      'backendSteps',
+      'unsentSteps',
+    ]) {
+      expect([key, HiveStorage.get(key)]).toEqual([key, undefined]);
+    }
+    for (const key of ['showAnnouncement', 'isDarkMode', 'savedDeepLinkData']) {
+      expect([key, HiveStorage.get(key)]).toEqual([key, expect.anything()]);
+    }
   });
 
   test('the service is told of the sign-out with the token, before the phone forgets it', async () => {

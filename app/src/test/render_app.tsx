@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import axios, { getAdapter } from 'axios';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -30,6 +31,7 @@ export function namedPage(name: string): RouteEntry {
 
 /** Renders the root app with the given routes and waits for navigation to be ready. */
 export async function renderApp(pages: RouteEntry[]) {
+  trackRequests();
   if (HiveStorage.storageBox === null) await HiveStorage.init();
   if (!Get.isRegistered(ThemeController)) Get.put(ThemeController, new ThemeController());
   // As the app shell wires it when it is in; each render starts with nothing held.
@@ -47,11 +49,35 @@ export async function renderApp(pages: RouteEntry[]) {
   return utils;
 }
 
+/** Requests the app's clients have sent and not yet had answered, as "METHOD url". */
+const pending = new Map<object, string>();
+let tracking = false;
+
+/** Notes every request of every axios client the app makes (each is made from the defaults). */
+function trackRequests(): void {
+  if (tracking) return;
+  tracking = true;
+  const send = getAdapter(axios.defaults.adapter);
+  axios.defaults.adapter = async (config) => {
+    const key = {};
+    pending.set(key, `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
+    try {
+      return await send(config);
+    } finally {
+      pending.delete(key);
+    }
+  };
+}
+
+/** How long `settle()` lets the app run before it counts as never going quiet. */
+const SETTLE_LIMIT_MS = 5000;
+
 /**
  * Lets the app run until it is idle: no request in flight and a few quiet turns of the event
  * loop (so replies are handled, the screens they open are drawn, and the requests those start are
- * waited for too). Gives up after about five seconds. With `ms`, waits exactly that long instead:
- * only for a state that exists while a reply is still on its way.
+ * waited for too). Fails, naming the requests still on their way, when the app is not quiet after
+ * about five seconds. With `ms`, waits exactly that long instead: only for a state that exists
+ * while a reply is still on its way.
  */
 export async function settle(ms?: number): Promise<void> {
   await act(async () => {
@@ -59,8 +85,15 @@ export async function settle(ms?: number): Promise<void> {
       await new Promise((r) => setTimeout(r, ms));
       return;
     }
+    const end = Date.now() + SETTLE_LIMIT_MS;
     let quiet = 0;
-    for (let turn = 0; turn < 1000 && quiet < 4; turn++) {
+    while (quiet < 4) {
+      if (Date.now() > end) {
+        const what = [...pending.values()];
+        throw new Error(
+          `the app did not go quiet within ${SETTLE_LIMIT_MS / 1000} s: ${Api.inFlight} request(s) in flight${what.length > 0 ? ` (${what.join(', ')})` : ''}`,
+        );
+      }
       await new Promise((r) => setTimeout(r, 5));
       quiet = Api.inFlight === 0 ? quiet + 1 : 0;
     }

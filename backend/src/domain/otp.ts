@@ -96,7 +96,7 @@ export function issueOtp(
 
 export type CheckResult = 'ok' | 'invalid' | 'expired' | 'locked' | { retryAfterSeconds: number };
 
-const OTP_MESSAGES = {
+export const OTP_MESSAGES = {
   invalid: 'The OTP is invalid.',
   expired: 'The OTP has expired. Please request a new one.',
   locked: 'Too many wrong attempts. Please request a new OTP.',

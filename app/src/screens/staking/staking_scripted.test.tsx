@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Nav } from '../../core/nav';
+import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { startServer, type Handler } from '../../test/http_server';
 import { namedPage, renderApp, resetApp, settle, waitUntil } from '../../test/render_app';
@@ -47,17 +48,24 @@ beforeEach(async () => {
   await screen.findByTestId('stake_create.balance', {}, { timeout: 5000 });
   await settle();
 });
-afterEach(() => resetApp());
+afterEach(async () => {
+  // Calculations a case left held are answered, so the next case starts with none in flight.
+  for (const open of held.values()) await act(async () => open());
+  await settle();
+  resetApp();
+});
 
 const type = (text: string) =>
   fireEvent.changeText(screen.getByTestId('stake_create.amount.input'), text);
 const stakeAmount = () => screen.queryByTestId('stake_create.stake_amount.value');
 const calculations = () => server.requests.filter((r) => r.url.endsWith('/stake-coin/calculation'));
 
+/** Lets the answer for `amount` go and waits until it is handled (others may stay held). */
 async function release(amount: string): Promise<void> {
   await waitUntil(() => held.has(amount), `the calculation for ${amount} asked`);
+  const before = Api.inFlight;
   await act(async () => held.get(amount)?.());
-  await settle();
+  await waitUntil(() => Api.inFlight === before - 1, `the answer for ${amount} handled`);
 }
 
 describe('a calculation answered after the amount changed is never shown', () => {
