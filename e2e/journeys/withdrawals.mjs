@@ -19,6 +19,11 @@ import { DEMO } from '../lib/members.mjs';
 import { check, equal, until } from '../lib/wait.mjs';
 import { compactAmount } from '../lib/amounts.mjs';
 
+/** A coin amount of a reply in the coin's smallest unit (8 decimals). */
+const units = (coins) => Math.round(coins * 1e8);
+/** `a + b` of two coin amounts, worked in the smallest unit. */
+const plus = (a, b) => (units(a) + units(b)) / 1e8;
+
 const SPONSOR_EMAIL = 'sponsor@example.com';
 
 async function signInOverApi(service, code) {
@@ -144,7 +149,11 @@ export default {
     await byTestId(page, 'withdrawal_detail.header.back.button').click();
     await byTestId(page, 'withdrawal_history.header.back.button').click();
     await visible(byTestId(page, 'income_wallet.page'), 'the income wallet again');
-    await expectPill(page, start.incomeWalletBalance - 20, 'the income wallet after withdrawing');
+    await expectPill(
+      page,
+      plus(start.incomeWalletBalance, -20),
+      'the income wallet after withdrawing',
+    );
 
     // Income wallet to the own staking wallet: no recipient, no code.
     await snackbarsGone(page);
@@ -155,7 +164,11 @@ export default {
     await button(page, 'Submit').click();
     await expectSnackbar(page, 'Transfer completed successfully.');
     await visible(byTestId(page, 'income_wallet.page'), 'the income wallet after the transfer');
-    await expectPill(page, start.incomeWalletBalance - 35, 'the income wallet after transferring');
+    await expectPill(
+      page,
+      plus(start.incomeWalletBalance, -35),
+      'the income wallet after transferring',
+    );
 
     // The staking wallet to the demo member, named by member ID, with a code.
     await byTestId(page, 'app_bar.back.button').click();
@@ -163,7 +176,7 @@ export default {
     await byTestId(page, 'wallet_tab.staking.card').click();
     await visible(byTestId(page, 'staking_wallet.page'), 'the staking wallet statement');
     await scan(page, 'staking_wallet.page');
-    await expectPill(page, start.stakingWalletBalance + 15, 'the staking wallet');
+    await expectPill(page, plus(start.stakingWalletBalance, 15), 'the staking wallet');
     await button(page, 'Transfer').click();
     await visible(text(page, 'Staking Wallet Transfer'), 'the staking wallet transfer');
     await fill(field(page, 'Enter Amount'), '12.5');
@@ -178,15 +191,28 @@ export default {
     await button(page, 'Submit').click();
     await expectSnackbar(page, 'Transfer completed successfully.');
     await visible(byTestId(page, 'staking_wallet.page'), 'the staking wallet after the transfer');
-    await expectPill(page, start.stakingWalletBalance + 2.5, 'the staking wallet after sending');
+    await expectPill(
+      page,
+      plus(start.stakingWalletBalance, 2.5),
+      'the staking wallet after sending',
+    );
 
     const end = await balances(service, token);
     const memberEnd = await balances(service, memberToken);
-    equal(end.incomeWalletBalance, start.incomeWalletBalance - 35, 'the income balance');
-    equal(end.stakingWalletBalance, start.stakingWalletBalance + 2.5, 'the staking balance');
+    // Compared in the coin's smallest unit: the replies' decimals are exact, a float sum is not.
     equal(
-      memberEnd.stakingWalletBalance,
-      memberStart.stakingWalletBalance + 12.5,
+      units(end.incomeWalletBalance),
+      units(start.incomeWalletBalance) - units(35),
+      'the income balance',
+    );
+    equal(
+      units(end.stakingWalletBalance),
+      units(start.stakingWalletBalance) + units(2.5),
+      'the staking balance',
+    );
+    equal(
+      units(memberEnd.stakingWalletBalance),
+      units(memberStart.stakingWalletBalance) + units(12.5),
       "the demo member's staking balance",
     );
   },
