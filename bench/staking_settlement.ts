@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { settleAllDue } from '../backend/src/domain/rewards';
+import { settleAllDue } from '../backend/src/domain/settlement';
 import { buildServer } from '../backend/src/server';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS || 10_000);

@@ -2,7 +2,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ConfigError } from './config';
-import { buildServer, requestPath } from './server';
+import { requestPath } from './routes/request_log';
+import { buildServer } from './server';
 
 const BACKEND_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { loggablePath } from './server';
+import { loggablePath } from './routes/request_log';
 
 describe('loggablePath', () => {
   const cases: [string, string][] = [

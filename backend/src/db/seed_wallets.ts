@@ -26,13 +26,14 @@ export function seedWallets(ctx: Ctx, demo: DemoMembers): void {
     const isCoin = i % 4 === 3;
     // Two a day, the older first, a few hours apart.
     const at = now - (16 - Math.floor(i / 2)) * DAY_MS + (i % 2) * 5 * 3_600_000;
-    creditChainDeposit(ctx, {
+    const credited = creditChainDeposit(ctx, {
       address,
       amount: isCoin ? String(40 + i * 2.5) : String(10 + ((i * 37) % 90) + 0.5),
       currency: isCoin ? ctx.config.money.coinName : 'USDT',
       txHash: seedHash(i),
       at,
     });
+    if (!credited.ok) throw new Error(`seeded deposit ${i} refused: ${credited.reason}`);
   }
   const price = coinPrice(ctx);
   transaction(ctx, () => {

@@ -6,7 +6,7 @@ import type { Ctx } from '../context';
 import { encrypt, hashPassword } from '../domain/crypto';
 import { coinPrice, post, transaction } from '../domain/ledger';
 import { phraseLookup } from '../domain/members';
-import { settleRunsAtTheirEnd } from '../domain/rewards';
+import { settleRunsAtTheirEnd } from '../domain/settlement';
 import { payInviteIncentive } from '../domain/staking';
 
 // A generated team for development: members below a root member over several levels (each

@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { cachedContent } from './content';
 import { FieldErrors } from '../errors';
 import { coinPrice, transaction } from './ledger';
-import { recordIncome } from './rewards';
+import { recordIncome } from './incomes';
 
 export const WALLET_ADDRESS_RE = /^0x[a-fA-F0-9]{40}$/;
 

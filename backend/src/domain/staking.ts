@@ -17,7 +17,7 @@ import {
 } from './ledger';
 import { findMemberByCode, type MemberRow } from './members';
 import { PAGE_SIZE, keyedPage } from './paging';
-import { recordIncome } from './rewards';
+import { recordIncome } from './incomes';
 import { basisPoints, percentOf } from '../units';
 
 export interface PackageRow {

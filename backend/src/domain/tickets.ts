@@ -2,7 +2,6 @@ import { STORAGE_KEY_RE, TICKET_STATUS } from '@stride/contract';
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
-import { fieldError } from '../errors';
 import { EXTENSION, findUpload } from './files';
 import { MESSAGE_PAGE_SIZE, PAGE_SIZE } from './paging';
 
@@ -46,27 +45,31 @@ export function messageText(raw: string | undefined): string | null {
   return raw === undefined || raw.trim() === '' ? null : raw;
 }
 
-const NOT_YOURS = 'The image must be a picture you uploaded.';
+/** Why a storage key cannot be attached. */
+export type AttachmentRefusal = 'notYours' | 'extensionMismatch' | 'alreadyAttached';
 
 /**
  * The picture a storage key names, when the key is one `memberId` uploaded (null: any uploader,
  * for the staff), its bytes were stored, its extension fits its type and no message holds it yet.
- * Anything else is a 422 on "image".
  */
-export function attachmentOf(ctx: Ctx, key: string, memberId: number | null): Attachment {
+export function attachmentOf(
+  ctx: Ctx,
+  key: string,
+  memberId: number | null,
+): { ok: true; picture: Attachment } | { ok: false; reason: AttachmentRefusal } {
   const m = STORAGE_KEY_RE.exec(key);
-  if (!m) throw fieldError('image', NOT_YOURS);
+  if (!m) return { ok: false, reason: 'notYours' };
   const uuid = key.slice(0, 36);
   const ext = m[1]!;
   const row = findUpload(ctx, uuid);
-  if (!row || row.stored_at === null) throw fieldError('image', NOT_YOURS);
-  if (memberId !== null && row.member_id !== memberId) throw fieldError('image', NOT_YOURS);
+  if (!row || row.stored_at === null) return { ok: false, reason: 'notYours' };
+  if (memberId !== null && row.member_id !== memberId) return { ok: false, reason: 'notYours' };
   const fits =
     EXTENSION[row.content_type] === ext || (ext === 'jpeg' && row.content_type === 'image/jpeg');
-  if (!fits) throw fieldError('image', 'The image extension does not match the picture.');
+  if (!fits) return { ok: false, reason: 'extensionMismatch' };
   const taken = ctx.db.prepare('SELECT 1 FROM ticket_messages WHERE image_uuid = ?').get(uuid);
-  if (taken) throw fieldError('image', 'This picture is already attached to a message.');
-  return { uuid, ext };
+  if (taken) return { ok: false, reason: 'alreadyAttached' };
+  return { ok: true, picture: { uuid, ext } };
 }
 
 export function findTicket(ctx: Ctx, id: number): TicketRow | undefined {

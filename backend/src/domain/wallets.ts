@@ -2,7 +2,6 @@ import { createHmac } from 'node:crypto';
 
 import { daySpan, displayDateTime } from '../clock';
 import type { Ctx } from '../context';
-import { fieldError } from '../errors';
 import type { MemberRow } from './members';
 import { STATEMENT_PAGE_SIZE, keyedPage } from './paging';
 import {
@@ -220,13 +219,20 @@ function findByHash(ctx: Ctx, txHash: string): DepositRow | undefined {
  * wallet, valued at the coin price of its time. A transaction hash is credited once; reporting
  * it again changes nothing and answers the deposit it made.
  */
+/** Why a reported transfer is not credited, by the field at fault. */
+export type ChainDepositRefusal =
+  | { ok: false; field: 'address'; reason: 'addressFormat' | 'unknownAddress' }
+  | { ok: false; field: 'currency'; reason: 'unknownCurrency' }
+  | { ok: false; field: 'txHash'; reason: 'hashFormat' }
+  | { ok: false; field: 'network'; reason: 'unknownNetwork' };
+
 export function creditChainDeposit(
   ctx: Ctx,
   input: ChainDeposit,
-): { credited: boolean; deposit: DepositView } {
+): { ok: true; credited: boolean; deposit: DepositView } | ChainDepositRefusal {
   const address = input.address.trim().toLowerCase();
   if (!ADDRESS_RE.test(address)) {
-    throw fieldError('address', 'The address must be "0x" and 40 hexadecimal digits.');
+    return { ok: false, field: 'address', reason: 'addressFormat' };
   }
   const currencyText = input.currency.trim().toUpperCase();
   const currency =
@@ -236,27 +242,24 @@ export function creditChainDeposit(
         ? 'COIN'
         : null;
   if (currency === null) {
-    throw fieldError('currency', `The currency must be USDT or ${ctx.config.money.coinName}.`);
+    return { ok: false, field: 'currency', reason: 'unknownCurrency' };
   }
   const units = requireAmount(input.amount, currency === 'COIN' ? COIN_DECIMALS : USDT_DECIMALS);
   const txHash = input.txHash.trim();
   if (!HASH_RE.test(txHash) || /^0x$/i.test(txHash)) {
-    throw fieldError('txHash', 'The tx hash must be 1 to 128 letters and digits.');
+    return { ok: false, field: 'txHash', reason: 'hashFormat' };
   }
   const networkText = (input.network ?? DEPOSIT_NETWORKS[0].name).trim().toUpperCase();
   const network = DEPOSIT_NETWORKS.find((n) => n.name.toUpperCase() === networkText);
   if (!network) {
-    throw fieldError(
-      'network',
-      `The network must be ${DEPOSIT_NETWORKS.map((n) => n.name).join(' or ')}.`,
-    );
+    return { ok: false, field: 'network', reason: 'unknownNetwork' };
   }
   const memberId = memberOfAddress(ctx, address);
-  if (memberId === undefined) throw fieldError('address', 'No member has this deposit address.');
+  if (memberId === undefined) return { ok: false, field: 'address', reason: 'unknownAddress' };
 
   return transaction(ctx, () => {
     const earlier = findByHash(ctx, txHash);
-    if (earlier) return { credited: false, deposit: depositView(ctx, earlier) };
+    if (earlier) return { ok: true as const, credited: false, deposit: depositView(ctx, earlier) };
     const price = coinPrice(ctx);
     const at = input.at ?? ctx.clock.now();
     const dollars = currency === 'USDT' ? units : coinToUsdt(units, price);
@@ -291,7 +294,7 @@ export function creditChainDeposit(
         entry.entryId,
         at,
       ) as DepositRow;
-    return { credited: true, deposit: depositView(ctx, row) };
+    return { ok: true as const, credited: true, deposit: depositView(ctx, row) };
   });
 }
 

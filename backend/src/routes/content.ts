@@ -3,6 +3,7 @@ import { api } from '@stride/contract';
 
 import { daySpan, iso, schemeDay } from '../clock';
 import type { Ctx } from '../context';
+import { optionalMember } from '../domain/accounts';
 import { fieldError, type FieldErrorMap } from '../errors';
 import {
   compareVersions,
@@ -15,7 +16,6 @@ import { COIN_DECIMALS, USDT_DECIMALS } from '../domain/ledger';
 import { findCountry } from '../domain/members';
 import { serve } from './endpoint';
 import { ok } from './http';
-import { optionalMember } from './identity';
 
 export const contentRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   serve(app, api.appStatus, {}, async (_req, query) => {

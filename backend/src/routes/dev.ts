@@ -7,7 +7,7 @@ import { HttpError } from '../errors';
 import { deepMerge } from '../domain/content';
 import { addStake, findMemberByCode, memberRecord } from '../domain/members';
 import { runUnderWay } from '../domain/mining';
-import { settleAllDue, settlementFailures, settlementLog } from '../domain/rewards';
+import { settleAllDue, settlementFailures, settlementLog } from '../domain/settlement';
 import { serve } from './endpoint';
 import { ok } from './http';
 

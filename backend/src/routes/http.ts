@@ -12,7 +12,7 @@ import {
 } from '../domain/attempts';
 import { verifyPassword } from '../domain/crypto';
 import type { MemberRow } from '../domain/members';
-import { settleMember, settlementLog } from '../domain/rewards';
+import { settleMember, settlementLog } from '../domain/settlement';
 import {
   bearerToken,
   resolveSessionDue,

@@ -4,43 +4,33 @@ import { LIMITS, api } from '@stride/contract';
 import type { Ctx } from '../context';
 import { FieldErrors, HttpError, fieldError, unauthenticated } from '../errors';
 import {
-  addressSubject,
-  attemptSucceeded,
-  attemptWithdrawn,
-  beginAttempt,
-  emailSubject,
-  memberSubject,
-  tooManyAttemptsMessage,
-  userNameSubject,
-  type AttemptAction,
-  type AttemptSubject,
-} from '../domain/attempts';
-import { hashPassword, verifyPassword } from '../domain/crypto';
+  MIN_PASSWORD_LENGTH,
+  recoveryMember,
+  resetPassword,
+  signInWithPassword,
+  signInWithPhrase,
+  signUp,
+  signUpChecks,
+  type Recovery,
+  type SignIn,
+  type SignUpProblem,
+} from '../domain/accounts';
+import { tooManyAttemptsMessage } from '../domain/attempts';
 import { phraseDocumentPath } from '../domain/files';
 import {
   emailTaken,
   findCountry,
   findMemberByCode,
   findMemberById,
-  findMemberByLogin,
-  findMemberByPhrase,
   findMemberByWallet,
-  insertMember,
   memberPhrase,
   memberRecord,
-  normalizePhrase,
   prepareMember,
   setPassword,
   type MemberRow,
 } from '../domain/members';
-import { checkOtp, issueOtp, otpMessage, otpWaitMessage, type OtpPurpose } from '../domain/otp';
-import {
-  bearerToken,
-  createSession,
-  endSession,
-  resolveSession,
-  revokeSessions,
-} from '../domain/sessions';
+import { issueOtp, otpMessage, otpWaitMessage, type OtpPurpose } from '../domain/otp';
+import { createSession, endSession, revokeSessions } from '../domain/sessions';
 import { serve } from './endpoint';
 import {
   me,
@@ -50,8 +40,6 @@ import {
   refused,
   requireMember,
 } from './http';
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 const MESSAGES = {
   badCredentials: 'These credentials do not match our records.',
@@ -72,32 +60,35 @@ const MESSAGES = {
 
 const required = (field: string) => `The ${field} field is required.`;
 
-/** Runs a password check even for an unknown member, so both take the same time. */
-let dummyHash: Promise<string> | null = null;
-async function passwordMatches(member: MemberRow | undefined, password: string): Promise<boolean> {
-  if (!member) {
-    dummyHash ??= hashPassword('not-a-member-password');
-    await verifyPassword(password, await dummyHash);
-    return false;
-  }
-  return verifyPassword(password, member.password_hash);
-}
-
-/** Counts one password or phrase check; 403 while one of its subjects has no attempts left. */
-function attempt(ctx: Ctx, action: AttemptAction, subjects: AttemptSubject[]) {
-  const begun = beginAttempt(ctx, action, subjects);
-  if (!begun.ok) throw new HttpError(403, tooManyAttemptsMessage(begun.retryAfterSeconds));
-  return begun;
-}
-
 function signedIn(ctx: Ctx, member: MemberRow, message: string) {
   return ok(message, { token: createSession(ctx, member.id), user: memberRecord(ctx, member) });
 }
 
-function parseCountryId(value: number | string | null): number | null | 'invalid' {
-  if (value === null || value === '') return null;
-  const n = typeof value === 'number' ? value : /^\d{1,9}$/.test(value) ? Number(value) : NaN;
-  return Number.isInteger(n) && n > 0 ? n : 'invalid';
+const SIGN_UP_WORDS: Record<SignUpProblem['reason'], string> = {
+  emailTaken: 'The email has already been taken.',
+  unknownCountry: 'The selected country is invalid.',
+  mobileTooShort: 'The mobile no must be at least 10 digit long',
+  unknownSponsor: 'The referral code is invalid.',
+  passwordTooShort: MESSAGES.passwordTooShort,
+  confirmMismatch: MESSAGES.confirmMismatch,
+};
+
+/** A sign-in that did not pass: 403 while no tries are left, else 401. */
+function signInRefusal(result: Exclude<SignIn, { ok: true }>): HttpError {
+  if (result.reason === 'tooMany') {
+    return new HttpError(403, tooManyAttemptsMessage(result.retryAfterSeconds));
+  }
+  return new HttpError(
+    401,
+    result.reason === 'badPhrase' ? MESSAGES.badPhrase : MESSAGES.badCredentials,
+  );
+}
+
+/** What a member ID and e-mail that do not go together, or no tries left, are answered. */
+function recoveryRefusal(result: Exclude<Recovery, { ok: true }>): string {
+  return result.reason === 'tooMany'
+    ? tooManyAttemptsMessage(result.retryAfterSeconds)
+    : MESSAGES.idEmailMismatch;
 }
 
 export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
@@ -109,11 +100,9 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     if (phrase.length > LIMITS.phrase) return refused(MESSAGES.phraseTooLong);
     if (body.isPhraseAdded === true) {
       if (phrase.trim() === '') throw fieldError('phrase', required('phrase'));
-      const counted = attempt(ctx, 'login', [addressSubject(req.ip)]);
-      const member = findMemberByPhrase(ctx, phrase);
-      if (!member) throw new HttpError(401, MESSAGES.badPhrase);
-      attemptSucceeded(ctx, 'login', counted, memberSubject(member.id));
-      return signedIn(ctx, member, MESSAGES.loggedIn);
+      const result = signInWithPhrase(ctx, req.ip, phrase);
+      if (!result.ok) throw signInRefusal(result);
+      return signedIn(ctx, result.member, MESSAGES.loggedIn);
     }
     const userName = (body.user_name ?? '').trim();
     const password = body.password ?? '';
@@ -121,17 +110,9 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     if (userName === '') errors.add('user_name', required('user name'));
     if (password === '') errors.add('password', required('password'));
     errors.throwIfAny();
-    const member = findMemberByLogin(ctx, userName);
-    const subject = member ? memberSubject(member.id) : userNameSubject(userName);
-    const counted = attempt(ctx, 'login', [subject, addressSubject(req.ip)]);
-    if (!(await passwordMatches(member, password)) || !member) {
-      throw new HttpError(401, MESSAGES.badCredentials);
-    }
-    if (phrase.trim() !== '' && normalizePhrase(phrase) !== memberPhrase(ctx, member)) {
-      throw new HttpError(401, MESSAGES.badPhrase);
-    }
-    attemptSucceeded(ctx, 'login', counted, subject);
-    return signedIn(ctx, member, MESSAGES.loggedIn);
+    const result = await signInWithPassword(ctx, req.ip, userName, password, phrase);
+    if (!result.ok) throw signInRefusal(result);
+    return signedIn(ctx, result.member, MESSAGES.loggedIn);
   });
 
   // Sign-out: the token's session ends on the service, so a copy of the token left anywhere
@@ -149,37 +130,11 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     return ok('OTP has been sent to your Email ID.');
   });
 
-  /**
-   * The sign-up checks that need the database or other fields, on whatever of the fields can be
-   * read (the request schema has already refused, or will refuse, the rest).
-   */
+  /** The sign-up checks that need the database or other fields, worded under their fields. */
   const registerChecks = (f: Record<string, unknown>) => {
+    const { problems, country, sponsor } = signUpChecks(ctx, f);
     const errors = new FieldErrors();
-    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-    const email = text(f.email);
-    const mobile = text(f.mobile);
-    if (email !== '' && emailTaken(ctx, email)) {
-      errors.add('email', 'The email has already been taken.');
-    }
-    const countryId =
-      typeof f.countryId === 'number' || typeof f.countryId === 'string' || f.countryId === null
-        ? parseCountryId(f.countryId)
-        : null;
-    const country = typeof countryId === 'number' ? findCountry(ctx, countryId) : undefined;
-    if (countryId === 'invalid' || (typeof countryId === 'number' && !country)) {
-      errors.add('countryId', 'The selected country is invalid.');
-    }
-    if (country?.code.trim() === '91' && /^\d+$/.test(mobile) && mobile.length < 10) {
-      errors.add('mobile', 'The mobile no must be at least 10 digit long');
-    }
-    const code = text(f.referralCode);
-    const sponsor = code === '' ? undefined : findMemberByCode(ctx, code);
-    if (code !== '' && !sponsor) errors.add('referralCode', 'The referral code is invalid.');
-    const password = typeof f.password === 'string' ? f.password : '';
-    if (password.length < MIN_PASSWORD_LENGTH) errors.add('password', MESSAGES.passwordTooShort);
-    else if (password !== f.password_confirmation) {
-      errors.add('password', MESSAGES.confirmMismatch);
-    }
+    for (const p of problems) errors.add(p.field, SIGN_UP_WORDS[p.reason]);
     return { errors, country, sponsor };
   };
 
@@ -199,27 +154,14 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
       password: body.password,
       deviceId: body.deviceId ?? null,
     });
-    // The code is spent, the member stored and the session made together: a write that fails
-    // (a full disk) leaves the code good and no member behind.
-    let created: { refusal: string } | { member: MemberRow; token: string };
-    try {
-      created = ctx.db.transaction((): typeof created => {
-        const check = checkOtp(ctx, 'register', email.toLowerCase(), body.otp, {
-          subject: emailSubject(email),
-          address: req.ip,
-        });
-        if (check !== 'ok') return { refusal: otpMessage(check) };
-        const member = insertMember(ctx, prepared);
-        return { member, token: createSession(ctx, member.id) };
-      })();
-    } catch (err) {
-      if (err instanceof Error && /UNIQUE constraint failed: members\.email/.test(err.message)) {
-        throw fieldError('email', 'The email has already been taken.');
+    const created = signUp(ctx, req.ip, prepared, email, body.otp);
+    if (!created.ok) {
+      if (created.reason === 'emailTaken') {
+        throw fieldError('email', SIGN_UP_WORDS.emailTaken);
       }
-      throw err;
+      // A wrong code is answered after its counted try is committed.
+      throw fieldError('otp', otpMessage(created.check));
     }
-    // A wrong code is answered after its counted try is committed.
-    if ('refusal' in created) throw fieldError('otp', created.refusal);
     return {
       ...ok(MESSAGES.registered, {
         token: created.token,
@@ -241,32 +183,10 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     return ok('Member found.', { memberName: member.name, username: member.code });
   });
 
-  /**
-   * Whether a member ID and an e-mail belong together, for password recovery. A pair that does
-   * not is a guess and counts like a wrong code (per member and address); a pair that does
-   * costs nothing but does not take earlier guesses back (only a right code does). Null: no
-   * tries left (the reply's message says how long to wait).
-   */
-  const recoveryMember = (
-    req: { ip: string },
-    code: string,
-    email: string,
-  ): { member?: MemberRow; refusal?: string } => {
-    const member = findMemberByCode(ctx, code);
-    const subject = member ? memberSubject(member.id) : userNameSubject(code);
-    const counted = beginAttempt(ctx, 'code', [subject, addressSubject(req.ip)]);
-    if (!counted.ok) return { refusal: tooManyAttemptsMessage(counted.retryAfterSeconds) };
-    if (!member || member.email.toLowerCase() !== email.trim().toLowerCase()) {
-      return { refusal: MESSAGES.idEmailMismatch };
-    }
-    attemptWithdrawn(ctx, counted);
-    return { member };
-  };
-
   serve(app, api.forgotPasswordMemberDetail, {}, async (req, body) => {
-    const { member, refusal } = recoveryMember(req, body.code, body.email);
-    if (!member) return refused(refusal ?? MESSAGES.idEmailMismatch);
-    return ok('Member found.', { memberName: member.name });
+    const found = recoveryMember(ctx, req.ip, body.code, body.email);
+    if (!found.ok) return refused(recoveryRefusal(found));
+    return ok('Member found.', { memberName: found.member.name });
   });
 
   serve(app, api.sendOtp, {}, async (req, body) => {
@@ -299,15 +219,10 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     if (body.password.trim() === '') throw fieldError('password', required('password'));
     if (body.password.length < MIN_PASSWORD_LENGTH) return refused(MESSAGES.passwordTooShort);
     if (body.password !== body.password_confirmation) return refused(MESSAGES.confirmMismatch);
-    const { member, refusal } = recoveryMember(req, body.code, body.email);
-    if (!member) return refused(refusal ?? MESSAGES.idEmailMismatch);
-    const check = checkOtp(ctx, 'forgot-password', String(member.id), body.otp, {
-      subject: memberSubject(member.id),
-      address: req.ip,
-    });
-    if (check !== 'ok') return refused(otpMessage(check));
-    await setPassword(ctx, member.id, body.password);
-    revokeSessions(ctx, member.id);
+    const found = recoveryMember(ctx, req.ip, body.code, body.email);
+    if (!found.ok) return refused(recoveryRefusal(found));
+    const reset = await resetPassword(ctx, req.ip, found.member, body.otp, body.password);
+    if (reset !== 'ok') return refused(otpMessage(reset));
     return ok(MESSAGES.passwordReset);
   });
 
@@ -367,9 +282,3 @@ export const identityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     });
   });
 };
-
-/** The session behind a request, when it carries a valid token; null otherwise (never throws). */
-export function optionalMember(ctx: Ctx, authorization: string | undefined): MemberRow | null {
-  const session = resolveSession(ctx, bearerToken(authorization));
-  return session ? (findMemberById(ctx, session.memberId) ?? null) : null;
-}

@@ -16,8 +16,8 @@ import {
   startRun,
   timeLeft,
 } from '../domain/mining';
-import { teamFigures } from '../domain/reports';
-import { incomeFigures } from '../domain/rewards';
+import { teamFigures } from '../domain/team';
+import { incomeFigures } from '../domain/incomes';
 import { serve } from './endpoint';
 import { me, ok, origin, refused, requireMember, requireSession } from './http';
 

@@ -4,12 +4,11 @@ import { api, devTeamRequest, type ReportItem } from '@stride/contract';
 import type { Ctx } from '../context';
 import { HttpError } from '../errors';
 import { findMemberByCode } from '../domain/members';
+import { dividendSourcesPage, incomesPage } from '../domain/incomes';
 import {
   directsPage,
-  dividendSourcesPage,
   downlinePage,
   highEnergyPage,
-  incomesPage,
   levelMembersPage,
   levelsPage,
 } from '../domain/reports';

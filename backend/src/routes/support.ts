@@ -15,11 +15,26 @@ import {
   openTicket,
   statusWord,
   ticketPage,
+  type AttachmentRefusal,
 } from '../domain/tickets';
 import { paged, serve } from './endpoint';
 import { me, notFound, ok, origin, parse, refused, requireMember } from './http';
 
 const NOTHING_TO_SEND = 'Please enter a message or attach a photo.';
+
+const ATTACHMENT_WORDS: Record<AttachmentRefusal, string> = {
+  notYours: 'The image must be a picture you uploaded.',
+  extensionMismatch: 'The image extension does not match the picture.',
+  alreadyAttached: 'This picture is already attached to a message.',
+};
+
+/** The picture a message attaches (null: none); one that cannot be attached is 422 "image". */
+function pictureOf(ctx: Ctx, key: string | undefined, memberId: number | null) {
+  if (key === undefined) return null;
+  const found = attachmentOf(ctx, key, memberId);
+  if (!found.ok) throw fieldError('image', ATTACHMENT_WORDS[found.reason]);
+  return found.picture;
+}
 
 /** The support endpoints under /api/. */
 export const supportRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
@@ -37,8 +52,7 @@ export const supportRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
     // The picture's checks and the insert are one transaction, so a picture lands once.
     return ctx.db
       .transaction(() => {
-        const picture =
-          input.image === undefined ? null : attachmentOf(ctx, input.image, member.id);
+        const picture = pictureOf(ctx, input.image, member.id);
         if (input.id === undefined) {
           const ticketId = openTicket(ctx, member.id, text, picture);
           return ok('Your ticket has been created.', { ticketId });
@@ -78,7 +92,7 @@ export const supportDevRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { 
       .transaction(() => {
         const ticket = findTicket(ctx, id);
         if (!ticket) throw new HttpError(404, 'Ticket not found.');
-        const picture = body.image === undefined ? null : attachmentOf(ctx, body.image, null);
+        const picture = pictureOf(ctx, body.image, null);
         if (text !== null || picture !== null) addMessage(ctx, ticket.id, true, text, picture);
         if (body.close === true) closeTicket(ctx, ticket.id, messageText(body.statusMessage));
         const now = findTicket(ctx, id)!;

@@ -14,6 +14,7 @@ import {
   memberDeposit,
   statementPage,
   withdrawalEnabled,
+  type ChainDepositRefusal,
 } from '../domain/wallets';
 import { STATEMENT_PAGE_SIZE } from '../domain/paging';
 import { paged, serve } from './endpoint';
@@ -66,14 +67,32 @@ export const walletsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
   });
 };
 
+/** What a reported transfer that is not credited is answered, under its field. */
+function chainDepositWords(ctx: Ctx, reason: ChainDepositRefusal['reason']): string {
+  switch (reason) {
+    case 'addressFormat':
+      return 'The address must be "0x" and 40 hexadecimal digits.';
+    case 'unknownAddress':
+      return 'No member has this deposit address.';
+    case 'unknownCurrency':
+      return `The currency must be USDT or ${ctx.config.money.coinName}.`;
+    case 'hashFormat':
+      return 'The tx hash must be 1 to 128 letters and digits.';
+    case 'unknownNetwork':
+      return `The network must be ${DEPOSIT_NETWORKS.map((n) => n.name).join(' or ')}.`;
+  }
+}
+
 /** Development-only wallets switches under /dev/: the chain simulator and the coin price. */
 export const walletsDevRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   serve(app, walletsDevApi.chainDeposit, {}, (_req, input) => {
     const result = creditChainDeposit(ctx, input);
-    return ok(
-      result.credited ? 'Deposit credited.' : 'This transaction was already credited.',
-      result,
-    );
+    if (!result.ok) throw fieldError(result.field, chainDepositWords(ctx, result.reason));
+    const { credited, deposit } = result;
+    return ok(credited ? 'Deposit credited.' : 'This transaction was already credited.', {
+      credited,
+      deposit,
+    });
   });
 
   serve(app, walletsDevApi.setCoinPrice, {}, (_req, input) => {
