@@ -12,7 +12,7 @@ import {
 
 import { COIN_DECIMALS, balance, sumOfEntries, toUnits, type Wallet } from './domain/ledger';
 import { findMemberByCode } from './domain/members';
-import { MESSAGES } from './domain/withdrawals';
+import { MESSAGES } from './routes/withdrawals';
 import { MONDAY_9AM, client, type Res } from './test_helpers';
 import { DEMO, startTestBackend, type TestBackend } from './testing';
 
