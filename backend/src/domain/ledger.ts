@@ -1,7 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Ctx } from '../context';
-import { fieldError } from '../errors';
 import { MAX_EXACT_UNITS, isPlainAmount, toUnits } from '../units';
 import { putSetting, setting } from './settings';
 
@@ -104,19 +103,6 @@ export function readAmount(
     return refusal(isPlainAmount(input, decimals) ? 'tooLarge' : 'tooManyDecimals');
   if (units <= 0) return refusal('notPositive');
   return { ok: true, units };
-}
-
-/** `readAmount` as a 422 under "amount"; left for the rules that still throw their refusals. */
-export function requireAmount(input: unknown, decimals: number): number {
-  const read = readAmount(input, decimals);
-  if (read.ok) return read.units;
-  const text =
-    read.reason === 'tooLarge'
-      ? 'The amount is too large.'
-      : read.reason === 'notPositive'
-        ? 'The amount must be greater than 0.'
-        : `The amount must be a number with at most ${decimals} decimal places.`;
-  throw fieldError('amount', text);
 }
 
 // ---- coin price -------------------------------------------------------------------------------

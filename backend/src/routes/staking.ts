@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { api, devAirdropRequest } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { HttpError } from '../errors';
+import { FieldErrors, HttpError, fieldError } from '../errors';
 import {
   AIRDROP_MESSAGES,
   airdropRequestOf,
@@ -10,7 +10,7 @@ import {
   claimAirdrop,
   decideAirdrop,
 } from '../domain/airdrop';
-import { COIN_DECIMALS, fromUnits } from '../domain/ledger';
+import { COIN_DECIMALS, USDT_DECIMALS, fromUnits, unitsText } from '../domain/ledger';
 import { findMemberByCode } from '../domain/members';
 import {
   coinsFor,
@@ -21,10 +21,45 @@ import {
   sharedStakes,
   stakeIncomes,
   storeStake,
+  type BuysNoCoin,
+  type StakeProblem,
 } from '../domain/staking';
 import { PAGE_SIZE } from '../domain/paging';
 import { paged, serve } from './endpoint';
 import { me, notFound, ok, parse, refused, requireMember } from './http';
+import { amountWords } from './messages';
+
+const STAKE_MESSAGES = {
+  created: 'Stake created successfully.',
+  insufficient: 'Insufficient balance in your staking wallet.',
+  paidFromDeposit: (usdt: string) => `Paid ${usdt} USDT from your deposit wallet.`,
+  paidFromStaking: (coins: string, coin: string) =>
+    `Paid ${coins} ${coin} from your staking wallet.`,
+  repeated: 'This stake was just created; check your staking list.',
+  memberNotFound: 'Member not found',
+  noPackage: 'The selected package is invalid.',
+  codeRequired: 'The code field is required.',
+  buysNoCoin: 'The amount is too small to buy any coin.',
+} as const;
+
+const usdtText = (micros: number) => unitsText(micros, USDT_DECIMALS);
+
+/** The message of a refused stake field. */
+function stakeWords(refusal: StakeProblem | BuysNoCoin): string {
+  switch (refusal.reason) {
+    case 'buysNoCoin':
+    case 'memberNotFound':
+      return STAKE_MESSAGES[refusal.reason];
+    case 'required':
+      return STAKE_MESSAGES.codeRequired;
+    case 'outOfRange':
+      return refusal.max > 0
+        ? `The amount must be between $ ${usdtText(refusal.min)} and $ ${usdtText(refusal.max)}.`
+        : `The amount must be at least $ ${usdtText(refusal.min)}.`;
+    default:
+      return amountWords(refusal);
+  }
+}
 
 /** The staking endpoints under /api/. */
 export const stakingRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
@@ -35,8 +70,9 @@ export const stakingRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
   );
 
   serve(app, api.stakeCalculation, { auth }, async (_req, input) => {
-    const { coins } = coinsFor(ctx, input.amount);
-    return ok('', { coins: fromUnits(coins, COIN_DECIMALS) });
+    const bought = coinsFor(ctx, input.amount);
+    if (!bought.ok) throw fieldError('amount', stakeWords(bought));
+    return ok('', { coins: fromUnits(bought.coins, COIN_DECIMALS) });
   });
 
   serve(app, api.stakeStore, { auth }, async (req, input) => {
@@ -45,7 +81,31 @@ export const stakingRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
       amount: input.amount,
       code: input.code,
     });
-    return result.ok ? ok(result.message) : refused(result.message);
+    if (result.ok) {
+      const paidFrom =
+        result.paidFrom === 'deposit'
+          ? STAKE_MESSAGES.paidFromDeposit(usdtText(result.usdt))
+          : STAKE_MESSAGES.paidFromStaking(
+              unitsText(result.coins, COIN_DECIMALS),
+              ctx.config.money.coinName,
+            );
+      return ok(`${STAKE_MESSAGES.created} ${paidFrom}`);
+    }
+    switch (result.reason) {
+      case 'repeated':
+      case 'insufficient':
+        return refused(STAKE_MESSAGES[result.reason]);
+      case 'noPackage':
+        throw fieldError('staking_detail_id', STAKE_MESSAGES.noPackage);
+      case 'fields': {
+        const errors = new FieldErrors();
+        for (const p of result.problems) errors.add(p.field, stakeWords(p));
+        errors.throwIfAny();
+        throw fieldError('code', STAKE_MESSAGES.memberNotFound);
+      }
+      default:
+        throw fieldError('amount', stakeWords(result));
+    }
   });
 
   serve(app, api.stakeList, { auth }, async (req, input) => {
