@@ -2,13 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { api, devAirdropRequest } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { FieldErrors, HttpError, fieldError } from '../errors';
+import { FieldErrors, HttpError, ValidationError, fieldError } from '../errors';
 import {
-  AIRDROP_MESSAGES,
   airdropRequestOf,
   airdropTasks,
   claimAirdrop,
   decideAirdrop,
+  type AirdropProblem,
 } from '../domain/airdrop';
 import { COIN_DECIMALS, USDT_DECIMALS, fromUnits, unitsText } from '../domain/ledger';
 import { findMemberByCode } from '../domain/members';
@@ -41,6 +41,21 @@ const STAKE_MESSAGES = {
   codeRequired: 'The code field is required.',
   buysNoCoin: 'The amount is too small to buy any coin.',
 } as const;
+
+const AIRDROP_MESSAGES = {
+  sent: 'Your airdrop request has been sent.',
+  already: 'You have already sent an airdrop request.',
+  notActive: 'There is no airdrop to claim at the moment.',
+  noRequest: 'This member has sent no airdrop request.',
+} as const;
+
+const AIRDROP_FIELD_WORDS: Record<AirdropProblem['reason'], string> = {
+  unknownTask: 'Unknown task.',
+  answeredTwice: 'This task is answered twice.',
+  usernameEmpty: "The Username can't be empty",
+  walletEmpty: "The wallet address can't be empty",
+  walletFormat: 'The wallet address must be 0x followed by 40 hexadecimal digits.',
+};
 
 const usdtText = (micros: number) => unitsText(micros, USDT_DECIMALS);
 
@@ -100,8 +115,7 @@ export const stakingRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
       case 'fields': {
         const errors = new FieldErrors();
         for (const p of result.problems) errors.add(p.field, stakeWords(p));
-        errors.throwIfAny();
-        throw fieldError('code', STAKE_MESSAGES.memberNotFound);
+        throw new ValidationError(errors.toMap());
       }
       default:
         throw fieldError('amount', stakeWords(result));
@@ -131,7 +145,11 @@ export const stakingRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
 
   serve(app, api.airdropStore, { auth }, async (req, input) => {
     const result = claimAirdrop(ctx, me(req).id, input);
-    return result.ok ? ok(AIRDROP_MESSAGES.sent) : refused(result.message);
+    if (result.ok) return ok(AIRDROP_MESSAGES.sent);
+    if (result.reason !== 'fields') return refused(AIRDROP_MESSAGES[result.reason]);
+    const errors = new FieldErrors();
+    for (const p of result.problems) errors.add(p.field, AIRDROP_FIELD_WORDS[p.reason]);
+    throw new ValidationError(errors.toMap());
   });
 
   serve(app, api.airdropRequest, { auth }, async (req) =>
@@ -146,7 +164,7 @@ export const stakingDevRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { 
     const member = findMemberByCode(ctx, req.params.code);
     if (!member) throw new HttpError(404, `No member with the code ${req.params.code}.`);
     const result = decideAirdrop(ctx, member.id, body.approve);
-    if (!result.ok) throw new HttpError(404, result.message);
+    if (!result.ok) throw new HttpError(404, AIRDROP_MESSAGES[result.reason]);
     return ok(`Airdrop request ${result.status}.`, { follow: result.status });
   });
 };

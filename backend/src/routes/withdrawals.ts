@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { api, devSettleWithdrawalRequest, pageQuery } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { FieldErrors, HttpError, fieldError } from '../errors';
+import { FieldErrors, HttpError, ValidationError, fieldError } from '../errors';
 import { COIN_DECIMALS, unitsText } from '../domain/ledger';
 import { otpMessage } from '../domain/otp';
 import {
@@ -157,7 +157,7 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
       if (result.reason !== 'fields') throw fieldError(result.field, refusalWords(ctx, result));
       const errors = new FieldErrors();
       for (const p of result.problems) errors.add(p.field, refusalWords(ctx, p));
-      errors.throwIfAny();
+      throw new ValidationError(errors.toMap());
     }
     return ok(MESSAGES.transferred);
   });
