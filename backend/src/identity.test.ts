@@ -12,7 +12,7 @@ import {
   registerReply,
 } from '@stride/contract';
 
-import { OTP_MESSAGES } from './domain/otp';
+import { OTP_MESSAGES } from './routes/messages';
 import { MONDAY_9AM, client } from './test_helpers';
 import { DEMO, startTestBackend, type TestBackend } from './testing';
 

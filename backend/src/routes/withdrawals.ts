@@ -4,7 +4,6 @@ import { api, devSettleWithdrawalRequest, pageQuery } from '@stride/contract';
 import type { Ctx } from '../context';
 import { FieldErrors, HttpError, ValidationError, fieldError } from '../errors';
 import { COIN_DECIMALS, unitsText } from '../domain/ledger';
-import { otpMessage } from '../domain/otp';
 import {
   findWithdrawal,
   listWithdrawals,
@@ -22,7 +21,7 @@ import { PAGE_SIZE } from '../domain/paging';
 import { listTransfers, transferCoins, type TransferProblem } from '../domain/transfers';
 import { paged, serve } from './endpoint';
 import { me, notFound, ok, parse, passwordMatches, refused, requireMember } from './http';
-import { amountWords } from './messages';
+import { amountWords, otpMessage } from './messages';
 
 export const MESSAGES = {
   required: (field: string) => `The ${field} field is required.`,
