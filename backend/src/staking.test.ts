@@ -8,7 +8,7 @@ import { dashboardReply, endpoints } from '@stride/contract';
 
 import { balance, post, transaction, type Wallet } from './domain/ledger';
 import { createMember } from './domain/members';
-import { MINING_MESSAGES } from './domain/mining';
+import { MINING_MESSAGES } from './routes/mining';
 import { buildServer } from './server';
 import { client } from './test_helpers';
 import { startTestBackend, type TestBackend } from './testing';
