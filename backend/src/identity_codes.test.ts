@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { endpoints } from '@stride/contract';
 
-import { OTP_MESSAGES } from './domain/otp';
+import { OTP_MESSAGES } from './routes/messages';
 import { MONDAY_9AM, client } from './test_helpers';
 import { DEMO, startTestBackend, type TestBackend } from './testing';
 

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { dashboardReply, endpoints } from '@stride/contract';
 
 import { balance, post, transaction, type Wallet } from './domain/ledger';
-import { MINING_MESSAGES } from './domain/mining';
+import { MINING_MESSAGES } from './routes/mining';
 import {
   COIN,
   api,

@@ -9,7 +9,7 @@ import {
   withdrawalDetailReply,
 } from '@stride/contract';
 
-import { MESSAGES } from './domain/withdrawals';
+import { MESSAGES } from './routes/withdrawals';
 import { client } from './test_helpers';
 import { DEMO, startTestBackend } from './testing';
 import {

@@ -1,17 +1,10 @@
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
 import { cachedContent } from './content';
-import { FieldErrors } from '../errors';
 import { coinPrice, transaction } from './ledger';
 import { recordIncome } from './incomes';
 
 export const WALLET_ADDRESS_RE = /^0x[a-fA-F0-9]{40}$/;
-
-export const AIRDROP_MESSAGES = {
-  sent: 'Your airdrop request has been sent.',
-  already: 'You have already sent an airdrop request.',
-  notActive: 'There is no airdrop to claim at the moment.',
-} as const;
 
 interface TaskRow {
   id: number;
@@ -34,11 +27,21 @@ export function isAirdropActive(ctx: Ctx): boolean {
   );
 }
 
-export type ClaimResult = { ok: true } | { ok: false; message: string };
+/** A field of an airdrop request refused; all of them are told together. */
+export type AirdropProblem =
+  | { field: 'socialMediaLinks'; reason: 'unknownTask' }
+  | { field: `formKey-${number}`; reason: 'answeredTwice' | 'usernameEmpty' }
+  | { field: 'walletAddress'; reason: 'walletEmpty' | 'walletFormat' };
+
+export type ClaimResult =
+  | { ok: true }
+  /** No tasks are set up, or the member has sent its one request already. */
+  | { ok: false; reason: 'notActive' | 'already' }
+  | { ok: false; reason: 'fields'; problems: AirdropProblem[] };
 
 /**
- * Records the member's one request: every task answered once with a user name (422 under
- * "formKey-ID"), a wallet address of 0x and 40 hexadecimal digits (422 "walletAddress").
+ * Records the member's one request: every task answered once with a user name (refused under
+ * "formKey-ID"), a wallet address of 0x and 40 hexadecimal digits (refused under "walletAddress").
  */
 export function claimAirdrop(
   ctx: Ctx,
@@ -49,25 +52,28 @@ export function claimAirdrop(
   },
 ): ClaimResult {
   const tasks = airdropTasks(ctx);
-  if (tasks.length === 0) return { ok: false, message: AIRDROP_MESSAGES.notActive };
-  const errors = new FieldErrors();
+  if (tasks.length === 0) return { ok: false, reason: 'notActive' };
+  const problems: AirdropProblem[] = [];
   const given = new Map<number, string>();
   const known = new Set(tasks.map((t) => t.id));
   for (const answer of input.socialMediaLinks) {
-    const key = `formKey-${answer.socialMediaLinkId}`;
-    if (!known.has(answer.socialMediaLinkId)) errors.add('socialMediaLinks', 'Unknown task.');
-    else if (given.has(answer.socialMediaLinkId)) errors.add(key, 'This task is answered twice.');
-    else given.set(answer.socialMediaLinkId, answer.username.trim());
+    const key = `formKey-${answer.socialMediaLinkId}` as const;
+    if (!known.has(answer.socialMediaLinkId)) {
+      problems.push({ field: 'socialMediaLinks', reason: 'unknownTask' });
+    } else if (given.has(answer.socialMediaLinkId)) {
+      problems.push({ field: key, reason: 'answeredTwice' });
+    } else given.set(answer.socialMediaLinkId, answer.username.trim());
   }
   for (const task of tasks) {
-    if (!given.get(task.id)) errors.add(`formKey-${task.id}`, "The Username can't be empty");
+    if (!given.get(task.id))
+      problems.push({ field: `formKey-${task.id}`, reason: 'usernameEmpty' });
   }
   const wallet = input.walletAddress.trim();
-  if (wallet === '') errors.add('walletAddress', "The wallet address can't be empty");
+  if (wallet === '') problems.push({ field: 'walletAddress', reason: 'walletEmpty' });
   else if (!WALLET_ADDRESS_RE.test(wallet)) {
-    errors.add('walletAddress', 'The wallet address must be 0x followed by 40 hexadecimal digits.');
+    problems.push({ field: 'walletAddress', reason: 'walletFormat' });
   }
-  errors.throwIfAny();
+  if (problems.length > 0) return { ok: false, reason: 'fields', problems };
   return transaction(ctx, (): ClaimResult => {
     const inserted = ctx.db
       .prepare(
@@ -75,7 +81,7 @@ export function claimAirdrop(
          ON CONFLICT(member_id) DO NOTHING RETURNING id`,
       )
       .get(memberId, wallet, ctx.clock.now()) as { id: number } | undefined;
-    if (!inserted) return { ok: false, message: AIRDROP_MESSAGES.already };
+    if (!inserted) return { ok: false, reason: 'already' };
     const answer = ctx.db.prepare(
       'INSERT INTO airdrop_answers (request_id, task_id, username) VALUES (?, ?, ?)',
     );
@@ -102,7 +108,7 @@ export function airdropRequestOf(ctx: Ctx, memberId: number) {
   };
 }
 
-export type DecideResult = { ok: true; status: string } | { ok: false; message: string };
+export type DecideResult = { ok: true; status: string } | { ok: false; reason: 'noRequest' };
 
 /** Staff decision on a request: approval credits AIRDROP_AMOUNT once, as airdrop income. */
 export function decideAirdrop(ctx: Ctx, memberId: number, approve: boolean): DecideResult {
@@ -110,7 +116,7 @@ export function decideAirdrop(ctx: Ctx, memberId: number, approve: boolean): Dec
     const req = ctx.db
       .prepare('SELECT id, status FROM airdrop_requests WHERE member_id = ?')
       .get(memberId) as { id: number; status: string } | undefined;
-    if (!req) return { ok: false, message: 'This member has sent no airdrop request.' };
+    if (!req) return { ok: false, reason: 'noRequest' };
     if (req.status !== 'Pending') return { ok: true, status: req.status };
     const now = ctx.clock.now();
     let incomeId: number | null = null;

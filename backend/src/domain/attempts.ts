@@ -94,9 +94,3 @@ export function attemptWithdrawn(ctx: Ctx, attempt: { ids: number[] }): void {
   const remove = ctx.db.prepare('DELETE FROM sign_in_attempts WHERE id = ?');
   ctx.db.transaction(() => attempt.ids.forEach((id) => remove.run(id)))();
 }
-
-/** The 403 message of a subject with no attempts left. */
-export function tooManyAttemptsMessage(retryAfterSeconds: number): string {
-  const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
-  return `Too many failed attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
-}

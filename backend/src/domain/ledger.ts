@@ -1,7 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Ctx } from '../context';
-import { fieldError } from '../errors';
 import { MAX_EXACT_UNITS, isPlainAmount, toUnits } from '../units';
 import { putSetting, setting } from './settings';
 
@@ -76,24 +75,34 @@ export function unitsText(units: number, decimals: number): string {
   return `${neg ? '-' : ''}${whole}${frac ? '.' + frac : ''}`;
 }
 
+/** Why an amount field is refused; `decimals` is the unit of the wallet it is in. */
+export interface AmountRefusal {
+  ok: false;
+  field: 'amount';
+  reason: 'tooLarge' | 'tooManyDecimals' | 'notPositive';
+  decimals: number;
+}
+
 /**
- * Reads an amount field of a request: a positive exact amount, else a 422 under `field`.
- * `decimals` is the unit of the wallet the amount is in.
+ * Reads an amount field of a request: a positive exact amount in units of `decimals` places,
+ * or why it is refused.
  */
-export function requireAmount(input: unknown, decimals: number, field = 'amount'): number {
+export function readAmount(
+  input: unknown,
+  decimals: number,
+): { ok: true; units: number } | AmountRefusal {
   const units = toUnits(input, decimals);
-  if (units === null) {
-    // A well-formed amount past what may be named is told as too large, not as malformed.
-    if (isPlainAmount(input, decimals)) {
-      throw fieldError(field, `The ${field} is too large.`);
-    }
-    throw fieldError(
-      field,
-      `The ${field} must be a number with at most ${decimals} decimal places.`,
-    );
-  }
-  if (units <= 0) throw fieldError(field, `The ${field} must be greater than 0.`);
-  return units;
+  const refusal = (reason: AmountRefusal['reason']): AmountRefusal => ({
+    ok: false,
+    field: 'amount',
+    reason,
+    decimals,
+  });
+  // A well-formed amount past what may be named is told as too large, not as malformed.
+  if (units === null)
+    return refusal(isPlainAmount(input, decimals) ? 'tooLarge' : 'tooManyDecimals');
+  if (units <= 0) return refusal('notPositive');
+  return { ok: true, units };
 }
 
 // ---- coin price -------------------------------------------------------------------------------

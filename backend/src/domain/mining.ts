@@ -81,41 +81,31 @@ export function timeLeft(run: RunRow | undefined, now: number): string {
   return run ? hms(Math.ceil((run.ends_at - now) / 1000)) : '00:00:00';
 }
 
-export type StartResult =
-  { ok: true; run: RunRow } | { ok: false; message: string; miningStop?: true };
+/** Why a press of the mining button starts no run. */
+export type StartRefusal = 'notActive' | 'noRunningStake' | 'weekend' | 'running' | 'dailyLimit';
 
-export const MINING_MESSAGES = {
-  started: 'Mining started successfully. Keep walking!',
-  notActive: 'Your account is not active. Stake coins to start mining.',
-  noRunningStake: 'Your stakes have reached their capping. Stake coins to start mining again.',
-  weekend: 'Our mining operations take a break on weekends.',
-  running: 'Mining is already running.',
-  dailyLimit: "You've reached the daily limit for mining operations",
-  noRun: 'No mining run is under way.',
-  tooFast: 'The step count rises faster than anyone walks.',
-  saved: 'Steps saved.',
-} as const;
+export type StartResult = { ok: true; run: RunRow } | { ok: false; reason: StartRefusal };
 
 /** Rules for a press of the mining button, checked in this order. */
 export function startRun(ctx: Ctx, member: MemberRow): StartResult {
   const now = ctx.clock.now();
   const tz = ctx.config.schemeTimezone;
   if (member.is_active !== 1 || stakeTotal(ctx, member.id) <= 0) {
-    return { ok: false, message: MINING_MESSAGES.notActive };
+    return { ok: false, reason: 'notActive' };
   }
   if (runningStakes(ctx, member.id) === 0) {
-    return { ok: false, message: MINING_MESSAGES.noRunningStake };
+    return { ok: false, reason: 'noRunningStake' };
   }
-  if (isWeekend(now, tz)) return { ok: false, message: MINING_MESSAGES.weekend, miningStop: true };
+  if (isWeekend(now, tz)) return { ok: false, reason: 'weekend' };
   const day = schemeDay(now, tz);
   // Runs start on a whole second, so the remaining time counts down in whole seconds.
   const startedAt = Math.floor(now / 1000) * 1000;
   return ctx.db.transaction((): StartResult => {
-    if (runUnderWay(ctx, member.id, now)) return { ok: false, message: MINING_MESSAGES.running };
+    if (runUnderWay(ctx, member.id, now)) return { ok: false, reason: 'running' };
     const today = ctx.db
       .prepare('SELECT 1 FROM mining_runs WHERE member_id = ? AND scheme_day = ?')
       .get(member.id, day);
-    if (today) return { ok: false, message: MINING_MESSAGES.dailyLimit };
+    if (today) return { ok: false, reason: 'dailyLimit' };
     const run = ctx.db
       .prepare(
         'INSERT INTO mining_runs (member_id, scheme_day, started_at, ends_at) VALUES (?, ?, ?, ?) RETURNING *',
@@ -147,7 +137,7 @@ export function runAcceptingSteps(ctx: Ctx, memberId: number, now: number): RunR
   return runUnderWay(ctx, memberId, now) ?? recentlyEndedRun(ctx, memberId, now);
 }
 
-export type StepsResult = { ok: true; steps: number } | { ok: false; message: string };
+export type StepsResult = { ok: true; steps: number } | { ok: false; reason: 'noRun' | 'tooFast' };
 
 /**
  * Records a run's total so far: the run accepting steps; with `endedRun` (a total the app kept
@@ -166,10 +156,10 @@ export function recordSteps(
     const run = endedRun
       ? recentlyEndedRun(ctx, memberId, now)
       : runAcceptingSteps(ctx, memberId, now);
-    if (!run) return { ok: false, message: MINING_MESSAGES.noRun };
+    if (!run) return { ok: false, reason: 'noRun' };
     const elapsedSeconds = (Math.min(now, run.ends_at) - run.started_at) / 1000;
     if (total > MAX_STEPS_PER_SECOND * elapsedSeconds) {
-      return { ok: false, message: MINING_MESSAGES.tooFast };
+      return { ok: false, reason: 'tooFast' };
     }
     if (total > run.steps) {
       ctx.db

@@ -7,7 +7,6 @@ import {
   attemptSucceeded,
   attemptWithdrawn,
   beginAttempt,
-  tooManyAttemptsMessage,
   type AttemptSubject,
 } from './attempts';
 import { hmac, safeEqual } from './crypto';
@@ -23,15 +22,6 @@ export type OtpPurpose = 'register' | 'forgot-password' | 'staking-wallet-transf
 
 export type IssueResult =
   { ok: true } | { ok: false; waitSeconds: number; reason: 'resend' | 'hourly' };
-
-/** The refusal of a code that may not be sent yet. */
-export function otpWaitMessage(refusal: { waitSeconds: number; reason: 'resend' | 'hourly' }) {
-  if (refusal.reason === 'resend') {
-    return `Please wait ${refusal.waitSeconds} seconds before requesting a new OTP.`;
-  }
-  const minutes = Math.max(1, Math.ceil(refusal.waitSeconds / 60));
-  return `Too many OTPs requested. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
-}
 
 function codeHash(ctx: Ctx, purpose: OtpPurpose, subject: string, code: string): string {
   return hmac(ctx.keys.lookup, 'otp', purpose, subject, code);
@@ -95,19 +85,6 @@ export function issueOtp(
 }
 
 export type CheckResult = 'ok' | 'invalid' | 'expired' | 'locked' | { retryAfterSeconds: number };
-
-export const OTP_MESSAGES = {
-  invalid: 'The OTP is invalid.',
-  expired: 'The OTP has expired. Please request a new one.',
-  locked: 'Too many wrong attempts. Please request a new OTP.',
-} as const;
-
-/** What the member is told of a code that did not pass. */
-export function otpMessage(result: Exclude<CheckResult, 'ok'>): string {
-  return typeof result === 'string'
-    ? OTP_MESSAGES[result]
-    : tooManyAttemptsMessage(result.retryAfterSeconds);
-}
 
 /** Whom a code check counts against: the member (or e-mail) and the client's address. */
 export interface CodeGuesser {

@@ -1,6 +1,5 @@
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
-import { FieldErrors, ValidationError, fieldError } from '../errors';
 import {
   COIN_DECIMALS,
   InsufficientFunds,
@@ -10,10 +9,10 @@ import {
   coinToUsdt,
   fromUnits,
   post,
-  requireAmount,
+  readAmount,
   transaction,
-  unitsText,
   usdtToCoin,
+  type AmountRefusal,
 } from './ledger';
 import { findMemberByCode, type MemberRow } from './members';
 import { PAGE_SIZE, keyedPage } from './paging';
@@ -35,17 +34,6 @@ export const bpPercent = (bp: number): number => bp / 100;
 /** Two identical stakes by the same payer within this window are one double tap. */
 export const REPEAT_WINDOW_MS = 30_000;
 
-export const STAKE_MESSAGES = {
-  created: 'Stake created successfully.',
-  insufficient: 'Insufficient balance in your staking wallet.',
-  paidFromDeposit: (usdt: string) => `Paid ${usdt} USDT from your deposit wallet.`,
-  paidFromStaking: (coins: string, coin: string) =>
-    `Paid ${coins} ${coin} from your staking wallet.`,
-  repeated: 'This stake was just created; check your staking list.',
-  memberNotFound: 'Member not found',
-  noPackage: 'The selected package is invalid.',
-} as const;
-
 export function packages(ctx: Ctx): PackageRow[] {
   return ctx.db.prepare('SELECT * FROM staking_packages ORDER BY sort, id').all() as PackageRow[];
 }
@@ -61,16 +49,41 @@ export function packageReply(p: PackageRow) {
   };
 }
 
-/** The coin units a USDT amount (text or number) buys at the current price; 422 "amount". */
-export function coinsFor(ctx: Ctx, amount: unknown): { usdt: number; coins: number } {
-  const usdt = requireAmount(amount, USDT_DECIMALS);
-  const coins = usdtToCoin(usdt, coinPrice(ctx));
-  if (coins <= 0) throw fieldError('amount', 'The amount is too small to buy any coin.');
-  return { usdt, coins };
+/** A USDT amount too small to buy one unit of the coin at the current price. */
+export interface BuysNoCoin {
+  ok: false;
+  field: 'amount';
+  reason: 'buysNoCoin';
 }
 
+const buysNoCoin: BuysNoCoin = { ok: false, field: 'amount', reason: 'buysNoCoin' };
+
+/** The coin units a USDT amount (text or number) buys at the current price. */
+export function coinsFor(
+  ctx: Ctx,
+  amount: unknown,
+): { ok: true; usdt: number; coins: number } | AmountRefusal | BuysNoCoin {
+  const read = readAmount(amount, USDT_DECIMALS);
+  if (!read.ok) return read;
+  const coins = usdtToCoin(read.units, coinPrice(ctx));
+  if (coins <= 0) return buysNoCoin;
+  return { ok: true, usdt: read.units, coins };
+}
+
+/** A field of a stake refused before anything moves; all of them are told together. */
+export type StakeProblem =
+  | AmountRefusal
+  /** Outside the package's range, in micro-USDT; a `max` of 0 has no upper bound. */
+  | { ok: false; field: 'amount'; reason: 'outOfRange'; min: number; max: number }
+  | { ok: false; field: 'code'; reason: 'required' | 'memberNotFound' };
+
 export type StoreResult =
-  { ok: true; stakeId: number; message: string } | { ok: false; message: string };
+  | { ok: true; stakeId: number; paidFrom: 'deposit' | 'staking'; usdt: number; coins: number }
+  | { ok: false; field: 'staking_detail_id'; reason: 'noPackage' }
+  | { ok: false; reason: 'fields'; problems: StakeProblem[] }
+  | BuysNoCoin
+  /** A repeat of a stake just made, or too little in the staking wallet: nothing moved. */
+  | { ok: false; reason: 'repeated' | 'insufficient' };
 
 /**
  * Stakes `amount` USDT into a package for the member named by `code` (the payer or anyone
@@ -85,37 +98,31 @@ export function storeStake(
 ): StoreResult {
   const pkg = ctx.db.prepare('SELECT * FROM staking_packages WHERE id = ?').get(input.packageId) as
     PackageRow | undefined;
-  if (!pkg) throw fieldError('staking_detail_id', STAKE_MESSAGES.noPackage);
+  if (!pkg) return { ok: false, field: 'staking_detail_id', reason: 'noPackage' };
   // Amount and member are checked together, so the form shows both messages at once.
-  const errors = new FieldErrors();
-  let usdt = 0;
-  try {
-    usdt = requireAmount(input.amount, USDT_DECIMALS);
-  } catch (error) {
-    if (!(error instanceof ValidationError)) throw error;
-    for (const m of error.errors.amount ?? []) errors.add('amount', m);
-  }
+  const problems: StakeProblem[] = [];
+  const read = readAmount(input.amount, USDT_DECIMALS);
+  if (!read.ok) problems.push(read);
+  const usdt = read.ok ? read.units : 0;
   if (usdt > 0 && (usdt < pkg.min_usdt || (pkg.max_usdt > 0 && usdt > pkg.max_usdt))) {
-    const min = unitsText(pkg.min_usdt, USDT_DECIMALS);
-    errors.add(
-      'amount',
-      pkg.max_usdt > 0
-        ? `The amount must be between $ ${min} and $ ${unitsText(pkg.max_usdt, USDT_DECIMALS)}.`
-        : `The amount must be at least $ ${min}.`,
-    );
+    problems.push({
+      ok: false,
+      field: 'amount',
+      reason: 'outOfRange',
+      min: pkg.min_usdt,
+      max: pkg.max_usdt,
+    });
   }
   const code = input.code.trim();
   const member = code === '' ? undefined : findMemberByCode(ctx, code);
-  if (code === '') errors.add('code', 'The code field is required.');
-  else if (!member) errors.add('code', STAKE_MESSAGES.memberNotFound);
-  errors.throwIfAny();
-  if (!member) throw fieldError('code', STAKE_MESSAGES.memberNotFound);
+  if (code === '') problems.push({ ok: false, field: 'code', reason: 'required' });
+  else if (!member) problems.push({ ok: false, field: 'code', reason: 'memberNotFound' });
+  if (problems.length > 0 || !member) return { ok: false, reason: 'fields', problems };
 
   const now = ctx.clock.now();
   const price = coinPrice(ctx);
   const coins = usdtToCoin(usdt, price);
-  if (coins <= 0) throw fieldError('amount', 'The amount is too small to buy any coin.');
-  let paidFrom = '';
+  if (coins <= 0) return buysNoCoin;
   try {
     return transaction(ctx, (): StoreResult => {
       const repeat = ctx.db
@@ -124,7 +131,7 @@ export function storeStake(
              AND usdt_micros = ? AND created_at > ?`,
         )
         .get(payer.id, member.id, pkg.id, usdt, now - REPEAT_WINDOW_MS);
-      if (repeat) return { ok: false, message: STAKE_MESSAGES.repeated };
+      if (repeat) return { ok: false, reason: 'repeated' };
       const stakeId = Number(
         ctx.db
           .prepare(
@@ -159,23 +166,16 @@ export function storeStake(
         coinPrice: price,
         at: now,
       });
-      paidFrom = fromDeposit
-        ? STAKE_MESSAGES.paidFromDeposit(unitsText(usdt, USDT_DECIMALS))
-        : STAKE_MESSAGES.paidFromStaking(
-            unitsText(coins, COIN_DECIMALS),
-            ctx.config.money.coinName,
-          );
       ctx.db
         .prepare(
           'UPDATE members SET is_active = 1, activated_at = COALESCE(activated_at, ?) WHERE id = ?',
         )
         .run(now, member.id);
       payInviteIncentive(ctx, { member, stakeId, coins, price, at: now });
-      return { ok: true, stakeId, message: `${STAKE_MESSAGES.created} ${paidFrom}` };
+      return { ok: true, stakeId, paidFrom: fromDeposit ? 'deposit' : 'staking', usdt, coins };
     });
   } catch (error) {
-    if (error instanceof InsufficientFunds)
-      return { ok: false, message: STAKE_MESSAGES.insufficient };
+    if (error instanceof InsufficientFunds) return { ok: false, reason: 'insufficient' };
     throw error;
   }
 }

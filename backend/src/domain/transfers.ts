@@ -2,18 +2,17 @@ import type { WalletTransferItem } from '@stride/contract';
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
-import { FieldErrors } from '../errors';
 import { transaction, transfer, type Wallet } from './ledger';
 import { findMemberByCode, findMemberByWallet, type MemberRow } from './members';
 import { memberSubject } from './attempts';
-import { checkOtp, otpMessage } from './otp';
+import { checkOtp } from './otp';
 import { PAGE_SIZE, keyedPage } from './paging';
 import {
-  MESSAGES,
   coin,
-  requireCoinAmount,
+  readCoinAmount,
   requireFunds,
   settled,
+  type CoinAmountRefusal,
   type Outcome,
 } from './withdrawals';
 
@@ -37,24 +36,36 @@ export interface TransferInput {
  * by a staking-transfer code. Wallet 2: coin from the income wallet to the member's own staking
  * wallet. Both statement entries and the transfer row land in one transaction.
  */
-export function transferCoins(ctx: Ctx, member: MemberRow, input: TransferInput): number {
-  const errors = new FieldErrors();
-  const amount = requireCoinAmount(input.amount, errors);
+/** A field of a transfer refused before anything moves; all of them are told together. */
+export type TransferProblem =
+  | CoinAmountRefusal
+  | { ok: false; field: 'username'; reason: 'required' | 'memberNotFound' | 'ownAccount' }
+  | { ok: false; field: 'otp'; reason: 'required' };
+
+export function transferCoins(
+  ctx: Ctx,
+  member: MemberRow,
+  input: TransferInput,
+): Outcome | { ok: false; reason: 'fields'; problems: TransferProblem[] } {
+  const problems: TransferProblem[] = [];
+  const amount = readCoinAmount(input.amount);
+  if (!amount.ok) problems.push(amount);
   let recipient: MemberRow | undefined = member;
   const named = input.toAddress.trim();
   if (input.walletType === 1) {
     if (named === '') {
-      errors.add('username', MESSAGES.required('wallet address / member ID'));
+      problems.push({ ok: false, field: 'username', reason: 'required' });
     } else {
       recipient = input.type === 2 ? findMemberByWallet(ctx, named) : findMemberByCode(ctx, named);
-      if (!recipient) errors.add('username', MESSAGES.memberNotFound);
-      else if (recipient.id === member.id) errors.add('username', MESSAGES.ownAccount);
+      if (!recipient) problems.push({ ok: false, field: 'username', reason: 'memberNotFound' });
+      else if (recipient.id === member.id)
+        problems.push({ ok: false, field: 'username', reason: 'ownAccount' });
     }
-    if (input.otp.trim() === '') errors.add('otp', MESSAGES.required('otp'));
+    if (input.otp.trim() === '') problems.push({ ok: false, field: 'otp', reason: 'required' });
   }
-  errors.throwIfAny();
+  if (!amount.ok || problems.length > 0) return { ok: false, reason: 'fields', problems };
   const to = recipient as MemberRow;
-  const units = amount as number;
+  const units = amount.units;
   const from: Wallet = input.walletType === 1 ? 'staking' : 'income';
   return settled(() =>
     transaction(ctx, (): Outcome => {
@@ -70,7 +81,7 @@ export function transferCoins(ctx: Ctx, member: MemberRow, input: TransferInput)
             address: input.address,
           },
         );
-        if (check !== 'ok') return { codeError: otpMessage(check) };
+        if (check !== 'ok') return { ok: false, field: 'otp', reason: 'code', check };
       }
       const now = ctx.clock.now();
       const row = ctx.db
@@ -103,7 +114,7 @@ export function transferCoins(ctx: Ctx, member: MemberRow, input: TransferInput)
         },
         units,
       );
-      return { id: row.id };
+      return { ok: true, id: row.id };
     }),
   );
 }

@@ -15,8 +15,9 @@ import {
   fromUnits,
   post,
   prepared,
-  requireAmount,
+  readAmount,
   transaction,
+  type AmountRefusal,
   type Wallet,
 } from './ledger';
 
@@ -224,7 +225,8 @@ export type ChainDepositRefusal =
   | { ok: false; field: 'address'; reason: 'addressFormat' | 'unknownAddress' }
   | { ok: false; field: 'currency'; reason: 'unknownCurrency' }
   | { ok: false; field: 'txHash'; reason: 'hashFormat' }
-  | { ok: false; field: 'network'; reason: 'unknownNetwork' };
+  | { ok: false; field: 'network'; reason: 'unknownNetwork' }
+  | AmountRefusal;
 
 export function creditChainDeposit(
   ctx: Ctx,
@@ -244,7 +246,9 @@ export function creditChainDeposit(
   if (currency === null) {
     return { ok: false, field: 'currency', reason: 'unknownCurrency' };
   }
-  const units = requireAmount(input.amount, currency === 'COIN' ? COIN_DECIMALS : USDT_DECIMALS);
+  const amount = readAmount(input.amount, currency === 'COIN' ? COIN_DECIMALS : USDT_DECIMALS);
+  if (!amount.ok) return amount;
+  const units = amount.units;
   const txHash = input.txHash.trim();
   if (!HASH_RE.test(txHash) || /^0x$/i.test(txHash)) {
     return { ok: false, field: 'txHash', reason: 'hashFormat' };

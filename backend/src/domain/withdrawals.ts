@@ -8,7 +8,6 @@ import {
 
 import { displayDateTime } from '../clock';
 import type { Ctx } from '../context';
-import { FieldErrors, ValidationError, fieldError } from '../errors';
 import {
   COIN_DECIMALS,
   InsufficientFunds,
@@ -18,14 +17,14 @@ import {
   coinToUsdt,
   fromUnits,
   post,
-  requireAmount,
+  readAmount,
   transaction,
-  unitsText,
+  type AmountRefusal,
   type Wallet,
 } from './ledger';
 import { findMemberById, findMemberByWallet, type MemberRow } from './members';
 import { memberSubject } from './attempts';
-import { checkOtp, otpMessage } from './otp';
+import { checkOtp, type CheckResult } from './otp';
 import { PAGE_SIZE, keyedPage } from './paging';
 import { basisPoints, percentOf } from '../units';
 
@@ -34,50 +33,38 @@ import { basisPoints, percentOf } from '../units';
 // row that explains it, and the one-time code that confirms a movement is spent inside that
 // transaction too: a repeated request finds the code used and moves nothing.
 
-export const MESSAGES = {
-  required: (field: string) => `The ${field} field is required.`,
-  addressFormat: 'The wallet address format is invalid.',
-  addressTaken: 'The wallet address has already been taken.',
-  addressUpdated: 'Withdrawal wallet address updated successfully.',
-  wrongPassword: 'The password is incorrect.',
-  noAddress: 'Please add your withdrawal wallet address first.',
-  notYourAddress: 'The address must be your registered withdrawal wallet address.',
-  minimum: (min: string, coin: string) => `The minimum withdrawal amount is ${min} ${coin}.`,
-  overBalance: 'The amount is more than your wallet balance.',
-  withdrawalsClosed: 'Withdrawals are closed at the moment. Please try again later.',
-  withdrawalStored: 'Withdrawal request submitted successfully.',
-  memberNotFound: 'Member not found',
-  ownAccount: 'You cannot transfer to your own account.',
-  transferred: 'Transfer completed successfully.',
-  alreadySettled: 'This withdrawal request has already been settled.',
-  notFound: 'Withdrawal request not found.',
-} as const;
-
 // ---- withdrawal address ------------------------------------------------------------------------
 
-/** Checks the address text: required, then "0x" and 40 hexadecimal digits. */
-export function requireWalletAddress(text: string, field = 'wallet_address'): string {
+/** An address field: required, then "0x" and 40 hexadecimal digits. */
+export function readWalletAddress(
+  text: string,
+): { ok: true; address: string } | { ok: false; reason: 'required' | 'addressFormat' } {
   const address = text.trim();
-  if (address === '') throw fieldError(field, MESSAGES.required('wallet address'));
-  if (!WALLET_ADDRESS_PATTERN.test(address)) throw fieldError(field, MESSAGES.addressFormat);
-  return address;
+  if (address === '') return { ok: false, reason: 'required' };
+  if (!WALLET_ADDRESS_PATTERN.test(address)) return { ok: false, reason: 'addressFormat' };
+  return { ok: true, address };
 }
 
 /** Stores the member's withdrawal address; one address belongs to one member. */
-export function setWithdrawalAddress(ctx: Ctx, memberId: number, address: string): void {
+export function setWithdrawalAddress(
+  ctx: Ctx,
+  memberId: number,
+  address: string,
+): { ok: true } | { ok: false; field: 'wallet_address'; reason: 'addressTaken' } {
+  const taken = { ok: false, field: 'wallet_address', reason: 'addressTaken' } as const;
   try {
-    transaction(ctx, () => {
+    return transaction(ctx, () => {
       const holder = findMemberByWallet(ctx, address);
-      if (holder && holder.id !== memberId)
-        throw fieldError('wallet_address', MESSAGES.addressTaken);
+      if (holder && holder.id !== memberId) return taken;
       ctx.db
         .prepare('UPDATE members SET withdrawal_wallet_address = ? WHERE id = ?')
         .run(address, memberId);
+      return { ok: true } as const;
     });
   } catch (err) {
     // Two members registering the same address at once: the unique index decides.
     if (err instanceof Error && /UNIQUE constraint failed: members\./.test(err.message)) {
-      throw fieldError('wallet_address', MESSAGES.addressTaken);
+      return taken;
     }
     throw err;
   }
@@ -85,20 +72,14 @@ export function setWithdrawalAddress(ctx: Ctx, memberId: number, address: string
 
 // ---- amounts ----------------------------------------------------------------------------------
 
+export type CoinAmountRefusal = { ok: false; field: 'amount'; reason: 'required' } | AmountRefusal;
+
 /** A coin amount field: required, then a positive amount with at most 8 decimals. */
-export function requireCoinAmount(input: unknown, errors?: FieldErrors): number | null {
-  try {
-    if (input === '' || input === null || input === undefined) {
-      throw fieldError('amount', MESSAGES.required('amount'));
-    }
-    return requireAmount(input, COIN_DECIMALS);
-  } catch (err) {
-    if (errors && err instanceof ValidationError) {
-      for (const [key, list] of Object.entries(err.errors)) list.forEach((m) => errors.add(key, m));
-      return null;
-    }
-    throw err;
+export function readCoinAmount(input: unknown): { ok: true; units: number } | CoinAmountRefusal {
+  if (input === '' || input === null || input === undefined) {
+    return { ok: false, field: 'amount', reason: 'required' };
   }
+  return readAmount(input, COIN_DECIMALS);
 }
 
 /** The service charge in coin units: the fee percentage of the amount, by the one rule. */
@@ -113,17 +94,25 @@ export interface Quote {
   price: number;
 }
 
-/** The fee and net of a withdrawal of `amount` units; below the minimum is a 422 "amount". */
-export function quoteWithdrawal(ctx: Ctx, amount: number): Quote {
+export interface BelowMinimum {
+  ok: false;
+  field: 'amount';
+  reason: 'belowMinimum';
+  /** The smallest withdrawal, in coin units. */
+  minimum: number;
+}
+
+/** The fee and net of a withdrawal of `amount` units, unless it is below the minimum. */
+export function quoteWithdrawal(
+  ctx: Ctx,
+  amount: number,
+): { ok: true; quote: Quote } | BelowMinimum {
   const { withdrawalMinUnits, withdrawalFeePercent } = ctx.config.money;
   if (amount < withdrawalMinUnits) {
-    throw fieldError(
-      'amount',
-      MESSAGES.minimum(unitsText(withdrawalMinUnits, COIN_DECIMALS), ctx.config.money.coinName),
-    );
+    return { ok: false, field: 'amount', reason: 'belowMinimum', minimum: withdrawalMinUnits };
   }
   const fee = serviceCharge(amount, withdrawalFeePercent);
-  return { amount, fee, final: amount - fee, price: coinPrice(ctx) };
+  return { ok: true, quote: { amount, fee, final: amount - fee, price: coinPrice(ctx) } };
 }
 
 export const coin = (units: number) => fromUnits(units, COIN_DECIMALS);
@@ -176,27 +165,34 @@ export function withdrawalItem(ctx: Ctx, r: WithdrawalRow): WithdrawalItem {
   };
 }
 
+/** Why a confirmed movement did not happen: a balance too small, or a code that did not pass. */
+export type MovementRefusal =
+  | { ok: false; field: 'amount'; reason: 'overBalance' }
+  | { ok: false; field: 'otp'; reason: 'code'; check: Exclude<CheckResult, 'ok'> };
+
 /**
  * What a confirmed movement's transaction ends with. A wrong code is returned rather than thrown,
  * so that its counted try is committed; a short balance throws and rolls everything back.
  */
-export type Outcome = { id: number } | { codeError: string };
+export type Outcome = { ok: true; id: number } | MovementRefusal;
 
 export function requireFunds(ctx: Ctx, memberId: number, w: Wallet, amount: number): void {
   const held = balance(ctx, memberId, w);
   if (held < amount) throw new InsufficientFunds(w, held);
 }
 
-export function settled(run: () => Outcome): number {
-  let outcome: Outcome;
+/** Runs a movement's transaction; a balance found too small answers "overBalance". */
+export function settled<T extends { ok: boolean }>(
+  run: () => T,
+): T | { ok: false; field: 'amount'; reason: 'overBalance' } {
   try {
-    outcome = run();
+    return run();
   } catch (err) {
-    if (err instanceof InsufficientFunds) throw fieldError('amount', MESSAGES.overBalance);
+    if (err instanceof InsufficientFunds) {
+      return { ok: false, field: 'amount', reason: 'overBalance' };
+    }
     throw err;
   }
-  if ('codeError' in outcome) throw fieldError('otp', outcome.codeError);
-  return outcome.id;
 }
 
 export interface WithdrawalInput {
@@ -212,23 +208,34 @@ export interface WithdrawalInput {
  * income wallet and records the request as "Pending". A wrong code counts as a failed try (and
  * is kept); a balance too small rolls everything back, so the code stays good.
  */
-export function requestWithdrawal(ctx: Ctx, memberId: number, input: WithdrawalInput): number {
+export type WithdrawalRefusal =
+  | { ok: false; field: 'transferTo'; reason: 'noAddress' | 'notYourAddress' }
+  | BelowMinimum
+  | MovementRefusal;
+
+export function requestWithdrawal(
+  ctx: Ctx,
+  memberId: number,
+  input: WithdrawalInput,
+): Outcome | WithdrawalRefusal {
   return settled(() =>
-    transaction(ctx, (): Outcome => {
+    transaction(ctx, (): Outcome | WithdrawalRefusal => {
       const member = findMemberById(ctx, memberId) as MemberRow;
       const registered = member.withdrawal_wallet_address;
-      if (registered === null) throw fieldError('transferTo', MESSAGES.noAddress);
+      if (registered === null) return { ok: false, field: 'transferTo', reason: 'noAddress' };
       if (registered.toLowerCase() !== input.transferTo.trim().toLowerCase()) {
-        throw fieldError('transferTo', MESSAGES.notYourAddress);
+        return { ok: false, field: 'transferTo', reason: 'notYourAddress' };
       }
-      const quote = quoteWithdrawal(ctx, input.amount);
+      const quoted = quoteWithdrawal(ctx, input.amount);
+      if (!quoted.ok) return quoted;
+      const quote = quoted.quote;
       // The amount is checked before the code, so a mistyped amount does not use up a try.
       requireFunds(ctx, memberId, 'income', quote.amount);
       const check = checkOtp(ctx, 'withdrawal', String(memberId), input.otp.trim(), {
         subject: memberSubject(memberId),
         address: input.address,
       });
-      if (check !== 'ok') return { codeError: otpMessage(check) };
+      if (check !== 'ok') return { ok: false, field: 'otp', reason: 'code', check };
       const now = ctx.clock.now();
       const row = ctx.db
         .prepare(
@@ -248,7 +255,7 @@ export function requestWithdrawal(ctx: Ctx, memberId: number, input: WithdrawalI
         coinPrice: quote.price,
         at: now,
       });
-      return { id: row.id };
+      return { ok: true, id: row.id };
     }),
   );
 }

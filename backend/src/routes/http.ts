@@ -3,13 +3,7 @@ import type { z } from 'zod';
 
 import type { Ctx } from '../context';
 import { HttpError, ValidationError, unauthenticated, type FieldErrorMap } from '../errors';
-import {
-  addressSubject,
-  attemptSucceeded,
-  beginAttempt,
-  memberSubject,
-  tooManyAttemptsMessage,
-} from '../domain/attempts';
+import { addressSubject, attemptSucceeded, beginAttempt, memberSubject } from '../domain/attempts';
 import { verifyPassword } from '../domain/crypto';
 import type { MemberRow } from '../domain/members';
 import { settleMember, settlementLog } from '../domain/settlement';
@@ -19,6 +13,7 @@ import {
   resolveSessionMember,
   type SessionRef,
 } from '../domain/sessions';
+import { tooManyAttemptsMessage } from './messages';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -15,7 +15,6 @@ import {
   type SignIn,
   type SignUpProblem,
 } from '../domain/accounts';
-import { tooManyAttemptsMessage } from '../domain/attempts';
 import { phraseDocumentPath } from '../domain/files';
 import {
   emailTaken,
@@ -29,7 +28,7 @@ import {
   setPassword,
   type MemberRow,
 } from '../domain/members';
-import { issueOtp, otpMessage, otpWaitMessage, type OtpPurpose } from '../domain/otp';
+import { issueOtp, type OtpPurpose } from '../domain/otp';
 import { createSession, endSession, revokeSessions } from '../domain/sessions';
 import { serve } from './endpoint';
 import {
@@ -40,6 +39,7 @@ import {
   refused,
   requireMember,
 } from './http';
+import { otpMessage, otpWaitMessage, tooManyAttemptsMessage } from './messages';
 
 const MESSAGES = {
   badCredentials: 'These credentials do not match our records.',

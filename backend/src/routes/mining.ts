@@ -8,7 +8,6 @@ import { announcements, news } from '../domain/content';
 import { COIN_DECIMALS, fromUnits } from '../domain/ledger';
 import { memberRecord, memberStanding } from '../domain/members';
 import {
-  MINING_MESSAGES,
   recordSteps,
   runUnderWay,
   runWithStreak,
@@ -20,6 +19,18 @@ import { teamFigures } from '../domain/team';
 import { incomeFigures } from '../domain/incomes';
 import { serve } from './endpoint';
 import { me, ok, origin, refused, requireMember, requireSession } from './http';
+
+export const MINING_MESSAGES = {
+  started: 'Mining started successfully. Keep walking!',
+  notActive: 'Your account is not active. Stake coins to start mining.',
+  noRunningStake: 'Your stakes have reached their capping. Stake coins to start mining again.',
+  weekend: 'Our mining operations take a break on weekends.',
+  running: 'Mining is already running.',
+  dailyLimit: "You've reached the daily limit for mining operations",
+  noRun: 'No mining run is under way.',
+  tooFast: 'The step count rises faster than anyone walks.',
+  saved: 'Steps saved.',
+} as const;
 
 /**
  * The power bonus report of a run under way: the member's current high energy streak against
@@ -71,9 +82,8 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   serve(app, api.roiReward, { auth }, async (req) => {
     const result = startRun(ctx, me(req));
     if (result.ok) return ok(MINING_MESSAGES.started);
-    return result.miningStop
-      ? refused(result.message, { miningStop: true })
-      : refused(result.message, { miningStop: false });
+    // On a weekend the app stops its step counter.
+    return refused(MINING_MESSAGES[result.reason], { miningStop: result.reason === 'weekend' });
   });
 
   serve(app, api.checkMiningEligibility, { auth }, async (req) => {
@@ -87,7 +97,7 @@ export const miningRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   serve(app, api.steps, { auth: requireSession(ctx) }, async (req, body) => {
     const memberId = req.session!.memberId;
     const result = recordSteps(ctx, memberId, body.step_count, body.endedRun === true);
-    if (!result.ok) return refused(result.message);
+    if (!result.ok) return refused(MINING_MESSAGES[result.reason]);
     return ok(MINING_MESSAGES.saved, { step: result.steps });
   });
 };

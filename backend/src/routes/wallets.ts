@@ -18,6 +18,7 @@ import {
 } from '../domain/wallets';
 import { STATEMENT_PAGE_SIZE } from '../domain/paging';
 import { paged, serve } from './endpoint';
+import { amountWords } from './messages';
 import { me, notFound, ok, requireMember } from './http';
 
 /** The wallets endpoints under /api/. */
@@ -68,8 +69,8 @@ export const walletsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
 };
 
 /** What a reported transfer that is not credited is answered, under its field. */
-function chainDepositWords(ctx: Ctx, reason: ChainDepositRefusal['reason']): string {
-  switch (reason) {
+function chainDepositWords(ctx: Ctx, refusal: ChainDepositRefusal): string {
+  switch (refusal.reason) {
     case 'addressFormat':
       return 'The address must be "0x" and 40 hexadecimal digits.';
     case 'unknownAddress':
@@ -80,6 +81,8 @@ function chainDepositWords(ctx: Ctx, reason: ChainDepositRefusal['reason']): str
       return 'The tx hash must be 1 to 128 letters and digits.';
     case 'unknownNetwork':
       return `The network must be ${DEPOSIT_NETWORKS.map((n) => n.name).join(' or ')}.`;
+    default:
+      return amountWords(refusal);
   }
 }
 
@@ -87,7 +90,7 @@ function chainDepositWords(ctx: Ctx, reason: ChainDepositRefusal['reason']): str
 export const walletsDevRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   serve(app, walletsDevApi.chainDeposit, {}, (_req, input) => {
     const result = creditChainDeposit(ctx, input);
-    if (!result.ok) throw fieldError(result.field, chainDepositWords(ctx, result.reason));
+    if (!result.ok) throw fieldError(result.field, chainDepositWords(ctx, result));
     const { credited, deposit } = result;
     return ok(credited ? 'Deposit credited.' : 'This transaction was already credited.', {
       credited,

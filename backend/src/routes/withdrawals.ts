@@ -2,23 +2,75 @@ import type { FastifyPluginAsync } from 'fastify';
 import { api, devSettleWithdrawalRequest, pageQuery } from '@stride/contract';
 
 import type { Ctx } from '../context';
-import { FieldErrors, HttpError, fieldError } from '../errors';
+import { FieldErrors, HttpError, ValidationError, fieldError } from '../errors';
+import { COIN_DECIMALS, unitsText } from '../domain/ledger';
 import {
-  MESSAGES,
   findWithdrawal,
   listWithdrawals,
   quoteReply,
   quoteWithdrawal,
+  readCoinAmount,
+  readWalletAddress,
   requestWithdrawal,
-  requireCoinAmount,
-  requireWalletAddress,
   setWithdrawalAddress,
   settleWithdrawal,
+  type CoinAmountRefusal,
+  type WithdrawalRefusal,
 } from '../domain/withdrawals';
 import { PAGE_SIZE } from '../domain/paging';
-import { listTransfers, transferCoins } from '../domain/transfers';
+import { listTransfers, transferCoins, type TransferProblem } from '../domain/transfers';
 import { paged, serve } from './endpoint';
 import { me, notFound, ok, parse, passwordMatches, refused, requireMember } from './http';
+import { amountWords, otpMessage } from './messages';
+
+export const MESSAGES = {
+  required: (field: string) => `The ${field} field is required.`,
+  addressFormat: 'The wallet address format is invalid.',
+  addressTaken: 'The wallet address has already been taken.',
+  addressUpdated: 'Withdrawal wallet address updated successfully.',
+  wrongPassword: 'The password is incorrect.',
+  noAddress: 'Please add your withdrawal wallet address first.',
+  notYourAddress: 'The address must be your registered withdrawal wallet address.',
+  minimum: (min: string, coin: string) => `The minimum withdrawal amount is ${min} ${coin}.`,
+  overBalance: 'The amount is more than your wallet balance.',
+  withdrawalsClosed: 'Withdrawals are closed at the moment. Please try again later.',
+  withdrawalStored: 'Withdrawal request submitted successfully.',
+  memberNotFound: 'Member not found',
+  ownAccount: 'You cannot transfer to your own account.',
+  transferred: 'Transfer completed successfully.',
+  alreadySettled: 'This withdrawal request has already been settled.',
+  notFound: 'Withdrawal request not found.',
+} as const;
+
+/** How each field is named when it is left empty. */
+const FIELD_NAMES = {
+  amount: 'amount',
+  username: 'wallet address / member ID',
+  otp: 'otp',
+} as const;
+
+/** The message of a refused withdrawal, transfer or amount field. */
+function refusalWords(
+  ctx: Ctx,
+  refusal: WithdrawalRefusal | CoinAmountRefusal | TransferProblem,
+): string {
+  switch (refusal.reason) {
+    case 'required':
+      return MESSAGES.required(FIELD_NAMES[refusal.field]);
+    case 'noAddress':
+    case 'notYourAddress':
+    case 'overBalance':
+    case 'memberNotFound':
+    case 'ownAccount':
+      return MESSAGES[refusal.reason];
+    case 'belowMinimum':
+      return MESSAGES.minimum(unitsText(refusal.minimum, COIN_DECIMALS), ctx.config.money.coinName);
+    case 'code':
+      return otpMessage(refusal.check);
+    default:
+      return amountWords(refusal);
+  }
+}
 
 /** A path id: a whole number from 1, else the record does not exist. */
 function idParam(text: string | undefined): number | null {
@@ -31,7 +83,14 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
 
   serve(app, api.withdrawalWalletAddressUpdate, { auth }, async (req, input) => {
     const member = me(req);
-    const address = requireWalletAddress(input.wallet_address);
+    const read = readWalletAddress(input.wallet_address);
+    if (!read.ok) {
+      throw fieldError(
+        'wallet_address',
+        read.reason === 'required' ? MESSAGES.required('wallet address') : MESSAGES.addressFormat,
+      );
+    }
+    const { address } = read;
     // Setting the first address needs only the address; changing it needs the password.
     if (member.withdrawal_wallet_address !== null) {
       if (input.password === '') throw fieldError('password', MESSAGES.required('password'));
@@ -39,21 +98,27 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
         throw fieldError('password', MESSAGES.wrongPassword);
       }
     }
-    setWithdrawalAddress(ctx, member.id, address);
+    if (!setWithdrawalAddress(ctx, member.id, address).ok) {
+      throw fieldError('wallet_address', MESSAGES.addressTaken);
+    }
     return ok(MESSAGES.addressUpdated);
   });
 
   serve(app, api.withdrawalCalculation, { auth }, async (_req, input) => {
     if (!ctx.config.money.withdrawalsOpen) return refused(MESSAGES.withdrawalsClosed);
-    const amount = requireCoinAmount(input.amount) as number;
-    return ok('', quoteReply(quoteWithdrawal(ctx, amount)));
+    const amount = readCoinAmount(input.amount);
+    if (!amount.ok) throw fieldError('amount', refusalWords(ctx, amount));
+    const quoted = quoteWithdrawal(ctx, amount.units);
+    if (!quoted.ok) throw fieldError('amount', refusalWords(ctx, quoted));
+    return ok('', quoteReply(quoted.quote));
   });
 
   serve(app, api.withdrawalStore, { auth }, async (req, input) => {
     const member = me(req);
     if (!ctx.config.money.withdrawalsOpen) return refused(MESSAGES.withdrawalsClosed);
     const errors = new FieldErrors();
-    const amount = requireCoinAmount(input.amount, errors);
+    const amount = readCoinAmount(input.amount);
+    if (!amount.ok) errors.add('amount', refusalWords(ctx, amount));
     if (input.transferTo.trim() === '') {
       errors.add('transferTo', MESSAGES.required('withdrawal wallet address'));
     }
@@ -63,12 +128,13 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
     if (!(await passwordMatches(ctx, req, member, input.password))) {
       throw fieldError('password', MESSAGES.wrongPassword);
     }
-    requestWithdrawal(ctx, member.id, {
-      amount: amount as number,
+    const result = requestWithdrawal(ctx, member.id, {
+      amount: (amount as { units: number }).units,
       transferTo: input.transferTo,
       otp: input.otp,
       address: req.ip,
     });
+    if (!result.ok) throw fieldError(result.field, refusalWords(ctx, result));
     return ok(MESSAGES.withdrawalStored);
   });
 
@@ -85,7 +151,13 @@ export const withdrawalsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, {
   });
 
   serve(app, api.walletTransferStore, { auth }, async (req, input) => {
-    transferCoins(ctx, me(req), { ...input, address: req.ip });
+    const result = transferCoins(ctx, me(req), { ...input, address: req.ip });
+    if (!result.ok) {
+      if (result.reason !== 'fields') throw fieldError(result.field, refusalWords(ctx, result));
+      const errors = new FieldErrors();
+      for (const p of result.problems) errors.add(p.field, refusalWords(ctx, p));
+      throw new ValidationError(errors.toMap());
+    }
     return ok(MESSAGES.transferred);
   });
 
