@@ -119,49 +119,35 @@ export const PAYS_FROM_STAKING = 'This stake is paid from your staking wallet.';
 const BalancePanel = observer(function BalancePanel({ c }: { c: StakingCreateController }) {
   const b = c.balances;
   if (!b) return null;
-  const coin = AppConfig.getCoinName;
   // The wallet the backend will charge: the deposit wallet when it holds the whole USDT amount,
   // else the staking wallet in coin.
-  if (c.paysFromDeposit) {
-    return (
-      <View style={[boxContain(), styles.balance]} testID="stake_create.balance">
-        <View style={{ flex: 1 }}>
-          <CustomText text="Deposit Wallet Balance" fontSize={14} textColor={colors.black60} />
-          <CustomText
-            text={PAYS_FROM_DEPOSIT}
-            fontSize={12}
-            textColor={colors.black60}
-            testID="stake_create.balance.payer"
-          />
-        </View>
-        <View style={styles.greenPill}>
-          <CustomText
-            text={`${AppUtils.floorValue(b.depositWalletBalance)} USDT`}
-            fontFamily="Bold"
-            fontSize={14}
-            textColor={colors.white}
-            testID="stake_create.balance.coins"
-          />
-        </View>
-      </View>
-    );
-  }
-  const dollars =
-    b.coinLivePrice === undefined
+  const fromDeposit = c.paysFromDeposit;
+  const dollars = fromDeposit
+    ? null
+    : b.coinLivePrice === undefined
       ? '(USDT --)'
       : `(USDT ${AppUtils.floorValue(b.stakingWalletBalanceInDollar)})`;
+  const pill = fromDeposit
+    ? `${AppUtils.floorValue(b.depositWalletBalance)} USDT`
+    : `${AppUtils.floorValue(b.stakingWalletBalance)} ${AppConfig.getCoinName}`;
   return (
     <View style={[boxContain(), styles.balance]} testID="stake_create.balance">
       <View style={{ flex: 1 }}>
-        <CustomText text="Staking Wallet Balance" fontSize={14} textColor={colors.black60} />
         <CustomText
-          text={dollars}
-          fontFamily="Bold"
-          fontSize={15}
-          testID="stake_create.balance.dollars"
+          text={fromDeposit ? 'Deposit Wallet Balance' : 'Staking Wallet Balance'}
+          fontSize={14}
+          textColor={colors.black60}
         />
+        {dollars !== null && (
+          <CustomText
+            text={dollars}
+            fontFamily="Bold"
+            fontSize={15}
+            testID="stake_create.balance.dollars"
+          />
+        )}
         <CustomText
-          text={PAYS_FROM_STAKING}
+          text={fromDeposit ? PAYS_FROM_DEPOSIT : PAYS_FROM_STAKING}
           fontSize={12}
           textColor={colors.black60}
           testID="stake_create.balance.payer"
@@ -169,7 +155,7 @@ const BalancePanel = observer(function BalancePanel({ c }: { c: StakingCreateCon
       </View>
       <View style={styles.greenPill}>
         <CustomText
-          text={`${AppUtils.floorValue(b.stakingWalletBalance)} ${coin}`}
+          text={pill}
           fontFamily="Bold"
           fontSize={14}
           textColor={colors.white}
