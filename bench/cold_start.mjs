@@ -11,18 +11,7 @@
 // in the machine's load falls on both. The machine is often shared: each figure comes with its
 // spread (the middle half of the loads, p25–p75), and the ratio also as the middle half of the
 // ratios of the rounds (each round one load of each).
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync } from 'node:zlib';
@@ -30,7 +19,7 @@ import { brotliCompressSync } from 'node:zlib';
 import { findChromium, launchChromium, newPhoneContext } from '../e2e/lib/browser.mjs';
 import { Service } from '../e2e/lib/server.mjs';
 import { withTimeout } from '../e2e/lib/wait.mjs';
-import { compressDir } from '../scripts/compress-web.mjs';
+import { bareWebExport } from './lib/bare_export.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.COLD_START_RUNS || 15);
@@ -38,7 +27,6 @@ const SLOW_RUNS = Number(process.env.COLD_START_SLOW_RUNS || 9);
 // The slowed CPU magnifies every hiccup of a busy machine: more loads there.
 const CPU_RUNS = Number(process.env.COLD_START_CPU_RUNS || 25);
 const HELLO_BASE = 'hello-world';
-const HELLO_DIR = join(ROOT, 'bench', '.hello-world');
 
 const CONDITIONS = [
   { name: 'loopback', runs: RUNS },
@@ -69,69 +57,26 @@ function spread(values, digits = 0) {
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function versionOf(pkg) {
-  return JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')).version;
-}
+/** The bare hello world: one text on a view. */
+const HELLO_INDEX = [
+  "import { registerRootComponent } from 'expo';",
+  "import { createElement } from 'react';",
+  "import { Text, View } from 'react-native';",
+  'function App() {',
+  "  return createElement(View, null, createElement(Text, { testID: 'hello' }, 'Hello, world!'));",
+  '}',
+  'registerRootComponent(App);',
+  '',
+].join('\n');
 
 /** Builds the bare hello-world export once per set of installed versions; returns its dist. */
 function helloWorldBuild() {
-  const versions = ['expo', 'react', 'react-dom', 'react-native-web']
-    .map((p) => `${p}@${versionOf(p)}`)
-    .join(' ');
-  const dist = join(HELLO_DIR, 'dist');
-  const stamp = join(HELLO_DIR, 'versions.txt');
-  if (existsSync(join(dist, 'index.html')) && existsSync(stamp)) {
-    if (readFileSync(stamp, 'utf8') === versions) return { dist, versions, built: false };
-  }
-  rmSync(HELLO_DIR, { recursive: true, force: true });
-  mkdirSync(HELLO_DIR, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'hello-world', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'hello',
-        slug: 'hello',
-        platforms: ['web'],
-        web: { output: 'single' },
-        experiments: { baseUrl: `/${HELLO_BASE}` },
-      },
-    }),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import { createElement } from 'react';",
-      "import { Text, View } from 'react-native';",
-      'function App() {',
-      "  return createElement(View, null, createElement(Text, { testID: 'hello' }, 'Hello, world!'));",
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-    // The project's own node_modules, outside this folder, are what it builds with.
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      "const path = require('path');",
-      `const root = ${JSON.stringify(ROOT)};`,
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [root];',
-      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(HELLO_DIR, name), text);
-  symlinkSync(join(ROOT, 'node_modules'), join(HELLO_DIR, 'node_modules'));
-  console.log(`building the bare hello-world export (${versions}) …`);
-  const run = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: HELLO_DIR, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (run.status !== 0) {
-    throw new Error(`hello-world export failed: ${(run.stderr || run.stdout).slice(-2000)}`);
-  }
-  compressDir(dist);
-  writeFileSync(stamp, versions);
-  return { dist, versions, built: true };
+  return bareWebExport({
+    name: HELLO_BASE,
+    index: HELLO_INDEX,
+    packages: ['expo', 'react', 'react-dom', 'react-native-web'],
+    what: 'hello-world',
+  });
 }
 
 /** The scripts index.html loads (the launch JS), and every other JS file of the build (lazy). */

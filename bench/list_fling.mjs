@@ -9,17 +9,8 @@
 // it is drawn inside the scroller's frame; rows the list had not drawn when they passed are
 // blanks and do not count. The app's statement asks its pages as it goes (as a member's would);
 // the bare list holds every row from the start. Medians over ROUNDS flings each, taking turns.
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,7 +29,7 @@ import { findChromium, launchChromium, newPhoneContext } from '../e2e/lib/browse
 import { registerMember } from '../e2e/lib/members.mjs';
 import { Service } from '../e2e/lib/server.mjs';
 import { withTimeout } from '../e2e/lib/wait.mjs';
-import { compressDir } from '../scripts/compress-web.mjs';
+import { bareWebExport } from './lib/bare_export.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRIES = 1000;
@@ -46,12 +37,7 @@ const ROUNDS = Number(process.env.FLING_ROUNDS || 5);
 const CPU = Number(process.env.FLING_CPU || 4);
 const TARGET_ROWS = 600;
 const BARE_BASE = 'bare-list';
-const BARE_DIR = join(ROOT, 'bench', '.bare-list');
 const GOAL = 1.3;
-
-function versionOf(pkg) {
-  return JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')).version;
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -113,56 +99,14 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** Builds the bare list export once per set of installed versions; returns its dist. */
+/** Builds the bare FlatList export once per set of installed versions; returns its dist. */
 function bareBuild() {
-  const versions = ['expo', 'react', 'react-dom', 'react-native-web']
-    .map((p) => `${p}@${versionOf(p)}`)
-    .join(' ');
-  const dist = join(BARE_DIR, 'dist');
-  const stamp = join(BARE_DIR, 'versions.txt');
-  const stamped = `${versions}\n${BARE_APP}`;
-  if (existsSync(join(dist, 'index.html')) && existsSync(stamp)) {
-    if (readFileSync(stamp, 'utf8') === stamped) return { dist, versions };
-  }
-  rmSync(BARE_DIR, { recursive: true, force: true });
-  mkdirSync(BARE_DIR, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'bare-list', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'bare-list',
-        slug: 'bare-list',
-        platforms: ['web'],
-        web: { output: 'single' },
-        experiments: { baseUrl: `/${BARE_BASE}` },
-      },
-    }),
-    'index.js': BARE_APP,
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      "const path = require('path');",
-      `const root = ${JSON.stringify(ROOT)};`,
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [root];',
-      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(BARE_DIR, name), text);
-  symlinkSync(join(ROOT, 'node_modules'), join(BARE_DIR, 'node_modules'));
-  console.log(`building the bare FlatList export (${versions}) …`);
-  const run = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: BARE_DIR, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (run.status !== 0) {
-    throw new Error(`bare list export failed: ${(run.stderr || run.stdout).slice(-2000)}`);
-  }
-  compressDir(dist);
-  writeFileSync(stamp, stamped);
-  return { dist, versions };
+  return bareWebExport({
+    name: BARE_BASE,
+    index: BARE_APP,
+    packages: ['expo', 'react', 'react-dom', 'react-native-web'],
+    what: 'FlatList',
+  });
 }
 
 /** `count` chain deposits of 1 USDT to `address`, a few at a time. */

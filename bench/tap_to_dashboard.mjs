@@ -25,16 +25,7 @@
 // TAP_RUNS rounds of each (15); TAP_PROFILE=file.cpuprofile also writes a JS profile of one more
 // round of the app, from just before the tap to the dashboard drawn (open it in Chromium's
 // Performance panel; a build exported with `--no-minify` keeps the functions' names).
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,14 +34,13 @@ import { byTestId, button, field, fill, startApp, visible } from '../e2e/lib/app
 import { registerMember } from '../e2e/lib/members.mjs';
 import { Service } from '../e2e/lib/server.mjs';
 import { sleep, withTimeout } from '../e2e/lib/wait.mjs';
-import { compressDir } from '../scripts/compress-web.mjs';
+import { bareWebExport } from './lib/bare_export.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.TAP_RUNS || 15);
 const CPU = Number(process.env.TAP_CPU || 4);
 const PROFILE = process.env.TAP_PROFILE || '';
 const BARE_BASE = 'bare-stack';
-const BARE_DIR = join(ROOT, 'bench', '.bare-stack');
 const PACKAGES = [
   'expo',
   'react',
@@ -77,10 +67,6 @@ const median = (values) => quantile(values, 0.5);
 function spread(values, digits = 0) {
   const f = (v) => v.toFixed(digits);
   return `${f(median(values))} (${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))})`;
-}
-
-function versionOf(pkg) {
-  return JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')).version;
 }
 
 // The bare app: a button on the first screen of a native stack; its tap fires the two fetches
@@ -147,55 +133,14 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** Builds the bare stack's web export once per set of installed versions; returns its dist. */
+/** Builds the bare native-stack export once per set of installed versions; returns its dist. */
 function bareStackBuild() {
-  const versions = PACKAGES.map((p) => `${p}@${versionOf(p)}`).join(' ');
-  const dist = join(BARE_DIR, 'dist');
-  const stamp = join(BARE_DIR, 'versions.txt');
-  const source = versions + '\n' + BARE_INDEX;
-  if (existsSync(join(dist, 'index.html')) && existsSync(stamp)) {
-    if (readFileSync(stamp, 'utf8') === source) return { dist, versions };
-  }
-  rmSync(BARE_DIR, { recursive: true, force: true });
-  mkdirSync(BARE_DIR, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'bare-stack', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'bare',
-        slug: 'bare',
-        platforms: ['web'],
-        web: { output: 'single' },
-        experiments: { baseUrl: `/${BARE_BASE}` },
-      },
-    }),
-    'index.js': BARE_INDEX,
-    // The project's own node_modules, outside this folder, are what it builds with.
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      "const path = require('path');",
-      `const root = ${JSON.stringify(ROOT)};`,
-      'const config = getDefaultConfig(__dirname);',
-      'config.watchFolders = [root];',
-      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(BARE_DIR, name), text);
-  symlinkSync(join(ROOT, 'node_modules'), join(BARE_DIR, 'node_modules'));
-  console.log(`building the bare native-stack export (${versions}) …`);
-  const run = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: BARE_DIR, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
-  );
-  if (run.status !== 0) {
-    throw new Error(`bare stack export failed: ${(run.stderr || run.stdout).slice(-2000)}`);
-  }
-  compressDir(dist);
-  writeFileSync(stamp, source);
-  return { dist, versions };
+  return bareWebExport({
+    name: BARE_BASE,
+    index: BARE_INDEX,
+    packages: PACKAGES,
+    what: 'native-stack',
+  });
 }
 
 // In the page, before any of its scripts: once armed, the pointer down starts the clock, and
